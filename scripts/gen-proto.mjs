@@ -1,0 +1,95 @@
+// Generates the TypeScript codecs from proto/ with buf + ts-proto and applies
+// the three checked patches our wire rules need:
+//  - Timestamps before 1970 are written with floored seconds and non-negative nanos;
+//  - a Timestamp read back floors to the earlier millisecond;
+//  - every 64-bit field is checked as a strict decimal text before it is written.
+// A patch whose target text is not found fails the build, so a generator
+// upgrade that changes the output is noticed instead of silently shipping.
+import { execFileSync } from "node:child_process";
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join, relative, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const outDir = join(root, "proto", "generated");
+const buf = join(root, "node_modules", ".bin", process.platform === "win32" ? "buf.cmd" : "buf");
+
+function fail(message) {
+  console.error(`gen-proto: ${message}`);
+  process.exit(1);
+}
+
+if (!existsSync(buf)) fail("buf is not installed (run npm ci)");
+rmSync(outDir, { recursive: true, force: true });
+try {
+  execFileSync(buf, ["generate"], { cwd: root, stdio: "inherit" });
+} catch {
+  fail("buf generate failed");
+}
+
+const TO_TIMESTAMP = `function toTimestamp(date: Date): Timestamp {
+  const seconds = Math.trunc(date.getTime() / 1_000).toString();
+  const nanos = (date.getTime() % 1_000) * 1_000_000;
+  return { seconds, nanos };
+}`;
+const TO_TIMESTAMP_FLOORED = `function toTimestamp(date: Date): Timestamp {
+  const millis = date.getTime();
+  if (!Number.isFinite(millis)) {
+    throw new RangeError("invalid date cannot be written as a Timestamp");
+  }
+  const seconds = Math.floor(millis / 1_000);
+  const nanos = (millis - seconds * 1_000) * 1_000_000;
+  return { seconds: seconds.toString(), nanos };
+}`;
+const FROM_TIMESTAMP = `function fromTimestamp(t: Timestamp): Date {
+  let millis = (globalThis.Number(t.seconds) || 0) * 1_000;
+  millis += (t.nanos || 0) / 1_000_000;
+  return new globalThis.Date(millis);
+}`;
+const FROM_TIMESTAMP_FLOORED = `function fromTimestamp(t: Timestamp): Date {
+  let millis = (globalThis.Number(t.seconds) || 0) * 1_000;
+  millis += (t.nanos || 0) / 1_000_000;
+  return new globalThis.Date(Math.floor(millis));
+}`;
+const WRITE_64 = /\.(int64|uint64|sint64|fixed64|sfixed64)\(((?:message\.[A-Za-z0-9_]+)|v)\)/g;
+
+function walk(dir) {
+  const files = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) files.push(...walk(path));
+    else if (name.endsWith(".ts")) files.push(path);
+  }
+  return files;
+}
+
+const checkModule = join(root, "proto", "int64-check");
+let patched64 = 0;
+for (const file of walk(outDir)) {
+  let text = readFileSync(file, "utf8");
+  if (text.includes("function toTimestamp(")) {
+    if (!text.includes(TO_TIMESTAMP) || !text.includes(FROM_TIMESTAMP)) {
+      fail(`${relative(root, file)}: the generated Timestamp conversion is not the expected one; review the patch`);
+    }
+    text = text.replace(TO_TIMESTAMP, TO_TIMESTAMP_FLOORED).replace(FROM_TIMESTAMP, FROM_TIMESTAMP_FLOORED);
+  }
+  const checks = new Set();
+  text = text.replace(WRITE_64, (_all, kind, value) => {
+    patched64++;
+    const check = kind === "uint64" || kind === "fixed64" ? "checkUint64" : "checkInt64";
+    checks.add(check);
+    return `.${kind}(${check}(${value}, ${JSON.stringify(kind)}))`;
+  });
+  if (/\.(int64|uint64|sint64|fixed64|sfixed64)\((?!check)/.test(text.replace(/reader\.\w+64\(\)/g, ""))) {
+    fail(`${relative(root, file)}: a 64-bit write was left unchecked; review the patch`);
+  }
+  if (checks.size > 0) {
+    let spec = relative(dirname(file), checkModule).split(sep).join("/");
+    if (!spec.startsWith(".")) spec = `./${spec}`;
+    const marker = 'import { BinaryReader, BinaryWriter } from "@bufbuild/protobuf/wire";';
+    if (!text.includes(marker)) fail(`${relative(root, file)}: the wire import was not found; review the patch`);
+    text = text.replace(marker, `${marker}\nimport { ${[...checks].sort().join(", ")} } from "${spec}";`);
+  }
+  writeFileSync(file, text);
+}
+console.log(`gen-proto: codecs generated in ${relative(root, outDir)} (${patched64} 64-bit writes checked)`);

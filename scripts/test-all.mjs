@@ -1,0 +1,124 @@
+// `npm test`: type check, lint, then every vitest project (unit, page,
+// integration, e2e). Where the machine has no display or no session bus,
+// starts a private Xvfb with a window manager and a D-Bus session with an
+// unlocked keyring, so the window and secret-store tests run the same
+// everywhere. Ends with one line "N passed, N failed[, N skipped]".
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+const children = [];
+const scratch = mkdtempSync(join(tmpdir(), "porteva-test-"));
+const env = { ...process.env, TZ: process.env.TZ ?? "UTC", LANG: "C.UTF-8" };
+
+function onPath(name) {
+  return spawnSync("sh", ["-c", `command -v ${name}`], { stdio: "ignore" }).status === 0;
+}
+
+function cleanup() {
+  for (const child of children.reverse()) {
+    try {
+      child.kill("SIGTERM");
+    } catch {
+      // already gone
+    }
+  }
+  rmSync(scratch, { recursive: true, force: true });
+}
+process.on("exit", cleanup);
+for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => process.exit(130));
+
+async function startDisplay() {
+  if (env.DISPLAY || !onPath("Xvfb")) return;
+  for (let n = 90; n < 110; n++) {
+    if (existsSync(`/tmp/.X11-unix/X${n}`) || existsSync(`/tmp/.X${n}-lock`)) continue;
+    const xvfb = spawn("Xvfb", [`:${n}`, "-screen", "0", "1600x1200x24", "-nolisten", "tcp"], { stdio: "ignore" });
+    children.push(xvfb);
+    for (let i = 0; i < 50 && !existsSync(`/tmp/.X11-unix/X${n}`); i++) await new Promise((r) => setTimeout(r, 100));
+    env.DISPLAY = `:${n}`;
+    if (onPath("openbox")) {
+      children.push(spawn("openbox", [], { env, stdio: "ignore" }));
+      await new Promise((r) => setTimeout(r, 500));
+    }
+    return;
+  }
+}
+
+async function startSecretStore() {
+  if (env.DBUS_SESSION_BUS_ADDRESS || !onPath("dbus-daemon")) return;
+  const bus = spawn("dbus-daemon", ["--session", "--nofork", "--print-address=1"], { stdio: ["ignore", "pipe", "ignore"] });
+  children.push(bus);
+  const address = await new Promise((resolve) => {
+    let text = "";
+    bus.stdout.on("data", (chunk) => {
+      text += chunk;
+      if (text.includes("\n")) resolve(text.trim());
+    });
+    setTimeout(() => resolve(""), 5000);
+  });
+  if (!address) return;
+  env.DBUS_SESSION_BUS_ADDRESS = address;
+  if (onPath("gnome-keyring-daemon")) {
+    const keyring = spawn("gnome-keyring-daemon", ["--unlock", "--components=secrets", "--foreground"], {
+      env: { ...env, XDG_RUNTIME_DIR: scratch, HOME: env.HOME ?? scratch },
+      stdio: ["pipe", "ignore", "ignore"],
+    });
+    keyring.stdin.end("\n");
+    children.push(keyring);
+    await new Promise((r) => setTimeout(r, 1000));
+  }
+}
+
+function run(command, args) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { env, stdio: "inherit" });
+    child.on("exit", (code) => resolve(code ?? 1));
+  });
+}
+
+await startDisplay();
+await startSecretStore();
+
+let failedSteps = 0;
+for (const [label, args] of [
+  ["type check", ["tsc", "--noEmit", "-p", "tsconfig.json"]],
+  ["lint", ["eslint", "."]],
+]) {
+  console.log(`\n== ${label}`);
+  if ((await run("npx", args)) !== 0) {
+    console.log(`${label} failed`);
+    failedSteps++;
+  }
+}
+
+console.log("\n== tests");
+const report = join(scratch, "vitest.json");
+const extra = process.argv.slice(2);
+const testCode = await run("npx", [
+  "vitest",
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile.json=${report}`,
+  ...extra,
+]);
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+if (existsSync(report)) {
+  const result = JSON.parse(readFileSync(report, "utf8"));
+  passed = result.numPassedTests ?? 0;
+  failed = result.numFailedTests ?? 0;
+  skipped = (result.numPendingTests ?? 0) + (result.numTodoTests ?? 0);
+  // A file that failed to load counts as a failure even though it ran no test.
+  failed += (result.testResults ?? []).filter((f) => f.status === "failed" && f.assertionResults.length === 0).length;
+} else if (testCode !== 0) {
+  failed = 1;
+}
+failed += failedSteps;
+if (testCode !== 0 && failed === 0) failed = 1;
+
+console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}`);
+process.exit(failed > 0 ? 1 : 0);
