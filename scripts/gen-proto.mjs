@@ -2,7 +2,11 @@
 // the three checked patches our wire rules need:
 //  - Timestamps before 1970 are written with floored seconds and non-negative nanos;
 //  - a Timestamp read back floors to the earlier millisecond;
-//  - every 64-bit field is checked as a strict decimal text before it is written.
+//  - every 64-bit field is checked as a strict decimal text before it is written;
+//  - the nesting limit of every decoder is raised from the generator's 100 to
+//    DECODE_DEPTH_LIMIT, so the deep property groups and camera/archive chains
+//    that servers send decode, while an absurdly deep reply still fails as an
+//    ordinary decode error long before the stack runs out.
 // A patch whose target text is not found fails the build, so a generator
 // upgrade that changes the output is noticed instead of silently shipping.
 import { execFileSync } from "node:child_process";
@@ -51,6 +55,9 @@ const FROM_TIMESTAMP_FLOORED = `function fromTimestamp(t: Timestamp): Date {
   millis += (t.nanos || 0) / 1_000_000;
   return new globalThis.Date(Math.floor(millis));
 }`;
+const DECODE_DEPTH_LIMIT = 1000;
+const DECODE_DEPTH_CHECK = "if (previousRecursionDepth >= 100) {";
+const DECODE_BODY = /decode\(input: BinaryReader \| Uint8Array, length\?: number\): [\w.]+ \{/g;
 const WRITE_64 = /\.(int64|uint64|sint64|fixed64|sfixed64)\(((?:message\.[A-Za-z0-9_]+)|v)\)/g;
 
 function walk(dir) {
@@ -65,6 +72,7 @@ function walk(dir) {
 
 const checkModule = join(root, "proto", "int64-check");
 let patched64 = 0;
+let patchedDecoders = 0;
 for (const file of walk(outDir)) {
   let text = readFileSync(file, "utf8");
   if (text.includes("function toTimestamp(")) {
@@ -73,6 +81,12 @@ for (const file of walk(outDir)) {
     }
     text = text.replace(TO_TIMESTAMP, TO_TIMESTAMP_FLOORED).replace(FROM_TIMESTAMP, FROM_TIMESTAMP_FLOORED);
   }
+  const decoders = (text.match(DECODE_BODY) ?? []).length;
+  if (text.split(DECODE_DEPTH_CHECK).length - 1 !== decoders) {
+    fail(`${relative(root, file)}: the generated decode nesting check is not the expected one; review the patch`);
+  }
+  text = text.replaceAll(DECODE_DEPTH_CHECK, `if (previousRecursionDepth >= ${DECODE_DEPTH_LIMIT}) {`);
+  patchedDecoders += decoders;
   const checks = new Set();
   text = text.replace(WRITE_64, (_all, kind, value) => {
     patched64++;
@@ -92,4 +106,8 @@ for (const file of walk(outDir)) {
   }
   writeFileSync(file, text);
 }
-console.log(`gen-proto: codecs generated in ${relative(root, outDir)} (${patched64} 64-bit writes checked)`);
+if (patchedDecoders === 0) fail("no generated decoder was found; review the nesting patch");
+console.log(
+  `gen-proto: codecs generated in ${relative(root, outDir)} (${patched64} 64-bit writes checked, ` +
+    `${patchedDecoders} decoders nest up to ${DECODE_DEPTH_LIMIT} levels)`,
+);
