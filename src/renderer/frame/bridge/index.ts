@@ -1,0 +1,2 @@
+export { bridgeApi, desktopApi, pageEnv, pagePaths } from "./globals";
+export type * from "./types";

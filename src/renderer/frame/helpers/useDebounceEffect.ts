@@ -1,0 +1,17 @@
+import { useEffect, type DependencyList } from "react";
+
+/**
+ * Calls `effect` with the watched values once they have stayed unchanged for `delayMs`
+ * (also after mount); a change restarts the wait and unmounting cancels it.
+ */
+export function useDebounceEffect<T extends DependencyList>(
+  effect: (...values: T) => void,
+  delayMs: number,
+  deps: T,
+): void {
+  useEffect(() => {
+    const timer = setTimeout(() => effect(...deps), delayMs);
+    return () => clearTimeout(timer);
+    // Only the watched values restart the wait; the latest effect is the one called.
+  }, deps);
+}

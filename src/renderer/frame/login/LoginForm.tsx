@@ -1,0 +1,283 @@
+import DarkModeIcon from "@mui/icons-material/DarkMode";
+import LightModeIcon from "@mui/icons-material/LightMode";
+import VisibilityIcon from "@mui/icons-material/Visibility";
+import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
+import {
+  Box,
+  Button,
+  FormControl,
+  FormControlLabel,
+  IconButton,
+  InputAdornment,
+  InputLabel,
+  LinearProgress,
+  MenuItem,
+  Paper,
+  Select,
+  Stack,
+  Switch,
+  TextField,
+  Tooltip,
+  Typography,
+} from "@mui/material";
+import { useEffect, useRef, useState, type FormEvent } from "react";
+import { DEFAULT_LANGUAGE, getLanguageCode, getLanguagesForRegion } from "../../../../i18n";
+import { packageRecord } from "../../../../shared/package-record";
+import { Api } from "../api/Api";
+import { failureText } from "../api/request";
+import { bridgeApi } from "../bridge/globals";
+import { useTranslations } from "../i18n";
+import { readZoomFactor, storeSignedInUser, writeZoomFactor, ZOOM_FACTORS } from "./loginStorage";
+
+export interface LoginFormProps {
+  lang: string;
+  isDarkMode: boolean;
+  onThemeToggle: () => void;
+  onSuccess: () => void;
+  onLangChange: (code: string) => void;
+  onZoomFactorChange: (factor: number) => void;
+}
+
+type RequiredField = "host" | "login";
+
+const OFFERED_LANGUAGES = getLanguagesForRegion(packageRecord.region);
+
+/** The first screen of every run: the saved connection settings, the window's options and sign-in. */
+export function LoginForm({
+  lang,
+  isDarkMode,
+  onThemeToggle,
+  onSuccess,
+  onLangChange,
+  onZoomFactorChange,
+}: LoginFormProps) {
+  const t = useTranslations();
+  const [host, setHost] = useState("");
+  const [login, setLogin] = useState("");
+  const [password, setPassword] = useState("");
+  const [savePass, setSavePass] = useState(false);
+  const [alwaysOnTop, setAlwaysOnTop] = useState(false);
+  const [grpcCrt, setGrpcCrt] = useState("");
+  const [showPassword, setShowPassword] = useState(false);
+  const [zoomFactor, setZoomFactor] = useState(1);
+  const [message, setMessage] = useState("");
+  const [busy, setBusy] = useState(true);
+  const [, setFirstLoad] = useState(true);
+  const [missing, setMissing] = useState<RequiredField | undefined>();
+  const signingIn = useRef(false);
+  const fieldRefs = { host: useRef<HTMLInputElement>(null), login: useRef<HTMLInputElement>(null) };
+
+  // The page's callbacks are read once, at the load; later changes of them do not reload.
+  const loadCallbacks = useRef({ onLangChange, onZoomFactorChange });
+
+  useEffect(() => {
+    let mounted = true;
+    const { onLangChange: applyLanguage, onZoomFactorChange: applyZoom } = loadCallbacks.current;
+    Api.GetAlwaysOnTop()
+      .then((flag) => mounted && setAlwaysOnTop(flag === true))
+      .catch((error: unknown) => console.error("Failed to read always on top:", error));
+    void (async () => {
+      try {
+        const settings = await Api.GetLoginSettings();
+        if (!mounted) return;
+        setHost(settings?.host ?? "");
+        setLogin(settings?.login ?? "");
+        setPassword(settings?.password ?? "");
+        setSavePass(settings?.savePass === true);
+        setGrpcCrt(settings?.grpcCrt ?? "");
+        const saved = getLanguageCode(settings?.lang);
+        applyLanguage(OFFERED_LANGUAGES.some((entry) => entry.code === saved) ? saved : DEFAULT_LANGUAGE);
+        const factor = readZoomFactor();
+        setZoomFactor(factor);
+        applyZoom(factor);
+      } finally {
+        if (mounted) {
+          setBusy(false);
+          setFirstLoad(false);
+        }
+      }
+    })();
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  async function signIn(event: FormEvent) {
+    event.preventDefault();
+    if (signingIn.current || busy) return;
+    const empty: RequiredField | undefined = !host ? "host" : !login ? "login" : undefined;
+    setMissing(empty);
+    if (empty) {
+      fieldRefs[empty].current?.focus();
+      return;
+    }
+    signingIn.current = true;
+    setBusy(true);
+    setMessage(t.loading);
+    try {
+      const reply = await Api.Authenticate({ host, login, password, savePass, lang, grpcCrt });
+      if (reply.success) {
+        storeSignedInUser(host, login);
+        onSuccess();
+        return;
+      }
+      setMessage(`${t.error} : ${reply.error}`);
+    } catch (failure) {
+      setMessage(`${t.error}: ${failureText(failure)}`);
+    } finally {
+      signingIn.current = false;
+      setBusy(false);
+    }
+  }
+
+  function toggleAlwaysOnTop(on: boolean) {
+    setAlwaysOnTop(on);
+    Api.ToggleAlwaysOnTop(on);
+  }
+
+  function selectCertificate() {
+    Promise.resolve()
+      .then(() => bridgeApi().selectCertificate(lang))
+      .then((reply) => {
+        if (reply?.filePath) setGrpcCrt(reply.filePath);
+      })
+      .catch((error: unknown) => console.error("Error selecting certificate:", error));
+  }
+
+  function pickZoomFactor(factor: number) {
+    onZoomFactorChange(factor);
+    setZoomFactor(factor);
+    try {
+      writeZoomFactor(factor);
+    } catch (error) {
+      console.error("Failed to store zoom factor:", error);
+    }
+  }
+
+  const requiredError = (field: RequiredField) => missing === field && !(field === "host" ? host : login);
+
+  return (
+    <Paper className="login-form" component="form" noValidate onSubmit={signIn} sx={{ p: 3, position: "relative" }}>
+      {busy && <LinearProgress sx={{ position: "absolute", top: 0, left: 0, right: 0, borderRadius: "8px 8px 0 0" }} />}
+      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 1, mb: 2 }}>
+        <Typography variant="h5" component="h1">
+          {t.login}
+        </Typography>
+        <Tooltip title={isDarkMode ? "Switch to light mode" : "Switch to dark mode"}>
+          <IconButton onClick={onThemeToggle} aria-label={isDarkMode ? "Switch to light mode" : "Switch to dark mode"}>
+            {isDarkMode ? <LightModeIcon /> : <DarkModeIcon />}
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Stack spacing={2}>
+        <TextField
+          label={t.host}
+          required
+          fullWidth
+          value={host}
+          onChange={(e) => setHost(e.target.value)}
+          error={requiredError("host")}
+          inputRef={fieldRefs.host}
+          slotProps={{ htmlInput: { "data-testid": "login-host" } }}
+        />
+        <TextField
+          label={t.username}
+          required
+          fullWidth
+          value={login}
+          onChange={(e) => setLogin(e.target.value)}
+          error={requiredError("login")}
+          inputRef={fieldRefs.login}
+          slotProps={{ htmlInput: { "data-testid": "login-username" } }}
+        />
+        <TextField
+          label={t.password}
+          fullWidth
+          type={showPassword ? "text" : "password"}
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+          slotProps={{
+            htmlInput: { "data-testid": "login-password" },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label="toggle password visibility"
+                    onClick={() => setShowPassword((shown) => !shown)}
+                    onMouseDown={(e) => e.preventDefault()}
+                    edge="end"
+                  >
+                    {showPassword ? <VisibilityOffIcon /> : <VisibilityIcon />}
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: 2 }}>
+          <FormControlLabel
+            control={<Switch checked={savePass} onChange={(e) => setSavePass(e.target.checked)} />}
+            label={t.savePass}
+          />
+          <FormControlLabel
+            control={<Switch checked={alwaysOnTop} onChange={(e) => toggleAlwaysOnTop(e.target.checked)} />}
+            label={t.alwaysOnTop}
+          />
+        </Box>
+        <Box sx={{ display: "flex", alignItems: "flex-end", gap: 1 }}>
+          <TextField
+            label={t.certificatePath}
+            placeholder={t.cert_select_palceholder}
+            fullWidth
+            value={grpcCrt}
+            onChange={(e) => setGrpcCrt(e.target.value)}
+            slotProps={{ htmlInput: { "data-testid": "login-certificate" } }}
+          />
+          <Button variant="outlined" onClick={selectCertificate} sx={{ flexShrink: 0, height: "2.5rem" }}>
+            {t.selectCertificate}
+          </Button>
+        </Box>
+        <Button type="submit" variant="contained" size="large" disabled={busy} data-testid="login-submit">
+          {t.loginButton}
+        </Button>
+        <Box sx={{ display: "flex", gap: 2 }}>
+          <FormControl fullWidth>
+            <InputLabel id="login-language-label">Language</InputLabel>
+            <Select
+              labelId="login-language-label"
+              label="Language"
+              value={lang}
+              onChange={(e) => onLangChange(e.target.value)}
+              data-testid="login-language"
+            >
+              {OFFERED_LANGUAGES.map((entry) => (
+                <MenuItem key={entry.code} value={entry.code}>
+                  {entry.label}
+                </MenuItem>
+              ))}
+            </Select>
+          </FormControl>
+          <FormControl fullWidth>
+            <InputLabel id="login-zoom-label">{t.zoom_factor}</InputLabel>
+            <Select
+              labelId="login-zoom-label"
+              label={t.zoom_factor}
+              value={zoomFactor}
+              onChange={(e) => pickZoomFactor(Number(e.target.value))}
+              data-testid="login-zoom"
+            >
+              {ZOOM_FACTORS.map((factor) => (
+                <MenuItem key={factor} value={factor}>
+                  {factor}
+                </MenuItem>
+              ))}
+            </Select>
+          </FormControl>
+        </Box>
+        <Typography id="login-message" role="status" sx={{ minHeight: "1.5rem" }}>
+          {message}
+        </Typography>
+      </Stack>
+    </Paper>
+  );
+}
