@@ -1,0 +1,14 @@
+// Runs one benchmark by name: `npm run bench -- <name> [options]`.
+export {};
+
+const benches: Record<string, () => Promise<{ run(args: string[]): Promise<void> }>> = {
+  codecs: () => import("./codecs"),
+};
+
+const [benchName, ...args] = process.argv.slice(2);
+const load = benchName ? benches[benchName] : undefined;
+if (!load) {
+  console.error(`usage: npm run bench -- <${Object.keys(benches).join("|")}> [options]`);
+  process.exit(2);
+}
+await (await load()).run(args);
