@@ -47,7 +47,9 @@ async function startDisplay() {
 
 async function startSecretStore() {
   if (env.DBUS_SESSION_BUS_ADDRESS || !onPath("dbus-daemon")) return;
-  const bus = spawn("dbus-daemon", ["--session", "--nofork", "--print-address=1"], { stdio: ["ignore", "pipe", "ignore"] });
+  const bus = spawn("dbus-daemon", ["--session", "--nofork", "--print-address=1"], {
+    stdio: ["ignore", "pipe", "ignore"],
+  });
   children.push(bus);
   const address = await new Promise((resolve) => {
     let text = "";
@@ -60,13 +62,29 @@ async function startSecretStore() {
   if (!address) return;
   env.DBUS_SESSION_BUS_ADDRESS = address;
   if (onPath("gnome-keyring-daemon")) {
+    // A throwaway keyring in the scratch folder: the user's own keyring, which may
+    // have another password, is neither unlocked nor touched.
     const keyring = spawn("gnome-keyring-daemon", ["--unlock", "--components=secrets", "--foreground"], {
-      env: { ...env, XDG_RUNTIME_DIR: scratch, HOME: env.HOME ?? scratch },
+      env: { ...env, XDG_RUNTIME_DIR: scratch, XDG_DATA_HOME: join(scratch, "data"), HOME: scratch },
       stdio: ["pipe", "ignore", "ignore"],
     });
     keyring.stdin.end("\n");
     children.push(keyring);
-    await new Promise((r) => setTimeout(r, 1000));
+    await waitForBusName("org.freedesktop.secrets");
+  }
+}
+
+// Waits until a name is owned on the session bus (not merely activatable), for at most 5 s.
+async function waitForBusName(name) {
+  if (!onPath("dbus-send")) return new Promise((r) => setTimeout(r, 1000));
+  const ask = ["--session", "--print-reply", "--dest=org.freedesktop.DBus", "/org/freedesktop/DBus"];
+  for (let i = 0; i < 50; i++) {
+    const reply = spawnSync("dbus-send", [...ask, "org.freedesktop.DBus.NameHasOwner", `string:${name}`], {
+      env,
+      encoding: "utf8",
+    });
+    if (reply.stdout?.includes("boolean true")) return;
+    await new Promise((r) => setTimeout(r, 100));
   }
 }
 
