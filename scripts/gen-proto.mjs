@@ -6,7 +6,11 @@
 //  - the nesting limit of every decoder is raised from the generator's 100 to
 //    DECODE_DEPTH_LIMIT, so the deep property groups and camera/archive chains
 //    that servers send decode, while an absurdly deep reply still fails as an
-//    ordinary decode error long before the stack runs out.
+//    ordinary decode error long before the stack runs out;
+//  - a nested message whose last field runs past the message's own length fails
+//    the decode (the generator would read on into the enclosing message), and one
+//    that stops early at a tag 0 or a stray end-group leaves the reader at its end,
+//    so the enclosing message goes on after it instead of inside it.
 // A patch whose target text is not found fails the build, so a generator
 // upgrade that changes the output is noticed instead of silently shipping.
 import { execFileSync } from "node:child_process";
@@ -58,6 +62,18 @@ const FROM_TIMESTAMP_FLOORED = `function fromTimestamp(t: Timestamp): Date {
 const DECODE_DEPTH_LIMIT = 1000;
 const DECODE_DEPTH_CHECK = "if (previousRecursionDepth >= 100) {";
 const DECODE_BODY = /decode\(input: BinaryReader \| Uint8Array, length\?: number\): [\w.]+ \{/g;
+const DECODE_END = `        reader.skip(tag & 7);
+      }
+      return message;
+    } finally {`;
+const DECODE_END_BOUNDED = `        reader.skip(tag & 7);
+      }
+      if (reader.pos > end) {
+        throw new globalThis.RangeError("a field runs past the end of its message");
+      }
+      reader.pos = end;
+      return message;
+    } finally {`;
 const WRITE_64 = /\.(int64|uint64|sint64|fixed64|sfixed64)\(((?:message\.[A-Za-z0-9_]+)|v)\)/g;
 
 function walk(dir) {
@@ -86,6 +102,10 @@ for (const file of walk(outDir)) {
     fail(`${relative(root, file)}: the generated decode nesting check is not the expected one; review the patch`);
   }
   text = text.replaceAll(DECODE_DEPTH_CHECK, `if (previousRecursionDepth >= ${DECODE_DEPTH_LIMIT}) {`);
+  if (text.split(DECODE_END).length - 1 !== decoders) {
+    fail(`${relative(root, file)}: the generated end of a decoder is not the expected one; review the patch`);
+  }
+  text = text.replaceAll(DECODE_END, DECODE_END_BOUNDED);
   patchedDecoders += decoders;
   const checks = new Set();
   text = text.replace(WRITE_64, (_all, kind, value) => {

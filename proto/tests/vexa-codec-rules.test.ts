@@ -26,7 +26,7 @@ import * as regions from "../generated/vexa.qv/regions";
 import * as regionsService from "../generated/vexa.qv/regions_service";
 import * as schedules from "../generated/vexa.qv/schedules";
 import * as timezonesService from "../generated/vexa.qv/timezones_service";
-import { GetPeopleExRequest } from "../generated/vexa.qv/people_service";
+import { GetPeopleExRequest, GetPeopleResponse, ListPeopleResponse } from "../generated/vexa.qv/people_service";
 import { GetDepartmentsResponse } from "../generated/vexa.qv/departments_service";
 import { IdentifierFieldsInclude } from "../generated/vexa.qv/identifiers_service";
 import { NumericConstraint, PageToken } from "../generated/vexa.qv/query";
@@ -213,6 +213,12 @@ describe("reading", () => {
     ["a known number with another wire type (fixed32)", PageToken, "0d 01 00 00 00 10 07", { pageOffset: 7 }],
     ["a known number with another wire type (length-delimited)", PageToken, "0a 01 78 10 07", { pageOffset: 7 }],
     ["a tag of 0 ends the message", PageToken, "08 05 00 10 07", { pageSize: 5 }],
+    [
+      "a tag of 0 ends only the nested message it stands in",
+      ListPeopleResponse,
+      "12 04 00 0a 01 78 0a 02 18 05",
+      { people: [{}], token: { size: 5 } },
+    ],
     ["a singular field twice: the second wins", PageToken, "08 01 08 02", { pageSize: 2 }],
     ["a repeated field twice: both kept", GetPeopleExRequest, "0a 01 61 0a 01 62", { ids: ["a", "b"] }],
     [
@@ -228,6 +234,11 @@ describe("reading", () => {
   it("tells an absent wrapper from a present empty one", () => {
     expect(PropertyDescriptor.decode(new Uint8Array()).name).toBeUndefined();
     expect(PropertyDescriptor.decode(bytes("12 00")).name).toBe("");
+  });
+
+  it("fails on a field that runs past the end of its nested message", () => {
+    // The person is 3 bytes long, but its id claims 5.
+    expect(() => GetPeopleResponse.decode(bytes("12 03 0a 05 61 62 63 64 65"))).toThrow(/runs past the end/);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { bytes } from "./wire";
 const malformedReplies: Record<string, string> = {
   "past the end": "12 05 0a",
   "wire type 7": "0f",
+  "a field past the end of the nested person": "12 03 0a 05 61 62 63 64 65",
 };
 
 let server: Server;
