@@ -46,7 +46,15 @@ export interface SubscriptionEntry {
   readonly arity: 0 | 1 | 2;
 }
 
-export type BridgeEntry = RequestEntry | OneWayEntry | SubscriptionEntry;
+/** A synchronous query: the page's call blocks until the host answers, and returns the answer itself. */
+export interface SyncEntry {
+  readonly kind: "sync";
+  readonly fn: string;
+  readonly object: BridgeObject;
+  readonly channel: string;
+}
+
+export type BridgeEntry = RequestEntry | OneWayEntry | SubscriptionEntry | SyncEntry;
 
 export function request(
   fn: string,
@@ -64,4 +72,8 @@ export function oneWay(fn: string, channel: string, object: BridgeObject = "api"
 
 export function subscription(fn: string, event: string, arity: 0 | 1 | 2 = 1): SubscriptionEntry {
   return { kind: "subscription", fn, object: "api", event, arity };
+}
+
+export function syncQuery(fn: string, channel: string, object: BridgeObject = "api"): SyncEntry {
+  return { kind: "sync", fn, object, channel };
 }

@@ -1,0 +1,74 @@
+// Opens the main window: saved bounds (else 900 x 900), always on top and
+// maximised as saved, the program's title, and the close question.
+
+import { join } from "node:path";
+import type { Logger } from "../log/logger";
+import { userDataFolder } from "../platform/folders";
+import { DEFAULT_WINDOW_STATE } from "../settings/defaults";
+import { launchShell, type BridgeCore, type Dialogs, type Shell } from "../shell";
+import { attachWindowStatePersistence } from "./close-confirmation";
+import { CONTENT_SECURITY_POLICY } from "./content-security-policy";
+import type { HostState } from "./host-state";
+
+export interface MainWindowDeps {
+  readonly state: HostState;
+  readonly bridge: BridgeCore;
+  readonly dialogs: Dialogs;
+  readonly log: Logger;
+  readonly rendererDir: string;
+  readonly entry?: string;
+  readonly headless?: boolean;
+  readonly browserPath?: string;
+  readonly pageEnv: Readonly<Record<string, unknown>>;
+}
+
+/** Where the browser keeps its own profile: in the program's user-data folder. */
+export function browserProfileFolder(): string {
+  return join(userDataFolder(), "browser-profile");
+}
+
+export async function createMainWindow(deps: MainWindowDeps): Promise<Shell> {
+  const { state, log } = deps;
+  log.info("Creating main application window");
+  if (!state.hasRepository()) {
+    state.getRepository();
+    log.info("Configuration repository initialized");
+  }
+  const repository = state.getRepository();
+  const saved = await repository.getWindowState().catch(() => undefined);
+
+  const shell = await launchShell({
+    bridge: deps.bridge,
+    rendererDir: deps.rendererDir,
+    entry: deps.entry,
+    profileDir: browserProfileFolder(),
+    placement: {
+      width: saved?.width ?? DEFAULT_WINDOW_STATE.width,
+      height: saved?.height ?? DEFAULT_WINDOW_STATE.height,
+      x: saved?.x,
+      y: saved?.y,
+    },
+    alwaysOnTop: saved?.isAlwaysOnTop ?? false,
+    contentSecurityPolicy: CONTENT_SECURITY_POLICY,
+    pageEnv: deps.pageEnv,
+    headless: deps.headless,
+    browserPath: deps.browserPath,
+    log,
+  });
+  const window = shell.window;
+  state.mainWindow = window;
+  window.setTitle(state.buildWindowTitle());
+
+  // The page may not set the window's title.
+  window.onPageTitleChange((attempted) => {
+    console.log(`Attempt to change window title to: ${attempted}. Restore correct title.`);
+    window.setTitle(state.buildWindowTitle());
+  });
+
+  window.load().catch((error) => log.debug("The window page did not load:", error));
+  log.info("Main window created and URL loaded");
+
+  if (saved?.isMaximized) await window.maximize();
+  attachWindowStatePersistence(window, repository, { dialogs: deps.dialogs, log });
+  return shell;
+}

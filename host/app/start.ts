@@ -1,0 +1,137 @@
+// The host's start-up, in order: the logger, the installer-event check, the
+// lifecycle handlers, the request handlers (before any window exists), then
+// the main window. The entry file runs it with the real desktop; the e2e
+// harness runs it with scripted dialogs and a headless browser.
+
+import { join } from "node:path";
+import { BRIDGE_ENTRIES } from "../../shared/bridge/channels";
+import { registerRequestHandlers } from "../channels";
+import { flushLogs, initLogger, logger, type InitLoggerOptions } from "../log/logger";
+import { applicationFolder } from "../platform/folders";
+import {
+  createBridgeHost,
+  createDesktopDialogs,
+  currentPlatform,
+  type BridgeHost,
+  type Dialogs,
+  type Platform,
+  type Shell,
+} from "../shell";
+import { HostState } from "./host-state";
+import { createMainWindow } from "./main-window";
+
+export interface HostOptions {
+  readonly argv?: readonly string[];
+  readonly env?: NodeJS.ProcessEnv;
+  /** The system dialogs; the desktop's own by default. */
+  readonly dialogs?: Dialogs;
+  readonly platform?: Platform;
+  readonly headless?: boolean;
+  readonly browserPath?: string;
+  /** The built window page; dist/renderer in the application's folder by default. */
+  readonly rendererDir?: string;
+  readonly entry?: string;
+  readonly logger?: InitLoggerOptions;
+  /** Ends the process once the host has quit; process.exit by default. */
+  readonly exit?: (code: number) => void;
+}
+
+export interface RunningHost {
+  readonly state: HostState;
+  readonly bridge: BridgeHost;
+  readonly dialogs: Dialogs;
+  /** Resolves with the shell once the main window exists. */
+  readonly ready: Promise<Shell>;
+  /** The current shell, while a window exists. */
+  shell(): Shell | undefined;
+  /** Flushes the log and the state files, ends the browser and then the process. */
+  quit(code?: number): Promise<void>;
+  /** Resolves when the host has quit. */
+  readonly quitted: Promise<void>;
+}
+
+/** The page's `env`: the report switch is on only for the exact text "1". */
+export function pageEnvironment(env: NodeJS.ProcessEnv): Record<string, unknown> {
+  return { USE_HTTP_REPORTS: env.USE_HTTP_REPORTS === "1" };
+}
+
+export function startHost(options: HostOptions = {}): RunningHost {
+  const log = logger;
+  initLogger(options.logger);
+
+  const env = options.env ?? process.env;
+  const platform = options.platform ?? currentPlatform();
+  const exit = options.exit ?? ((code: number) => process.exit(code));
+  const state = new HostState();
+  let currentShell: Shell | undefined;
+
+  const dialogs = options.dialogs ?? createDesktopDialogs({ parent: () => state.liveWindow(), env, log });
+
+  let quitting: Promise<void> | undefined;
+  let markQuitted!: () => void;
+  const quitted = new Promise<void>((resolve) => (markQuitted = resolve));
+  const quit = (code = 0): Promise<void> => {
+    quitting ??= (async () => {
+      await flushLogs();
+      await currentShell?.close();
+      markQuitted();
+      exit(code);
+    })();
+    return quitting;
+  };
+
+  const bridge = createBridgeHost({ entries: BRIDGE_ENTRIES, log });
+
+  const openWindow = async (): Promise<Shell> => {
+    const shell = await createMainWindow({
+      state,
+      bridge,
+      dialogs,
+      log,
+      rendererDir: options.rendererDir ?? join(applicationFolder(), "dist", "renderer"),
+      entry: options.entry,
+      headless: options.headless,
+      browserPath: options.browserPath,
+      pageEnv: pageEnvironment(env),
+    });
+    currentShell = shell;
+    shell.onAllWindowsClosed(() => {
+      if (state.mainWindow === shell.window) state.mainWindow = undefined;
+      if (platform.quitsWhenAllWindowsClosed) void quit();
+    });
+    return shell;
+  };
+
+  if (platform.startedForInstallerEvent(options.argv ?? process.argv)) {
+    void quit();
+    return {
+      state,
+      bridge,
+      dialogs,
+      ready: new Promise<Shell>(() => undefined),
+      shell: () => undefined,
+      quit,
+      quitted,
+    };
+  }
+
+  platform.onActivate(() => {
+    if (!state.liveWindow()) void openWindow();
+  });
+
+  registerRequestHandlers(bridge, {
+    state,
+    dialogs,
+    log,
+    webviewScriptUrl: () => currentShell?.webviewScriptUrl ?? "",
+  });
+
+  // Ready: the platform has nothing to wait for before the first window.
+  const ready = openWindow();
+  ready.catch((error) => {
+    log.error("The main window could not be opened:", error);
+    void quit(1);
+  });
+
+  return { state, bridge, dialogs, ready, shell: () => currentShell, quit, quitted };
+}

@@ -1,0 +1,143 @@
+import { describe, expect, it, vi } from "vitest";
+import { oneWay, request, subscription, syncQuery } from "../../shared/bridge/registry";
+import { decodeValue, encodeValue } from "../../shared/bridge/value-codec";
+import { createBridgeHost, type PageDelivery } from "./bridge-host";
+import type { ShellLog } from "./log";
+
+const entries = [
+  request("getThing", "get_thing", "own"),
+  request("other", "other", "own"),
+  oneWay("poke", "poke"),
+  subscription("onTick", "tick"),
+  syncQuery("readNow", "read_now"),
+];
+const caller = { url: "https://app.porteva.invalid/index.html", origin: "https://app.porteva.invalid" };
+const quietLog = (): ShellLog & { warn: ReturnType<typeof vi.fn> } =>
+  ({ debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() }) as never;
+
+/** A bridge host with a page attached that records every batch it is sent. */
+function attached() {
+  const log = quietLog();
+  const bridge = createBridgeHost({ entries, log });
+  const batches: PageDelivery[][] = [];
+  bridge.attach((batch) => batches.push(batch));
+  const nextTurn = () => new Promise((r) => setImmediate(r));
+  const call = (id: number, channel: string, ...args: unknown[]) =>
+    bridge.receive(caller, { t: "q", id, c: channel, a: encodeValue(args) });
+  return { bridge, batches, nextTurn, call, log };
+}
+
+describe("bridge host", () => {
+  it("answers a request with the handler's value, by value", async () => {
+    const { bridge, batches, nextTurn, call } = attached();
+    const seen: unknown[] = [];
+    bridge.handle("get_thing", async (who, a, b) => {
+      seen.push(who, a, b);
+      return { when: new Date(7), a };
+    });
+    call(1, "get_thing", new Map([["k", 1]]), undefined);
+    await nextTurn();
+    await nextTurn();
+    expect(seen).toEqual([caller, new Map([["k", 1]]), undefined]);
+    const [reply] = batches.flat();
+    expect(reply).toMatchObject({ t: "r", id: 1, ok: 1 });
+    expect(decodeValue((reply as { v: unknown }).v)).toEqual({ when: new Date(7), a: new Map([["k", 1]]) });
+  });
+
+  it.each([
+    ["an Error", new Error("server down"), new Error("server down")],
+    ["a plain value", { err: { message: "closed", code: 1006 } }, { err: { message: "closed", code: 1006 } }],
+  ])("turns a handler that throws %s into a rejection", async (_name, thrown, expected) => {
+    const { bridge, batches, nextTurn, call } = attached();
+    bridge.handle("get_thing", () => {
+      throw thrown;
+    });
+    call(2, "get_thing");
+    await nextTurn();
+    await nextTurn();
+    const [reply] = batches.flat() as { ok: number; e: unknown }[];
+    expect(reply.ok).toBe(0);
+    expect(decodeValue(reply.e)).toEqual(expected);
+  });
+
+  it("rejects a request on a channel nobody serves, and logs it", async () => {
+    const { batches, nextTurn, call, log } = attached();
+    call(3, "other");
+    await nextTurn();
+    const [reply] = batches.flat() as { e: unknown }[];
+    expect((decodeValue(reply.e) as Error).message).toBe("No handler registered for 'other'");
+    expect(log.warn).toHaveBeenCalled();
+  });
+
+  it("refuses a handler for a channel outside the registry, or a second one", () => {
+    const { bridge } = attached();
+    expect(() => bridge.handle("get_thingg", () => 1)).toThrow(/No bridge request/);
+    bridge.handle("get_thing", () => 1);
+    expect(() => bridge.handle("get_thing", () => 2)).toThrow(/already has a handler/);
+    expect(() => bridge.onMessage("get_thing", () => undefined)).toThrow(/No one-way message/);
+  });
+
+  it("sends the deliveries of one turn as one batch, in order", async () => {
+    const { bridge, batches, nextTurn } = attached();
+    for (let i = 0; i < 5; i++) bridge.notify("tick", i);
+    await nextTurn();
+    bridge.notify("tick", 5);
+    await nextTurn();
+    expect(batches.map((b) => b.map((d) => decodeValue((d as { a: unknown }).a)))).toEqual([
+      [[0], [1], [2], [3], [4]],
+      [[5]],
+    ]);
+  });
+
+  it("drops notifications while no page is attached", async () => {
+    const { bridge, batches, nextTurn } = attached();
+    bridge.attach(null);
+    bridge.notify("tick", 1);
+    await nextTurn();
+    expect(batches).toEqual([]);
+  });
+
+  it("hands one-way messages to every listener until it stops listening; a failing listener hurts no other", () => {
+    const { bridge, log } = attached();
+    const first = vi.fn(() => {
+      throw new Error("boom");
+    });
+    const second = vi.fn();
+    const stopFirst = bridge.onMessage("poke", first);
+    bridge.onMessage("poke", second);
+    bridge.receive(caller, { t: "m", c: "poke", a: encodeValue([true]) });
+    stopFirst();
+    bridge.receive(caller, { t: "m", c: "poke", a: encodeValue([false]) });
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second.mock.calls).toEqual([
+      [caller, true],
+      [caller, false],
+    ]);
+    expect(log.error).toHaveBeenCalled();
+  });
+
+  it("answers a synchronous query as JSON text, failures included", async () => {
+    const { bridge } = attached();
+    bridge.handleSync("read_now", (_who, n: number) => {
+      if (n < 0) throw new Error("negative");
+      return new Date(n);
+    });
+    const ok = JSON.parse(await bridge.answerSync(caller, "read_now", JSON.stringify(encodeValue([9]))));
+    expect(decodeValue(ok.v)).toEqual(new Date(9));
+    const failed = JSON.parse(await bridge.answerSync(caller, "read_now", JSON.stringify(encodeValue([-1]))));
+    expect(failed.ok).toBe(0);
+    expect((decodeValue(failed.e) as Error).message).toBe("negative");
+    const unknown = JSON.parse(await bridge.answerSync(caller, "nothing", "[]"));
+    expect((decodeValue(unknown.e) as Error).message).toMatch(/No handler/);
+  });
+
+  it("turns a reply that cannot be sent into a rejection instead of losing the request", async () => {
+    const { bridge, batches, nextTurn, call } = attached();
+    bridge.handle("get_thing", () => ({ callback: () => 1 }));
+    call(4, "get_thing");
+    await nextTurn();
+    await nextTurn();
+    const [reply] = batches.flat() as { ok: number }[];
+    expect(reply.ok).toBe(0);
+  });
+});

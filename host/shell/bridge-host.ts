@@ -1,0 +1,231 @@
+// The host side of the bridge: the place where the host registers what the
+// window page may ask, and from where it sends the page notifications. It knows
+// nothing of the browser; the shell attaches the window's page to it.
+
+import type { BridgeEntry } from "../../shared/bridge/registry";
+import { decodeValue, encodeValue, type EncodedValue } from "../../shared/bridge/value-codec";
+import { consoleShellLog, type ShellLog } from "./log";
+
+/** Who sent a request: the window page, by its address. */
+export interface BridgeCaller {
+  readonly url: string;
+  readonly origin: string;
+}
+
+/** Answers one request; its result (or the promise's value) is the page's reply. A throw rejects the page's call. */
+export type RequestHandler = (caller: BridgeCaller, ...args: any[]) => unknown;
+
+/** Takes one one-way message of the page. */
+export type MessageListener = (caller: BridgeCaller, ...args: any[]) => void;
+
+/** What the rest of the host sees of the bridge. */
+export interface BridgeHost {
+  /** Serves a request channel; one handler per channel. */
+  handle(channel: string, handler: RequestHandler): void;
+  /** Serves a synchronous query channel; the page's call waits for the answer. */
+  handleSync(channel: string, handler: RequestHandler): void;
+  /** Listens to a one-way channel; answers the function that stops listening. */
+  onMessage(channel: string, listener: MessageListener): () => void;
+  /** Sends a notification to the window page; lost when the page is not there. */
+  notify(event: string, ...payload: unknown[]): void;
+}
+
+/** A message of the host to the page, as the page script reads it. */
+export type PageDelivery =
+  | { t: "r"; id: number; ok: 1; v: EncodedValue }
+  | { t: "r"; id: number; ok: 0; e: EncodedValue }
+  | { t: "n"; e: string; a: EncodedValue }
+  | { t: "w"; w: string; v: unknown }
+  | { t: "title"; v: string };
+
+/** Where batches of deliveries go: the shell's connection to the page. */
+export type DeliverySink = (batch: PageDelivery[]) => void;
+
+export interface BridgeHostOptions {
+  /** The functions the page may call; a channel outside it cannot be served. */
+  readonly entries: readonly BridgeEntry[];
+  readonly log?: ShellLog;
+}
+
+/** The bridge host with the hooks the shell uses. */
+export interface BridgeCore extends BridgeHost {
+  readonly entries: readonly BridgeEntry[];
+  /** A parsed message of the page (already checked to come from the app's own page). */
+  receive(caller: BridgeCaller, message: unknown): void;
+  /** Answers a synchronous query; the JSON text of the reply. */
+  answerSync(caller: BridgeCaller, channel: string, body: string): Promise<string>;
+  /** Queues a delivery for the page, sent with the others of this turn. */
+  enqueue(delivery: PageDelivery): void;
+  /** Attaches (or with null detaches) the page; deliveries without a page are dropped. */
+  attach(sink: DeliverySink | null): void;
+  /** Replies to a request that the shell itself served. */
+  reply(id: number, result: Promise<unknown>): void;
+}
+
+function errorReply(id: number, error: unknown): PageDelivery {
+  // Errors cross as their message; anything else thrown crosses by value.
+  let encoded: EncodedValue;
+  try {
+    encoded = encodeValue(error instanceof Error ? new Error(error.message || String(error)) : error);
+  } catch {
+    encoded = encodeValue(new Error(String(error)));
+  }
+  return { t: "r", id, ok: 0, e: encoded };
+}
+
+export function createBridgeHost(options: BridgeHostOptions): BridgeCore {
+  const log = options.log ?? consoleShellLog;
+  const requestChannels = new Set<string>();
+  const syncChannels = new Set<string>();
+  const oneWayChannels = new Set<string>();
+  const events = new Set<string>();
+  for (const entry of options.entries) {
+    if (entry.kind === "subscription") events.add(entry.event);
+    else if (entry.kind === "request") requestChannels.add(entry.channel);
+    else if (entry.kind === "sync") syncChannels.add(entry.channel);
+    else if (entry.kind === "oneway") oneWayChannels.add(entry.channel);
+  }
+
+  const handlers = new Map<string, RequestHandler>();
+  const syncHandlers = new Map<string, RequestHandler>();
+  const messageListeners = new Map<string, Set<MessageListener>>();
+  let sink: DeliverySink | null = null;
+  let queue: PageDelivery[] = [];
+  let flushScheduled = false;
+
+  const flush = (): void => {
+    flushScheduled = false;
+    const batch = queue;
+    queue = [];
+    if (sink && batch.length > 0) sink(batch);
+  };
+
+  const enqueue = (delivery: PageDelivery): void => {
+    if (!sink) return;
+    queue.push(delivery);
+    if (!flushScheduled) {
+      flushScheduled = true;
+      setImmediate(flush);
+    }
+  };
+
+  const reply = (id: number, result: Promise<unknown>): void => {
+    result.then(
+      (value) => {
+        let encoded: EncodedValue;
+        try {
+          encoded = encodeValue(value);
+        } catch (error) {
+          log.error(`Bridge reply ${id} cannot be sent:`, error);
+          enqueue(errorReply(id, error));
+          return;
+        }
+        enqueue({ t: "r", id, ok: 1, v: encoded });
+      },
+      (error) => enqueue(errorReply(id, error)),
+    );
+  };
+
+  const runHandler = (handler: RequestHandler, caller: BridgeCaller, args: unknown[]): Promise<unknown> => {
+    try {
+      return Promise.resolve(handler(caller, ...args));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  };
+
+  const decodeArgs = (encoded: unknown): unknown[] => {
+    const args = decodeValue(encoded);
+    return Array.isArray(args) ? args : [];
+  };
+
+  const receive = (caller: BridgeCaller, parsed: unknown): void => {
+    const message = parsed as any;
+    if (message?.t === "q" && typeof message.id === "number" && typeof message.c === "string") {
+      const handler = handlers.get(message.c);
+      if (!handler) {
+        log.warn(`Bridge request on a channel without handler: ${message.c}`);
+        enqueue(errorReply(message.id, new Error(`No handler registered for '${message.c}'`)));
+        return;
+      }
+      reply(message.id, runHandler(handler, caller, decodeArgs(message.a)));
+    } else if (message?.t === "m" && typeof message.c === "string") {
+      const listeners = messageListeners.get(message.c);
+      if (!listeners || listeners.size === 0) {
+        log.warn(`Bridge message on a channel without listener: ${message.c}`);
+        return;
+      }
+      const args = decodeArgs(message.a);
+      for (const listener of Array.from(listeners)) {
+        try {
+          listener(caller, ...args);
+        } catch (error) {
+          log.error(`Bridge listener of ${message.c} failed:`, error);
+        }
+      }
+    } else {
+      log.warn("Bridge message dropped: unknown kind");
+    }
+  };
+
+  const answerSync = async (caller: BridgeCaller, channel: string, body: string): Promise<string> => {
+    const handler = syncHandlers.get(channel);
+    try {
+      if (!handler) throw new Error(`No handler registered for '${channel}'`);
+      let encodedArgs: unknown;
+      try {
+        encodedArgs = JSON.parse(body || "[]");
+      } catch {
+        throw new Error("The query's arguments are not JSON");
+      }
+      const value = await runHandler(handler, caller, decodeArgs(encodedArgs));
+      return JSON.stringify({ ok: 1, v: encodeValue(value) });
+    } catch (error) {
+      const failed = errorReply(0, error) as { e: EncodedValue };
+      return JSON.stringify({ ok: 0, e: failed.e });
+    }
+  };
+
+  return {
+    entries: options.entries,
+    handle(channel, handler) {
+      if (!requestChannels.has(channel)) throw new Error(`No bridge request travels on the channel '${channel}'`);
+      if (handlers.has(channel)) throw new Error(`The channel '${channel}' already has a handler`);
+      handlers.set(channel, handler);
+    },
+    handleSync(channel, handler) {
+      if (!syncChannels.has(channel)) throw new Error(`No synchronous query travels on the channel '${channel}'`);
+      if (syncHandlers.has(channel)) throw new Error(`The channel '${channel}' already has a handler`);
+      syncHandlers.set(channel, handler);
+    },
+    onMessage(channel, listener) {
+      if (!oneWayChannels.has(channel)) throw new Error(`No one-way message travels on the channel '${channel}'`);
+      let set = messageListeners.get(channel);
+      if (!set) messageListeners.set(channel, (set = new Set()));
+      set.add(listener);
+      const own = set;
+      return () => {
+        own.delete(listener);
+      };
+    },
+    notify(event, ...payload) {
+      if (!events.has(event)) log.warn(`Notification ${event} has no subscription function in the page`);
+      let encoded: EncodedValue;
+      try {
+        encoded = encodeValue(payload);
+      } catch (error) {
+        log.error(`Notification ${event} cannot be sent:`, error);
+        return;
+      }
+      enqueue({ t: "n", e: event, a: encoded });
+    },
+    receive,
+    answerSync,
+    enqueue,
+    reply,
+    attach(next) {
+      sink = next;
+      if (!next) queue = [];
+    },
+  };
+}

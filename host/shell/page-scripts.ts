@@ -1,0 +1,282 @@
+// The scripts that the shell puts into the browser before any page script
+// runs. One function serves every frame: in the top frame on the app origin it
+// builds the bridge objects; in a foreign frame directly below it, it is the
+// web-view script that relays window messages; everywhere else it only hides
+// the raw bindings.
+//
+// The functions below are written into the page as source text, so they use
+// nothing from outside their own bodies but their arguments.
+
+import type { BridgeEntry } from "../../shared/bridge/registry";
+import { decodeValue, encodeValue } from "../../shared/bridge/value-codec";
+
+/** What the page script needs to know, fixed when the shell starts. */
+export interface PageScriptConfig {
+  readonly appOrigin: string;
+  /** The raw DevTools binding of the main frame. */
+  readonly bindingName: string;
+  /** The binding that carries web-view messages. */
+  readonly relayName: string;
+  /** The window property through which the host delivers replies and notifications. */
+  readonly deliverKey: string;
+  /** URL prefix of synchronous queries; the channel name follows it. */
+  readonly syncUrl: string;
+  /** The attribute that names a web-view element for the host. */
+  readonly webviewAttribute: string;
+  readonly entries: readonly BridgeEntry[];
+  readonly env: Readonly<Record<string, unknown>>;
+}
+
+type Codec = (value: unknown) => unknown;
+
+/* eslint-disable @typescript-eslint/no-this-alias */
+function pageScript(config: PageScriptConfig, encode: Codec, decode: Codec): void {
+  const w = window as any;
+  const takeBinding = (name: string): unknown => {
+    const fn = w[name];
+    try {
+      delete w[name];
+    } catch {
+      // a non-configurable binding stays; the host checks every call anyway
+    }
+    return typeof fn === "function" ? fn : undefined;
+  };
+  const raw = takeBinding(config.bindingName) as ((payload: string) => void) | undefined;
+  const relay = takeBinding(config.relayName) as ((payload: string) => void) | undefined;
+
+  const isTop = w === w.top;
+  const isApp = location.origin === config.appOrigin;
+
+  if (!isTop) {
+    // The web-view script: every window message of the foreign page, whoever
+    // posted it, goes to the window page as {origin, data}.
+    if (isApp || w.parent !== w.top || !relay) return;
+    w.addEventListener(
+      "message",
+      (event: MessageEvent) => {
+        let payload: string;
+        try {
+          payload = JSON.stringify(encode({ origin: event.origin, data: event.data }));
+        } catch {
+          payload = JSON.stringify(encode({ origin: event.origin, data: undefined }));
+        }
+        relay(payload);
+      },
+      true,
+    );
+    return;
+  }
+  if (!isApp || !raw) return;
+
+  const send = (message: unknown): void => raw(JSON.stringify(message));
+  const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+  const listeners = new Map<string, Set<{ cb: (...args: unknown[]) => void; arity: number }>>();
+  let nextId = 1;
+  let expectedTitle: string | null = null;
+
+  const toRejection = (reason: unknown): unknown => {
+    if (reason instanceof Error) {
+      const error = new Error(reason.message);
+      if (reason.name && reason.name !== "Error") error.name = reason.name;
+      return error;
+    }
+    return reason;
+  };
+
+  const request = (channel: string, args: unknown[]): Promise<unknown> =>
+    new Promise((resolve, reject) => {
+      const id = nextId++;
+      const encoded = encode(args);
+      pending.set(id, { resolve, reject });
+      send({ t: "q", id, c: channel, a: encoded });
+    });
+
+  const post = (channel: string, args: unknown[]): void => {
+    send({ t: "m", c: channel, a: encode(args) });
+  };
+
+  const querySync = (channel: string, args: unknown[]): unknown => {
+    const xhr = new XMLHttpRequest();
+    xhr.open("POST", config.syncUrl + encodeURIComponent(channel), false);
+    xhr.setRequestHeader("content-type", "application/json");
+    xhr.send(JSON.stringify(encode(args)));
+    let reply: any;
+    try {
+      reply = JSON.parse(xhr.responseText);
+    } catch {
+      throw new Error(`Synchronous query ${channel} failed (${xhr.status})`);
+    }
+    if (reply && reply.ok) return decode(reply.v);
+    throw toRejection(decode(reply ? reply.e : undefined));
+  };
+
+  const subscribe = (event: string, arity: number, cb: unknown): (() => void) => {
+    if (typeof cb !== "function") throw new TypeError("The callback must be a function");
+    const registration = { cb: cb as (...args: unknown[]) => void, arity };
+    let set = listeners.get(event);
+    if (!set) listeners.set(event, (set = new Set()));
+    set.add(registration);
+    const own = set;
+    return () => {
+      own.delete(registration);
+    };
+  };
+
+  const applyTitle = (): void => {
+    if (expectedTitle !== null && document.head && document.title !== expectedTitle) document.title = expectedTitle;
+  };
+
+  const deliver = (batch: any[]): void => {
+    for (const message of batch) {
+      if (message.t === "r") {
+        const waiting = pending.get(message.id);
+        if (!waiting) continue;
+        pending.delete(message.id);
+        if (message.ok) waiting.resolve(decode(message.v));
+        else waiting.reject(toRejection(decode(message.e)));
+      } else if (message.t === "n") {
+        const set = listeners.get(message.e);
+        if (!set || set.size === 0) continue;
+        const args = decode(message.a) as unknown[];
+        for (const registration of Array.from(set)) {
+          if (!set.has(registration)) continue;
+          try {
+            registration.cb(...args.slice(0, registration.arity));
+          } catch (error) {
+            queueMicrotask(() => {
+              throw error;
+            });
+          }
+        }
+      } else if (message.t === "w") {
+        const selector = `iframe[${config.webviewAttribute}="${CSS.escape(String(message.w))}"]`;
+        const element = document.querySelector(selector);
+        if (element) element.dispatchEvent(new CustomEvent("webview-message", { detail: decode(message.v) }));
+      } else if (message.t === "title") {
+        const first = expectedTitle === null;
+        expectedTitle = String(message.v);
+        // A title the document set before the host's arrived is the page's own attempt too.
+        const attempted = document.title;
+        applyTitle();
+        if (first && attempted !== "" && attempted !== expectedTitle) send({ t: "title", v: attempted });
+      }
+    }
+  };
+  Object.defineProperty(w, config.deliverKey, {
+    value: deliver,
+    enumerable: false,
+    configurable: false,
+    writable: false,
+  });
+
+  // The page may not set the window title: its change is put back at once and
+  // reported, so the host can say so and set its own title again.
+  new MutationObserver(() => {
+    if (expectedTitle === null || !document.head || document.title === expectedTitle) return;
+    const attempted = document.title;
+    applyTitle();
+    send({ t: "title", v: attempted });
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+
+  // Closing the window goes through the host's question: the guard makes the
+  // browser ask the host first. A navigation of the page itself (a reload) is
+  // announced by the navigate event just before, and passes.
+  let navigating = false;
+  const nav = w.navigation;
+  if (nav && typeof nav.addEventListener === "function") {
+    nav.addEventListener("navigate", () => {
+      navigating = true;
+      setTimeout(() => {
+        navigating = false;
+      }, 0);
+    });
+  }
+  w.addEventListener("beforeunload", (event: BeforeUnloadEvent) => {
+    if (navigating) return;
+    event.preventDefault();
+    event.returnValue = "";
+  });
+  // The reload keys would reload from the browser, which looks like a close to
+  // the guard; reloading from the page keeps them working.
+  w.addEventListener(
+    "keydown",
+    (event: KeyboardEvent) => {
+      const reloadKey =
+        event.key === "F5" || ((event.ctrlKey || event.metaKey) && (event.key === "r" || event.key === "R"));
+      if (!reloadKey || event.defaultPrevented) return;
+      event.preventDefault();
+      location.reload();
+    },
+    false,
+  );
+
+  // New windows are not opened; the host refuses any that slip through.
+  w.open = () => null;
+
+  let webviewCount = 0;
+  const webviewName = (element: HTMLIFrameElement): string => {
+    let name = element.getAttribute(config.webviewAttribute);
+    if (!name) {
+      name = `wv${++webviewCount}`;
+      element.setAttribute(config.webviewAttribute, name);
+    }
+    return name;
+  };
+  // Runs a script in the page of a web view, as a <webview> element does.
+  Object.defineProperty(HTMLIFrameElement.prototype, "executeJavaScript", {
+    value: function executeJavaScript(this: HTMLIFrameElement, code: unknown): Promise<unknown> {
+      const element = this;
+      return new Promise((resolve, reject) => {
+        const id = nextId++;
+        pending.set(id, { resolve, reject });
+        send({ t: "x", id, w: webviewName(element), code: String(code) });
+      });
+    },
+    enumerable: false,
+    configurable: false,
+    writable: false,
+  });
+
+  const objects: Record<string, Record<string, unknown>> = {};
+  for (const entry of config.entries) {
+    const target = (objects[entry.object] ??= {});
+    if (entry.kind === "request") {
+      const channel = entry.channel;
+      target[entry.fn] = (...args: unknown[]) => request(channel, args);
+    } else if (entry.kind === "oneway") {
+      const channel = entry.channel;
+      target[entry.fn] = (...args: unknown[]) => post(channel, args);
+    } else if (entry.kind === "sync") {
+      const channel = entry.channel;
+      target[entry.fn] = (...args: unknown[]) => querySync(channel, args);
+    } else {
+      const event = entry.event;
+      const arity = entry.arity;
+      target[entry.fn] = (cb: unknown) => subscribe(event, arity, cb);
+    }
+  }
+  objects.env = { ...config.env };
+  for (const name of ["api", "desktopAPI", "paths", "env"]) {
+    Object.defineProperty(w, name, {
+      value: Object.freeze(objects[name] ?? {}),
+      enumerable: true,
+      configurable: false,
+      writable: false,
+    });
+  }
+}
+/* eslint-enable @typescript-eslint/no-this-alias */
+
+/** The init script for every frame of the window's page. */
+export function buildPageScript(config: PageScriptConfig): string {
+  const codec = `var __name = (f) => f; var encode = ${encodeValue.toString()}; var decode = ${decodeValue.toString()};`;
+  return `(() => { ${codec} (${pageScript.toString()})(${JSON.stringify(config)}, encode, decode); })();`;
+}
+
+/**
+ * The web-view script as a file of its own, for the page's `getWebviewScriptUrl`:
+ * the same relay that the shell puts into every web view.
+ */
+export function buildWebviewScriptFile(config: PageScriptConfig): string {
+  return `// Relays the window messages of a web view to the window page.\n${buildPageScript(config)}\n`;
+}

@@ -1,0 +1,333 @@
+// Starts the browser that carries the main window and ties its page to the
+// bridge. The browser is driven through its DevTools pipe only: no debugging
+// port is opened, and when this process ends the pipe closes and the browser
+// ends with it.
+
+import { randomBytes } from "node:crypto";
+import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from "playwright-core";
+import type { BridgeCaller, BridgeCore, PageDelivery } from "./bridge-host";
+import { browserSwitches, findBrowser, runningAsRoot, type WindowPlacement } from "./browser";
+import { consoleShellLog, type ShellLog } from "./log";
+import { APP_ORIGIN, createOriginHandler, SYNC_PATH, WEBVIEW_SCRIPT_PATH } from "./origin";
+import { buildPageScript, buildWebviewScriptFile, type PageScriptConfig } from "./page-scripts";
+import { ChromiumWindow, type MainWindow } from "./window";
+
+export interface ShellOptions {
+  readonly bridge: BridgeCore;
+  /** The built window page, served at the app origin. */
+  readonly rendererDir: string;
+  /** The document the window opens, relative to the folder; "index.html" by default. */
+  readonly entry?: string;
+  /** The browser's own profile folder. */
+  readonly profileDir: string;
+  readonly placement: WindowPlacement;
+  readonly alwaysOnTop?: boolean;
+  readonly contentSecurityPolicy: string;
+  /** The page's `env` object. */
+  readonly pageEnv: Readonly<Record<string, unknown>>;
+  readonly headless?: boolean;
+  /** The browser's executable; found on PATH (or through the environment) when absent. */
+  readonly browserPath?: string;
+  readonly log?: ShellLog;
+}
+
+export interface Shell {
+  readonly window: MainWindow;
+  readonly appOrigin: string;
+  /** Where the page finds the web-view script. */
+  readonly webviewScriptUrl: string;
+  /** Called once, when the window is gone: closed, or the browser ended. */
+  onAllWindowsClosed(listener: () => void): () => void;
+  /** Ends the browser. */
+  close(): Promise<void>;
+}
+
+/** What the shell's own tests and the e2e harness reach below the interfaces. */
+export interface ShellInternals {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  /** The raw binding's name, to show that a call from the wrong frame is refused. */
+  readonly bindingName: string;
+}
+
+const WEBVIEW_ATTRIBUTE = "data-porteva-webview";
+/** A web view's message larger than this is dropped. */
+const RELAY_LIMIT = 64 * 1024 * 1024;
+
+const internals = new WeakMap<Shell, ShellInternals>();
+
+export function shellInternals(shell: Shell): ShellInternals {
+  const found = internals.get(shell);
+  if (!found) throw new Error("Not a shell started by launchShell");
+  return found;
+}
+
+interface ContextInfo {
+  readonly origin: string;
+  readonly frameId: string;
+  readonly isDefault: boolean;
+}
+
+export async function launchShell(options: ShellOptions): Promise<Shell> {
+  const log = options.log ?? consoleShellLog;
+  const bridge = options.bridge;
+  const headless = options.headless ?? false;
+  const asRoot = runningAsRoot();
+  const token = randomBytes(8).toString("hex");
+  const config: PageScriptConfig = {
+    appOrigin: APP_ORIGIN,
+    bindingName: `__portevaBridge_${token}`,
+    relayName: `__portevaWebview_${token}`,
+    deliverKey: `__portevaDeliver_${token}`,
+    syncUrl: `${APP_ORIGIN}${SYNC_PATH}`,
+    webviewAttribute: WEBVIEW_ATTRIBUTE,
+    entries: bridge.entries,
+    env: options.pageEnv,
+  };
+
+  const context = await chromium.launchPersistentContext(options.profileDir, {
+    executablePath: options.browserPath ?? findBrowser(),
+    headless,
+    viewport: null,
+    chromiumSandbox: !asRoot,
+    ignoreDefaultArgs: ["--enable-automation", "about:blank"],
+    args: browserSwitches({ placement: options.placement, asRoot }),
+    // The host decides what a signal means; the browser ends with the host either way.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
+
+  let page: Page;
+  try {
+    page = context.pages()[0] ?? (await context.waitForEvent("page"));
+  } catch (error) {
+    await context.close().catch(() => undefined);
+    throw error;
+  }
+  const cdp = await context.newCDPSession(page);
+  const window = new ChromiumWindow({
+    page,
+    cdp,
+    bridge,
+    entryUrl: `${APP_ORIGIN}/${(options.entry ?? "index.html").replace(/^\/+/, "")}`,
+    profileDir: options.profileDir,
+    log,
+    alwaysOnTop: options.alwaysOnTop ?? false,
+    headless,
+  });
+
+  // Which JavaScript contexts exist, so every binding call is checked against its sender.
+  const contexts = new Map<number, ContextInfo>();
+  let mainFrameId = "";
+  let appContextId: number | undefined;
+
+  const sink = (batch: PageDelivery[]): void => {
+    if (appContextId === undefined) return;
+    cdp
+      .send("Runtime.evaluate", {
+        expression: `globalThis[${JSON.stringify(config.deliverKey)}](${JSON.stringify(batch)})`,
+        contextId: appContextId,
+      })
+      .catch((error) => log.debug("Delivery to the page lost:", error));
+  };
+
+  const detachPage = (): void => {
+    appContextId = undefined;
+    bridge.attach(null);
+  };
+
+  cdp.on("Runtime.executionContextCreated", ({ context: created }) => {
+    const aux = (created.auxData ?? {}) as { frameId?: string; isDefault?: boolean };
+    const info: ContextInfo = { origin: created.origin, frameId: aux.frameId ?? "", isDefault: aux.isDefault === true };
+    contexts.set(created.id, info);
+    if (info.isDefault && info.frameId === mainFrameId && info.origin === APP_ORIGIN) {
+      appContextId = created.id;
+      bridge.attach(sink);
+      // A new document: it gets the window's title first.
+      window.setTitle(window.getTitle());
+    }
+  });
+  cdp.on("Runtime.executionContextDestroyed", ({ executionContextId }) => {
+    contexts.delete(executionContextId);
+    if (executionContextId === appContextId) detachPage();
+  });
+  cdp.on("Runtime.executionContextsCleared", () => {
+    contexts.clear();
+    detachPage();
+  });
+
+  const pageCaller = (): BridgeCaller => ({ url: page.url(), origin: APP_ORIGIN });
+
+  cdp.on("Runtime.bindingCalled", ({ name, payload, executionContextId }) => {
+    if (name !== config.bindingName) return;
+    if (executionContextId !== appContextId) {
+      // Only the app's own page, in the main frame, may use the bridge.
+      const from = contexts.get(executionContextId);
+      log.warn(
+        `Bridge call refused: it came from ${from ? `${from.origin} (frame ${from.frameId})` : "an unknown context"}`,
+      );
+      return;
+    }
+    let message: any;
+    try {
+      message = JSON.parse(payload);
+    } catch {
+      log.warn("Bridge message dropped: not JSON");
+      return;
+    }
+    if (message?.t === "title" && typeof message.v === "string") {
+      window.pageChangedTitle(message.v);
+    } else if (message?.t === "x" && typeof message.id === "number") {
+      bridge.reply(message.id, runInWebview(String(message.w), String(message.code)));
+    } else {
+      bridge.receive(pageCaller(), message);
+    }
+  });
+
+  // Web views: frames directly inside the app's main frame.
+  const webviewNames = new WeakMap<Frame, Promise<string>>();
+  let webviewCount = 0;
+
+  const webviewName = (frame: Frame): Promise<string> => {
+    let name = webviewNames.get(frame);
+    if (!name) {
+      name = frame.frameElement().then((element) =>
+        element.evaluate(
+          (node, [attribute, fallback]) => {
+            const el = node as Element;
+            if (!el.getAttribute(attribute)) el.setAttribute(attribute, fallback);
+            return el.getAttribute(attribute) as string;
+          },
+          [WEBVIEW_ATTRIBUTE, `wvh${++webviewCount}`] as const,
+        ),
+      );
+      webviewNames.set(frame, name);
+    }
+    return name;
+  };
+
+  const runInWebview = async (name: string, code: string): Promise<unknown> => {
+    for (const frame of page.mainFrame().childFrames()) {
+      if ((await webviewName(frame).catch(() => "")) === name) {
+        return frame.evaluate((source) => (0, eval)(source), code);
+      }
+    }
+    throw new Error(`No web view named ${name}`);
+  };
+
+  await context.exposeBinding(config.relayName, (source, payload: unknown) => {
+    const frame = source.frame;
+    if (
+      frame.parentFrame() !== page.mainFrame() ||
+      new URL(page.url()).origin !== APP_ORIGIN ||
+      typeof payload !== "string" ||
+      payload.length > RELAY_LIMIT
+    ) {
+      log.warn(`Web-view message refused from ${frame.url()}`);
+      return;
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(payload);
+    } catch {
+      log.warn(`Web-view message dropped from ${frame.url()}: not JSON`);
+      return;
+    }
+    webviewName(frame).then(
+      (name) => bridge.enqueue({ t: "w", w: name, v: value }),
+      (error) => log.debug("Web-view message lost:", error),
+    );
+  });
+
+  await context.addInitScript(buildPageScript(config));
+  await context.route(
+    "**/*",
+    createOriginHandler({
+      rendererDir: options.rendererDir,
+      contentSecurityPolicy: options.contentSecurityPolicy,
+      bridge,
+      webviewScript: buildWebviewScriptFile(config),
+      mainPage: () => page,
+      log,
+    }),
+  );
+
+  await cdp.send("Runtime.enable");
+  await cdp.send("Runtime.addBinding", { name: config.bindingName });
+  const { frameTree } = await cdp.send("Page.getFrameTree");
+  mainFrameId = frameTree.frame.id;
+
+  // One window: anything else the page manages to open is closed at once.
+  context.on("page", (other) => {
+    if (other !== page) {
+      log.warn(`New window refused: ${other.url()}`);
+      void other.close().catch(() => undefined);
+    }
+  });
+
+  page.on("dialog", (dialog) => {
+    if (dialog.type() === "beforeunload") {
+      if (window.hostNavigating) {
+        void dialog.accept().catch(() => undefined);
+        return;
+      }
+      // The window is being closed: stay, and let the host decide.
+      void dialog
+        .dismiss()
+        .catch(() => undefined)
+        .then(() => window.closeRequested());
+      return;
+    }
+    if (dialog.type() === "alert") void dialog.accept().catch(() => undefined);
+    else void dialog.dismiss().catch(() => undefined);
+  });
+
+  // The browser asks the page's unload guard only after a user gesture; the
+  // host gives the page one on every load, so a close always reaches the host.
+  page.on("domcontentloaded", () => {
+    cdp.send("Runtime.evaluate", { expression: "0", userGesture: true }).catch(() => undefined);
+  });
+
+  const closedListeners = new Set<() => void>();
+  let closed = false;
+  const allClosed = (): void => {
+    if (closed) return;
+    closed = true;
+    detachPage();
+    for (const listener of Array.from(closedListeners)) listener();
+  };
+  page.on("close", allClosed);
+  context.on("close", allClosed);
+
+  // The profile may remember another size; the host's placement wins.
+  try {
+    const bounds = await window.getBounds();
+    const { placement } = options;
+    const moved =
+      (placement.x !== undefined && placement.x !== bounds.x) ||
+      (placement.y !== undefined && placement.y !== bounds.y);
+    if (moved || bounds.width !== placement.width || bounds.height !== placement.height) {
+      await window.setBounds({ width: placement.width, height: placement.height, x: placement.x, y: placement.y });
+    }
+  } catch (error) {
+    log.warn("Window bounds could not be set:", error);
+  }
+  if (options.alwaysOnTop) await window.applyAlwaysOnTop();
+
+  const shell: Shell = {
+    window,
+    appOrigin: APP_ORIGIN,
+    webviewScriptUrl: `${APP_ORIGIN}${WEBVIEW_SCRIPT_PATH}`,
+    onAllWindowsClosed(listener) {
+      closedListeners.add(listener);
+      return () => closedListeners.delete(listener);
+    },
+    async close() {
+      await context.close().catch(() => undefined);
+    },
+  };
+  internals.set(shell, { context, page, cdp, bindingName: config.bindingName });
+  return shell;
+}

@@ -1,0 +1,112 @@
+import { describe, expect, it } from "vitest";
+import { BRIDGE_ENTRIES, channelOf, eventOf, requestEntries } from "./channels";
+
+const snake = (fn: string) => fn.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+
+describe("bridge registry", () => {
+  it("names every function once", () => {
+    const names = BRIDGE_ENTRIES.map((e) => e.fn);
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  it("gives each channel to one function, and each notification to one subscription", () => {
+    const channels = BRIDGE_ENTRIES.filter((e) => e.kind !== "subscription").map((e) => channelOf(e.fn));
+    expect(new Set(channels).size).toBe(channels.length);
+    const events = BRIDGE_ENTRIES.filter((e) => e.kind === "subscription").map((e) => eventOf(e.fn));
+    expect(new Set(events).size).toBe(events.length);
+  });
+
+  it.each([
+    // Channel names that other parts of the program give.
+    ["getPerson", "get_person"],
+    ["listPeopleByBio", "list_people_by_bio"],
+    ["listDepartments", "listDepartments"],
+    ["getDepartment", "getDepartment"],
+    ["addOrUpdatePerson", "addOrUpdatePerson"],
+    ["getReaders", "getReaders"],
+    ["getReadersWithRegions", "getReadersWithRegions"],
+    ["listPeopleInRegion", "listPeopleInRegion"],
+    ["getTovrinConfiguration", "get_kq_config"],
+    ["getTovrinConfigurationsStream", "get_kq_config_stream"],
+    ["getCameras", "get_cameras"],
+    ["setSubscribeUids", "set_subscribe_uids"],
+    ["toggleAlwaysOnTop", "toggle-always-on-top"],
+    ["sendLog", "renderer-log"],
+    // Functions no part names a channel for: the snake_case of the name.
+    ["getLoginSettings", "get_login_settings"],
+    ["selectCertificate", "select_certificate"],
+    ["getWebviewScriptUrl", "get_webview_script_url"],
+  ])("%s travels on %s", (fn, channel) => {
+    expect(channelOf(fn)).toBe(channel);
+  });
+
+  it("uses a channel other than the snake_case name only where one is given", () => {
+    const given = new Set([
+      "listDepartments",
+      "getDepartment",
+      "addOrUpdatePerson",
+      "bulkUpdatePerson",
+      "deletePhotos",
+      "getAreaPresenceReport",
+      "listPeopleInRegion",
+      "stopListPeopleInRegion",
+      "getReaders",
+      "batchReaders",
+      "getReadersWithRegions",
+      "updateReaderRegions",
+      "listAccessLevels",
+      "addOrUpdateAccessLevel",
+      "deleteAccessLevel",
+      "listTimeZones",
+      "addOrUpdateTimeZone",
+      "deleteTimeZone",
+      "getCustomProperties",
+      "getTovrinConfiguration",
+      "getTovrinConfigurationsStream",
+      "saveTovrinConfiguration",
+      "deleteTovrinConfiguration",
+      "toggleAlwaysOnTop",
+      "sendLog",
+    ]);
+    const odd = BRIDGE_ENTRIES.filter((e) => e.kind !== "subscription" && channelOf(e.fn) !== snake(e.fn)).map(
+      (e) => e.fn,
+    );
+    expect(new Set(odd)).toEqual(given);
+  });
+
+  it.each([
+    ["onUpdateEvent", "update-event", 1],
+    ["onAuthTokenUpdated", "auth-token-updated", 1],
+    ["onQvPingInitialized", "qv-ping-initial-ok", 1],
+    ["onKqConnectionRestored", "kq-restored", 1],
+    ["onPeopleInRegionChunk", "people-in-region-chunk", 1],
+    ["onPeopleInRegionEnd", "people-in-region-end", 0],
+    ["onWsProxyMessage", "ws_proxy_message", 1],
+  ])("%s listens to %s with %d value(s)", (fn, event, arity) => {
+    const entry = BRIDGE_ENTRIES.find((e) => e.fn === fn);
+    expect(entry).toMatchObject({ kind: "subscription", event, arity, object: "api" });
+  });
+
+  it("puts the log relay on desktopAPI, the script address on paths, the rest on api", () => {
+    const off = BRIDGE_ENTRIES.filter((e) => e.object !== "api").map((e) => [e.fn, e.object]);
+    expect(off).toEqual([
+      ["getWebviewScriptUrl", "paths"],
+      ["sendLog", "desktopAPI"],
+    ]);
+  });
+
+  it("gives every wrapped request a log name, and none to the window and session requests", () => {
+    for (const entry of requestEntries()) {
+      const wrapped =
+        entry.reply === "envelope" || entry.reply.startsWith("bare") || entry.reply === "envelope-empty-default";
+      if (wrapped) expect(entry.logName, entry.fn).toBeTruthy();
+    }
+    for (const fn of ["getLoginSettings", "authenticate", "selectCertificate", "stopListPeopleInRegion"]) {
+      expect(requestEntries().find((e) => e.fn === fn)?.logName, fn).toBeUndefined();
+    }
+  });
+
+  it("fails loudly for a function it does not know", () => {
+    expect(() => channelOf("getPersonn")).toThrow(/Unknown bridge function/);
+  });
+});

@@ -1,0 +1,4 @@
+export * from "./fixture-site";
+export * from "./host-harness";
+export * from "./shell-harness";
+export { hasDisplay } from "../../../host/shell/x11";

@@ -1,0 +1,244 @@
+// The bridge between the window page and the host, in a real headless browser.
+
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { oneWay, request, subscription, syncQuery } from "../../shared/bridge/registry";
+import { launchTestShell, type TestShell } from "./harness";
+
+const entries = [
+  request("echo", "echo", "own"),
+  request("fail", "fail", "own"),
+  request("later", "later", "own"),
+  request("where", "where", "own", undefined, "paths"),
+  oneWay("note", "note"),
+  oneWay("log", "log-line", "desktopAPI"),
+  subscription("onTick", "tick"),
+  subscription("onDone", "done", 0),
+  subscription("onPair", "pair", 2),
+  syncQuery("now", "now"),
+];
+
+let t: TestShell;
+const notes: unknown[][] = [];
+const releases: (() => void)[] = [];
+
+beforeAll(async () => {
+  t = await launchTestShell({ entries, pageEnv: { USE_HTTP_REPORTS: true } });
+  t.bridge.handle("echo", (_caller, ...args) => args);
+  t.bridge.handle("fail", (_caller, how: string) => {
+    if (how === "error") throw new Error("server is down");
+    throw { err: { message: "closed", code: 1006 } };
+  });
+  t.bridge.handle("later", (_caller, label: string) => new Promise((resolve) => releases.push(() => resolve(label))));
+  t.bridge.handle("where", (caller) => caller.url);
+  t.bridge.onMessage("note", (_caller, ...args) => notes.push(args));
+  t.bridge.handleSync("now", (_caller, n: number) => ({ n, at: new Date(1000) }));
+});
+
+afterAll(async () => {
+  await t?.close();
+});
+
+beforeEach(async () => {
+  notes.length = 0;
+  await t.open();
+});
+
+describe("requests", () => {
+  it("carries values both ways by value: maps, dates (invalid too), bytes, undefined, nested records", async () => {
+    const check = await t.page.evaluate(async () => {
+      const sent = {
+        map: new Map<unknown, unknown>([
+          ["a", 1],
+          [2, { deep: [new Date(0)] }],
+        ]),
+        when: new Date("2024-05-01T10:00:00Z"),
+        invalid: new Date("x"),
+        bytes: new Uint8Array([0, 255, 7]),
+        buffer: new Uint8Array([1, 2]).buffer,
+        nothing: undefined,
+        nested: { a: { b: [1, undefined, null] } },
+      };
+      const [back, second] = (await (window as any).api.echo(sent, undefined)) as [typeof sent, unknown];
+      back.nested.a.b.push(99); // a copy: the sent record stays as it was
+      return {
+        map: back.map instanceof Map && back.map.get("a") === 1 && (back.map.get(2) as any).deep[0] instanceof Date,
+        when: back.when instanceof Date && back.when.toISOString(),
+        invalid: back.invalid instanceof Date && Number.isNaN(back.invalid.getTime()),
+        bytes: back.bytes instanceof Uint8Array && Array.from(back.bytes).join(","),
+        buffer: back.buffer instanceof ArrayBuffer && back.buffer.byteLength,
+        nothing: "nothing" in back && back.nothing === undefined,
+        second: second === undefined,
+        copy: sent.nested.a.b.length,
+      };
+    });
+    expect(check).toEqual({
+      map: true,
+      when: "2024-05-01T10:00:00.000Z",
+      invalid: true,
+      bytes: "0,255,7",
+      buffer: 2,
+      nothing: true,
+      second: true,
+      copy: 3,
+    });
+  });
+
+  it.each([
+    ["error", "Error: server is down"],
+    ["value", '{"err":{"message":"closed","code":1006}}'],
+  ])("rejects the page's call when the handler throws (%s)", async (how, expected) => {
+    const reason = await t.page.evaluate(async (h) => {
+      try {
+        await (window as any).api.fail(h);
+        return "resolved";
+      } catch (e) {
+        return e instanceof Error ? String(e) : JSON.stringify(e);
+      }
+    }, how);
+    expect(reason).toBe(expected);
+  });
+
+  it("answers each call when its handler finishes, whatever the order of the calls", async () => {
+    const results = t.page.evaluate(async () => {
+      const api = (window as any).api;
+      const order: string[] = [];
+      await Promise.all(["first", "second"].map((label) => api.later(label).then((v: string) => order.push(v))));
+      return order;
+    });
+    await expect.poll(() => releases.length).toBe(2);
+    releases.pop()!();
+    releases.pop()!();
+    expect(await results).toEqual(["second", "first"]);
+  });
+
+  it("puts functions on the objects the registry names, frozen, and hides the raw binding", async () => {
+    const shape = await t.page.evaluate((binding) => {
+      const w = window as any;
+      const api = w.api;
+      api.echo = null;
+      return {
+        api: Object.keys(api).sort(),
+        paths: Object.keys(w.paths),
+        desktopAPI: Object.keys(w.desktopAPI),
+        frozen: [api, w.paths, w.desktopAPI, w.env].every(Object.isFrozen),
+        stillEcho: typeof api.echo,
+        replaced: (() => {
+          w.api = {};
+          return w.api === api;
+        })(),
+        binding: typeof w[binding],
+        env: w.env.USE_HTTP_REPORTS,
+      };
+    }, t.bindingName);
+    expect(shape).toEqual({
+      api: ["echo", "fail", "later", "note", "now", "onDone", "onPair", "onTick"],
+      paths: ["where"],
+      desktopAPI: ["log"],
+      frozen: true,
+      stillEcho: "function",
+      replaced: true,
+      binding: "undefined",
+      env: true,
+    });
+  });
+
+  it("tells the handler which page asked", async () => {
+    expect(await t.page.evaluate(() => (window as any).paths.where())).toBe(`${t.shell.appOrigin}/index.html`);
+  });
+
+  it("answers a synchronous query without a promise", async () => {
+    const value = await t.page.evaluate(() => {
+      const r = (window as any).api.now(5);
+      return { isPromise: r instanceof Promise, n: r.n, at: r.at instanceof Date && r.at.getTime() };
+    });
+    expect(value).toEqual({ isPromise: false, n: 5, at: 1000 });
+  });
+});
+
+describe("one-way messages and notifications", () => {
+  it("delivers one-way messages in the order they were sent", async () => {
+    await t.page.evaluate(() => {
+      for (let i = 0; i < 50; i++) (window as any).api.note(i, new Date(i));
+    });
+    await expect.poll(() => notes.length).toBe(50);
+    expect(notes.map((n) => n[0])).toEqual([...Array(50).keys()]);
+    expect(notes[3][1]).toEqual(new Date(3));
+  });
+
+  it("delivers notifications in the order the host sent them", async () => {
+    await t.page.evaluate(() => {
+      const w = window as any;
+      w.ticks = [];
+      w.api.onTick((v: unknown) => w.ticks.push(v));
+    });
+    for (let i = 0; i < 2000; i++) t.bridge.notify("tick", i);
+    await t.page.waitForFunction(() => (window as any).ticks.length === 2000);
+    const ticks = await t.page.evaluate(() => (window as any).ticks as number[]);
+    expect(ticks).toEqual([...Array(2000).keys()]);
+  });
+
+  it("calls callbacks with as many values as the notification carries", async () => {
+    await t.page.evaluate(() => {
+      const w = window as any;
+      w.seen = [];
+      w.api.onDone((...args: unknown[]) => w.seen.push(["done", args.length]));
+      w.api.onPair((...args: unknown[]) => w.seen.push(["pair", ...args]));
+    });
+    t.bridge.notify("done");
+    t.bridge.notify("pair", "job-1", new Map([["p", 50]]));
+    await t.page.waitForFunction(() => (window as any).seen.length === 2);
+    const seen = await t.page.evaluate(() =>
+      (window as any).seen.map((s: unknown[]) => s.map((v) => (v instanceof Map ? [...v] : v))),
+    );
+    expect(seen).toEqual([
+      ["done", 0],
+      ["pair", "job-1", [["p", 50]]],
+    ]);
+  });
+
+  it("removes only the registration whose remove function is called, even when called twice", async () => {
+    await t.page.evaluate(() => {
+      const w = window as any;
+      w.calls = [];
+      const cb = (v: number) => w.calls.push(["shared", v]);
+      const removeFirst = w.api.onTick(cb);
+      w.api.onTick(cb);
+      w.api.onTick((v: number) => w.calls.push(["other", v]));
+      removeFirst();
+      removeFirst();
+    });
+    t.bridge.notify("tick", 1);
+    await t.page.waitForFunction(() => (window as any).calls.length >= 2);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await t.page.evaluate(() => (window as any).calls)).toEqual([
+      ["shared", 1],
+      ["other", 1],
+    ]);
+  });
+
+  it("keeps delivering to the other callbacks when one throws", async () => {
+    await t.page.evaluate(() => {
+      const w = window as any;
+      w.got = [];
+      w.api.onTick(() => {
+        throw new Error("bad callback");
+      });
+      w.api.onTick((v: number) => w.got.push(v));
+    });
+    t.bridge.notify("tick", 7);
+    await t.page.waitForFunction(() => (window as any).got.length === 1);
+  });
+
+  it("loses a notification sent while nobody listens", async () => {
+    t.bridge.notify("tick", "lost");
+    await new Promise((r) => setTimeout(r, 100));
+    await t.page.evaluate(() => {
+      const w = window as any;
+      w.late = [];
+      w.api.onTick((v: unknown) => w.late.push(v));
+    });
+    t.bridge.notify("tick", "kept");
+    await t.page.waitForFunction(() => (window as any).late.length === 1);
+    expect(await t.page.evaluate(() => (window as any).late)).toEqual(["kept"]);
+  });
+});
