@@ -1,0 +1,95 @@
+// A fake of the host's bridge for the page's tests, built from the bridge registry so that a
+// call of a function the host does not offer fails as it would in the window.
+import { BRIDGE_ENTRIES } from "../../../../../shared/bridge/channels";
+import type { BridgeGlobals, PageApi } from "../types";
+
+export interface BridgeCall {
+  fn: string;
+  args: unknown[];
+}
+
+export interface SentLog {
+  level: string;
+  message: string;
+  values: unknown[];
+}
+
+type Handler = (...args: any[]) => unknown;
+
+export interface FakeBridge {
+  readonly api: PageApi;
+  readonly calls: BridgeCall[];
+  readonly logs: SentLog[];
+  /** The host answers `fn` with what the handler returns; a throw or rejection fails the request. */
+  answer(fn: string, handler: Handler): void;
+  /** The request `fn` is rejected with the reason. */
+  reject(fn: string, reason: unknown): void;
+  /** The host sends the notification behind the subscription `fn`. */
+  notify(fn: string, ...payload: unknown[]): void;
+  /** Callbacks currently registered for the subscription `fn`. */
+  listeners(fn: string): number;
+  remove(): void;
+}
+
+/** Puts a fake `api`, `desktopAPI`, `paths` and `env` into the page's globals. */
+export function installFakeBridge(options: { useHttpReports?: boolean } = {}): FakeBridge {
+  const calls: BridgeCall[] = [];
+  const logs: SentLog[] = [];
+  const handlers = new Map<string, Handler>();
+  const subscribers = new Map<string, Set<Handler>>();
+  const api: Record<string, unknown> = {};
+
+  for (const entry of BRIDGE_ENTRIES) {
+    if (entry.object !== "api") continue;
+    const { fn } = entry;
+    if (entry.kind === "subscription") {
+      api[fn] = (callback: Handler) => {
+        calls.push({ fn, args: [callback] });
+        // Each registration is its own: removing it leaves an equal callback registered again.
+        const registration: Handler = (...payload) => callback(...payload);
+        const set = subscribers.get(fn) ?? new Set();
+        set.add(registration);
+        subscribers.set(fn, set);
+        return () => set.delete(registration);
+      };
+    } else if (entry.kind === "oneway") {
+      api[fn] = (...args: unknown[]) => {
+        calls.push({ fn, args });
+      };
+    } else {
+      api[fn] = async (...args: unknown[]) => {
+        calls.push({ fn, args });
+        const handler = handlers.get(fn);
+        if (!handler) throw new Error(`No answer for ${fn}`);
+        return handler(...args);
+      };
+    }
+  }
+
+  const globals = globalThis as unknown as BridgeGlobals & Record<string, unknown>;
+  globals.api = api as unknown as PageApi;
+  globals.desktopAPI = { sendLog: (level, message, ...values) => void logs.push({ level, message, values }) };
+  globals.paths = { getWebviewScriptUrl: async () => "https://app.porteva.invalid/__shell/webview-script.js" };
+  globals.env = { USE_HTTP_REPORTS: options.useHttpReports === true };
+
+  return {
+    api: api as unknown as PageApi,
+    calls,
+    logs,
+    answer: (fn, handler) => void handlers.set(fn, handler),
+    reject: (fn, reason) =>
+      void handlers.set(fn, () => {
+        throw reason;
+      }),
+    notify: (fn, ...payload) => {
+      for (const callback of subscribers.get(fn) ?? []) callback(...payload);
+    },
+    listeners: (fn) => subscribers.get(fn)?.size ?? 0,
+    remove: () => {
+      delete globals.api;
+      delete globals.desktopAPI;
+      delete globals.paths;
+      delete globals.env;
+    },
+  };
+}
