@@ -184,7 +184,18 @@ function pageScript(config: PageScriptConfig, encode: Codec, decode: Codec): voi
   let navigating = false;
   const nav = w.navigation;
   if (nav && typeof nav.addEventListener === "function") {
-    nav.addEventListener("navigate", () => {
+    nav.addEventListener("navigate", (event: any) => {
+      // The window stays on the application; the host refuses what gets past this as well.
+      let target: URL | undefined;
+      try {
+        target = new URL(event.destination.url);
+      } catch {
+        target = undefined;
+      }
+      if (target && target.origin !== config.appOrigin && event.cancelable) {
+        event.preventDefault();
+        return;
+      }
       navigating = true;
       setTimeout(() => {
         navigating = false;

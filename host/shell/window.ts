@@ -101,17 +101,20 @@ function readZoom(): number {
   return Number(getComputedStyle(document.documentElement).zoom);
 }
 
-// Printing one element: a print style sheet hides everything but the marked element.
+// Printing one element: a print style sheet shows only the element and the
+// chain of its ancestors, so nothing else takes room on the paper.
 function markPrintTarget(selector: string, attribute: string): boolean {
   const element = document.querySelector(selector);
   if (!element) return false;
-  element.setAttribute(attribute, "");
+  element.setAttribute(attribute, "target");
+  for (let node = element.parentElement; node && node !== document.documentElement; node = node.parentElement) {
+    node.setAttribute(attribute, "path");
+  }
   const style = document.createElement("style");
   style.id = "porteva-print-one-element";
   style.textContent =
-    `@media print { body * { visibility: hidden !important; } ` +
-    `[${attribute}], [${attribute}] * { visibility: visible !important; } ` +
-    `[${attribute}] { position: absolute !important; left: 0 !important; top: 0 !important; margin: 0 !important; } }`;
+    `@media print { body *:not([${attribute}]):not([${attribute}="target"] *) { display: none !important; } ` +
+    `[${attribute}="path"] { margin: 0 !important; padding: 0 !important; border: 0 !important; } }`;
   document.head.appendChild(style);
   return true;
 }

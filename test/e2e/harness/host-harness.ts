@@ -104,6 +104,8 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
   const page = shellInternals(shell).page;
   await page.waitForURL(`${shell.appOrigin}/**`);
   await page.waitForLoadState("load");
+  // The host grants the page a user gesture after each load; a close is asked about only after it.
+  await page.waitForFunction(() => navigator.userActivation.hasBeenActive);
 
   let stopped = false;
   return {

@@ -1,0 +1,167 @@
+// The desktop dialogs against stand-in dialog tools: small scripts on PATH that
+// record the argument list they were started with and answer as told.
+
+import { chmodSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it, vi } from "vitest";
+import { createDesktopDialogs } from "./desktop";
+import type { DialogParent, QuestionOptions } from "./types";
+
+const TOOL_SCRIPT = `#!/bin/sh
+for a in "$@"; do printf '%s\\0' "$a"; done > "$FAKE_ARGS"
+printf '%s' "$FAKE_STDOUT"
+exit \${FAKE_CODE:-0}
+`;
+
+function fakeTools(...names: string[]) {
+  const dir = mkdtempSync(join(tmpdir(), "porteva-tools-"));
+  for (const name of names) {
+    writeFileSync(join(dir, name), TOOL_SCRIPT);
+    chmodSync(join(dir, name), 0o755);
+  }
+  const argsFile = join(dir, "args");
+  const env = (answer: { code?: number; stdout?: string } = {}): NodeJS.ProcessEnv => ({
+    PATH: dir,
+    DISPLAY: ":99",
+    FAKE_ARGS: argsFile,
+    FAKE_CODE: String(answer.code ?? 0),
+    FAKE_STDOUT: answer.stdout ?? "",
+  });
+  const args = () => readFileSync(argsFile, "utf8").split("\0").slice(0, -1);
+  return { env, args };
+}
+
+function parent(button = 0, value = ""): DialogParent & { showInPageDialog: ReturnType<typeof vi.fn> } {
+  return {
+    nativeWindowId: async () => "0x00400002",
+    showInPageDialog: vi.fn(async () => ({ button, value })),
+  };
+}
+
+const quiet = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+
+const closeQuestion: QuestionOptions = {
+  kind: "question",
+  title: "Confirmation",
+  message: `Close "now"? $(touch /tmp/owned); rm -rf ~`,
+  buttons: ["Yes", "No"],
+  defaultId: 0,
+  cancelId: 1,
+};
+
+describe("desktop dialogs", () => {
+  it("starts zenity with one argument per switch, texts kept literally, attached to the window", async () => {
+    const tools = fakeTools("zenity");
+    const dialogs = createDesktopDialogs({ parent: () => parent(), env: tools.env(), log: quiet });
+    expect(await dialogs.ask(closeQuestion)).toBe(0);
+    expect(tools.args()).toEqual([
+      "--question",
+      "--title=Confirmation",
+      `--text=Close "now"? $(touch /tmp/owned); rm -rf ~`,
+      "--ok-label=Yes",
+      "--cancel-label=No",
+      "--icon-name=dialog-question",
+      "--no-markup",
+      "--modal",
+      "--attach=4194306",
+    ]);
+  });
+
+  it.each([
+    [0, false, 0],
+    [1, false, 1],
+    [1, true, 1],
+    [0, true, 0],
+  ])("reads zenity's exit code %d as the button (blocking: %s)", async (code, blocking, button) => {
+    const tools = fakeTools("zenity");
+    const dialogs = createDesktopDialogs({ parent: () => parent(), env: tools.env({ code }), log: quiet });
+    expect(await dialogs.ask({ ...closeQuestion, blocking })).toBe(button);
+  });
+
+  it("asks in the window when the tool fails, so a question always gets an answer", async () => {
+    const tools = fakeTools("zenity");
+    const window = parent(1);
+    const dialogs = createDesktopDialogs({ parent: () => window, env: tools.env({ code: 255 }), log: quiet });
+    expect(await dialogs.ask(closeQuestion)).toBe(1);
+    expect(window.showInPageDialog).toHaveBeenCalledTimes(1);
+    const alone = createDesktopDialogs({ parent: () => undefined, env: tools.env({ code: 255 }), log: quiet });
+    await expect(alone.ask(closeQuestion)).rejects.toThrow(/zenity ended with code 255/);
+  });
+
+  it("opens a file with zenity's filters, and tells a choice from a cancel from a failure", async () => {
+    const tools = fakeTools("zenity");
+    const options = {
+      title: "Select Certificate File",
+      filters: [
+        { name: "Certificate Files", extensions: ["crt", "pem"] },
+        { name: "All Files", extensions: ["*"] },
+      ],
+    };
+    const chosen = createDesktopDialogs({ parent: () => parent(), env: tools.env({ stdout: "/a b/c.pem\n" }) });
+    expect(await chosen.openFile(options)).toEqual({ canceled: false, filePaths: ["/a b/c.pem"] });
+    expect(tools.args()).toEqual([
+      "--file-selection",
+      "--title=Select Certificate File",
+      "--modal",
+      "--file-filter=Certificate Files | *.crt *.pem",
+      "--file-filter=All Files | *",
+      "--attach=4194306",
+    ]);
+    const cancelled = createDesktopDialogs({ parent: () => parent(), env: tools.env({ code: 1 }) });
+    expect(await cancelled.openFile(options)).toEqual({ canceled: true, filePaths: [] });
+    const broken = createDesktopDialogs({ parent: () => parent(), env: tools.env({ code: 5 }) });
+    await expect(broken.openFile(options)).rejects.toThrow(/zenity ended with code 5/);
+  });
+
+  it("falls back to kdialog, then yad, when zenity is not there", async () => {
+    const kde = fakeTools("kdialog", "yad");
+    await createDesktopDialogs({ parent: () => parent(), env: kde.env({ code: 2 }) }).ask(closeQuestion);
+    expect(kde.args()).toEqual([
+      "--title",
+      "Confirmation",
+      "--yes-label",
+      "Yes",
+      "--no-label",
+      "No",
+      "--yesno",
+      closeQuestion.message,
+      "--attach",
+      "4194306",
+    ]);
+    const yad = fakeTools("yad");
+    const dismissed = await createDesktopDialogs({ parent: () => parent(), env: yad.env({ code: 252 }) }).ask(
+      closeQuestion,
+    );
+    expect(dismissed).toBe(1);
+    expect(yad.args()).toContain(`--text=Close "now"? $(touch /tmp/owned); rm -rf ~`);
+  });
+
+  it("saves with zenity's save switches and the proposed name", async () => {
+    const tools = fakeTools("zenity");
+    const dialogs = createDesktopDialogs({ parent: () => undefined, env: tools.env({ stdout: "/out/r.pdf\n" }) });
+    expect(await dialogs.saveFile({ title: "Save", defaultPath: "report_x.pdf" })).toEqual({
+      canceled: false,
+      filePath: "/out/r.pdf",
+    });
+    expect(tools.args()).toEqual([
+      "--file-selection",
+      "--title=Save",
+      "--modal",
+      "--save",
+      "--confirm-overwrite",
+      "--filename=report_x.pdf",
+    ]);
+  });
+
+  it.each([
+    ["no tool is installed", { PATH: "/nonexistent", DISPLAY: ":99" }],
+    ["there is no display", { PATH: "/usr/bin:/bin" }],
+  ])("draws the dialog in the window when %s", async (_name, env) => {
+    const window = parent(0, " /typed/path.pem ");
+    const dialogs = createDesktopDialogs({ parent: () => window, env });
+    expect(await dialogs.openFile({ title: "Pick" })).toEqual({ canceled: false, filePaths: ["/typed/path.pem"] });
+    window.showInPageDialog.mockResolvedValueOnce({ button: -1, value: "" });
+    expect(await dialogs.ask(closeQuestion)).toBe(1);
+  });
+});

@@ -1,0 +1,252 @@
+// Web views, the app origin and its policy, printing, title and zoom, in a real
+// headless browser with a foreign page served on another loopback origin.
+
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { CONTENT_SECURITY_POLICY } from "../../host/app/content-security-policy";
+import { launchTestShell, startForeignServer, type ForeignServer, type TestShell } from "./harness";
+
+const FOREIGN_PAGE = `<!doctype html><html><body><p>foreign</p><script>
+  const report = {
+    api: typeof window.api, desktopAPI: typeof window.desktopAPI, paths: typeof window.paths, env: typeof window.env,
+    parentApi: (() => { try { return typeof parent.api; } catch (e) { return e.name; } })(),
+    bindings: Object.getOwnPropertyNames(window).filter((n) => /porteva/i.test(n)),
+  };
+  window.postMessage({ kind: "report", report, when: new Date(5), byId: new Map([["a", 1]]) }, "*");
+</script></body></html>`;
+
+const LOCKED_PAGE = `<!doctype html><html><body><script>window.postMessage({ kind: "inline ran" }, "*");</script></body></html>`;
+
+const TALL_PAGE = `<!doctype html><html><head><title>Tall</title></head><body style="margin:0">
+  <div style="height:3000px">long content</div><div id="card" style="width:200px;height:100px">card</div></body></html>`;
+
+let t: TestShell;
+let foreign: ForeignServer;
+
+beforeAll(async () => {
+  foreign = await startForeignServer({
+    "/frame": { body: FOREIGN_PAGE },
+    "/locked": { body: LOCKED_PAGE, headers: { "content-security-policy": "default-src 'none'" } },
+    "/style.css": { body: "p { color: red }", headers: { "content-type": "text/css", "x-mark": "kept" } },
+  });
+  t = await launchTestShell({
+    files: {
+      "index.html": `<!doctype html><html><head><title>Fixture</title></head><body><h1>App</h1></body></html>`,
+      "tall.html": TALL_PAGE,
+    },
+  });
+});
+
+afterAll(async () => {
+  await t?.close();
+  await foreign?.close();
+});
+
+beforeEach(async () => {
+  t.logLines.length = 0;
+  await t.open();
+});
+
+/** Puts a web view of a foreign page into the app page and collects what it relays. */
+async function addWebview(path: string): Promise<void> {
+  await t.page.evaluate(
+    (src) =>
+      new Promise<void>((resolve) => {
+        const w = window as any;
+        w.relayed = [];
+        const frame = document.createElement("iframe");
+        frame.id = "view";
+        frame.addEventListener("webview-message", (e: Event) => w.relayed.push((e as CustomEvent).detail));
+        frame.addEventListener("load", () => resolve(), { once: true });
+        frame.src = src;
+        document.body.append(frame);
+      }),
+    foreign.origin + path,
+  );
+}
+
+const relayed = () => t.page.evaluate(() => (window as any).relayed as { origin: string; data: any }[]);
+
+describe("web views", () => {
+  it("relay the foreign page's window messages to the page as {origin, data}, by value", async () => {
+    await addWebview("/frame");
+    await t.page.waitForFunction(() => (window as any).relayed.length > 0);
+    const first = await t.page.evaluate(() => {
+      const { origin, data } = (window as any).relayed[0];
+      return {
+        origin,
+        kind: data.kind,
+        when: data.when instanceof Date && data.when.getTime(),
+        map: data.byId instanceof Map,
+      };
+    });
+    expect(first).toEqual({ origin: foreign.origin, kind: "report", when: 5, map: true });
+  });
+
+  it("give a foreign page no bridge: no api, no bindings, no reach into the window page", async () => {
+    await addWebview("/frame");
+    await t.page.waitForFunction(() => (window as any).relayed.length > 0);
+    const [{ data }] = await relayed();
+    expect(data.report).toEqual({
+      api: "undefined",
+      desktopAPI: "undefined",
+      paths: "undefined",
+      env: "undefined",
+      parentApi: "SecurityError",
+      bindings: [],
+    });
+  });
+
+  it("relay a message that the window page posts into the view, with the window page's origin", async () => {
+    await addWebview("/frame");
+    await t.page.waitForFunction(() => (window as any).relayed.length > 0);
+    await t.page.evaluate((origin) => {
+      const frame = document.getElementById("view") as HTMLIFrameElement;
+      frame.contentWindow!.postMessage({ type: "nextToken", token: "abc" }, origin);
+    }, foreign.origin);
+    await t.page.waitForFunction(() => (window as any).relayed.length > 1);
+    expect((await relayed())[1]).toEqual({ origin: t.shell.appOrigin, data: { type: "nextToken", token: "abc" } });
+  });
+
+  it("run a script in the view's page, which then posts to itself", async () => {
+    await addWebview("/frame");
+    const result = await t.page.evaluate(() =>
+      (document.getElementById("view") as any).executeJavaScript(
+        `window.postMessage({ type: "init", mode: "live" }, location.origin); 40 + 2`,
+      ),
+    );
+    expect(result).toBe(42);
+    await t.page.waitForFunction(() => (window as any).relayed.some((m: any) => m.data.type === "init"));
+    const init = (await relayed()).find((m) => m.data.type === "init");
+    expect(init).toEqual({ origin: foreign.origin, data: { type: "init", mode: "live" } });
+  });
+});
+
+describe("the bridge's sender check", () => {
+  it("refuses and logs a binding call from any context but the app page's own", async () => {
+    const { frameTree } = await t.cdp.send("Page.getFrameTree");
+    const { executionContextId } = await t.cdp.send("Page.createIsolatedWorld", {
+      frameId: frameTree.frame.id,
+      worldName: "intruder",
+    });
+    let served = 0;
+    const stop = t.bridge.onMessage("renderer-log", () => served++);
+    await t.cdp.send("Runtime.evaluate", {
+      contextId: executionContextId,
+      expression: `${t.bindingName}(JSON.stringify({ t: "m", c: "renderer-log", a: ["info", "forged"] }))`,
+    });
+    await expect.poll(() => t.logLines.some((l) => l.startsWith("warn Bridge call refused"))).toBe(true);
+    expect(served).toBe(0);
+    stop();
+  });
+});
+
+describe("the app origin", () => {
+  it("puts the policy on every document, replacing a foreign page's own, and leaves sub-resources alone", async () => {
+    const documents: Record<string, string | undefined> = {};
+    let styleHeaders: Record<string, string> = {};
+    const onResponse = async (response: import("playwright-core").Response) => {
+      const headers = await response.allHeaders();
+      if (response.request().resourceType() === "document")
+        documents[new URL(response.url()).pathname] = headers["content-security-policy"];
+      if (response.url().endsWith("/style.css")) styleHeaders = headers;
+    };
+    t.page.on("response", onResponse);
+    foreign.setPage("/styled", { body: `<!doctype html><link rel="stylesheet" href="/style.css"><p>styled</p>` });
+    await t.open("missing.html");
+    await t.open();
+    await addWebview("/locked");
+    await t.page.waitForFunction(() => (window as any).relayed.length > 0);
+    // The foreign page's own "default-src 'none'" is gone: its inline script ran.
+    expect((await relayed())[0].data).toEqual({ kind: "inline ran" });
+    await addWebview("/styled");
+    await expect.poll(() => styleHeaders["x-mark"]).toBe("kept");
+    t.page.off("response", onResponse);
+
+    expect(documents).toEqual({
+      "/missing.html": CONTENT_SECURITY_POLICY,
+      "/index.html": CONTENT_SECURITY_POLICY,
+      "/locked": CONTENT_SECURITY_POLICY,
+      "/styled": CONTENT_SECURITY_POLICY,
+    });
+    expect(styleHeaders["content-security-policy"]).toBeUndefined();
+  });
+
+  it("keeps the window on the application: no navigation away, no new windows", async () => {
+    const opened = await t.page.evaluate((target) => {
+      const handle = window.open(target);
+      location.href = target;
+      return handle;
+    }, `${foreign.origin}/frame`);
+    expect(opened).toBeNull();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(t.page.url()).toBe(`${t.shell.appOrigin}/index.html`);
+    expect(await t.page.locator("h1").textContent()).toBe("App");
+    expect(t.page.context().pages()).toHaveLength(1);
+  });
+
+  it("serves the web-view script at the address the page is given", async () => {
+    const text = await t.page.evaluate((url) => fetch(url).then((r) => r.text()), t.shell.webviewScriptUrl);
+    expect(text).toContain("addEventListener");
+    expect(new URL(t.shell.webviewScriptUrl).origin).toBe(t.shell.appOrigin);
+  });
+
+  it("does not serve files outside the page's folder", async () => {
+    const status = await t.page.evaluate(() => fetch("/%2e%2e/%2e%2e/etc/passwd").then((r) => r.status));
+    expect(status).toBe(404);
+  });
+});
+
+/** The page sizes (in points) of a PDF, from its page objects. */
+function pageSizes(pdf: Uint8Array): [number, number][] {
+  const text = Buffer.from(pdf).toString("latin1");
+  return [...text.matchAll(/\/MediaBox\s*\[\s*0\s+0\s+([\d.]+)\s+([\d.]+)\s*\]/g)].map((m) => [
+    Math.round(Number(m[1])),
+    Math.round(Number(m[2])),
+  ]);
+}
+
+describe("printing", () => {
+  it.each([
+    ["A4", { paperWidth: 8.27, paperHeight: 11.69 }, [595, 842]],
+    ["Letter, landscape", { paperWidth: 8.5, paperHeight: 11, landscape: true }, [792, 612]],
+  ])("prints the page to a PDF of the asked size (%s)", async (_name, options, size) => {
+    const pdf = await t.shell.window.printToPDF(options);
+    expect(Buffer.from(pdf.subarray(0, 5)).toString()).toBe("%PDF-");
+    const sizes = pageSizes(pdf);
+    expect(sizes.length).toBeGreaterThan(0);
+    for (const [w, h] of sizes) {
+      expect(Math.abs(w - size[0])).toBeLessThanOrEqual(1);
+      expect(Math.abs(h - size[1])).toBeLessThanOrEqual(1);
+    }
+  });
+
+  it("prints one element alone: one page where the whole page takes several", async () => {
+    await t.open("tall.html");
+    const whole = pageSizes(await t.shell.window.printToPDF({ paperWidth: 8.27, paperHeight: 11.69 }));
+    const card = pageSizes(await t.shell.window.printElementToPDF("#card", { paperWidth: 8.27, paperHeight: 11.69 }));
+    expect(whole.length).toBeGreaterThan(2);
+    expect(card).toHaveLength(1);
+    // The print style is gone again afterwards.
+    expect(await t.page.evaluate(() => document.querySelectorAll("style, [data-porteva-print-target]").length)).toBe(0);
+    await expect(t.shell.window.printElementToPDF("#nothing")).rejects.toThrow(/no element matches/);
+  });
+});
+
+describe("title and zoom", () => {
+  it("puts its own title back when the page sets one, and reports the attempt", async () => {
+    const attempts: string[] = [];
+    const stop = t.shell.window.onPageTitleChange((a) => attempts.push(a));
+    await t.page.evaluate(() => {
+      document.title = "Hijacked";
+    });
+    await expect.poll(() => attempts).toContain("Hijacked");
+    expect(await t.page.title()).toBe("Porteva v3.0.5");
+    stop();
+  });
+
+  it("sets the zoom factor on the page and reads it back", async () => {
+    expect(await t.shell.window.setZoomFactor(1.25)).toBe(1.25);
+    expect(await t.shell.window.getZoomFactor()).toBe(1.25);
+    expect(await t.page.evaluate(() => document.documentElement.style.zoom)).toBe("1.25");
+  });
+});

@@ -1,0 +1,118 @@
+// The main window on a real display with a window manager (Xvfb and openbox
+// under `npm test`): its size and place, its state across starts, and the
+// close question when the window manager closes it.
+
+import { existsSync, readFileSync } from "node:fs";
+import { afterEach, describe, expect, it } from "vitest";
+import { findOnPath } from "../../host/shell";
+import { requestClose, windowStates } from "../../host/shell/x11";
+import { ScriptedDialogs } from "../../host/shell";
+import { hasDisplay, startTestHost, type TestHost } from "./harness";
+import { execFileSync } from "node:child_process";
+
+const canRun = hasDisplay() && findOnPath("wmctrl") !== undefined;
+const running: TestHost[] = [];
+
+afterEach(async () => {
+  for (const h of running.splice(0)) await h.stop();
+});
+
+async function start(options: Parameters<typeof startTestHost>[0] = {}): Promise<TestHost> {
+  const h = await startTestHost({ ...options, headed: true });
+  running.push(h);
+  return h;
+}
+
+async function closeFromWindowManager(h: TestHost): Promise<void> {
+  const id = await h.window.nativeWindowId();
+  if (!id) throw new Error("The window has no X11 id");
+  await requestClose(id);
+}
+
+const savedState = (h: TestHost) => JSON.parse(readFileSync(h.windowStateFile, "utf8")).windowState;
+
+describe.skipIf(!canRun)("main window under a window manager", () => {
+  it("opens one 900 x 900 window titled with the program's name and version on first start", async () => {
+    const h = await start();
+    const bounds = await h.window.getBounds();
+    expect([bounds.width, bounds.height]).toEqual([900, 900]);
+    expect(await h.window.isMaximized()).toBe(false);
+    expect(h.window.isAlwaysOnTop()).toBe(false);
+    const id = await h.window.nativeWindowId();
+    const listing = execFileSync("wmctrl", ["-l"], { encoding: "utf8" });
+    const line = listing.split("\n").find((l) => l.startsWith(id!));
+    expect(line?.endsWith(" Porteva v3.0.5")).toBe(true);
+  });
+
+  it("asks in the saved settings' language; No and dismissing keep the window and store nothing", async () => {
+    const dialogs = new ScriptedDialogs().answerQuestion(1).answerQuestion("dismiss");
+    const h = await start({
+      dialogs,
+      savedSettings: { host: "srv:20109", login: "op", lang: "ru", password: "", savePass: false, grpcCrt: "" },
+    });
+    await closeFromWindowManager(h);
+    await dialogs.waitForCalls(1);
+    expect(dialogs.calls[0]).toEqual({
+      kind: "ask",
+      options: {
+        kind: "question",
+        title: "Подтверждение",
+        message: "Вы уверены, что хотите закрыть приложение?",
+        buttons: ["Да", "Нет"],
+        defaultId: 0,
+        cancelId: 1,
+        blocking: true,
+      },
+    });
+    await closeFromWindowManager(h);
+    await dialogs.waitForCalls(2);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(h.window.isDestroyed()).toBe(false);
+    expect(await h.page.evaluate(() => document.readyState)).toBe("complete");
+    expect(existsSync(h.windowStateFile)).toBe(false);
+  });
+
+  it("on Yes stores the window state, on disk before the host quits, and the next start takes it", async () => {
+    const dialogs = new ScriptedDialogs().answerQuestion(0);
+    const h = await start({ dialogs });
+    await h.window.setBounds({ x: 120, y: 90, width: 700, height: 640 });
+    await h.page.evaluate(() => (window as any).api.toggleAlwaysOnTop(true));
+    await expect.poll(() => h.window.isAlwaysOnTop()).toBe(true);
+    const before = await h.window.getBounds();
+    await closeFromWindowManager(h);
+    await h.host.quitted;
+    expect(h.window.isDestroyed()).toBe(true);
+    expect(savedState(h)).toEqual({ ...before, isMaximized: false, isAlwaysOnTop: true });
+
+    const next = await start({ dataDir: h.dataDir });
+    expect(await next.window.getBounds()).toEqual(before);
+    expect(next.window.isAlwaysOnTop()).toBe(true);
+    if (findOnPath("xprop")) {
+      const id = await next.window.nativeWindowId();
+      await expect.poll(() => windowStates(id!)).toContain("_NET_WM_STATE_ABOVE");
+    }
+  });
+
+  it("stores the normal bounds of a maximised window, and opens maximised next time", async () => {
+    const dialogs = new ScriptedDialogs().answerQuestion(0);
+    const h = await start({ dialogs });
+    await h.window.setBounds({ x: 60, y: 50, width: 640, height: 600 });
+    const normal = await h.window.getBounds();
+    await h.window.maximize();
+    await expect.poll(() => h.window.isMaximized()).toBe(true);
+    await closeFromWindowManager(h);
+    await h.host.quitted;
+    expect(savedState(h)).toEqual({ ...normal, isMaximized: true, isAlwaysOnTop: false });
+
+    const next = await start({ dataDir: h.dataDir });
+    await expect.poll(() => next.window.isMaximized()).toBe(true);
+    expect(await next.window.getNormalBounds()).toEqual(normal);
+  });
+
+  it("ignores a saved state whose width is not a number", async () => {
+    const h = await start({ savedWindowState: { x: 10, y: 10, width: "wide", height: 500, isMaximized: true } });
+    const bounds = await h.window.getBounds();
+    expect([bounds.width, bounds.height]).toEqual([900, 900]);
+    expect(await h.window.isMaximized()).toBe(false);
+  });
+});
