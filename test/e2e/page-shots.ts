@@ -9,6 +9,7 @@ mkdirSync(outDir, { recursive: true });
 async function settle(session: PageSession) {
   await session.page.getByTestId("login-submit").waitFor();
   await session.page.waitForFunction(() => !document.querySelector(".MuiLinearProgress-root"));
+  await session.page.waitForTimeout(500); // let the controls' colour transitions end
 }
 
 const harness = await PageHarness.start();
@@ -20,7 +21,8 @@ try {
       await settle(session);
       if (!dark) {
         await session.page.getByRole("button", { name: "Switch to light mode" }).click();
-        await session.page.waitForTimeout(500); // let the controls' colour transitions end
+        await session.page.mouse.move(0, 0);
+        await session.page.waitForTimeout(500);
       }
       await session.page.screenshot({ path: join(outDir, `login-${lang}-${dark ? "dark" : "light"}.png`) });
       await session.close();
@@ -35,6 +37,8 @@ try {
   await session.page.getByTestId("login-password").fill("wrong");
   await session.page.getByTestId("login-submit").click();
   await session.page.locator("#login-message").filter({ hasText: "UNAUTHENTICATED" }).waitFor();
+  await session.page.mouse.move(0, 0);
+  await session.page.waitForTimeout(500);
   await session.page.screenshot({ path: join(outDir, "login-failed-en-dark.png") });
   console.log("problems:", await session.problems());
   await session.close();

@@ -224,16 +224,17 @@ export function LoginForm({
             label={t.alwaysOnTop}
           />
         </Box>
-        <Box sx={{ display: "flex", alignItems: "flex-end", gap: 1 }}>
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "flex-end", gap: 1 }}>
+          {/* A long button text in some languages moves the button below the path field. */}
           <TextField
             label={t.certificatePath}
             placeholder={t.cert_select_palceholder}
-            fullWidth
+            sx={{ flex: "1 1 16rem" }}
             value={grpcCrt}
             onChange={(e) => setGrpcCrt(e.target.value)}
             slotProps={{ htmlInput: { "data-testid": "login-certificate" } }}
           />
-          <Button variant="outlined" onClick={selectCertificate} sx={{ flexShrink: 0, height: "2.5rem" }}>
+          <Button variant="outlined" onClick={selectCertificate} sx={{ flex: "none", height: "2.5rem", ml: "auto" }}>
             {t.selectCertificate}
           </Button>
         </Box>

@@ -1,0 +1,49 @@
+// The built window page under the real host and its shell: the login form's requests travel
+// over the real bridge. Signing in needs the session supervisor and the stand-in site.
+import { readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestHost, type TestHost } from "./harness";
+import { buildPage } from "./page-harness";
+
+let h: TestHost;
+let pageDir: string;
+
+function filesOf(dir: string, root = dir): Record<string, string> {
+  const files: Record<string, string> = {};
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) Object.assign(files, filesOf(path, root));
+    else if (!name.endsWith(".map")) files[relative(root, path)] = readFileSync(path, "utf8");
+  }
+  return files;
+}
+
+beforeAll(async () => {
+  pageDir = await buildPage();
+  h = await startTestHost({ files: filesOf(pageDir) });
+});
+
+afterAll(async () => {
+  await h?.stop();
+  if (pageDir) rmSync(pageDir, { recursive: true, force: true });
+});
+
+const logged = (text: string) => h.logLines.some((line) => line.endsWith(text));
+
+describe("the login form in the real window", () => {
+  it("shows the host's saved settings and applies zoom and always on top through the host", async () => {
+    const { page } = h;
+    await page.getByTestId("login-submit").waitFor();
+    await expect.poll(() => page.getByTestId("login-host").inputValue()).toMatch(/:20109$/);
+    expect(await page.getByTestId("login-username").inputValue()).toBe("root");
+
+    await page.getByTestId("login-zoom").click();
+    await page.getByRole("option", { name: "1.2" }).click();
+    await expect.poll(() => logged("zoom=1.2")).toBe(true);
+
+    await page.getByRole("switch", { name: "Always on top" }).click();
+    await expect.poll(() => logged("Always on top set to true")).toBe(true);
+    expect(await page.evaluate(() => (window as any).api.getAlwaysOnTop())).toBe(true);
+  });
+});
