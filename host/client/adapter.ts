@@ -1,0 +1,268 @@
+// The only holder of the host's gRPC connections. One adapter belongs to one
+// NvClient: up to three TLS channels to the one server address (login, main,
+// long-lived streams), the session token that goes on every call of the main
+// and streams channels, and the service clients bound to those channels.
+import { X509Certificate } from "node:crypto";
+import { readFileSync } from "node:fs";
+import {
+  Channel,
+  type ChannelCredentials,
+  type ChannelOptions,
+  type ClientOptions,
+  credentials,
+  Metadata,
+} from "@grpc/grpc-js";
+import { AuthenticationServiceClient } from "../../proto/generated/telmora.bl.auth/authentication";
+import { ConfigurationServiceClient } from "../../proto/generated/telmora.bl.config/configuration_service";
+import { DomainServiceClient } from "../../proto/generated/telmora.bl.domain/domain_service";
+import { NodeNotifierClient } from "../../proto/generated/telmora.bl.events/node_notifier";
+import { VEXAEvent } from "../../proto/generated/telmora.bl.events/vexa_event";
+import { GroupManagerClient } from "../../proto/generated/telmora.bl.groups/group_manager";
+import { VexaServiceClient } from "../../proto/generated/telmora.bl.vexa/vexa_service";
+import type { Any } from "../../proto/generated/google/protobuf/any";
+import { ServerInfoManagementClient, TovrinConfigurationClient } from "../../proto/generated/vexa.kq/configuration";
+import { TovrinTemplateClient } from "../../proto/generated/vexa.kq/templates";
+import { DataUpdatesClient } from "../../proto/generated/vexa.qv.dynamic/updates";
+import {
+  AreaReportsStreamClient,
+  PassageReportsStreamClient,
+  PresenceReportsStreamClient,
+} from "../../proto/generated/vexa.qv.reports/reports";
+import { BiometricsManagementClient } from "../../proto/generated/vexa.qv/biometrics_service";
+import { DepartmentManagementClient } from "../../proto/generated/vexa.qv/departments_service";
+import { IdentifiersManagementClient } from "../../proto/generated/vexa.qv/identifiers_service";
+import { LevelsManagementClient } from "../../proto/generated/vexa.qv/levels_service";
+import { PeopleManagementClient } from "../../proto/generated/vexa.qv/people_service";
+import { PhotosManagementClient } from "../../proto/generated/vexa.qv/photos_service";
+import { PinCodesManagementClient } from "../../proto/generated/vexa.qv/pin_codes_service";
+import { PropertiesSchemeManagementClient } from "../../proto/generated/vexa.qv/property_schemes_service";
+import { RegionManagementClient } from "../../proto/generated/vexa.qv/regions_service";
+import { TimezonesManagementClient } from "../../proto/generated/vexa.qv/timezones_service";
+import type { ConnectionOptions } from "../../shared/records/session";
+import { RawDomainNotifierClient } from "./event-batch";
+import { parseTimeStamp } from "./time-text";
+
+export const FAILED_TO_READ_CERTIFICATE = "Failed to read certificate file";
+export const UNAUTHENTICATED = "Unauthenticated";
+export const VEXA_EVENT_TYPE_URL = "type.googleapis.com/telmora.bl.events.VEXAEvent";
+
+/**
+ * Arguments of every channel and client: the reconnect back-off, and keep-alive
+ * pings while calls are open so that a silently dead network fails them instead
+ * of leaving them waiting. The pings stay well above the pace that servers
+ * enforce against ping floods.
+ */
+export const CHANNEL_OPTIONS: ChannelOptions = {
+  "grpc.initial_reconnect_backoff_ms": 100,
+  "grpc.max_reconnect_backoff_ms": 5000,
+  "grpc.keepalive_time_ms": 30_000,
+  "grpc.keepalive_timeout_ms": 10_000,
+};
+
+/** A generated client class: bound to a channel by the `channelOverride` option. */
+export type ClientConstructor<C> = new (
+  address: string,
+  credentials: ChannelCredentials,
+  options?: Partial<ClientOptions>,
+) => C;
+
+/** The stored token pair; both absent until a login succeeds and after dispose. */
+export interface StoredToken {
+  tokenName: string | undefined;
+  tokenValue: string | undefined;
+}
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
+
+/**
+ * The gRPC target of a saved host text: host and port without a scheme or path.
+ * The saved host may carry "http://" or "https://" for the embedded video page.
+ */
+export function grpcTarget(host: string): string {
+  const withoutScheme = host.trim().replace(SCHEME, "");
+  const slash = withoutScheme.indexOf("/");
+  return slash < 0 ? withoutScheme : withoutScheme.slice(0, slash);
+}
+
+const PEM_CERTIFICATE = /-----BEGIN CERTIFICATE-----[\s\S]+?-----END CERTIFICATE-----/g;
+
+export class Adapter {
+  currentTokenName: string | undefined;
+  currentTokenValue: string | undefined;
+  readonly options: ConnectionOptions;
+  /** The address every channel dials. */
+  readonly target: string;
+  private authClient: AuthenticationServiceClient | undefined;
+  private sslCredentials: ChannelCredentials | undefined;
+  private channelCredentials: ChannelCredentials | undefined;
+  private authChannel: Channel | undefined;
+  private channel: Channel | undefined;
+  private streamsChannel: Channel | undefined;
+
+  constructor(options: ConnectionOptions) {
+    this.options = options;
+    this.target = grpcTarget(options.grpcHost);
+  }
+
+  // ---- token ----
+
+  /** Replaces the stored pair in one step. */
+  setTokens(name: string, value: string): void {
+    [this.currentTokenName, this.currentTokenValue] = [name, value];
+  }
+
+  getAuthToken(): StoredToken {
+    return { tokenName: this.currentTokenName, tokenValue: this.currentTokenValue };
+  }
+
+  private hasToken(): boolean {
+    return !!this.currentTokenName && !!this.currentTokenValue;
+  }
+
+  // ---- credentials and channels ----
+
+  /**
+   * TLS credentials that trust the certificates of the file at the path, or the
+   * default roots when the path is empty. No client certificate is offered.
+   */
+  static tryReadCrtFile(path: string | undefined): ChannelCredentials {
+    const trimmed = (path ?? "").trim();
+    if (trimmed === "") return credentials.createSsl();
+    try {
+      const content = readFileSync(trimmed);
+      const pems = content.toString("latin1").match(PEM_CERTIFICATE) ?? [];
+      if (pems.length === 0) throw new Error("no certificate in the file");
+      // The TLS layer would take unreadable roots silently and then trust nothing.
+      for (const pem of pems) new X509Certificate(pem);
+      return credentials.createSsl(content);
+    } catch {
+      throw new Error(FAILED_TO_READ_CERTIFICATE);
+    }
+  }
+
+  getSslCredentials(): ChannelCredentials {
+    this.sslCredentials ??= Adapter.tryReadCrtFile(this.options.grpcCrt);
+    return this.sslCredentials;
+  }
+
+  ensureChannelCredentials(): void {
+    if (this.channelCredentials) return;
+    if (!this.hasToken()) throw new Error(UNAUTHENTICATED);
+    const token = credentials.createFromMetadataGenerator((_params, callback) => {
+      // Read at the start of every call, so a renewed token applies to open channels.
+      const name = this.currentTokenName;
+      const value = this.currentTokenValue;
+      if (!name || !value) {
+        callback(new Error(UNAUTHENTICATED));
+        return;
+      }
+      try {
+        const metadata = new Metadata();
+        metadata.set(name.toLowerCase(), value);
+        callback(null, metadata);
+      } catch (error) {
+        callback(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+    this.channelCredentials = credentials.combineChannelCredentials(this.getSslCredentials(), token);
+  }
+
+  getAuthChannel(): Channel {
+    this.authChannel ??= new Channel(this.target, this.getSslCredentials(), CHANNEL_OPTIONS);
+    return this.authChannel;
+  }
+
+  getChannel(): Channel {
+    if (!this.channelCredentials) throw new Error(UNAUTHENTICATED);
+    this.channel ??= new Channel(this.target, this.channelCredentials, CHANNEL_OPTIONS);
+    return this.channel;
+  }
+
+  getStreamsChannel(): Channel {
+    if (!this.channelCredentials) throw new Error(UNAUTHENTICATED);
+    this.streamsChannel ??= new Channel(this.target, this.channelCredentials, CHANNEL_OPTIONS);
+    return this.streamsChannel;
+  }
+
+  /** Closes the streams channel; the next stream client opens a fresh one. */
+  resetStreamsChannel(): void {
+    this.streamsChannel?.close();
+    this.streamsChannel = undefined;
+  }
+
+  /** Closes every channel and forgets credentials and token. A disposed adapter is not used again. */
+  dispose(): void {
+    for (const channel of [this.authChannel, this.channel, this.streamsChannel]) channel?.close();
+    this.authChannel = this.channel = this.streamsChannel = undefined;
+    this.authClient = undefined;
+    this.sslCredentials = this.channelCredentials = undefined;
+    this.currentTokenName = this.currentTokenValue = undefined;
+  }
+
+  // ---- client factories ----
+
+  private bind<C>(Client: ClientConstructor<C>, channel: Channel, channelCredentials: ChannelCredentials): C {
+    return new Client(this.target, channelCredentials, { ...CHANNEL_OPTIONS, channelOverride: channel });
+  }
+
+  /** The one authentication client, on the login channel; needs no token. */
+  createAuthClient(): AuthenticationServiceClient {
+    this.authClient ??= this.bind(AuthenticationServiceClient, this.getAuthChannel(), this.getSslCredentials());
+    return this.authClient;
+  }
+
+  /** A new client of the service on the main channel. */
+  createClient<C>(Client: ClientConstructor<C>): C {
+    if (!this.hasToken()) throw new Error(UNAUTHENTICATED);
+    this.ensureChannelCredentials();
+    return this.bind(Client, this.getChannel(), this.channelCredentials!);
+  }
+
+  /** A new client of the service on the streams channel. */
+  createStreamClient<C>(Client: ClientConstructor<C>): C {
+    if (!this.hasToken()) throw new Error(UNAUTHENTICATED);
+    this.ensureChannelCredentials();
+    return this.bind(Client, this.getStreamsChannel(), this.channelCredentials!);
+  }
+
+  createAuthClientEx = () => this.createClient(AuthenticationServiceClient);
+  createNodeNotifierClient = () => this.createStreamClient(NodeNotifierClient);
+  /** The domain notifier on the streams channel; its event stream yields raw batches (see event-batch.ts). */
+  createEventClient = () => this.createStreamClient(RawDomainNotifierClient);
+  createVexaClient = () => this.createClient(VexaServiceClient);
+  createConfigurationClient = () => this.createClient(ConfigurationServiceClient);
+  createGroupClient = () => this.createClient(GroupManagerClient);
+  createDomainClient = () => this.createClient(DomainServiceClient);
+  createQvClient = () => this.createClient(PeopleManagementClient);
+  createQvDepClient = () => this.createClient(DepartmentManagementClient);
+  createPhotoClient = () => this.createClient(PhotosManagementClient);
+  createIdentifiersClient = () => this.createClient(IdentifiersManagementClient);
+  createPinCodesClient = () => this.createClient(PinCodesManagementClient);
+  createBiometricsClient = () => this.createClient(BiometricsManagementClient);
+  createQvAccessLevelsClient = () => this.createClient(LevelsManagementClient);
+  createQvTimeZonesClient = () => this.createClient(TimezonesManagementClient);
+  createQvRegionClient = () => this.createClient(RegionManagementClient);
+  createCustomPropertiesClient = () => this.createClient(PropertiesSchemeManagementClient);
+  createDataUpdatesClient = () => this.createClient(DataUpdatesClient);
+  createPassageReportClient = () => this.createClient(PassageReportsStreamClient);
+  createPresenceReportClient = () => this.createClient(PresenceReportsStreamClient);
+  createAreaReportClient = () => this.createClient(AreaReportsStreamClient);
+  createKqServerInfoClient = () => this.createClient(ServerInfoManagementClient);
+  createKQConfigurationClient = () => this.createClient(TovrinConfigurationClient);
+  createKQTemplateClient = () => this.createClient(TovrinTemplateClient);
+
+  // ---- event body and time text ----
+
+  /**
+   * The access-control event in an envelope body, or undefined for no body or a
+   * body of another type. Throws when the body's bytes do not decode.
+   */
+  createEventFromBody(body: Any | undefined): VEXAEvent | undefined {
+    if (!body || body.typeUrl !== VEXA_EVENT_TYPE_URL) return undefined;
+    return VEXAEvent.decode(body.value);
+  }
+
+  parseTimeStamp(text: string): Date {
+    return parseTimeStamp(text);
+  }
+}

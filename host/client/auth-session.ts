@@ -1,0 +1,41 @@
+// Reading the platform's login and renewal replies, and when to renew.
+import type { AuthenticateResponseEx } from "../../proto/generated/telmora.bl.auth/authentication";
+import type { AuthSession } from "../../shared/records/session";
+
+/** Renewal is due this long before the token runs out. */
+export const RENEW_BEFORE_EXPIRY_MS = 10_000;
+
+export function parseAuthResponse(reply: AuthenticateResponseEx): AuthSession {
+  const expiresInSec = Number.parseInt(reply.expiresIn, 10);
+  return {
+    tokenName: reply.tokenName,
+    tokenValue: reply.tokenValue,
+    expiresAt: reply.expiresAt ?? "",
+    expiresInSec: Number.isNaN(expiresInSec) ? 0 : expiresInSec,
+  };
+}
+
+/** A reply carries a session only when both token name and value are set, whatever its error code says. */
+export function hasSessionToken(reply: AuthenticateResponseEx): boolean {
+  return !!reply.tokenName && !!reply.tokenValue;
+}
+
+/** The failure text of a refused login or renewal: "<error code> : <description>". */
+export function refusalMessage(reply: AuthenticateResponseEx): string {
+  return `${reply.errorCode} : ${reply.errorDescription?.description ?? ""}`;
+}
+
+/**
+ * Milliseconds from `nowMs` until the session is to be renewed: 10 s before it
+ * runs out, by `expiresInSec` when above 0, else by a readable `expiresAt`;
+ * never negative. Undefined when the session carries no expiry at all.
+ */
+export function renewalDelayMs(session: AuthSession, nowMs: number): number | undefined {
+  let delay: number | undefined;
+  if (session.expiresInSec > 0) delay = session.expiresInSec * 1000 - RENEW_BEFORE_EXPIRY_MS;
+  else if (session.expiresAt !== "") {
+    const expiresAt = Date.parse(session.expiresAt);
+    if (!Number.isNaN(expiresAt)) delay = expiresAt - nowMs - RENEW_BEFORE_EXPIRY_MS;
+  }
+  return delay === undefined ? undefined : Math.max(0, delay);
+}

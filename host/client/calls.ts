@@ -1,0 +1,61 @@
+// Small wrappers that turn the generated clients' callbacks and streams into
+// promises, for every NvClient operation. They keep two promises of ours: a
+// call's result settles once, and no exception thrown while handling a reply
+// escapes into the gRPC library's callbacks.
+import { Metadata, type CallOptions, type ClientReadableStream, type ServiceError } from "@grpc/grpc-js";
+
+export type UnaryCallback<Res> = (error: ServiceError | null, response: Res) => void;
+
+/**
+ * Runs a unary call: `start` issues it with the given callback.
+ * Resolves with the reply, rejects with the gRPC error unchanged.
+ */
+export function unaryCall<Res>(start: (callback: UnaryCallback<Res>) => unknown): Promise<Res> {
+  return new Promise<Res>((resolve, reject) => {
+    start((error, response) => (error ? reject(error) : resolve(response)));
+  });
+}
+
+/** Deadline of the calls that must not wait forever: the probes and the server information. */
+export const PROBE_DEADLINE_MS = 5000;
+
+/** Metadata and options of a call that gives up after `ms` (the status is then DEADLINE_EXCEEDED). */
+export function withDeadline(ms: number = PROBE_DEADLINE_MS): [Metadata, Partial<CallOptions>] {
+  return [new Metadata(), { deadline: new Date(Date.now() + ms) }];
+}
+
+/**
+ * Reads a bounded server stream to its end: each reply goes to `onItem` in
+ * arrival order. Resolves at the normal end and rejects with the stream's error.
+ * When `onItem` throws, the call is cancelled and the operation rejects with
+ * what it threw: a list that cannot be converted is a failure, not a shorter list.
+ */
+export function readServerStream<T>(call: ClientReadableStream<T>, onItem: (item: T) => void): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    let settled = false;
+    const settle = (error?: unknown) => {
+      if (settled) return;
+      settled = true;
+      if (error === undefined) resolve();
+      else reject(error);
+    };
+    call.on("data", (item: T) => {
+      if (settled) return;
+      try {
+        onItem(item);
+      } catch (error) {
+        settle(error ?? new Error("Failed to read a stream reply"));
+        call.cancel();
+      }
+    });
+    call.on("error", (error) => settle(error));
+    call.on("end", () => settle());
+  });
+}
+
+/** The message of a failure, whatever was thrown. */
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === "object" && error !== null && "message" in error) return String(error.message);
+  return String(error);
+}

@@ -1,0 +1,368 @@
+// The host's facade over the servers: every server call of the host goes
+// through a method of NvClient. One client is made per login or reconnect
+// attempt and disposed with its adapter.
+//
+// How the class is laid out: this file holds the class with its session core
+// (login, renewal, probes, ping stream, event stream). The other operations
+// live in operation modules beside it, as plain functions whose first argument
+// is the client's `ClientContext` (context.ts):
+//   export function ListDepartments(client: ClientContext, query: PageQuery): Promise<...>
+// and NvClient gains one line per operation in the module's section at the end
+// of the class, which only delegates:
+//   ListDepartments(query: PageQuery) { return personnel.ListDepartments(this, query); }
+// Calls go through calls.ts (unaryCall, readServerStream); records through the
+// conversions of host/model. A module that keeps a call on the client (the
+// people-in-area stream) takes the NvClient itself instead of the context.
+import { status as Status, type ClientReadableStream, type ServiceError } from "@grpc/grpc-js";
+import type { AuthenticateResponseEx } from "../../proto/generated/telmora.bl.auth/authentication";
+import type { PingResponse } from "../../proto/generated/telmora.bl.events/node_notifier";
+import { ALWAYS_ID } from "../../shared/constants";
+import { realClock, type Clock } from "../../shared/clock";
+import type { UpdateEventRecord } from "../../shared/records/events";
+import type { AuthSession, AuthToken, ConnectionOptions, ServerInfo } from "../../shared/records/session";
+import { logger } from "../log/logger";
+import { setLocalizedStrings } from "../model/localized-strings";
+import { Adapter, type StoredToken } from "./adapter";
+import { hasSessionToken, parseAuthResponse, refusalMessage } from "./auth-session";
+import { errorMessage, unaryCall, withDeadline } from "./calls";
+import type { ClientContext } from "./context";
+import type { RawEventsBatch } from "./event-batch";
+import { buildPullEventsRequest, dumpSubscribeUidsEnabled, readEventsBatch } from "./event-stream";
+
+/** The pace the ping stream is asked for, and the tick of the ping watchdog. */
+export const PING_INTERVAL = 5000;
+/** Intervals without a reply after which the ping stream counts as silent. */
+export const PING_MISSED_THRESHOLD = 2;
+
+export const AUTHENTICATION_ABORTED = "Authentication aborted";
+export const SESSION_RENEW_ABORTED = "Session renew aborted";
+
+export interface NvClientOptions {
+  /** The clock of the ping times; the real one by default. */
+  clock?: Clock;
+  /** Told of every token pair that login or renewal stores. */
+  onTokenStored?: (token: AuthToken) => void;
+}
+
+/** Called with nothing when the event stream ends, with the gRPC error when it fails. */
+export type EventStreamEnd = (error?: ServiceError) => void;
+
+/**
+ * One ping call and what belongs to it. The marks live per call, so that the late
+ * end or failure of a replaced call cannot touch the call opened after it.
+ */
+interface PingCall {
+  call: ClientReadableStream<PingResponse>;
+  alive: boolean;
+  startedAt: number;
+  lastResponseAt: number | undefined;
+  cancelledIntentionally: boolean;
+}
+
+export class NvClient implements ClientContext {
+  readonly adapter: Adapter;
+  readonly options: ConnectionOptions;
+  readonly controller = new AbortController();
+  readonly clock: Clock;
+  /** An event stream has been opened and not stopped. */
+  eventsStreamAlive = false;
+  eventsCall: ClientReadableStream<RawEventsBatch> | undefined;
+  listPeopleInRegionStreamAlive = false;
+  listPeopleInRegionCall: ClientReadableStream<unknown> | undefined;
+  private ping: PingCall | undefined;
+  /** Event calls that this client cancelled itself: they report nothing more. */
+  private readonly cancelledEventCalls = new WeakSet<object>();
+  private readonly onTokenStored: ((token: AuthToken) => void) | undefined;
+
+  constructor(options: ConnectionOptions, clientOptions: NvClientOptions = {}) {
+    this.options = options;
+    this.adapter = new Adapter(options);
+    this.clock = clientOptions.clock ?? realClock;
+    this.onTokenStored = clientOptions.onTokenStored;
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  get isDisposed(): boolean {
+    return this.controller.signal.aborted;
+  }
+
+  // ---- session ----
+
+  /** Stops both streams and closes every channel; the token is forgotten. */
+  dispose(): void {
+    this.controller.abort();
+    this.StopListeningEvents();
+    if (this.pingStreamAlive && this.pingCall) this.StopPing();
+    this.adapter.dispose();
+  }
+
+  getAuthToken(): StoredToken {
+    return this.adapter.getAuthToken();
+  }
+
+  resetStreamsChannel(): void {
+    this.adapter.resetStreamsChannel();
+  }
+
+  parseAuthResponse(reply: AuthenticateResponseEx): AuthSession {
+    return parseAuthResponse(reply);
+  }
+
+  /** Logs in on the login channel with the options' login and password. */
+  async Authenticate(): Promise<AuthSession> {
+    const client = this.adapter.createAuthClient();
+    const request = { userName: this.options.login, password: this.options.password };
+    return this.acceptSession(
+      AUTHENTICATION_ABORTED,
+      await settled(unaryCall<AuthenticateResponseEx>((done) => client.authenticateEx2(request, done))),
+    );
+  }
+
+  /** Renews the session on the main channel; the current token authenticates the call. */
+  async renewSession(): Promise<AuthSession> {
+    const client = this.adapter.createAuthClientEx();
+    return this.acceptSession(
+      SESSION_RENEW_ABORTED,
+      await settled(unaryCall<AuthenticateResponseEx>((done) => client.renewSession2({}, done))),
+    );
+  }
+
+  private acceptSession(abortedText: string, outcome: Settled<AuthenticateResponseEx>): AuthSession {
+    if (this.isDisposed) throw new Error(abortedText);
+    if (!outcome.ok) throw outcome.error;
+    const reply = outcome.value;
+    if (!hasSessionToken(reply)) throw new Error(refusalMessage(reply));
+    const session = this.parseAuthResponse(reply);
+    this.adapter.setTokens(session.tokenName, session.tokenValue);
+    this.onTokenStored?.({ tokenName: session.tokenName, tokenValue: session.tokenValue });
+    return session;
+  }
+
+  /** Version and node name of the Tovrin component; gives up after the probe deadline. */
+  async GetServerInfo(): Promise<ServerInfo> {
+    const client = this.adapter.createKqServerInfoClient();
+    const reply = await unaryCall<ServerInfo>((done) => client.getServerInfo({}, ...withDeadline(), done));
+    return { version: reply.version, nodeName: reply.nodeName };
+  }
+
+  /** The page's name of the built-in Always level and schedule, for every later conversion. */
+  SetServiceNames(alwaysName: string): void {
+    setLocalizedStrings(alwaysName);
+  }
+
+  // ---- probes: true or false, never a rejection; each gives up after the probe deadline ----
+
+  /** Whether the personnel component answers at all (asks for the Always schedule). */
+  async probeConnection(): Promise<boolean> {
+    try {
+      const client = this.adapter.createQvTimeZonesClient();
+      await unaryCall((done) => client.getTimezone({ id: ALWAYS_ID }, ...withDeadline(), done));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The personnel component's probe: an empty page of the change feed. */
+  async pingQvGRPC(): Promise<boolean> {
+    try {
+      const client = this.adapter.createDataUpdatesClient();
+      await unaryCall((done) => client.listUpdates({ token: { pageSize: 0 }, none: {} }, ...withDeadline(), done));
+      return true;
+    } catch (error) {
+      logger.warn("pingQvGRPC: failed - " + errorMessage(error));
+      return false;
+    }
+  }
+
+  /** The Tovrin component's probe: a configuration query; "not found" is an answer too. */
+  async pingKqGRPC(): Promise<boolean> {
+    try {
+      const client = this.adapter.createKQConfigurationClient();
+      const request = { serialId: -1, token: { pageSize: 0, pageOffset: 0, count: 1000 } };
+      await unaryCall((done) => client.getConfiguration(request, ...withDeadline(), done));
+      return true;
+    } catch (error) {
+      if ((error as Partial<ServiceError>)?.code === Status.NOT_FOUND) return true;
+      logger.warn("pingKqGRPC: failed - " + errorMessage(error));
+      return false;
+    }
+  }
+
+  // ---- ping stream ----
+
+  get pingStreamAlive(): boolean {
+    return this.ping?.alive ?? false;
+  }
+
+  get pingCall(): ClientReadableStream<PingResponse> | undefined {
+    return this.ping?.call;
+  }
+
+  get pingStartedAt(): number | undefined {
+    return this.ping?.startedAt;
+  }
+
+  get pingCancelledIntentionally(): boolean {
+    return this.ping?.cancelledIntentionally ?? false;
+  }
+
+  /** Time of the current ping call's last reply; the ping service reads it. */
+  get lastPingResponseTime(): number | undefined {
+    return this.ping?.lastResponseAt;
+  }
+
+  /**
+   * Opens the ping stream on the streams channel. Settles when the stream is over:
+   * resolves at its end or after StopPing cancelled it, rejects on any other failure.
+   */
+  async StartPing(): Promise<void> {
+    const client = this.adapter.createNodeNotifierClient();
+    const call = client.ping({ timeoutMs: PING_INTERVAL });
+    const ping: PingCall = {
+      call,
+      alive: true,
+      startedAt: this.clock.now(),
+      lastResponseAt: undefined,
+      cancelledIntentionally: false,
+    };
+    this.ping = ping;
+    return new Promise<void>((resolve, reject) => {
+      let over = false;
+      call.on("data", () => {
+        if (ping.alive && this.ping === ping) ping.lastResponseAt = this.clock.now();
+      });
+      call.on("end", () => {
+        if (over) return;
+        over = true;
+        logger.debug("Ping stream ended");
+        ping.alive = false;
+        resolve();
+      });
+      call.on("error", (error: ServiceError) => {
+        if (over) return;
+        over = true;
+        ping.alive = false;
+        if (ping.cancelledIntentionally) {
+          ping.cancelledIntentionally = false;
+          resolve();
+          return;
+        }
+        console.error("Ping error:", error.message);
+        reject(error);
+      });
+    });
+  }
+
+  /** True when the ping stream has been silent for more than PING_INTERVAL × PING_MISSED_THRESHOLD. */
+  CheckPing(): boolean {
+    const reference = this.ping?.lastResponseAt ?? this.ping?.startedAt;
+    if (reference === undefined) return false;
+    return this.clock.now() - reference > PING_INTERVAL * PING_MISSED_THRESHOLD;
+  }
+
+  /** Cancels the ping call, if any, and forgets its times; its cancellation is no error. */
+  StopPing(): void {
+    const ping = this.ping;
+    this.ping = undefined;
+    if (!ping) return;
+    ping.alive = false;
+    ping.cancelledIntentionally = true;
+    ping.call.cancel();
+    console.log("Ping stream cancelled");
+  }
+
+  // ---- event stream ----
+
+  /**
+   * Opens the event stream for the units (an empty or missing list: every unit),
+   * after stopping this client's earlier one. Records go to `onRecord`, in batch
+   * order; the end (nothing) or failure (the error) goes to `onEnd`, unless the
+   * client was disposed or cancelled the stream itself.
+   */
+  ListenEvents(
+    onRecord: (record: UpdateEventRecord) => void,
+    onEnd: EventStreamEnd,
+    uids?: readonly string[] | null,
+  ): void {
+    const listed = Array.isArray(uids);
+    logger.info(`Events stream. Prepare to listen. uids valid: ${listed} Uids count: ${listed ? uids!.length : -1}`);
+    const client = this.adapter.createEventClient();
+    if (listed && dumpSubscribeUidsEnabled()) {
+      for (const uid of uids!) logger.info("ListenEvents. uid dump: " + uid);
+    }
+    const request = buildPullEventsRequest(uids);
+
+    this.StopListeningEvents();
+    this.eventsStreamAlive = true;
+    const call = client.pullDetailedEvents(request);
+    this.eventsCall = call;
+
+    let over = false;
+    const reportEnd = (error?: ServiceError) => {
+      if (this.isDisposed || this.cancelledEventCalls.has(call)) return;
+      try {
+        onEnd(error);
+      } catch (failure) {
+        logger.error("Events stream. The end handler failed:", failure);
+      }
+    };
+    call.on("data", (batch: RawEventsBatch) => {
+      if (over || this.cancelledEventCalls.has(call)) return;
+      if (this.isDisposed) {
+        logger.info("Events stream aborted");
+        this.cancelEventCall(call);
+        return;
+      }
+      try {
+        readEventsBatch(batch, this.adapter, onRecord, logger);
+      } catch (error) {
+        logger.error("Events stream. A batch could not be read:", error);
+      }
+    });
+    call.on("end", () => {
+      if (over) return;
+      over = true;
+      logger.info("Events stream ended");
+      reportEnd();
+    });
+    call.on("error", (error: ServiceError) => {
+      if (over) return;
+      over = true;
+      logger.error("Events stream error:", error);
+      reportEnd(error);
+    });
+  }
+
+  /** Cancels the open event stream; a stream cancelled so reports no end. */
+  StopListeningEvents(): void {
+    if (!this.eventsStreamAlive) return;
+    this.eventsStreamAlive = false;
+    if (this.eventsCall) this.cancelEventCall(this.eventsCall);
+    this.eventsCall = undefined;
+  }
+
+  private cancelEventCall(call: ClientReadableStream<RawEventsBatch>): void {
+    this.cancelledEventCalls.add(call);
+    call.cancel();
+  }
+
+  // ---- persons, credentials and departments (personnel.ts) ----
+
+  // ---- readers, rules, areas, cameras, reports and Tovrin (rules.ts, reports.ts, tovrin.ts) ----
+
+  // ---- platform units and icons (platform.ts) ----
+}
+
+type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/** Waits for the call either way, so that the caller can look at the client's state first. */
+function settled<T>(promise: Promise<T>): Promise<Settled<T>> {
+  return promise.then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
+}

@@ -1,0 +1,233 @@
+// Login over real TLS gRPC against the stand-in: the replies, the certificate
+// rules, and the token on every later call.
+import { Metadata, status } from "@grpc/grpc-js";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Adapter } from "../../host/client/adapter";
+import {
+  AuthenticateCode,
+  AuthenticateResponseEx,
+  AuthenticationServiceService,
+} from "../../proto/generated/telmora.bl.auth/authentication";
+import { DomainNotifierService } from "../../proto/generated/telmora.bl.events/domain_notifier";
+import { NodeNotifierService } from "../../proto/generated/telmora.bl.events/node_notifier";
+import { ServerInfoManagementClient } from "../../proto/generated/vexa.kq/configuration";
+import { createCertificateAuthority, issueServerCertificate } from "../../standin/tls";
+import { eventually, startSite, type Site } from "./harness";
+
+const LOGIN = AuthenticationServiceService.authenticateEx2.path;
+
+describe("login", () => {
+  let site: Site;
+  beforeAll(async () => {
+    site = await startSite();
+  });
+  afterEach(() => {
+    site.standin.scenario.clear();
+    site.standin.recorder.clear();
+  });
+  afterAll(() => site.close());
+
+  it("answers the session and stores its token", async () => {
+    const client = site.client();
+    const session = await client.Authenticate();
+    expect(session).toEqual({
+      tokenName: "x-session-token",
+      tokenValue: expect.any(String),
+      expiresAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+      expiresInSec: 3600,
+    });
+    expect(client.getAuthToken()).toEqual({ tokenName: session.tokenName, tokenValue: session.tokenValue });
+    const [request] = site.standin.recorder.requests(LOGIN);
+    expect(request).toEqual({ userName: "operator", password: "porteva-demo" });
+  });
+
+  it.each([
+    ["a wrong password", {}, { password: "wrong" }, "2 : Invalid user name or password"],
+    [
+      "a token name without a value",
+      { tokenName: "x-session-token", errorCode: AuthenticateCode.AUTHENTICATE_CODE_ALREADY_LOGGED },
+      {},
+      "6 : ",
+    ],
+    [
+      "a second factor request",
+      {
+        errorCode: AuthenticateCode.AUTHENTICATE_CODE_SECOND_FACTOR_AUTH_NEEDED,
+        errorDescription: { description: "Second factor required" },
+      },
+      {},
+      "12 : Second factor required",
+    ],
+  ])("refuses %s with the code and description", async (_case, reply, overrides, message) => {
+    if (Object.keys(reply).length > 0)
+      site.standin.scenario.respond(LOGIN, () => AuthenticateResponseEx.fromPartial(reply));
+    const client = site.client(overrides);
+    await expect(client.Authenticate()).rejects.toThrow(new Error(message));
+    expect(client.getAuthToken()).toEqual({ tokenName: undefined, tokenValue: undefined });
+  });
+
+  it("counts a reply with a token as success whatever its error code", async () => {
+    site.standin.scenario.respond(LOGIN, () =>
+      AuthenticateResponseEx.fromPartial({ tokenName: "t", tokenValue: "v", errorCode: 1 }),
+    );
+    await expect(site.client().Authenticate()).resolves.toMatchObject({ tokenName: "t", tokenValue: "v" });
+  });
+
+  it("rejects with 'Authentication aborted' when disposed while the server answers", async () => {
+    const hold = site.standin.scenario.hold(LOGIN);
+    const client = site.client();
+    const login = client.Authenticate();
+    await hold.whenWaiting();
+    client.dispose();
+    hold.release();
+    await expect(login).rejects.toThrow("Authentication aborted");
+  });
+
+  it("dials a saved host that carries a scheme without it", async () => {
+    const client = site.client({ grpcHost: `https://${site.standin.target}` });
+    await expect(client.Authenticate()).resolves.toMatchObject({ tokenName: "x-session-token" });
+  });
+});
+
+describe("the server certificate", () => {
+  let site: Site;
+  beforeAll(async () => {
+    site = await startSite();
+  });
+  afterAll(() => site.close());
+
+  it("is refused when the chosen file trusts another authority, with no insecure retry", async () => {
+    const other = site.file("other-ca.pem", createCertificateAuthority("Someone else").certPem);
+    const error = await site
+      .client({ grpcCrt: other })
+      .Authenticate()
+      .catch((failure: unknown) => failure);
+    expect(error).toMatchObject({ code: status.UNAVAILABLE });
+    expect(site.standin.recorder.calls()).toEqual([]);
+  });
+
+  it("is refused against the system's roots when no file is chosen", async () => {
+    const error = await site
+      .client({ grpcCrt: "   " })
+      .Authenticate()
+      .catch((failure: unknown) => failure);
+    expect(error).toMatchObject({ code: status.UNAVAILABLE });
+    expect(site.standin.recorder.calls()).toEqual([]);
+  });
+
+  it("is found at a path with blanks around it", async () => {
+    await expect(site.client({ grpcCrt: `  ${site.caFile} ` }).Authenticate()).resolves.toBeTruthy();
+  });
+
+  it.each([
+    ["a missing file", (dir: string) => `${dir}/missing.pem`],
+    ["a file without a certificate", () => site.file("empty.pem", "not a certificate\n")],
+    [
+      "a file with a broken certificate",
+      () => site.file("broken.pem", "-----BEGIN CERTIFICATE-----\nAAAA\n-----END CERTIFICATE-----\n"),
+    ],
+  ])("fails with 'Failed to read certificate file' for %s, before any connection", async (_case, path) => {
+    site.standin.recorder.clear();
+    const client = site.client({ grpcCrt: path(site.dir) });
+    await expect(client.Authenticate()).rejects.toThrow(new Error("Failed to read certificate file"));
+    await expect(client.Authenticate()).rejects.toThrow(new Error("Failed to read certificate file"));
+    expect(site.standin.recorder.calls()).toEqual([]);
+  });
+
+  it("is refused when it names another host", async () => {
+    const ca = createCertificateAuthority();
+    const elsewhere = await startSite({ identity: issueServerCertificate(ca, ["server.example"]) });
+    try {
+      const error = await elsewhere
+        .client()
+        .Authenticate()
+        .catch((failure: unknown) => failure);
+      expect(error).toMatchObject({ code: status.UNAVAILABLE });
+      expect(elsewhere.standin.recorder.calls()).toEqual([]);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+});
+
+describe("the session token", () => {
+  let site: Site;
+  beforeAll(async () => {
+    site = await startSite({ settings: { pingIntervalMs: 20 } });
+  });
+  afterAll(() => site.close());
+
+  it("travels on every call after login, on the main and the streams channel", async () => {
+    const client = await site.loggedIn();
+    const { tokenValue } = client.getAuthToken();
+    await client.GetServerInfo();
+    await Promise.all([client.probeConnection(), client.pingQvGRPC(), client.pingKqGRPC()]);
+    const ping = client.StartPing();
+    client.ListenEvents(
+      () => {},
+      () => {},
+      [],
+    );
+    await site.standin.events.whenSubscribed();
+    await eventually(() => client.lastPingResponseTime);
+    client.StopPing();
+    client.StopListeningEvents();
+    await ping;
+
+    const calls = site.standin.recorder.calls().filter((call) => call.path !== LOGIN);
+    expect(calls.map((call) => call.path)).toEqual(
+      expect.arrayContaining([NodeNotifierService.ping.path, DomainNotifierService.pullDetailedEvents.path]),
+    );
+    expect(calls.length).toBe(6);
+    for (const call of calls) expect(call).toMatchObject({ tokenValue, user: "operator" });
+    expect(site.standin.recorder.calls(LOGIN)[0]!.tokenValue).toBeUndefined();
+  });
+
+  it("is needed by every operation: before login nothing is sent", async () => {
+    site.standin.recorder.clear();
+    const client = site.client();
+    await expect(client.renewSession()).rejects.toThrow(new Error("Unauthenticated"));
+    await expect(client.GetServerInfo()).rejects.toThrow(new Error("Unauthenticated"));
+    await expect(client.StartPing()).rejects.toThrow(new Error("Unauthenticated"));
+    expect(() =>
+      client.ListenEvents(
+        () => {},
+        () => {},
+        [],
+      ),
+    ).toThrow(new Error("Unauthenticated"));
+    expect([await client.probeConnection(), await client.pingQvGRPC(), await client.pingKqGRPC()]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(site.standin.recorder.calls()).toEqual([]);
+  });
+
+  it("is required by the stand-in on every call but the login", async () => {
+    const unauthenticated = new ServerInfoManagementClient(site.standin.target, Adapter.tryReadCrtFile(site.caFile));
+    const call = (metadata: Metadata) =>
+      new Promise<unknown>((resolve) => unauthenticated.getServerInfo({}, metadata, (error) => resolve(error)));
+    const forged = new Metadata();
+    forged.set("x-session-token", "forged");
+    try {
+      expect(await call(new Metadata())).toMatchObject({ code: status.UNAUTHENTICATED });
+      expect(await call(forged)).toMatchObject({ code: status.UNAUTHENTICATED });
+    } finally {
+      unauthenticated.close();
+    }
+
+    const client = await site.loggedIn();
+    site.standin.scenario.expireToken(client.getAuthToken().tokenValue);
+    await expect(client.GetServerInfo()).rejects.toMatchObject({ code: status.UNAUTHENTICATED });
+    expect(await client.probeConnection()).toBe(false);
+  });
+
+  it("is dropped by dispose: later calls fail before anything is sent", async () => {
+    const client = await site.loggedIn();
+    client.dispose();
+    client.dispose();
+    expect(client.getAuthToken()).toEqual({ tokenName: undefined, tokenValue: undefined });
+    await expect(client.GetServerInfo()).rejects.toThrow(new Error("Unauthenticated"));
+  });
+});
