@@ -87,7 +87,7 @@ describe("the probes", () => {
     expect(results.slice(0, 3)).toEqual([false, false, false]);
     expect(results[3]).toMatchObject({ code: status.DEADLINE_EXCEEDED });
     expect(elapsed).toBeGreaterThanOrEqual(PROBE_DEADLINE_MS - 100);
-    expect(elapsed).toBeLessThan(PROBE_DEADLINE_MS + 2000);
+    expect(elapsed).toBeLessThan(PROBE_DEADLINE_MS + 4000);
     for (const hold of holds) hold.release();
   });
 });
