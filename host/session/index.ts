@@ -1,0 +1,10 @@
+// Session supervision: the supervisor and what its users need of it.
+export {
+  SessionSupervisor,
+  type LogoutResult,
+  type SessionSettingsStore,
+  type SessionSupervisorOptions,
+} from "./session-supervisor";
+export type { SessionNotification, SessionNotifications, SessionNotifier } from "./notifier";
+export type { SessionStateName } from "./session-core";
+export type { HeldToken, SessionClient } from "./session-client";
