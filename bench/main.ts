@@ -3,6 +3,7 @@ export {};
 
 const benches: Record<string, () => Promise<{ run(args: string[]): Promise<void> }>> = {
   codecs: () => import("./codecs"),
+  bridge: () => import("./bridge"),
 };
 
 const [benchName, ...args] = process.argv.slice(2);

@@ -39,7 +39,8 @@ export function findBrowserPid(profileDir: string, parentPid = process.pid): num
       const stat = readFileSync(`/proc/${entry}/stat`, "utf8");
       const ppid = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
       if (ppid !== parentPid) continue;
-      const cmdline = readFileSync(`/proc/${entry}/cmdline`, "utf8").split("\0");
+      // Chromium may rewrite its process title, joining the arguments with blanks.
+      const cmdline = readFileSync(`/proc/${entry}/cmdline`, "utf8").split(/[\0 ]/);
       if (cmdline.includes(`--user-data-dir=${profileDir}`)) return Number(entry);
     } catch {
       // the process ended while we looked

@@ -19,17 +19,24 @@ describe("the browser's lifetime", () => {
     const child = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "harness", "shell-child.ts")], {
       stdio: ["ignore", "pipe", "inherit"],
     });
-    const pid = await new Promise<number>((resolve, reject) => {
-      let out = "";
-      child.stdout.setEncoding("utf8").on("data", (chunk: string) => {
-        out += chunk;
-        const match = /browser (\d+)/.exec(out);
-        if (match) resolve(Number(match[1]));
+    try {
+      const pid = await new Promise<number>((resolve, reject) => {
+        let out = "";
+        child.stdout.setEncoding("utf8").on("data", (chunk: string) => {
+          out += chunk;
+          const match = /browser (\S+)\n/.exec(out);
+          if (match) {
+            if (/^\d+$/.test(match[1])) resolve(Number(match[1]));
+            else reject(new Error(`the host did not find its browser: ${match[1]}`));
+          }
+        });
+        child.on("exit", (code) => reject(new Error(`the host ended first (${code})`)));
       });
-      child.on("exit", (code) => reject(new Error(`the host ended first (${code})`)));
-    });
-    expect(alive(pid)).toBe(true);
-    child.kill(signal);
-    await expect.poll(() => alive(pid), { timeout: 10_000 }).toBe(false);
+      expect(alive(pid)).toBe(true);
+      child.kill(signal);
+      await expect.poll(() => alive(pid), { timeout: 10_000 }).toBe(false);
+    } finally {
+      child.kill("SIGKILL");
+    }
   });
 });
