@@ -1,0 +1,213 @@
+// The personnel component's report streams, computed from the site's
+// passages: passages through readers, presence in areas day by day (the
+// presence of a day in seconds, as the server sends it), and the area where
+// each person is now. Rows are filtered by departments, persons, areas and
+// time, paged by the request's token and streamed in portions.
+import type { PageToken } from "../../proto/generated/vexa.qv/query";
+import {
+  AreaReportsStreamService,
+  PassageReportsStreamService,
+  PresenceReportsStreamService,
+  type GrpcPersonPresence,
+  type PresenceDay,
+  type StreamPresenceReportRequest,
+  type StreamPresenceReportResponse,
+} from "../../proto/generated/vexa.qv.reports/reports";
+import { defineService, type ServiceModule, type StreamSink } from "../registry";
+import type { SitePerson } from "../regions/seed";
+import { pageOf, portions } from "../rules/paging";
+import type { Site } from "../site";
+import type { Passage } from "./seed";
+
+/** Rows per reply message. */
+export const REPORT_PORTION = 50;
+
+interface RowFilter {
+  departmentIds: string[];
+  peopleIds: string[];
+  startDate?: Date | undefined;
+  endDate?: Date | undefined;
+}
+
+function personOf(site: Site, id: string): SitePerson | undefined {
+  return site.people.find((person) => person.id === id);
+}
+
+function regionName(site: Site, id: string): string {
+  return site.regions.find((region) => region.id === id)?.name ?? "";
+}
+
+function selectsPerson(filter: RowFilter, person: SitePerson | undefined): person is SitePerson {
+  if (!person) return false;
+  if (filter.departmentIds.length > 0 && !filter.departmentIds.includes(person.departmentId)) return false;
+  return filter.peopleIds.length === 0 || filter.peopleIds.includes(person.id);
+}
+
+function inTime(filter: RowFilter, at: Date): boolean {
+  return (!filter.startDate || at >= filter.startDate) && (!filter.endDate || at <= filter.endDate);
+}
+
+/** One page of rows, written in portions; the last message says the page is complete. */
+function streamRows<Row, Reply>(
+  sink: StreamSink<Reply>,
+  rows: Row[],
+  token: PageToken | undefined,
+  reply: (rows: Row[], isComplete: boolean) => Reply,
+): void {
+  const chunks = portions(pageOf(rows, token).rows, REPORT_PORTION);
+  chunks.forEach((chunk, index) => sink.write(reply(chunk, index === chunks.length - 1)));
+}
+
+/** A stay of a person in one area, from entering it to leaving it (no end while still inside). */
+interface Stay {
+  person: SitePerson;
+  regionId: string;
+  from: Date;
+  to?: Date;
+}
+
+function staysOf(site: Site): Stay[] {
+  const open = new Map<string, Stay>();
+  const stays: Stay[] = [];
+  for (const passage of site.passages) {
+    const person = personOf(site, passage.personId);
+    if (!person) continue;
+    const current = open.get(person.id);
+    if (current) current.to = passage.at;
+    open.delete(person.id);
+    if (passage.enterRegionId) {
+      const stay: Stay = { person, regionId: passage.enterRegionId, from: passage.at };
+      stays.push(stay);
+      open.set(person.id, stay);
+    }
+  }
+  return stays;
+}
+
+/** The part of a stay within the filter's time, or nothing; an open stay ends at the filter's end, if any. */
+function clip(stay: Stay, filter: RowFilter): { from: Date; to?: Date } | undefined {
+  const from = filter.startDate && stay.from < filter.startDate ? filter.startDate : stay.from;
+  const end = stay.to ?? filter.endDate;
+  const to = end && filter.endDate && end > filter.endDate ? filter.endDate : end;
+  if (filter.endDate && from > filter.endDate) return undefined;
+  if (to && to < from) return undefined;
+  return { from, to };
+}
+
+/** The presence rows: one per person and area, with one day per calendar day (UTC), or one for all (simple). */
+function presenceRows(site: Site, request: StreamPresenceReportRequest, simple: boolean): GrpcPersonPresence[] {
+  const rows = new Map<string, { row: GrpcPersonPresence; days: Map<string, PresenceDay> }>();
+  for (const stay of staysOf(site)) {
+    const { person } = stay;
+    if (!selectsPerson(request, person) || (request.regionId && stay.regionId !== request.regionId)) continue;
+    const part = clip(stay, request);
+    if (!part) continue;
+    const key = `${person.id}|${stay.regionId}`;
+    let entry = rows.get(key);
+    if (!entry) {
+      const row: GrpcPersonPresence = {
+        personId: person.id,
+        surname: person.surname,
+        name: person.name,
+        patronymic: person.patronymic,
+        departmentId: person.departmentId,
+        departmentName: person.departmentName,
+        days: [],
+        regionId: stay.regionId,
+        regionName: regionName(site, stay.regionId),
+      };
+      entry = { row, days: new Map() };
+      rows.set(key, entry);
+    }
+    const dayKey = simple ? "" : part.from.toISOString().slice(0, 10);
+    const day = entry.days.get(dayKey) ?? { firstEnter: part.from, lastExit: undefined, presenceHours: 0 };
+    if (part.from < day.firstEnter!) day.firstEnter = part.from;
+    if (stay.to && (!day.lastExit || stay.to > day.lastExit)) day.lastExit = stay.to;
+    // Seconds, whatever the field's name says.
+    if (part.to) day.presenceHours += (part.to.getTime() - part.from.getTime()) / 1000;
+    entry.days.set(dayKey, day);
+  }
+  return [...rows.values()].map(({ row, days }) => ({ ...row, days: [...days.values()] }));
+}
+
+/** When each person entered the area they are in now. */
+function currentStays(site: Site): Map<string, Passage> {
+  const last = new Map<string, Passage>();
+  for (const passage of site.passages) last.set(passage.personId, passage);
+  return last;
+}
+
+export const reportsServices: ServiceModule = ({ site }) => [
+  passageService(site),
+  presenceService(site),
+  areaService(site),
+];
+
+function passageService(site: Site) {
+  return defineService(PassageReportsStreamService, {
+    streamPassagesReport: (request, sink) => {
+      const rows = site.passages
+        .filter((passage) => inTime(request, passage.at) && selectsPerson(request, personOf(site, passage.personId)))
+        .map((passage) => {
+          const person = personOf(site, passage.personId)!;
+          return {
+            departmentId: person.departmentId,
+            departmentName: person.departmentName,
+            name: person.name,
+            surname: person.surname,
+            patronymic: person.patronymic,
+            enterRegionName: regionName(site, passage.enterRegionId),
+            exitRegionName: regionName(site, passage.exitRegionId),
+            passageTime: passage.at,
+          };
+        });
+      streamRows(sink, rows, request.token, (passages, isComplete) => ({ passages, isComplete }));
+    },
+  });
+}
+
+function presenceService(site: Site) {
+  const stream =
+    (simple: boolean) => (request: StreamPresenceReportRequest, sink: StreamSink<StreamPresenceReportResponse>) =>
+      streamRows(sink, presenceRows(site, request, simple), request.token, (people, isComplete) => ({
+        people,
+        isComplete,
+      }));
+  return defineService(PresenceReportsStreamService, {
+    streamPresenceReport: stream(false),
+    streamSimplePresenceReport: stream(true),
+  });
+}
+
+function areaService(site: Site) {
+  return defineService(AreaReportsStreamService, {
+    streamAreaInfoReport: (request, sink) => {
+      const area = request.area ?? { departmentIds: [], peopleIds: [], regionIds: [] };
+      const filter: RowFilter = { ...area, startDate: request.startDate, endDate: request.endDate };
+      const entered = currentStays(site);
+      const rows = [...site.regionPeople].flatMap(([regionId, personIds]) =>
+        area.regionIds.length > 0 && !area.regionIds.includes(regionId)
+          ? []
+          : personIds.flatMap((personId) => {
+              const person = personOf(site, personId);
+              const since = entered.get(personId)?.at;
+              if (!selectsPerson(filter, person) || (since && !inTime(filter, since))) return [];
+              return [
+                {
+                  personId,
+                  surname: person.surname,
+                  name: person.name,
+                  patronymic: person.patronymic,
+                  departmentId: person.departmentId,
+                  departmentName: person.departmentName,
+                  dateTime: since,
+                  regionId,
+                  regionName: regionName(site, regionId),
+                },
+              ];
+            }),
+      );
+      streamRows(sink, rows, request.token, (people, isComplete) => ({ people, isComplete }));
+    },
+  });
+}
