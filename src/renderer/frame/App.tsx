@@ -5,6 +5,7 @@ import { useCallback, useMemo, useState } from "react";
 import { DEFAULT_LANGUAGE } from "../../../i18n";
 import { packageRecord } from "../../../shared/package-record";
 import { Api } from "./api/Api";
+import { ConnectionProvider } from "./connection";
 import { LocaleProvider } from "./i18n";
 import { LoginForm } from "./login/LoginForm";
 import { MainPage } from "./main-page/MainPage";
@@ -44,7 +45,9 @@ export function App() {
           <CssBaseline />
           <GlobalStyles styles={{ ":root": paletteVariables(theme) }} />
           {signedIn ? (
-            <MainPage isDarkMode={isDarkMode} onThemeToggle={toggleTheme} onExit={() => setSignedIn(false)} />
+            <ConnectionProvider>
+              <MainPage isDarkMode={isDarkMode} onThemeToggle={toggleTheme} onExit={() => setSignedIn(false)} />
+            </ConnectionProvider>
           ) : (
             <LoginForm
               lang={lang}

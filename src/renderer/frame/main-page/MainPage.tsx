@@ -1,8 +1,17 @@
-// A stand-in for the main page until the real one lands here: it shows that the sign-in
-// worked and lets the operator sign out again.
-import { Box, Button, Typography } from "@mui/material";
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
+import { Box, IconButton, Tooltip } from "@mui/material";
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { MonitoringBoard } from "../../monitoring";
+import { PassesBoard, TemplateEditorDemo } from "../../passes";
+import { ExportJobsProvider, ReportBoard } from "../../reports";
 import { Api } from "../api/Api";
-import { useTranslations } from "../i18n";
+import { useConnectionNotifications, type ConnectionNotificationTexts } from "../connection";
+import { DataBoard } from "../data-board";
+import { rendererLogger } from "../helpers/rendererLogger";
+import { useLocale } from "../i18n";
+import { ConnectionNotices } from "./ConnectionNotices";
+import { Navbar } from "./Navbar";
+import { readSelectedView, writeSelectedView, type MainView } from "./viewStorage";
 
 export interface MainPageProps {
   isDarkMode: boolean;
@@ -10,19 +19,118 @@ export interface MainPageProps {
   onExit: () => void;
 }
 
-export function MainPage({ onExit }: MainPageProps) {
-  const t = useTranslations();
-  const quit = () => {
-    Api.Logout()
-      .catch((error: unknown) => console.error("Logout failed:", error))
-      .finally(onExit);
-  };
+/**
+ * The signed-in operator's frame: the navigation bar, one view at a time (remembered for the next
+ * sign-in) and the stack of connection notices.
+ */
+export function MainPage({ isDarkMode, onThemeToggle, onExit }: MainPageProps) {
+  const { t, lang } = useLocale();
+  const [barVisible, setBarVisible] = useState(true);
+  const [view, setView] = useState<string | null>(readSelectedView);
+  const [editingLayout, setEditingLayout] = useState(false);
+  const [clearRequested, setClearRequested] = useState(false);
+
+  const texts = useMemo<ConnectionNotificationTexts>(
+    () => ({
+      lost: t.system_connection_lost,
+      degraded: t.system_connection_degraded,
+      restored: t.system_connection_restored,
+      reconnected: t.system_reconnected,
+      "kq-lost": t.kq_ping_lost,
+      "kq-restored": t.kq_ping_restored,
+      "qv-lost": t.qv_ping_lost,
+      "qv-restored": t.qv_ping_restored,
+    }),
+    [t],
+  );
+  const { notifications, dismissNotification, clearNotifications } = useConnectionNotifications(texts);
+
+  const alwaysName = t.access_level_always;
+  useEffect(() => {
+    Api.SetServiceNames(alwaysName);
+  }, [alwaysName]);
+
+  useEffect(() => {
+    rendererLogger.logComponentLifecycle("MainPage", "mount", { lang });
+    return () => rendererLogger.logComponentLifecycle("MainPage", "unmount", { lang });
+  }, [lang]);
+
+  useEffect(() => writeSelectedView(view), [view]);
+
+  const changeView = useCallback(
+    (next: MainView) => {
+      // Leaving the monitoring board stops the host's event stream (nothing, not an empty list).
+      if (view === "monitoring" && next !== "monitoring") void Api.SetSubscribeUids(null);
+      setView(next);
+    },
+    [view],
+  );
+  const clearCompleted = useCallback(() => setClearRequested(false), []);
+  const editModeExited = useCallback(() => setEditingLayout(false), []);
+
   return (
-    <Box sx={{ p: 3, display: "flex", alignItems: "center", gap: 2 }}>
-      <Typography data-testid="main-page">{t.success}</Typography>
-      <Button variant="contained" onClick={quit}>
-        {t.exit}
-      </Button>
-    </Box>
+    <ExportJobsProvider>
+      <Box data-testid="main-page" sx={{ display: "flex", height: "100vh", overflow: "hidden" }}>
+        {barVisible ? (
+          <Navbar
+            selectedView={view}
+            onViewChange={changeView}
+            onExit={onExit}
+            setIsNavbarVisible={setBarVisible}
+            onThemeToggle={onThemeToggle}
+            isDarkMode={isDarkMode}
+            onClearMonitoring={() => setClearRequested(true)}
+            onModifyMonitoring={() => setEditingLayout(true)}
+          />
+        ) : (
+          <ShowMenuButton onShow={() => setBarVisible(true)} />
+        )}
+        <Box component="main" sx={{ flex: 1, minWidth: 0, height: "100vh", overflow: "auto" }}>
+          {view === "monitoring" && (
+            <MonitoringBoard
+              isEditing={editingLayout}
+              needClear={clearRequested}
+              onClearCompleted={clearCompleted}
+              onEditModeExit={editModeExited}
+            />
+          )}
+          {view === "data" && <DataBoard />}
+          {view === "report" && <ReportBoard />}
+          {view === "passes" && <PassesBoard />}
+          {view === "templateEditor" && <TemplateEditorDemo />}
+        </Box>
+      </Box>
+      <ConnectionNotices notifications={notifications} onDismiss={dismissNotification} onClear={clearNotifications} />
+    </ExportJobsProvider>
+  );
+}
+
+// Invisible until the pointer finds it in the top left corner.
+function ShowMenuButton({ onShow }: { onShow: () => void }) {
+  const { t } = useLocale();
+  return (
+    <Tooltip title={t.show_menu_contex_caption}>
+      <IconButton
+        aria-label={t.show_menu_contex_caption}
+        onClick={onShow}
+        sx={(theme) => ({
+          position: "fixed",
+          top: 8,
+          left: 8,
+          zIndex: theme.zIndex.appBar,
+          width: 32,
+          height: 32,
+          borderRadius: "50%",
+          bgcolor: theme.palette.action.active,
+          color: "text.primary",
+          opacity: 0,
+          transition: "opacity 0.2s",
+          "&:hover": { opacity: 1, bgcolor: theme.palette.action.hover },
+          "&:focus-visible": { opacity: 1 },
+        })}
+      >
+        <ChevronRightIcon fontSize="small" />
+      </IconButton>
+    </Tooltip>
   );
 }

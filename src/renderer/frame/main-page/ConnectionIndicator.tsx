@@ -1,0 +1,38 @@
+import CloudDoneIcon from "@mui/icons-material/CloudDone";
+import CloudOffIcon from "@mui/icons-material/CloudOff";
+import { Box, Tooltip } from "@mui/material";
+import { useEffect, useState } from "react";
+import { Api } from "../api/Api";
+import { useTranslations } from "../i18n";
+
+/**
+ * The bar's cloud: on from the bar's mount, off on every lost connection and on again on every
+ * reconnection. A degraded or restored connection leaves it as it is.
+ */
+export function ConnectionIndicator() {
+  const t = useTranslations();
+  const [connected, setConnected] = useState(true);
+
+  useEffect(() => {
+    const stopLost = Api.OnConnectionLost(() => setConnected(false));
+    const stopReconnected = Api.OnReconnected(() => setConnected(true));
+    return () => {
+      stopLost();
+      stopReconnected();
+    };
+  }, []);
+
+  const text = connected ? t.connected : t.disconnected;
+  return (
+    <Tooltip title={text}>
+      <Box
+        role="status"
+        aria-label={text}
+        data-connected={connected}
+        sx={{ display: "flex", justifyContent: "center", py: 0.5 }}
+      >
+        {connected ? <CloudDoneIcon color="success" /> : <CloudOffIcon color="error" />}
+      </Box>
+    </Tooltip>
+  );
+}

@@ -1,0 +1,1 @@
+export { MonitoringBoard, type MonitoringBoardProps } from "./MonitoringBoard";

@@ -1,0 +1,2 @@
+export { PassesBoard } from "./PassesBoard";
+export { TemplateEditorDemo } from "./TemplateEditorDemo";

@@ -1,0 +1,1 @@
+export { DepartamentDataBoard } from "./DepartamentDataBoard";

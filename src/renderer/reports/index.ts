@@ -1,0 +1,3 @@
+export { ExportJobsProvider } from "./ExportJobsProvider";
+export { ExportNotifications } from "./ExportNotifications";
+export { ReportBoard } from "./ReportBoard";

@@ -1,0 +1,3 @@
+export { LevelsDataBoard } from "./LevelsDataBoard";
+export { RegionDataBoard } from "./RegionDataBoard";
+export { TimezonesDataBoard } from "./TimezonesDataBoard";
