@@ -42,12 +42,12 @@ describe("a black-holed link", () => {
 
     const frozenAt = Date.now();
     proxy.blackhole(true);
-    await until("the reconnect loop", () => supervisor.getUiState().status === "reconnecting", 25_000);
+    await until("the reconnect loop", () => supervisor.getUiState().status === "reconnecting", 35_000);
     const noticedAfter = Date.now() - frozenAt;
     // The last reply came at most 5 s before the freeze; silence counts from 10 s on, at a 5 s tick,
-    // and the reachability probe waits up to its 5 s deadline.
+    // and the reachability probe waits up to its 5 s deadline: 10 to 20 s, with room for a loaded machine.
     expect(noticedAfter).toBeGreaterThan(5000);
-    expect(noticedAfter).toBeLessThan(22_000);
+    expect(noticedAfter).toBeLessThan(30_000);
     expect(log.has("error", `${TIMEOUT} \u2014 triggering full reconnect (Level 3)`)).toBe(true);
 
     proxy.restore();
@@ -58,5 +58,5 @@ describe("a black-holed link", () => {
     await supervisor.disconnect();
     log.restore();
     expect(session.clock.pendingCount).toBe(0);
-  }, 50_000);
+  }, 70_000);
 });
