@@ -5,7 +5,7 @@
 
 import { join } from "node:path";
 import { BRIDGE_ENTRIES } from "../../shared/bridge/channels";
-import { registerRequestHandlers } from "../channels";
+import { registerRequestHandlers, type RequestHandlers } from "../channels";
 import { flushLogs, initLogger, logger, type InitLoggerOptions } from "../log/logger";
 import { applicationFolder } from "../platform/folders";
 import {
@@ -64,6 +64,8 @@ export function startHost(options: HostOptions = {}): RunningHost {
   const exit = options.exit ?? ((code: number) => process.exit(code));
   const state = new HostState();
   let currentShell: Shell | undefined;
+  /** What quitting ends first: the relayed requests and sockets. */
+  const closeOnQuit: Array<() => void> = [];
 
   const dialogs = options.dialogs ?? createDesktopDialogs({ parent: () => state.liveWindow(), env, log });
 
@@ -72,6 +74,7 @@ export function startHost(options: HostOptions = {}): RunningHost {
   const quitted = new Promise<void>((resolve) => (markQuitted = resolve));
   const quit = (code = 0): Promise<void> => {
     quitting ??= (async () => {
+      for (const close of closeOnQuit) close();
       await flushLogs();
       await currentShell?.close();
       markQuitted();
@@ -119,12 +122,13 @@ export function startHost(options: HostOptions = {}): RunningHost {
     if (!state.liveWindow()) void openWindow();
   });
 
-  registerRequestHandlers(bridge, {
+  const requestHandlers: RequestHandlers = registerRequestHandlers(bridge, {
     state,
     dialogs,
     log,
     webviewScriptUrl: () => currentShell?.webviewScriptUrl ?? "",
   });
+  closeOnQuit.push(() => requestHandlers.close());
 
   // Ready: the platform has nothing to wait for before the first window.
   const ready = openWindow();

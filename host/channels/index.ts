@@ -1,11 +1,50 @@
 // Every request handler of the page, registered once when the host starts,
 // before any window exists.
 
+import { requestEntries } from "../../shared/bridge/channels";
 import type { BridgeHost } from "../shell";
+import { fillLogName, replyIn, type CallLog } from "./reply-wrappers";
+import { registerRelayHandlers } from "./relay-handlers";
+import { secretTexts } from "./secrets";
+import { SERVER_OPERATIONS, type Notify } from "./server-operations";
+import { createSessionAccess, registerSessionHandlers, type SessionAccess } from "./session-handlers";
 import { registerWindowHandlers, type WindowHandlerDeps } from "./window-handlers";
 
 export type RequestHandlerDeps = WindowHandlerDeps;
 
-export function registerRequestHandlers(bridge: BridgeHost, deps: RequestHandlerDeps): void {
+export interface RequestHandlers {
+  /** The server session, for whoever needs it beside the page's requests. */
+  readonly session: SessionAccess;
+  /** Ends every relayed request and socket; the host calls it when it quits. */
+  close(): void;
+}
+
+/** One handler per server request of the registry: its operation, in its reply form, logged under its name. */
+function registerServerHandlers(bridge: BridgeHost, session: SessionAccess): void {
+  const notify: Notify = (event, ...payload) => bridge.notify(event, ...payload);
+  for (const entry of requestEntries()) {
+    const operation = SERVER_OPERATIONS[entry.fn];
+    if (!operation) continue;
+    bridge.handle(entry.channel, async (_caller, ...args: unknown[]) => {
+      const log: CallLog = {
+        name: fillLogName(entry.logName ?? entry.channel, args),
+        secrets: secretTexts(args),
+        onSuccess: operation.userAction && ((result) => operation.userAction?.(result, args)),
+      };
+      const reply = await replyIn(entry.reply, session.currentClient(), (c) => operation.run(c, args, notify), log);
+      operation.settled?.(reply as { success: unknown; error: string }, notify);
+      return reply;
+    });
+  }
+}
+
+export function registerRequestHandlers(bridge: BridgeHost, deps: RequestHandlerDeps): RequestHandlers {
   registerWindowHandlers(bridge, deps);
+  const session = createSessionAccess(deps.state, bridge);
+  registerSessionHandlers(bridge, { state: deps.state, session, log: deps.log });
+  registerServerHandlers(bridge, session);
+  const relays = registerRelayHandlers(bridge, { state: deps.state, log: deps.log });
+  // A page that goes away takes its relayed requests and sockets with it.
+  bridge.onPageGone(() => relays.closeAll());
+  return { session, close: () => relays.closeAll() };
 }

@@ -28,6 +28,8 @@ export interface BridgeHost {
   onMessage(channel: string, listener: MessageListener): () => void;
   /** Sends a notification to the window page; lost when the page is not there. */
   notify(event: string, ...payload: unknown[]): void;
+  /** Called each time the page goes away (reload, navigation, close); answers the function that stops it. */
+  onPageGone(listener: () => void): () => void;
 }
 
 /** A message of the host to the page, as the page script reads it. */
@@ -90,6 +92,7 @@ export function createBridgeHost(options: BridgeHostOptions): BridgeCore {
   const syncHandlers = new Map<string, RequestHandler>();
   const messageListeners = new Map<string, Set<MessageListener>>();
   let sink: DeliverySink | null = null;
+  const pageGoneListeners = new Set<() => void>();
   let queue: PageDelivery[] = [];
   let flushScheduled = false;
 
@@ -223,9 +226,24 @@ export function createBridgeHost(options: BridgeHostOptions): BridgeCore {
     answerSync,
     enqueue,
     reply,
+    onPageGone(listener) {
+      pageGoneListeners.add(listener);
+      return () => {
+        pageGoneListeners.delete(listener);
+      };
+    },
     attach(next) {
+      const gone = sink !== null && next === null;
       sink = next;
       if (!next) queue = [];
+      if (!gone) return;
+      for (const listener of Array.from(pageGoneListeners)) {
+        try {
+          listener();
+        } catch (error) {
+          log.error("A listener of the page's departure failed:", error);
+        }
+      }
     },
   };
 }

@@ -19,6 +19,9 @@ describe("bridge registry", () => {
   it.each([
     // Channel names that other parts of the program give.
     ["getPerson", "get_person"],
+    ["deletePerson", "deletePerson"],
+    ["addOrUpdateDepartment", "addOrUpdateDepartment"],
+    ["deleteDepartment", "deleteDepartment"],
     ["listPeopleByBio", "list_people_by_bio"],
     ["listDepartments", "listDepartments"],
     ["getDepartment", "getDepartment"],
@@ -44,8 +47,11 @@ describe("bridge registry", () => {
     const given = new Set([
       "listDepartments",
       "getDepartment",
+      "addOrUpdateDepartment",
+      "deleteDepartment",
       "addOrUpdatePerson",
       "bulkUpdatePerson",
+      "deletePerson",
       "deletePhotos",
       "getAreaPresenceReport",
       "listPeopleInRegion",
@@ -98,7 +104,7 @@ describe("bridge registry", () => {
   it("gives every wrapped request a log name, and none to the window and session requests", () => {
     for (const entry of requestEntries()) {
       const wrapped =
-        entry.reply === "envelope" || entry.reply.startsWith("bare") || entry.reply === "envelope-empty-default";
+        entry.reply.startsWith("envelope") || entry.reply.startsWith("bare") || entry.reply === "own-or-empty-list";
       if (wrapped) expect(entry.logName, entry.fn).toBeTruthy();
     }
     for (const fn of ["getLoginSettings", "authenticate", "selectCertificate", "stopListPeopleInRegion"]) {

@@ -46,7 +46,7 @@ const persons: BridgeEntry[] = [
   request("listPeopleByIds", "list_people_by_ids", "envelope", "ListPeopleByIds"),
   request("addOrUpdatePerson", "addOrUpdatePerson", "bare-timed", "addOrUpdatePerson"),
   request("bulkUpdatePerson", "bulkUpdatePerson", "bare-timed", "bulkUpdatePerson"),
-  request("deletePerson", "delete_person", "envelope", "DeletePerson"),
+  request("deletePerson", "deletePerson", "envelope", "DeletePerson"),
   request("deletePhotos", "deletePhotos", "envelope", "DeletePersonPhoto"),
   request("getListPinCodes", "get_list_pin_codes", "envelope", "getListPinCodes"),
   request("addOrUpdatePinCode", "add_or_update_pin_code", "envelope", "addOrUpdatePinCode"),
@@ -64,8 +64,8 @@ const persons: BridgeEntry[] = [
 const departments: BridgeEntry[] = [
   request("listDepartments", "listDepartments", "envelope", "listDepartments"),
   request("getDepartment", "getDepartment", "envelope", "getDepartment (id: '<id>')"),
-  request("addOrUpdateDepartment", "add_or_update_department", "bare-timed", "addOrUpdateDepartment"),
-  request("deleteDepartment", "delete_department", "envelope", "deleteDepartment"),
+  request("addOrUpdateDepartment", "addOrUpdateDepartment", "bare-timed", "addOrUpdateDepartment"),
+  request("deleteDepartment", "deleteDepartment", "envelope", "deleteDepartment"),
   request("getAreaPresenceReport", "getAreaPresenceReport", "bare", "getAreaPresenceReport"),
 ];
 
@@ -93,8 +93,7 @@ const rulesAndCameras: BridgeEntry[] = [
   request("addOrUpdateTimeZone", "addOrUpdateTimeZone", "bare-timed", "addOrUpdateTimeZone"),
   request("deleteTimeZone", "deleteTimeZone", "envelope", "deleteTimeZone"),
   request("getCustomProperties", "getCustomProperties", "envelope", "getCustomProperties"),
-  // Logged on failure only.
-  request("getCameras", "get_cameras", "own", "get_cameras"),
+  request("getCameras", "get_cameras", "own-or-empty-list", "get_cameras"),
 ];
 
 /** Reports and the Tovrin component. */

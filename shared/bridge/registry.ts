@@ -14,9 +14,19 @@ export type BridgeObject = "api" | "desktopAPI" | "paths";
  * - bare: the result, or the failure message text;
  * - bare-timed: bare, logged by hand with the duration, a missing session included in the guard;
  * - bare-timed-guarded: "Invalid client" without a server session, else bare-timed;
+ * - own-or-empty-list: the operation's own result; on any failure (a missing session included)
+ *   an empty list, and only the failure is logged;
  * - none: the request answers nothing.
  */
-export type ReplyShape = "own" | "envelope" | "envelope-empty-default" | "bare" | "bare-timed" | "bare-timed-guarded" | "none";
+export type ReplyShape =
+  | "own"
+  | "envelope"
+  | "envelope-empty-default"
+  | "bare"
+  | "bare-timed"
+  | "bare-timed-guarded"
+  | "own-or-empty-list"
+  | "none";
 
 /** A request: the page awaits the host's reply. */
 export interface RequestEntry {
