@@ -5,6 +5,11 @@ export {
   type SessionSettingsStore,
   type SessionSupervisorOptions,
 } from "./session-supervisor";
-export type { SessionNotification, SessionNotifications, SessionNotifier } from "./notifier";
+export {
+  SESSION_NOTIFICATIONS,
+  type SessionNotification,
+  type SessionNotifications,
+  type SessionNotifier,
+} from "./notifier";
 export type { SessionStateName } from "./session-core";
 export type { HeldToken, SessionClient } from "./session-client";

@@ -32,3 +32,21 @@ export interface SessionNotifier {
   /** Sends the notification to the main window's page. */
   notify<N extends SessionNotification>(name: N, payload: SessionNotifications[N]): void;
 }
+
+/** Every notification of the supervision, for the code that wires them to the page. */
+export const SESSION_NOTIFICATIONS = Object.keys({
+  "update-event": true,
+  "auth-token-updated": true,
+  "connection-lost": true,
+  "connection-degraded": true,
+  "connection-restored": true,
+  reconnected: true,
+  "kq-connection-lost": true,
+  "kq-restored": true,
+  "qv-connection-lost": true,
+  "qv-restored": true,
+  "kq-ping-lost": true,
+  "qv-ping-lost": true,
+  "kq-ping-initial-ok": true,
+  "qv-ping-initial-ok": true,
+} satisfies Record<SessionNotification, true>) as SessionNotification[];

@@ -1,11 +1,13 @@
 // The supervision's building blocks on fake time: the component flag, the
 // component probe loop, the ping stream with its watchdog, and the event stream.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BRIDGE_ENTRIES } from "../../shared/bridge/channels";
 import { FakeClock } from "../../shared/testing/fake-clock";
 import type { UpdateEventRecord } from "../../shared/records/events";
 import { ConnectionState } from "./connection-state";
 import { EventsService } from "./events-service";
 import { GenericPingService } from "./generic-ping-service";
+import { SESSION_NOTIFICATIONS } from "./notifier";
 import { PING_TIMEOUT_TEXT, PingService } from "./ping-service";
 import type { ServiceEvent } from "./session-client";
 import { deferred, FakeBackend, type FakeSessionClient } from "./testing/fake-session-client";
@@ -292,5 +294,13 @@ describe("EventsService", () => {
     expect(events).toEqual([]);
     await clock.advanceAsync(0);
     expect(events).toEqual(["error Unauthenticated"]);
+  });
+});
+
+describe("the notifications", () => {
+  it("are all subscriptions of the bridge registry", () => {
+    const events = BRIDGE_ENTRIES.flatMap((entry) => (entry.kind === "subscription" ? [entry.event] : []));
+    expect(SESSION_NOTIFICATIONS).toHaveLength(14);
+    for (const name of SESSION_NOTIFICATIONS) expect(events).toContain(name);
   });
 });
