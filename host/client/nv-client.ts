@@ -18,7 +18,11 @@ import type { AuthenticateResponseEx } from "../../proto/generated/telmora.bl.au
 import type { PingResponse } from "../../proto/generated/telmora.bl.events/node_notifier";
 import { ALWAYS_ID } from "../../shared/constants";
 import { realClock, type Clock } from "../../shared/clock";
+import type { InternalAccessLevel, InternalTimezone } from "../../shared/records/access";
+import type { InternalKQConfiguration } from "../../shared/records/configuration";
+import type { PageQuery } from "../../shared/records/envelope";
 import type { UpdateEventRecord } from "../../shared/records/events";
+import type { ReportQuery } from "../../shared/records/reports";
 import type { AuthSession, AuthToken, ConnectionOptions, ServerInfo } from "../../shared/records/session";
 import { logger } from "../log/logger";
 import { setLocalizedStrings } from "../model/localized-strings";
@@ -28,6 +32,12 @@ import { errorMessage, unaryCall, withDeadline } from "./calls";
 import type { ClientContext } from "./context";
 import type { RawEventsBatch } from "./event-batch";
 import { buildPullEventsRequest, dumpSubscribeUidsEnabled, readEventsBatch } from "./event-stream";
+import * as platform from "./platform";
+import * as reports from "./reports";
+import * as rules from "./rules";
+import * as areas from "./rules-areas";
+import * as tovrin from "./tovrin";
+import * as templates from "./tovrin-templates";
 
 /** The pace the ping stream is asked for, and the tick of the ping watchdog. */
 export const PING_INTERVAL = 5000;
@@ -354,7 +364,144 @@ export class NvClient implements ClientContext {
 
   // ---- readers, rules, areas, cameras, reports and Tovrin (rules.ts, reports.ts, tovrin.ts) ----
 
+  GetReaders() {
+    return platform.GetReaders(this);
+  }
+  BatchReaders(accessPoints: readonly string[]) {
+    return platform.BatchReaders(this, accessPoints);
+  }
+  GetReadersWithRegions() {
+    return platform.GetReadersWithRegions(this);
+  }
+  UpdateReaderRegions(reader: platform.ReaderAreas) {
+    return platform.UpdateReaderRegions(this, reader);
+  }
+  ListAccessLevels(page: PageQuery) {
+    return rules.ListAccessLevels(this, page);
+  }
+  AddOrUpdateAccessLevel(stored: InternalAccessLevel | null | undefined, level: InternalAccessLevel) {
+    return rules.AddOrUpdateAccessLevel(this, stored, level);
+  }
+  DeleteAccessLevel(id: string) {
+    return rules.DeleteAccessLevel(this, id);
+  }
+  ListTimeZones(page: PageQuery) {
+    return rules.ListTimeZones(this, page);
+  }
+  AddOrUpdateTimeZone(stored: InternalTimezone | null | undefined, timezone: InternalTimezone) {
+    return rules.AddOrUpdateTimeZone(this, stored, timezone);
+  }
+  DeleteTimeZone(id: string) {
+    return rules.DeleteTimeZone(this, id);
+  }
+  ListObjectCustomProperties(kind: string, page: PageQuery) {
+    return rules.ListObjectCustomProperties(this, kind, page);
+  }
+  ListCustomProperties(kind: string, page: PageQuery) {
+    return this.ListObjectCustomProperties(kind, page);
+  }
+  ListRegions(page: PageQuery) {
+    return areas.ListRegions(this, page);
+  }
+  GetRegion(id: string) {
+    return areas.GetRegion(this, id);
+  }
+  CreateRegion(region: areas.RegionDraft) {
+    return areas.CreateRegion(this, region);
+  }
+  UpdateRegion(region: areas.RegionChange) {
+    return areas.UpdateRegion(this, region);
+  }
+  DeleteRegions(ids: readonly string[]) {
+    return areas.DeleteRegions(this, ids);
+  }
+  GetCameras(pageSize: number, pageToken = "", searchText = "") {
+    return platform.GetCameras(this, pageSize, pageToken, searchText);
+  }
+  GetPassageReport(query: ReportQuery) {
+    return reports.GetPassageReport(this, query);
+  }
+  GetPresenceReport(query: ReportQuery) {
+    return reports.GetPresenceReport(this, query);
+  }
+  GetRegionReport(query: ReportQuery) {
+    return reports.GetRegionReport(this, query);
+  }
+  GetTovrinConfiguration(query: tovrin.ConfigurationQuery) {
+    return tovrin.GetTovrinConfiguration(this, query);
+  }
+  GetTovrinConfigurationsStream(query: tovrin.ConfigurationQuery) {
+    return tovrin.GetTovrinConfigurationsStream(this, query);
+  }
+  SaveTovrinConfiguration(configuration: InternalKQConfiguration) {
+    return tovrin.SaveTovrinConfiguration(this, configuration);
+  }
+  DeleteTovrinConfiguration(query: tovrin.ConfigurationQuery) {
+    return tovrin.DeleteTovrinConfiguration(this, query);
+  }
+  ListTemplates() {
+    return templates.ListTemplates(this);
+  }
+  ReadTemplate(name: string) {
+    return templates.ReadTemplate(this, name);
+  }
+  PutTemplate(id: string, name: string, content: string) {
+    return templates.PutTemplate(this, id, name, content);
+  }
+  SaveTemplate(id: string, name: string, content: string) {
+    return templates.SaveTemplate(this, id, name, content);
+  }
+  DeleteTemplate(name: string) {
+    return templates.DeleteTemplate(this, name);
+  }
+
   // ---- platform units and icons (platform.ts) ----
+
+  GetGroupVexaComponents() {
+    return platform.GetGroupVexaComponents(this);
+  }
+  GetVexaComponentTypes() {
+    return platform.GetVexaComponentTypes(this);
+  }
+  batchGetGroups(groupIds: readonly string[]) {
+    return platform.batchGetGroups(this, groupIds);
+  }
+  ListActions(uid: string) {
+    return platform.ListActions(this, uid);
+  }
+  ListUnitsActions(uids: readonly string[]) {
+    return platform.ListUnitsActions(this, uids);
+  }
+  PerformAction(uid: string, actionId: string) {
+    return platform.PerformAction(this, uid, actionId);
+  }
+  ListCurrentStates(uid: string) {
+    return platform.ListCurrentStates(this, uid);
+  }
+  GetUnitVisuals(uid: string) {
+    return platform.GetUnitVisuals(this, uid);
+  }
+  GetUnitsVisuals(uids: readonly string[]) {
+    return platform.GetUnitsVisuals(this, uids);
+  }
+  GetUnitEvents(uid: string) {
+    return platform.GetUnitEvents(this, uid);
+  }
+  GetUnitsEvents(uids: readonly string[]) {
+    return platform.GetUnitsEvents(this, uids);
+  }
+  BatchListUnitsStates(uids: readonly string[]) {
+    return platform.BatchListUnitsStates(this, uids);
+  }
+  BatchUidsVisuals(uids: readonly string[]) {
+    return platform.BatchUidsVisuals(this, uids);
+  }
+  BatchVisuals(uid: string) {
+    return platform.BatchVisuals(this, uid);
+  }
+  GetData(uid: string, dataIds: readonly string[]) {
+    return platform.GetData(this, uid, dataIds);
+  }
 }
 
 type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };

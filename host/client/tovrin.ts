@@ -1,0 +1,69 @@
+// NvClient operations on the stored configurations of the Tovrin component.
+// A configuration query goes as the page gives it: only the fields it sets
+// reach the wire.
+import {
+  ConfigurationDescriptor,
+  KqDeleteConfigurationRequest,
+  KqGetConfigurationRequest,
+  type KqGetConfigurationResponse,
+  type KqSaveConfigurationResponse,
+} from "../../proto/generated/vexa.kq/configuration";
+import type { InternalKQConfiguration } from "../../shared/records/configuration";
+import type { PageResult } from "../../shared/records/envelope";
+import {
+  convertToConfigurationDescriptor,
+  convertToKQConfiguration,
+  createKQConfigurationFromDescriptor,
+} from "../model/tovrin";
+import { readServerStream, unaryCall } from "./calls";
+import type { ClientContext } from "./context";
+
+export const NO_CONFIGURATION_IN_REPLY = "The server answered without a configuration";
+
+/** A configuration query: any of id, serial number, name and a page token. */
+export type ConfigurationQuery = Partial<KqGetConfigurationRequest> | null | undefined;
+
+export async function GetTovrinConfiguration(
+  client: ClientContext,
+  query: ConfigurationQuery,
+): Promise<PageResult<InternalKQConfiguration>> {
+  const request = KqGetConfigurationRequest.fromPartial(query ?? {});
+  const configurations = client.adapter.createKQConfigurationClient();
+  const reply = await unaryCall<KqGetConfigurationResponse>((done) => configurations.getConfiguration(request, done));
+  const model = convertToKQConfiguration(reply);
+  return { model, size: model.length };
+}
+
+export async function GetTovrinConfigurationsStream(
+  client: ClientContext,
+  query: ConfigurationQuery,
+): Promise<PageResult<InternalKQConfiguration>> {
+  const request = KqGetConfigurationRequest.fromPartial(query ?? {});
+  const configurations = client.adapter.createKQConfigurationClient();
+  const model: InternalKQConfiguration[] = [];
+  await readServerStream<KqGetConfigurationResponse>(configurations.streamConfigurations(request), (reply) =>
+    model.push(...convertToKQConfiguration(reply)),
+  );
+  return { model, size: model.length };
+}
+
+export async function SaveTovrinConfiguration(
+  client: ClientContext,
+  configuration: InternalKQConfiguration,
+): Promise<InternalKQConfiguration> {
+  // Filled to the defaults, so a field the page left out goes as its wire default.
+  const request = {
+    configuration: ConfigurationDescriptor.fromPartial(convertToConfigurationDescriptor(configuration)),
+  };
+  const configurations = client.adapter.createKQConfigurationClient();
+  const reply = await unaryCall<KqSaveConfigurationResponse>((done) => configurations.saveConfiguration(request, done));
+  if (!reply.configuration) throw new Error(NO_CONFIGURATION_IN_REPLY);
+  return createKQConfigurationFromDescriptor(reply.configuration);
+}
+
+export async function DeleteTovrinConfiguration(client: ClientContext, query: ConfigurationQuery): Promise<true> {
+  const request = KqDeleteConfigurationRequest.fromPartial(query ?? {});
+  const configurations = client.adapter.createKQConfigurationClient();
+  await unaryCall((done) => configurations.deleteConfiguration(request, done));
+  return true;
+}
