@@ -5,13 +5,18 @@
 function installFakeBridge(host) {
   const calls = [];
   const violations = [];
-  window.__fakeBridge = { calls, violations };
+  const subscribers = new Map();
+  // notify(fn, ...payload) calls what the page registered with the subscription function fn.
+  const notify = (fn, ...payload) => [...(subscribers.get(fn) ?? [])].forEach((callback) => callback(...payload));
+  window.__fakeBridge = { calls, violations, notify };
   document.addEventListener("securitypolicyviolation", (event) => {
     violations.push(`${event.violatedDirective} ${event.blockedURI}`);
   });
   const record = (fn, args) => calls.push({ fn, args: JSON.parse(JSON.stringify(args ?? [])) });
   const defaults = { host: "localhost:20109", login: "root", password: "", savePass: false, grpcCrt: "", lang: "en" };
   const answers = {
+    // Fixed replies of further functions, by name (host.answers).
+    ...Object.fromEntries(Object.entries(host.answers ?? {}).map(([fn, value]) => [fn, () => value])),
     getLoginSettings: () => ({ ...defaults, ...host.settings }),
     getAlwaysOnTop: () => host.alwaysOnTop ?? false,
     updateLanguage: () => undefined,
@@ -31,7 +36,14 @@ function installFakeBridge(host) {
     {
       get(_target, fn) {
         if (typeof fn !== "string" || fn === "then") return undefined;
-        if (fn.startsWith("on")) return () => () => undefined;
+        if (fn.startsWith("on")) {
+          return (callback) => {
+            const registration = (...payload) => callback(...payload);
+            if (!subscribers.has(fn)) subscribers.set(fn, new Set());
+            subscribers.get(fn).add(registration);
+            return () => subscribers.get(fn).delete(registration);
+          };
+        }
         if (oneWay.has(fn)) return (...args) => void record(fn, args);
         return (...args) => {
           record(fn, args);

@@ -45,6 +45,8 @@ export interface FakeHost {
   loginError?: string;
   certificatePath?: string;
   useHttpReports?: boolean;
+  /** Fixed replies of further bridge functions, by function name. */
+  answers?: Record<string, unknown>;
 }
 
 export interface BridgeCall {

@@ -24,14 +24,19 @@ export function ConnectionIndicator() {
 
   const text = connected ? t.connected : t.disconnected;
   return (
-    <Tooltip title={text}>
+    <Tooltip title={text} placement="right">
       <Box
         role="status"
         aria-label={text}
         data-connected={connected}
         sx={{ display: "flex", justifyContent: "center", py: 0.5 }}
       >
-        {connected ? <CloudDoneIcon color="success" /> : <CloudOffIcon color="error" />}
+        {/* Doubled class: the page-wide icon colour would win over the palette colour otherwise. */}
+        {connected ? (
+          <CloudDoneIcon sx={{ "&&": { color: "success.main" } }} />
+        ) : (
+          <CloudOffIcon sx={{ "&&": { color: "error.main" } }} />
+        )}
       </Box>
     </Tooltip>
   );

@@ -22,7 +22,7 @@ export function ConnectionNotices({ notifications, onDismiss, onClear }: Connect
         zIndex: theme.zIndex.snackbar,
         display: "flex",
         flexDirection: "column",
-        alignItems: "flex-end",
+        alignItems: "stretch",
         gap: 1,
         maxHeight: "calc(100vh - 32px)",
         overflowY: "auto",
@@ -41,7 +41,7 @@ export function ConnectionNotices({ notifications, onDismiss, onClear }: Connect
           {notice.message}
         </Alert>
       ))}
-      <Button size="small" variant="contained" onClick={onClear}>
+      <Button size="small" variant="contained" onClick={onClear} sx={{ alignSelf: "flex-end" }}>
         {t.clear}
       </Button>
     </Box>

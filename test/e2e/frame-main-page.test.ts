@@ -1,0 +1,117 @@
+// The built main page in a real browser with a fake host behind the bridge: views and their
+// memory, the data board, the notices and the indicator as the host's notifications arrive.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PageHarness, type FakeHost, type PageSession } from "./page-harness";
+
+let harness: PageHarness;
+
+beforeAll(async () => {
+  harness = await PageHarness.start();
+});
+
+afterAll(async () => {
+  await harness?.stop();
+});
+
+const SIGNED_IN: FakeHost = {
+  settings: { host: "localhost:20109", login: "root", password: "", savePass: false, grpcCrt: "", lang: "en" },
+  accept: { login: "root", password: "secret" },
+  answers: {
+    getConnectionState: { status: "connected" },
+    getKqConnectionState: { status: "connected" },
+    getQvConnectionState: { status: "initializing" },
+    setSubscribeUids: null,
+  },
+};
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId("login-password").fill("secret");
+  await page.getByTestId("login-password").press("Enter");
+  await page.getByTestId("navbar").waitFor();
+}
+
+const notify = (page: Page, fn: string, payload: unknown = { ok: true }) =>
+  page.evaluate(([name, value]) => (window as any).__fakeBridge.notify(name, value), [fn, payload] as const);
+
+async function withSession(run: (session: PageSession) => Promise<void>): Promise<void> {
+  const session = await harness.open(SIGNED_IN);
+  try {
+    await run(session);
+    expect(await session.problems()).toEqual([]);
+  } finally {
+    await session.close();
+  }
+}
+
+describe("the main page in the browser", () => {
+  it("switches views, remembers the last one over a sign-out, and stops the event stream leaving monitoring", () =>
+    withSession(async (session) => {
+      const { page } = session;
+      await signIn(page);
+      expect(await page.evaluate(() => localStorage.getItem("selectedView"))).toBe("null");
+      await page.getByRole("button", { name: "Monitoring" }).click();
+      await page.locator('[data-board="MonitoringBoard"]').waitFor({ state: "attached" });
+      await page.getByRole("button", { name: "Data" }).click();
+      await page.getByTestId("data-board-status").filter({ hasText: "Initializing connection" }).waitFor();
+      const subscriptions = (await session.calls()).filter((c) => c.fn === "setSubscribeUids");
+      expect(subscriptions.map((c) => c.args)).toEqual([[null]]);
+
+      await notify(page, "onQvPingInitialized");
+      await page.getByRole("tab", { name: "Departments", selected: true }).waitFor();
+      await page.getByRole("tab", { name: "Areas" }).click();
+      await page.locator('[data-board="RegionDataBoard"]').waitFor({ state: "attached" });
+      await notify(page, "onQvConnectionLost");
+      await page.getByTestId("data-board-status").filter({ hasText: "Connection lost" }).waitFor();
+      await notify(page, "onQvConnectionRestored");
+      await page.getByRole("tab", { name: "Areas", selected: true }).waitFor();
+
+      await page.getByRole("button", { name: "Quit" }).click();
+      await page.getByTestId("login-submit").waitFor();
+      expect((await session.calls()).some((c) => c.fn === "logout")).toBe(true);
+      await signIn(page);
+      await page.getByTestId("data-board-status").waitFor();
+      expect(await page.evaluate(() => localStorage.getItem("selectedView"))).toBe("data");
+    }));
+
+  it("stacks the notices of lost, degraded and restored links, and the indicator follows loss and reconnection", () =>
+    withSession(async ({ page }) => {
+      await signIn(page);
+      const indicator = page.getByRole("status");
+      expect(await indicator.getAttribute("aria-label")).toBe("Connected");
+      await notify(page, "onConnectionLost", { reason: "ping timeout" });
+      await notify(page, "onKqConnectionLost");
+      await notify(page, "onConnectionDegraded", { reason: "renewal" });
+      expect(await indicator.getAttribute("aria-label")).toBe("Disconnected");
+      const notices = page.getByTestId("connection-notices").getByRole("alert");
+      await expect.poll(() => notices.count()).toBe(3);
+      expect(await notices.allTextContents()).toEqual([
+        expect.stringMatching(/^Connection lost — \d\d:\d\d:\d\d$/),
+        expect.stringMatching(/^KQ service lost — \d\d:\d\d:\d\d$/),
+        expect.stringMatching(/^Connection unstable, recovering — \d\d:\d\d:\d\d$/),
+      ]);
+      await notify(page, "onReconnected");
+      await notify(page, "onKqConnectionRestored");
+      expect(await indicator.getAttribute("aria-label")).toBe("Connected");
+      await expect.poll(() => notices.count()).toBe(5);
+      await notices.nth(0).getByRole("button", { name: "Close" }).click();
+      await expect.poll(() => notices.count()).toBe(4);
+      await page.getByRole("button", { name: "Clear", exact: true }).click();
+      await expect.poll(() => page.getByTestId("connection-notices").count()).toBe(0);
+    }));
+
+  it("hides the bar and brings it back from the top left corner", () =>
+    withSession(async ({ page }) => {
+      await signIn(page);
+      await page.getByRole("button", { name: "Reports" }).click();
+      await page.getByRole("button", { name: "Hide menu" }).click();
+      await expect.poll(() => page.getByTestId("navbar").count()).toBe(0);
+      const show = page.getByRole("button", { name: "Show menu" });
+      await page.mouse.move(450, 450);
+      await expect.poll(() => show.evaluate((el) => getComputedStyle(el).opacity)).toBe("0");
+      await page.mouse.move(20, 20);
+      await expect.poll(() => show.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
+      await show.click();
+      expect(await page.getByRole("button", { name: "Reports" }).getAttribute("aria-current")).toBe("page");
+    }));
+});

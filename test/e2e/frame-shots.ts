@@ -1,0 +1,91 @@
+// Screenshots of the main page for the review notes: `npx tsx test/e2e/frame-shots.ts DIR`.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { PageHarness } from "./page-harness";
+
+const outDir = process.argv[2] ?? "shots";
+mkdirSync(outDir, { recursive: true });
+
+const notify = (page: Page, fn: string, payload: unknown = { ok: true }) =>
+  page.evaluate(([name, value]) => (window as any).__fakeBridge.notify(name, value), [fn, payload] as const);
+
+async function shot(page: Page, name: string) {
+  await page.mouse.move(600, 450);
+  await page.waitForTimeout(500); // let the controls' colour transitions end
+  await page.screenshot({ path: join(outDir, `main-${name}.png`) });
+}
+
+const harness = await PageHarness.start();
+try {
+  const session = await harness.open({
+    settings: { host: "localhost:20109", login: "root", password: "", savePass: false, grpcCrt: "", lang: "en" },
+    accept: { login: "root", password: "secret" },
+    answers: {
+      getConnectionState: { status: "connected" },
+      getKqConnectionState: { status: "connected" },
+      getQvConnectionState: { status: "connected" },
+      setSubscribeUids: null,
+    },
+  });
+  const { page } = session;
+  await page.getByTestId("login-password").fill("secret");
+  await page.getByTestId("login-password").press("Enter");
+  await page.getByTestId("navbar").waitFor();
+  await shot(page, "no-view");
+
+  for (const [name, entry] of [
+    ["monitoring", "Monitoring"],
+    ["data", "Data"],
+    ["report", "Reports"],
+    ["template-editor", "Template designer"],
+  ]) {
+    await page.getByRole("button", { name: entry }).click();
+    await shot(page, `view-${name}`);
+  }
+
+  await page.getByRole("button", { name: "Data" }).click();
+  await page.getByRole("tab", { name: "Access Levels" }).click();
+  await shot(page, "data-board");
+  await notify(page, "onQvConnectionLost");
+  await shot(page, "data-board-lost");
+
+  await notify(page, "onConnectionLost", { reason: "ping timeout" });
+  await shot(page, "notice-lost");
+  await notify(page, "onConnectionDegraded", { reason: "renewal failed" });
+  await notify(page, "onKqConnectionLost");
+  await shot(page, "notices-stacked");
+  await page.getByRole("button", { name: "Clear", exact: true }).click();
+  await notify(page, "onReconnected");
+  await notify(page, "onQvConnectionRestored");
+  await shot(page, "notice-restored");
+
+  await page.getByRole("button", { name: "Monitoring" }).click();
+  await notify(page, "onConnectionLost", { reason: "ping timeout" });
+  await page.getByRole("status").hover();
+  await page.waitForTimeout(800);
+  await page.screenshot({
+    path: join(outDir, "main-indicator-disconnected.png"),
+    clip: { x: 0, y: 500, width: 300, height: 400 },
+  });
+  await notify(page, "onReconnected");
+  await page.mouse.move(600, 450);
+  await page.getByRole("status").hover();
+  await page.waitForTimeout(800);
+  await page.screenshot({
+    path: join(outDir, "main-indicator-connected.png"),
+    clip: { x: 0, y: 500, width: 300, height: 400 },
+  });
+
+  await page.getByRole("button", { name: "Switch to light mode" }).click();
+  await page.getByRole("button", { name: "Clear", exact: true }).click();
+  await shot(page, "light-monitoring");
+  await page.getByRole("button", { name: "Hide menu" }).click();
+  await page.mouse.move(20, 20);
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: join(outDir, "main-hidden-bar.png") });
+  console.log("problems:", await session.problems());
+  await session.close();
+} finally {
+  await harness.stop();
+}
