@@ -7,7 +7,7 @@ import type { RegionDescriptor } from "../../proto/generated/vexa.qv/regions";
 import { RegionManagementService } from "../../proto/generated/vexa.qv/regions_service";
 import { GUID_EMPTY } from "../../shared/constants";
 import { defineService, type ServiceModule, StatusError } from "../registry";
-import { notFound, pageOf } from "../rules/paging";
+import { notFound, pageOf, removeWhere } from "../rules/paging";
 import type { Site } from "../site";
 
 const isTopLevel = (parentId: string) => parentId === "" || parentId === GUID_EMPTY;
@@ -92,7 +92,7 @@ export const regionsServices: ServiceModule = ({ site }) => [
         (region) => request.ids.includes(region.parentId) && !request.ids.includes(region.id),
       );
       if (orphaned) throw new StatusError(status.FAILED_PRECONDITION, `Area ${orphaned.parentId} has sub-areas`);
-      site.regions = site.regions.filter((region) => !request.ids.includes(region.id));
+      removeWhere(site.regions, (region) => request.ids.includes(region.id));
       for (const region of doomed) site.regionPeople.delete(region.id);
       return { regions: doomed.map(plain) };
     },

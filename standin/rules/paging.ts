@@ -33,3 +33,11 @@ export function portions<T>(rows: readonly T[], size: number, fallback = 100): T
 export function notFound(what: string, id: string): StatusError {
   return new StatusError(status.NOT_FOUND, `${what} ${id} not found`);
 }
+
+/**
+ * Removes the rows that match, in place: other parts of the site may hold the
+ * same list (the personnel store reads the levels from it).
+ */
+export function removeWhere<T>(rows: T[], matches: (row: T) => boolean): void {
+  for (let index = rows.length - 1; index >= 0; index--) if (matches(rows[index]!)) rows.splice(index, 1);
+}

@@ -16,7 +16,7 @@ import {
 import { ALWAYS_ID } from "../../shared/constants";
 import { defineService, type ServiceModule, StatusError } from "../registry";
 import type { Site } from "../site";
-import { notFound, pageOf } from "./paging";
+import { notFound, pageOf, removeWhere } from "./paging";
 import type { SiteOwnerKind } from "./seed";
 
 function clone<T>(value: T): T {
@@ -129,7 +129,7 @@ export const rulesServices: ServiceModule = ({ site }) => {
           throw new StatusError(status.FAILED_PRECONDITION, "The built-in access level cannot be deleted");
         }
         const deleted = site.accessLevels.filter((level) => request.ids.includes(level.id));
-        site.accessLevels = site.accessLevels.filter((level) => !request.ids.includes(level.id));
+        removeWhere(site.accessLevels, (level) => request.ids.includes(level.id));
         return { levels: deleted };
       },
     }),
@@ -182,7 +182,7 @@ export const rulesServices: ServiceModule = ({ site }) => {
           throw new StatusError(status.FAILED_PRECONDITION, "The built-in schedule cannot be deleted");
         }
         const deleted = site.schedules.filter((schedule) => request.ids.includes(schedule.id));
-        site.schedules = site.schedules.filter((schedule) => !request.ids.includes(schedule.id));
+        removeWhere(site.schedules, (schedule) => request.ids.includes(schedule.id));
         return { timezones: deleted };
       },
     }),

@@ -18,7 +18,7 @@ import {
 } from "../../proto/generated/vexa.kq/templates";
 import { selectConfigurations } from "../probes";
 import { defineService, type ServiceModule, StatusError } from "../registry";
-import { portions } from "../rules/paging";
+import { portions, removeWhere } from "../rules/paging";
 import type { Site } from "../site";
 import type { StoredTemplate } from "./seed";
 
@@ -106,7 +106,7 @@ export const tovrinServices: ServiceModule = ({ site }) => [
       return { configuration: { ...stored } };
     },
     deleteConfiguration: (request) => {
-      site.kqConfigurations = site.kqConfigurations.filter((configuration) => !matchesQuery(configuration, request));
+      removeWhere(site.kqConfigurations, (configuration) => matchesQuery(configuration, request));
       return {};
     },
   }),
