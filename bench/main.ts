@@ -4,6 +4,7 @@ export {};
 const benches: Record<string, () => Promise<{ run(args: string[]): Promise<void> }>> = {
   codecs: () => import("./codecs"),
   bridge: () => import("./bridge"),
+  personnel: () => import("./personnel"),
 };
 
 const [benchName, ...args] = process.argv.slice(2);

@@ -7,6 +7,7 @@ import { configServices } from "./config/service";
 import { domainServices } from "./domain/service";
 import { groupServices } from "./groups/service";
 import { notifierServices } from "./events/service";
+import { personnelServices } from "./personnel";
 import { probeServices } from "./probes";
 import { regionsServices } from "./regions/service";
 import type { ServiceModule } from "./registry";
@@ -19,6 +20,7 @@ export const standinModules: ServiceModule[] = [
   authServices,
   notifierServices,
   probeServices,
+  personnelServices,
   rulesServices,
   regionsServices,
   reportsServices,

@@ -57,6 +57,9 @@ export const CHANNEL_OPTIONS: ChannelOptions = {
   "grpc.max_reconnect_backoff_ms": 5000,
   "grpc.keepalive_time_ms": 30_000,
   "grpc.keepalive_timeout_ms": 10_000,
+  // One department with its persons, or a page of departments with theirs, passes the
+  // library's default 4 MB on a site of tens of thousands of persons.
+  "grpc.max_receive_message_length": 256 * 1024 * 1024,
 };
 
 /** A generated client class: bound to a channel by the `channelOverride` option. */

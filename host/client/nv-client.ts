@@ -20,8 +20,11 @@ import { ALWAYS_ID } from "../../shared/constants";
 import { realClock, type Clock } from "../../shared/clock";
 import type { InternalAccessLevel, InternalTimezone } from "../../shared/records/access";
 import type { InternalKQConfiguration } from "../../shared/records/configuration";
+import type { InternalBiometric, InternalIdentifier, InternalPinCode } from "../../shared/records/credentials";
+import type { InternalDepartment } from "../../shared/records/department";
 import type { PageQuery } from "../../shared/records/envelope";
 import type { UpdateEventRecord } from "../../shared/records/events";
+import type { BulkPersonChanges, InternalPerson } from "../../shared/records/person";
 import type { ReportQuery } from "../../shared/records/reports";
 import type { AuthSession, AuthToken, ConnectionOptions, ServerInfo } from "../../shared/records/session";
 import { logger } from "../log/logger";
@@ -32,6 +35,7 @@ import { errorMessage, unaryCall, withDeadline } from "./calls";
 import type { ClientContext } from "./context";
 import type { RawEventsBatch } from "./event-batch";
 import { buildPullEventsRequest, dumpSubscribeUidsEnabled, readEventsBatch } from "./event-stream";
+import * as personnel from "./personnel";
 import * as platform from "./platform";
 import * as reports from "./reports";
 import * as rules from "./rules";
@@ -361,6 +365,118 @@ export class NvClient implements ClientContext {
   }
 
   // ---- persons, credentials and departments (personnel.ts) ----
+
+  GetPerson(personId: string) {
+    return personnel.GetPerson(this, personId);
+  }
+  ListPeopleByBio(page: PageQuery, surname: string, name: string, patronymic: string) {
+    return personnel.ListPeopleByBio(this, page, surname, name, patronymic);
+  }
+  ListPeopleFromDepartment(page: PageQuery, departmentId: string) {
+    return personnel.ListPeopleFromDepartment(this, page, departmentId);
+  }
+  ListPeopleByIds(ids: string[]) {
+    return personnel.ListPeopleByIds(this, ids);
+  }
+  ListPeople(page: PageQuery) {
+    return personnel.ListPeople(this, page);
+  }
+  AddOrUpdatePerson(stored: InternalPerson | null | undefined, person: InternalPerson) {
+    return personnel.AddOrUpdatePerson(this, stored, person);
+  }
+  SavePersonReplacingPhoto(stored: InternalPerson | null | undefined, person: InternalPerson) {
+    return personnel.SavePersonReplacingPhoto(this, stored, person);
+  }
+  BulkUpdatePerson(person: InternalPerson, changes: BulkPersonChanges) {
+    return personnel.BulkUpdatePerson(this, person, changes);
+  }
+  DeletePerson(personId: string) {
+    return personnel.DeletePerson(this, personId);
+  }
+  DeletePersonPhoto(photoId: string) {
+    return personnel.DeletePersonPhoto(this, photoId);
+  }
+  createPerson(surname: string) {
+    return personnel.createPerson(this, surname);
+  }
+  ListIdentifiers(
+    page: PageQuery,
+    personId: number,
+    includeExtendedParams: boolean,
+    includeIdentifiers: boolean,
+    includeLevels: boolean,
+    includeTimezoneIntervals: boolean,
+    includeTimezones: boolean,
+  ) {
+    return personnel.ListIdentifiers(
+      this,
+      page,
+      personId,
+      includeExtendedParams,
+      includeIdentifiers,
+      includeLevels,
+      includeTimezoneIntervals,
+      includeTimezones,
+    );
+  }
+  AddOrUpdateIdentifier(stored: InternalIdentifier | null | undefined, card: InternalIdentifier) {
+    return personnel.AddOrUpdateIdentifier(this, stored, card);
+  }
+  DeleteIdentifier(cardId: string) {
+    return personnel.DeleteIdentifier(this, cardId);
+  }
+  GetListPinCodes(page: PageQuery, personId: string) {
+    return personnel.GetListPinCodes(this, page, personId);
+  }
+  AddOrUpdatePinCode(stored: InternalPinCode | null | undefined, pin: InternalPinCode) {
+    return personnel.AddOrUpdatePinCode(this, stored, pin);
+  }
+  DeletePinCode(pinCodeId: string) {
+    return personnel.DeletePinCode(this, pinCodeId);
+  }
+  GetListBiometricsMeta(page: PageQuery, personId: string) {
+    return personnel.GetListBiometricsMeta(this, page, personId);
+  }
+  GetBiometric(biometricId: string) {
+    return personnel.GetBiometric(this, biometricId);
+  }
+  AddOrUpdateBiometric(stored: InternalBiometric | null | undefined, biometric: InternalBiometric) {
+    return personnel.AddOrUpdateBiometric(this, stored, biometric);
+  }
+  DeleteBiometric(biometricId: string) {
+    return personnel.DeleteBiometric(this, biometricId);
+  }
+  ListDepartments(
+    page: PageQuery,
+    includeLevels: boolean,
+    includePeople: boolean,
+    includeDepartments: boolean,
+    ids?: readonly string[] | null,
+  ) {
+    return personnel.ListDepartments(this, page, includeLevels, includePeople, includeDepartments, ids);
+  }
+  GetDepartment(departmentId: string) {
+    return personnel.GetDepartment(this, departmentId);
+  }
+  AddOrUpdateDepartment(stored: InternalDepartment | null | undefined, department: InternalDepartment) {
+    return personnel.AddOrUpdateDepartment(this, stored, department);
+  }
+  DeleteDepartment(departmentId: string) {
+    return personnel.DeleteDepartment(this, departmentId);
+  }
+  GetAreaPresenceReport(
+    areaId: string,
+    recursiveDepartmentIds: readonly string[],
+    directDepartmentIds: readonly string[],
+  ) {
+    return personnel.GetAreaPresenceReport(this, areaId, recursiveDepartmentIds, directDepartmentIds);
+  }
+  ListPeopleInRegion(areaId: string, onChunk?: personnel.PeopleChunkCallback) {
+    return personnel.ListPeopleInRegion(this, areaId, onChunk);
+  }
+  StopListPeopleInRegion(areaId?: string) {
+    return personnel.StopListPeopleInRegion(this, areaId);
+  }
 
   // ---- readers, rules, areas, cameras, reports and Tovrin (rules.ts, reports.ts, tovrin.ts) ----
 

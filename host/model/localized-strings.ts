@@ -11,3 +11,8 @@ export function setLocalizedStrings(alwaysName: string): void {
 export function getLocalizedAlwaysName(): string | undefined {
   return localizedAlwaysName;
 }
+
+/** Forgets the text, as at start-up (for tests of the conversions before the page has sent it). */
+export function clearLocalizedStrings(): void {
+  localizedAlwaysName = undefined;
+}
