@@ -1,0 +1,75 @@
+// A login and a logout through the real window: the built page's login form
+// against the stand-in site, over the real bridge and the host's session.
+import { readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ScriptedDialogs } from "../../host/shell";
+import { startSite, type Site } from "../integration/harness";
+import { lineText } from "./channels-support";
+import { startTestHost, type TestHost } from "./harness";
+import { buildPage } from "./page-harness";
+
+let site: Site;
+let h: TestHost;
+let pageDir: string;
+const dialogs = new ScriptedDialogs();
+
+function filesOf(dir: string, root = dir): Record<string, string> {
+  const files: Record<string, string> = {};
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) Object.assign(files, filesOf(path, root));
+    else if (!name.endsWith(".map")) files[relative(root, path)] = readFileSync(path, "utf8");
+  }
+  return files;
+}
+
+beforeAll(async () => {
+  site = await startSite();
+  pageDir = await buildPage();
+  h = await startTestHost({ files: filesOf(pageDir), dialogs });
+});
+
+afterAll(async () => {
+  await h?.stop();
+  await site?.close();
+  if (pageDir) rmSync(pageDir, { recursive: true, force: true });
+});
+
+describe("login and logout in the real window", () => {
+  it("signs in with the form, opens the main page with the server in the title, and signs out", async () => {
+    const { page } = h;
+    const { login, password } = site.standin.tokens.settings;
+    await page.getByTestId("login-submit").waitFor();
+    await page.getByTestId("login-host").fill(site.standin.target);
+    await page.getByTestId("login-username").fill(login);
+    await page.getByTestId("login-password").fill(password);
+    dialogs.answerOpenFile(site.caFile);
+    await page.getByRole("button", { name: "Select Certificate" }).click();
+    await expect.poll(() => page.getByTestId("login-certificate").inputValue()).toBe(site.caFile);
+
+    await page.getByTestId("login-submit").click();
+    await page.getByTestId("main-page").waitFor();
+    expect(h.window.getTitle()).toBe("Porteva v3.0.5. Server PORTEVA-NODE (v3.0.0-standin)");
+    const texts = h.logLines.map(lineText);
+    expect(texts.some((text) => text.startsWith(`Authentication successful: User: ${login}`))).toBe(true);
+    expect(h.logLines.filter((line) => line.includes(password))).toEqual([]);
+    // The login stored the settings, without the password since it was not to be saved.
+    const saved = JSON.parse(readFileSync(h.settingsFile, "utf8"));
+    expect(saved).toMatchObject({ host: site.standin.target, login, grpcCrt: site.caFile, savePass: false });
+    expect(JSON.stringify(saved)).not.toContain(password);
+    // The main page asks for the session's states over the real bridge.
+    await expect
+      .poll(() => page.evaluate(() => (window as any).api.getConnectionState()))
+      .toEqual({ status: "connected" });
+
+    await page.getByRole("button", { name: "Quit" }).click();
+    await page.getByTestId("login-submit").waitFor();
+    expect(h.window.getTitle()).toBe("Porteva v3.0.5");
+    await expect
+      .poll(() => page.evaluate(() => (window as any).api.getConnectionState()))
+      .toEqual({ status: "disconnected" });
+    // The form comes back with what the login stored.
+    await expect.poll(() => page.getByTestId("login-host").inputValue()).toBe(site.standin.target);
+  });
+});
