@@ -1,12 +1,14 @@
-// The HTTP relay against the stand-in reader service on its port, and against
-// hand-written loopback servers for what the stand-in does not do (redirects,
-// a refused connection). Nothing outside the reader service is ever reached.
+// The HTTP relay against the stand-in reader service, and against hand-written
+// loopback servers for what the stand-in does not do (redirects, a refused
+// connection). Nothing outside the reader service is ever reached. The
+// service listens on a free port here, which the relay is told is the
+// service's; the window tests use the service's own port.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createHttpRelay, type HttpRelay } from "../../host/relays";
-import type { ReaderServiceStandin } from "../../standin/reader-service/server";
-import { closedPort, startHandServer, startReaderServiceOnItsPort, type HandServer } from "./relays-support";
+import { startReaderServiceStandin, type ReaderServiceStandin } from "../../standin/reader-service/server";
+import { closedPort, startHandServer, type HandServer } from "./relays-support";
 
-const BASE = "http://127.0.0.1:5050";
+let BASE: string;
 
 let service: ReaderServiceStandin;
 let trap: HandServer;
@@ -14,9 +16,10 @@ let relay: HttpRelay;
 const warnings: string[] = [];
 
 beforeAll(async () => {
-  service = await startReaderServiceOnItsPort({ captureDelayMs: 60 });
+  service = await startReaderServiceStandin({ port: 0, captureDelayMs: 60 });
+  BASE = `http://127.0.0.1:${service.port}`;
   trap = await startHandServer();
-  relay = createHttpRelay({ log: { warn: (text) => warnings.push(text) } });
+  relay = createHttpRelay({ log: { warn: (text) => warnings.push(text) }, target: { port: service.port } });
 });
 
 afterAll(async () => {
@@ -84,11 +87,16 @@ describe("the HTTP relay", () => {
   describe("refuses every other target, logged once each, and reaches nothing", () => {
     const trapUrl = () => `${trap.origin}/en/kestrix/readers`;
     it.each([
-      ["another port of this machine", () => trapUrl(), "only port 5050 is served"],
-      ["another machine", () => "http://10.255.255.1:5050/en/kestrix/readers", "only this machine's loopback address"],
+      ["another port of this machine", () => trapUrl(), "only port"],
+      ["the reader service's usual port", () => "http://127.0.0.1:5050/en/kestrix/readers", "only port"],
+      [
+        "another machine",
+        () => `http://10.255.255.1:${service.port}/en/kestrix/readers`,
+        "only this machine's loopback",
+      ],
       [
         "a name that is not loopback",
-        () => "http://example.com:5050/en/kestrix/readers",
+        () => `http://example.com:${service.port}/en/kestrix/readers`,
         "only this machine's loopback",
       ],
       ["a file", () => "file:///etc/passwd", "the scheme file: is not served"],
@@ -98,7 +106,7 @@ describe("the HTTP relay", () => {
       ["the socket path", () => `${BASE}/ws`, "the path is not one of the reader service's"],
       [
         "credentials in the address",
-        () => "http://user:pw@127.0.0.1:5050/en/kestrix/readers",
+        () => `http://user:pw@127.0.0.1:${service.port}/en/kestrix/readers`,
         "the address carries credentials",
       ],
       ["a relative address", () => "/en/kestrix/readers", "the address is not an absolute URL"],

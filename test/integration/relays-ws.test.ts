@@ -1,14 +1,15 @@
-// The WebSocket relay against the stand-in reader service's socket on its
-// port: the open request with its headers, the notices of messages, errors and
-// closes, the page's close, a replaced socket, and the refusal of any other
-// target.
+// The WebSocket relay against the stand-in reader service's socket: the open
+// request with its headers, the notices of messages, errors and closes, the
+// page's close, a replaced socket, and the refusal of any other target. The
+// service listens on a free port here, which the relay is told is the
+// service's; the window tests use the service's own port.
 import { createServer, type Server, type Socket } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createWsProxyHandlers, socketUrl, type WsProxyHandlers } from "../../host/relays";
-import type { ReaderServiceStandin } from "../../standin/reader-service/server";
-import { closedPort, startHandServer, startReaderServiceOnItsPort, type HandServer } from "./relays-support";
+import { startReaderServiceStandin, type ReaderServiceStandin } from "../../standin/reader-service/server";
+import { closedPort, startHandServer, type HandServer } from "./relays-support";
 
-const BASE = "http://127.0.0.1:5050";
+let BASE: string;
 const EVENTS = { message: "ws_proxy_message", close: "ws_proxy_close", error: "ws_proxy_error" };
 
 interface Relay {
@@ -17,7 +18,7 @@ interface Relay {
   lines: string[];
 }
 
-function makeRelay(target?: { port: number }): Relay {
+function makeRelay(target = { port: service.port }): Relay {
   const notices: Array<[string, any]> = [];
   const lines: string[] = [];
   const write = (level: string) => (text: string) => lines.push(`${level} ${text}`);
@@ -35,7 +36,8 @@ let trap: HandServer;
 let relay: Relay;
 
 beforeAll(async () => {
-  service = await startReaderServiceOnItsPort();
+  service = await startReaderServiceStandin({ port: 0 });
+  BASE = `http://127.0.0.1:${service.port}`;
   trap = await startHandServer();
 });
 
@@ -69,7 +71,10 @@ describe("the WebSocket relay", () => {
     });
     await expect.poll(() => service.sockets.length).toBe(1);
     expect(service.sockets[0]).toMatchObject({ sessionToken: "tok-1", externalProcess: "false" });
-    expect(relay.lines).toEqual(["info WsProxy: connecting c1 \u2192 ws://127.0.0.1:5050/ws", "info WsProxy: open c1"]);
+    expect(relay.lines).toEqual([
+      `info WsProxy: connecting c1 \u2192 ws://127.0.0.1:${service.port}/ws`,
+      "info WsProxy: open c1",
+    ]);
 
     service.send("tok-1", { RequestId: "r", ModelType: "state", Timestamp: "t", Model: { Message: "one" } });
     service.send("tok-1", '"Duty"');
@@ -189,8 +194,9 @@ describe("the WebSocket relay", () => {
   describe("refuses every other target, logged once each, and opens nothing", () => {
     const trapBase = () => trap.origin;
     it.each([
-      ["another port of this machine", () => ({ baseUrl: trapBase() }), "only port 5050 is served"],
-      ["another machine", () => ({ baseUrl: "http://10.255.255.1:5050" }), "only this machine's loopback address"],
+      ["another port of this machine", () => ({ baseUrl: trapBase() }), "only port"],
+      ["the reader service's usual port", () => ({ baseUrl: "http://127.0.0.1:5050" }), "only port"],
+      ["another machine", () => ({ baseUrl: `http://10.255.255.1:${service.port}` }), "only this machine's loopback"],
       ["another path", () => ({ baseUrl: BASE, path: "/admin" }), "the path is not one of the reader service's"],
       ["a base that is not a URL", () => ({ baseUrl: "not a url" }), "the base address is not a URL"],
       ["no connection id", () => ({ baseUrl: BASE, connectionId: "" }), "the open request has no connection id"],
