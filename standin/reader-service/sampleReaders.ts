@@ -1,32 +1,20 @@
 // The readers that the stand-in reader service offers: two biometric readers and a card reader,
 // with the action parameters of every kind the capture dialog shows.
+import type {
+  KestrixActionParameter,
+  KestrixReader,
+  KestrixReaderAction,
+} from "../../src/renderer/frame/reader-service/messages";
 
-export interface StandinReaderParameter {
-  id: string;
-  name: string;
-  description: string;
-  type: "string" | "int32" | "double" | "bool" | "int64" | "uint64" | "null";
-  readonly: boolean;
-  internal: boolean;
-  value: unknown;
-  defaultValue: unknown;
-  rangeConstraint?: { min: number; max: number };
-  enumConstraint?: { items: { name: string; value: unknown }[]; default: unknown };
-}
+// The service's own message shapes, as the page's client reads them.
+export type StandinReaderParameter = KestrixActionParameter;
 
-export interface StandinReaderAction {
-  id: string;
-  name: string;
-  type: string;
-  input: StandinReaderParameter[];
+export interface StandinReaderAction extends KestrixReaderAction {
   /** What a capture answers: 1 fingerprint, 2 palm, 3 face, 4 photo. */
   biometricKind?: number;
 }
 
-export interface StandinReader {
-  name: string;
-  driver: string;
-  properties: { name: string; value: unknown }[];
+export interface StandinReader extends Omit<KestrixReader, "actions"> {
   actions: StandinReaderAction[];
 }
 

@@ -4,8 +4,8 @@
 // every request and socket is recorded. It never listens beyond loopback.
 import { randomBytes } from "node:crypto";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
 import { WebSocketServer, type WebSocket } from "ws";
+import { listenOnLoopback } from "../loopback-http";
 import { assertLoopback } from "../server";
 import { SAMPLE_WEBP_BASE64, sampleReaders, type StandinReader } from "./sampleReaders";
 
@@ -304,15 +304,16 @@ export async function startReaderServiceStandin(
         }, options.keepAliveMs)
       : undefined;
 
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port ?? READER_SERVICE_DEFAULT_PORT, host, () => resolve());
-  });
-  const port = (server.address() as AddressInfo).port;
+  const listening = await listenOnLoopback(server, host, options.port ?? READER_SERVICE_DEFAULT_PORT).catch(
+    (error: unknown) => {
+      if (keepAlive) clearInterval(keepAlive);
+      throw error;
+    },
+  );
 
   return {
-    port,
-    origin: `http://${host.includes(":") ? `[${host}]` : host}:${port}`,
+    port: listening.port,
+    origin: listening.origin,
     requests,
     sockets,
     cancelled,
@@ -332,10 +333,7 @@ export async function startReaderServiceStandin(
       if (keepAlive) clearInterval(keepAlive);
       for (const entry of [...sockets]) entry.socket.terminate();
       socketServer.close();
-      await new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      });
+      await listening.close();
     },
   };
 }

@@ -4,7 +4,7 @@
 // can read them; tests change what the page does with `configure`. It never listens beyond
 // loopback.
 import { createServer, type IncomingMessage } from "node:http";
-import type { AddressInfo } from "node:net";
+import { listenOnLoopback } from "../loopback-http";
 import { assertLoopback } from "../server";
 import { DEFAULT_VIDEO_PAGE_CONFIG, embeddedPage, foreignPage, type VideoPageConfig } from "./pages";
 
@@ -82,24 +82,16 @@ export async function startVideoPageStandin(options: VideoPageStandinOptions = {
     }
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port ?? VIDEO_PAGE_DEFAULT_PORT, host, () => resolve());
-  });
-  const port = (server.address() as AddressInfo).port;
+  const listening = await listenOnLoopback(server, host, options.port ?? VIDEO_PAGE_DEFAULT_PORT);
 
   return {
-    port,
-    origin: `http://${host.includes(":") ? `[${host}]` : host}:${port}`,
+    port: listening.port,
+    origin: listening.origin,
     requests,
     received,
     configure(change) {
       config = { ...config, ...change };
     },
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
+    close: () => listening.close(),
   };
 }

@@ -1,8 +1,8 @@
 // The built main page in a real browser with a fake host behind the bridge: views and their
 // memory, the data board, the notices and the indicator as the host's notifications arrive.
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PageHarness, type FakeHost, type PageSession } from "./page-harness";
+import { notify, signedInHost, signIn } from "./frame-fixture/fakeHost";
+import { PageHarness, type PageSession } from "./page-harness";
 
 let harness: PageHarness;
 
@@ -14,28 +14,8 @@ afterAll(async () => {
   await harness?.stop();
 });
 
-const SIGNED_IN: FakeHost = {
-  settings: { host: "localhost:20109", login: "root", password: "", savePass: false, grpcCrt: "", lang: "en" },
-  accept: { login: "root", password: "secret" },
-  answers: {
-    getConnectionState: { status: "connected" },
-    getKqConnectionState: { status: "connected" },
-    getQvConnectionState: { status: "initializing" },
-    setSubscribeUids: null,
-  },
-};
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId("login-password").fill("secret");
-  await page.getByTestId("login-password").press("Enter");
-  await page.getByTestId("navbar").waitFor();
-}
-
-const notify = (page: Page, fn: string, payload: unknown = { ok: true }) =>
-  page.evaluate(([name, value]) => (window as any).__fakeBridge.notify(name, value), [fn, payload] as const);
-
 async function withSession(run: (session: PageSession) => Promise<void>): Promise<void> {
-  const session = await harness.open(SIGNED_IN);
+  const session = await harness.open(signedInHost("initializing"));
   try {
     await run(session);
     expect(await session.problems()).toEqual([]);

@@ -2,13 +2,11 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { notify, signedInHost, signIn } from "./frame-fixture/fakeHost";
 import { PageHarness } from "./page-harness";
 
 const outDir = process.argv[2] ?? "shots";
 mkdirSync(outDir, { recursive: true });
-
-const notify = (page: Page, fn: string, payload: unknown = { ok: true }) =>
-  page.evaluate(([name, value]) => (window as any).__fakeBridge.notify(name, value), [fn, payload] as const);
 
 async function shot(page: Page, name: string) {
   await page.mouse.move(600, 450);
@@ -18,20 +16,9 @@ async function shot(page: Page, name: string) {
 
 const harness = await PageHarness.start();
 try {
-  const session = await harness.open({
-    settings: { host: "localhost:20109", login: "root", password: "", savePass: false, grpcCrt: "", lang: "en" },
-    accept: { login: "root", password: "secret" },
-    answers: {
-      getConnectionState: { status: "connected" },
-      getKqConnectionState: { status: "connected" },
-      getQvConnectionState: { status: "connected" },
-      setSubscribeUids: null,
-    },
-  });
+  const session = await harness.open(signedInHost());
   const { page } = session;
-  await page.getByTestId("login-password").fill("secret");
-  await page.getByTestId("login-password").press("Enter");
-  await page.getByTestId("navbar").waitFor();
+  await signIn(page);
   await shot(page, "no-view");
 
   for (const [name, entry] of [
