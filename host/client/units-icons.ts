@@ -19,20 +19,35 @@ export const BATCH_PORTION = 300;
 /** State id to the icon's data as base64 text. */
 export type StateIcons = Map<string, string>;
 
-/** State id to data id; when a state is named twice, the later icon counts. */
-type IconImages = Map<string, string>;
-
-function addIcons(images: IconImages, list: VisualIconList): void {
-  for (const icon of list.items) images.set(icon.id, icon.image);
+/**
+ * State id to data id (when a state is named twice, the later icon counts),
+ * and the data ids in the order the icons first named them.
+ */
+interface IconImages {
+  byState: Map<string, string>;
+  appearance: string[];
 }
 
+function noImages(): IconImages {
+  return { byState: new Map(), appearance: [] };
+}
+
+function addIcons(images: IconImages, list: VisualIconList): void {
+  for (const icon of list.items) {
+    images.byState.set(icon.id, icon.image);
+    images.appearance.push(icon.image);
+  }
+}
+
+/** Each data id that a state still names, once, in the order of its first appearance. */
 function distinctImages(images: IconImages): string[] {
-  return [...new Set(images.values())];
+  const named = new Set(images.byState.values());
+  return [...new Set(images.appearance)].filter((dataId) => named.has(dataId));
 }
 
 function iconsFromData(images: IconImages, data: Map<string, string>): StateIcons {
   const icons: StateIcons = new Map();
-  for (const [stateId, dataId] of images) {
+  for (const [stateId, dataId] of images.byState) {
     const text = data.get(dataId);
     if (text !== undefined) icons.set(stateId, text);
   }
@@ -63,13 +78,13 @@ function listVisualizations(client: ClientContext, uids: readonly string[], port
 
 /** The icons of one unit's states, from every visualization that has icons. */
 export async function BatchVisuals(client: ClientContext, uid: string): Promise<StateIcons> {
-  const images: IconImages = new Map();
+  const images = noImages();
   for (const reply of await listVisualizations(client, [uid], SINGLE_UNIT_PORTION)) {
     for (const item of reply.items) {
       for (const visualization of item.visualizations) if (visualization.icons) addIcons(images, visualization.icons);
     }
   }
-  if (images.size === 0) return new Map();
+  if (images.byState.size === 0) return new Map();
   return iconsFromData(images, await GetData(client, uid, distinctImages(images)));
 }
 
@@ -81,7 +96,7 @@ export async function BatchUidsVisuals(
   const listed = new Map<string, IconImages>();
   for (const reply of await listVisualizations(client, uids, BATCH_PORTION)) {
     for (const item of reply.items) {
-      const images: IconImages = new Map();
+      const images = noImages();
       const withIcons = item.visualizations.find((visualization) => visualization.icons !== undefined);
       if (withIcons?.icons) addIcons(images, withIcons.icons);
       listed.set(item.uid, images);

@@ -140,14 +140,17 @@ describe("areas", () => {
   });
 
   it("answers no area when the server did not change it, and fails a move below itself", async () => {
-    site.standin.scenario.respond(AREAS.updateRegions.path, () => ({ regions: [] }), 1);
+    site.standin.scenario.respond(AREAS.updateRegions.path, () => ({ regions: [] }), 2);
     await expect(client.UpdateRegion({ id: REGION_IDS.carPark, name: "Car park", parent_id: null })).resolves.toEqual({
       size: 0,
       model: [],
     });
-    expect(requests(AREAS.updateRegions.path)[0]).toMatchObject({
-      regionPackets: [{ region: { parentId: GUID_EMPTY } }],
-    });
+    // A missing parent goes as the top level; an empty one stays empty.
+    await client.UpdateRegion({ id: REGION_IDS.carPark, name: "Car park", parent_id: "" });
+    expect(requests(AREAS.updateRegions.path)).toMatchObject([
+      { regionPackets: [{ region: { parentId: GUID_EMPTY } }] },
+      { regionPackets: [{ region: { parentId: "" } }] },
+    ]);
     await expect(
       client.UpdateRegion({ id: REGION_IDS.building, name: "Building", parent_id: REGION_IDS.storeRoom }),
     ).rejects.toMatchObject({ code: status.FAILED_PRECONDITION });

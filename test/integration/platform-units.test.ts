@@ -148,6 +148,31 @@ describe("platform units", () => {
       expect(site.standin.recorder.requests(DOWNLOAD)).toEqual([{ uid: DOOR_2, dataId: DOOR_IMAGES }]);
     });
 
+    it("gives a state named twice its later image, and asks only for the images still named", async () => {
+      const icon = (id: string, image: string) => ({ id, image });
+      site.standin.scenario.respond(VISUALS, () => [
+        ListUnitsVisualizationsResponse.fromPartial({
+          items: [
+            {
+              uid: DOOR_2,
+              visualizations: [
+                { id: "a", name: "a", icons: { items: [icon("open", ICONS.doorClosed), icon("held", ICONS.doorOpen)] } },
+                { id: "b", name: "b", icons: { items: [icon("open", ICONS.offline)] } },
+              ],
+            },
+          ],
+        }),
+      ]);
+      const states = await client.ListCurrentStates(DOOR_2);
+      expect(states.map((state) => [state.id, state.visual])).toEqual([
+        ["open", visual(ICONS.offline)],
+        ["held", visual(ICONS.doorOpen)],
+      ]);
+      expect(site.standin.recorder.requests(DOWNLOAD)).toEqual([
+        { uid: DOOR_2, dataId: [ICONS.doorOpen, ICONS.offline] },
+      ]);
+    });
+
     it("answers every state a unit can take, with no mode on the wire", async () => {
       const states = await client.GetUnitVisuals(DOOR_1);
       expect(states.map((state) => [state.id, state.severity, state.visual])).toEqual([
