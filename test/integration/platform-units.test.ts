@@ -156,7 +156,11 @@ describe("platform units", () => {
             {
               uid: DOOR_2,
               visualizations: [
-                { id: "a", name: "a", icons: { items: [icon("open", ICONS.doorClosed), icon("held", ICONS.doorOpen)] } },
+                {
+                  id: "a",
+                  name: "a",
+                  icons: { items: [icon("open", ICONS.doorClosed), icon("held", ICONS.doorOpen)] },
+                },
                 { id: "b", name: "b", icons: { items: [icon("open", ICONS.offline)] } },
               ],
             },
