@@ -346,7 +346,10 @@ export class NvClient implements ClientContext {
     call.on("error", (error: ServiceError) => {
       if (over) return;
       over = true;
-      logger.error("Events stream error:", error);
+      // The cancel of a stream that this client stopped itself is expected: its
+      // line carries the status text alone, without the stack of the error.
+      if (this.cancelledEventCalls.has(call)) logger.error("Events stream error:", errorMessage(error));
+      else logger.error("Events stream error:", error);
       reportEnd(error);
     });
   }

@@ -16,7 +16,7 @@ import {
   malformedItem,
   stateChange,
 } from "../../standin/events/builders";
-import { captureLog, eventually, pause, startSite, type Site } from "./harness";
+import { captureLog, eventually, startSite, type Site } from "./harness";
 
 const EVENTS = DomainNotifierService.pullDetailedEvents.path;
 const DOOR = "hosts/PORTEVA-NODE/AccessControl.1/Door.1";
@@ -231,24 +231,47 @@ describe("the event stream", () => {
   });
 
   it("reports no end for a stream it cancelled, stopped or replaced, nor after dispose", async () => {
-    client = await site.loggedIn();
-    const stopped = await listen([READER]);
-    client.StopListeningEvents();
-    const replaced = await listen([READER]);
-    const current = await listen([OTHER]);
-    await eventually(() => site.standin.events.openSubscriptions.length === 1);
-    expect(site.standin.events.openSubscriptions[0]!.request.filters!.include[0]!.subject).toBe(OTHER);
+    const log = captureLog();
+    try {
+      client = await site.loggedIn();
+      const stopped = await listen([READER]);
+      client.StopListeningEvents();
+      const replaced = await listen([READER]);
+      const current = await listen([OTHER]);
+      await eventually(() => site.standin.events.openSubscriptions.length === 1);
+      expect(site.standin.events.openSubscriptions[0]!.request.filters!.include[0]!.subject).toBe(OTHER);
 
-    client.dispose();
-    await eventually(() => site.standin.events.openSubscriptions.length === 0);
-    await pause(50);
-    expect([stopped.ends, replaced.ends, current.ends]).toEqual([[], [], []]);
-    expect(
-      site.standin.recorder
-        .calls(EVENTS)
-        .slice(-3)
-        .map((call) => call.outcome),
-    ).toEqual(["CANCELLED", "CANCELLED", "CANCELLED"]);
+      client.dispose();
+      await eventually(() => site.standin.events.openSubscriptions.length === 0);
+      await eventually(() => log.lines.filter((line) => line.includes("Events stream error:")).length === 3);
+      expect([stopped.ends, replaced.ends, current.ends]).toEqual([[], [], []]);
+      expect(
+        site.standin.recorder
+          .calls(EVENTS)
+          .slice(-3)
+          .map((call) => call.outcome),
+      ).toEqual(["CANCELLED", "CANCELLED", "CANCELLED"]);
+      // Its own cancels are one plain line each: the status text, no stack.
+      expect(log.lines.filter((line) => line.includes("Events stream error:"))).toEqual(
+        Array(3).fill("error Events stream error: 1 CANCELLED: Cancelled on client"),
+      );
+    } finally {
+      log.restore();
+    }
+  });
+
+  it("logs a failure that it did not cause with the error itself", async () => {
+    const log = captureLog();
+    try {
+      client = await site.loggedIn();
+      const failed = await listen([]);
+      site.standin.scenario.failStreams(EVENTS, status.UNAVAILABLE, "node went away");
+      await eventually(() => failed.ends.length === 1);
+      const line = log.lines.find((text) => text.includes("Events stream error:"));
+      expect(line).toMatch(/^error Events stream error: Error: 14 UNAVAILABLE: node went away\n\s+at /);
+    } finally {
+      log.restore();
+    }
   });
 
   it("writes every subscribed unit to the log when asked to", async () => {
