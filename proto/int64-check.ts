@@ -5,7 +5,7 @@
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const UINT64_MAX = 2n ** 64n - 1n;
-const DECIMAL = /^-?(0|[1-9][0-9]*)$/;
+const DECIMAL = /^(0|-?[1-9][0-9]*)$/;
 
 export class Int64TextError extends RangeError {
   constructor(value: unknown, kind: string) {
