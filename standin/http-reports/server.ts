@@ -161,7 +161,14 @@ export async function startHttpReportsStandin(options: HttpReportsStandinOptions
       send(response, 204, undefined, "");
       return;
     }
-    const body = await readBody(request);
+    let body: string;
+    try {
+      body = await readBody(request);
+    } catch {
+      // The client went away mid-request: there is no one left to answer.
+      response.destroy();
+      return;
+    }
     const method = request.method ?? "GET";
     requests.push({ method, url: request.url ?? "/", headers: request.headers, body });
     if (failure) {
