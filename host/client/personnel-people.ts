@@ -22,6 +22,8 @@ import type { BulkPersonChanges, InternalPerson } from "../../shared/records/per
 import { logger } from "../log/logger";
 import {
   convertPeopleDescriptors,
+  CreatePhotoDescriptor,
+  CreateThumbnailDescriptor,
   createPeopleList,
   createPeopleListFromDescriptors,
   createPerson as personFromAnswers,
@@ -154,13 +156,29 @@ export async function AddOrUpdatePerson(
   return createPersonWith(client, buildCreatePersonRequest(person, authorship(client)), "addOrUpdatePerson");
 }
 
-/** Applies a bulk change set to one person. */
+/**
+ * Applies a bulk change set to one person. The persons of a bulk edit come
+ * from lists that leave photos out, and an update without a photo removes the
+ * stored one: a person without photo descriptors is re-read for them first.
+ */
 export async function BulkUpdatePerson(
   client: ClientContext,
   person: InternalPerson,
   changes: BulkPersonChanges,
 ): Promise<InternalPerson> {
-  return updatePerson(client, buildBulkUpdatePersonRequest(person, changes, authorship(client)));
+  const withPhoto = person.photoDesc ? person : await withStoredPhoto(client, person);
+  return updatePerson(client, buildBulkUpdatePersonRequest(withPhoto, changes, authorship(client)));
+}
+
+/** The person with the photo and thumbnail descriptors that the server holds for it. */
+async function withStoredPhoto(client: ClientContext, person: InternalPerson): Promise<InternalPerson> {
+  const people = client.adapter.createQvClient();
+  const reply = await unaryCall<GetPeopleResponse>((done) => people.getPeople({ id: person.id }, done));
+  if (!reply.person) throw new Error(NO_PERSON_IN_REPLY);
+  const photoDesc = CreatePhotoDescriptor(reply.person.photo);
+  const thumbnailDesc = CreateThumbnailDescriptor(reply.person.thumbnail);
+  const { photoDesc: _photo, thumbnailDesc: _thumbnail, ...rest } = person;
+  return { ...rest, ...(photoDesc && { photoDesc }), ...(thumbnailDesc && { thumbnailDesc }) };
 }
 
 /** A person with only a surname (no request channel leads here). */

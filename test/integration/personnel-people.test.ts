@@ -302,6 +302,25 @@ describe("persons", () => {
     expect(changed.accessLevels.map((item) => item.id)).toEqual([ALWAYS_ID, LEVEL_IDS.nightGuards]);
   });
 
+  it("bulk-edits a person as a department list holds it (no photo) without losing the stored photo", async () => {
+    const stored = await newPerson();
+    const listed = (await client.ListPeopleFromDepartment({ offset: 0, pageSize: 10_000 }, OFFICE)).model.find(
+      (person) => person.id === stored.id,
+    )!;
+    expect(listed.photoDesc).toBeUndefined();
+    site.standin.recorder.clear();
+    await client.BulkUpdatePerson(listed, { bulkEditAccessLevelsMode: BulkEditAccessLevelsMode.None, comment: "bulk" });
+    expect(paths()).toEqual([PEOPLE.getPeople.path, PEOPLE.updatePeople.path]);
+    const sent = requests<UpdatePeopleRequest>(PEOPLE.updatePeople.path)[0]!.personPackets[0]!.person!;
+    expect(sent).toMatchObject({
+      hasPhoto: true,
+      photo: { id: stored.photoDesc!.id, serialId: stored.photoDesc!.serialId },
+    });
+    expect(sent.thumbnail!.id).toBe(stored.thumbnailDesc!.id);
+    const reread = await client.GetPerson(stored.id);
+    expect(reread).toMatchObject({ comment: "bulk", photo: stored.photo, photoDesc: stored.photoDesc });
+  });
+
   it("deletes a person: true when the server answered it, false when there was nothing to delete", async () => {
     const person = await newPerson();
     expect(await client.DeletePerson(person.id)).toBe(true);
