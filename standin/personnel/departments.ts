@@ -1,6 +1,6 @@
 // vexa.qv.DepartmentManagement as the stand-in plays it: pages of the
 // department list with totals and filters, one department in full with its
-// tree below, creation, update packets applied link by link, and deletes.
+// direct sub-departments, creation, update packets applied link by link, and deletes.
 import {
   DepartmentManagementService,
   type DepartmentLinks,
@@ -16,12 +16,16 @@ import { applyLevelLinks, applyValueLinks, invalid, levelIdsOf, notFound, requir
 import { checkGroupFilter, matchesGroupFilter, pageOf, type FieldReader } from "./query";
 import type { DepartmentRow, PersonnelStore } from "./store";
 
+/**
+ * One department's own answer: its persons, levels and values, and its direct
+ * sub-departments, each with its persons and levels (none of theirs below).
+ */
 const FULL_DEPARTMENT: DepartmentView = {
   people: true,
   levels: true,
   departments: true,
   extendedParams: true,
-  recursive: true,
+  subDepartments: { people: true, levels: true, extendedParams: false },
 };
 
 function departmentField(department: DepartmentRow): FieldReader {
@@ -56,7 +60,6 @@ function listDepartments(store: PersonnelStore, request: ListDepartmentsRequest)
     levels: !!includes?.includeLevels,
     departments: !!includes?.includeDepartments,
     extendedParams: !!includes?.includeExtendedParams,
-    recursive: false,
   };
   return { token: page.token, departments: page.items.map((row) => describeDepartment(store, row, view)) };
 }

@@ -113,8 +113,12 @@ export interface DepartmentView {
   levels: boolean;
   departments: boolean;
   extendedParams: boolean;
-  /** Sub-departments at every depth (one department's own answer), or only the direct ones. */
-  recursive: boolean;
+  /**
+   * What each direct sub-department carries when `departments` is set; by
+   * default the same parts without sub-departments of its own. The answer
+   * never goes deeper than the direct sub-departments.
+   */
+  subDepartments?: Omit<DepartmentView, "departments" | "subDepartments">;
 }
 
 /** Persons inside a department answer carry their own levels and values, without cards or photos. */
@@ -132,7 +136,8 @@ export function describeDepartment(
 ): DepartmentDescriptor {
   const { levelIds, extendedParams, ...fields } = department;
   const children = view.departments ? store.childrenOf(department.id) : [];
-  const childView = view.recursive ? view : { ...view, departments: false };
+  const { people, levels, extendedParams: values } = view.subDepartments ?? view;
+  const childView: DepartmentView = { people, levels, extendedParams: values, departments: false };
   return {
     ...fields,
     departments: children.map((child) => describeDepartment(store, child, childView)),

@@ -88,6 +88,30 @@ describe("departments", () => {
     expect(child).toHaveProperty("departments_count");
   });
 
+  it("answers one department with its direct sub-departments only, each with its persons and levels", async () => {
+    const make = (name: string, parent: string) =>
+      client.AddOrUpdateDepartment(null, {
+        id: "",
+        name,
+        department_id: parent,
+        accessLevels: [{ id: LEVEL_IDS.office, serialId: 1, name: "", accessPoints: [] }],
+      });
+    const top = await make("Depth top", GUID_EMPTY);
+    const child = await make("Depth child", top.id);
+    await make("Depth grandchild", child.id);
+    const member = store().peopleIn(DEPARTMENTS.warehouse.id)[0]!;
+    store().putPerson({ ...member, departmentId: child.id });
+    try {
+      const read = await client.GetDepartment(top.id);
+      expect(read.departments).toHaveLength(1);
+      expect(read.departments[0]).toMatchObject({ id: child.id, departments_count: 0, departments: [] });
+      expect(read.departments[0]!.people.map((person) => person.id)).toEqual([member.id]);
+      expect(read.departments[0]!.accessLevels.map((level) => level.id)).toEqual([LEVEL_IDS.office]);
+    } finally {
+      store().putPerson(member);
+    }
+  });
+
   it("fails with the server's status for a department that does not exist", async () => {
     await expect(client.GetDepartment("no-such-department")).rejects.toMatchObject({ code: status.NOT_FOUND });
   });
