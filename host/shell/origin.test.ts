@@ -1,6 +1,6 @@
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { resolveAppFile } from "./origin";
+import { redirectDocument, redirectTarget, resolveAppFile } from "./origin";
 
 const root = resolve("/srv/app");
 
@@ -22,4 +22,32 @@ describe("files of the app origin", () => {
       expect(resolveAppFile(root, path)).toBeUndefined();
     },
   );
+});
+
+describe("redirects of a web view's document", () => {
+  const from = "http://cam.local:8000/embedded/index.html";
+
+  it.each<[number, string | undefined, string | null | undefined]>([
+    [301, "/other", "http://cam.local:8000/other"],
+    [302, "next.html?a=1&b=2", "http://cam.local:8000/embedded/next.html?a=1&b=2"],
+    [303, "https://video.example/x", "https://video.example/x"],
+    [307, "//cdn.example/y", "http://cdn.example/y"],
+    [308, "HTTP://Cam.Local:8000/z", "http://cam.local:8000/z"],
+    [302, "javascript:alert(1)", null],
+    [302, "file:///etc/passwd", null],
+    [302, "data:text/html,<p>x", null],
+    [302, "http://[broken/", null],
+    [302, undefined, undefined],
+    [300, "/other", undefined],
+    [304, "/other", undefined],
+    [200, "/other", undefined],
+  ])("%i to %j goes on to %j", (status, location, target) => {
+    expect(redirectTarget(status, location, from)).toBe(target);
+  });
+
+  it("names the next address in a refresh that the page cannot break out of", () => {
+    expect(redirectDocument('http://x/a?b=1&c="><script>')).toContain(
+      '<meta http-equiv="refresh" content="0;url=http://x/a?b=1&amp;c=&quot;&gt;&lt;script&gt;">',
+    );
+  });
 });

@@ -63,6 +63,39 @@ export function resolveAppFile(rendererDir: string, pathname: string): string | 
   return file === root || !file.startsWith(root + sep) ? undefined : file;
 }
 
+/** As many redirects in a row as the browser itself follows. */
+const MAX_REDIRECTS = 20;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+function isWebUrl(url: URL): boolean {
+  return url.protocol === "http:" || url.protocol === "https:";
+}
+
+/**
+ * Where a response sends its document next: the absolute http(s) address of a
+ * redirect; null for a redirect elsewhere (another scheme, or an address that
+ * does not parse); undefined when the response is no redirect.
+ */
+export function redirectTarget(status: number, location: string | undefined, from: string): string | null | undefined {
+  if (!REDIRECT_STATUSES.has(status) || location === undefined) return undefined;
+  let target: URL;
+  try {
+    target = new URL(location, from);
+  } catch {
+    return null;
+  }
+  return isWebUrl(target) ? target.href : null;
+}
+
+/** A page that replaces itself with the given address at once, without a script. */
+export function redirectDocument(target: string): string {
+  const attribute = target.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+  return (
+    `<!doctype html><html><head><meta charset="utf-8">` +
+    `<meta http-equiv="refresh" content="0;url=${attribute}"></head><body></body></html>`
+  );
+}
+
 function isMainFrame(frame: Frame | null, page: Page | undefined): boolean {
   return Boolean(frame && page && frame === page.mainFrame());
 }
@@ -132,6 +165,59 @@ export function createOriginHandler(options: OriginOptions): (route: Route) => P
     });
   };
 
+  // Consecutive redirects answered to each web view, to end a redirect loop as the browser would.
+  const redirectHops = new WeakMap<Frame, number>();
+
+  // A web view's document: fetched here so that its response carries our policy.
+  // The browser does not follow a redirect that the shell answers, so a redirect
+  // becomes a small page that sends the frame on to the next address itself:
+  // that hop comes through here again, and the frame ends on the final address,
+  // against which its relative addresses resolve.
+  const serveWebviewDocument = async (route: Route, frame: Frame | null): Promise<void> => {
+    const request = route.request();
+    const response = await route.fetch({ maxRedirects: 0 });
+    const next = redirectTarget(response.status(), response.headers().location, request.url());
+    if (next === undefined) {
+      if (frame) redirectHops.delete(frame);
+      const headers = { ...response.headers() };
+      for (const name of Object.keys(headers)) {
+        if (name.toLowerCase() === "content-security-policy") delete headers[name];
+      }
+      headers["content-security-policy"] = csp;
+      await route.fulfill({ response, headers });
+      return;
+    }
+    const hops = next === null ? 0 : (frame ? (redirectHops.get(frame) ?? 0) : 0) + 1;
+    if (next === null || hops > MAX_REDIRECTS) {
+      if (frame) redirectHops.delete(frame);
+      log.warn(
+        next === null
+          ? `Web view redirect refused: ${request.url()} sends it to ${response.headers().location}`
+          : `Web view redirect refused: more than ${MAX_REDIRECTS} redirects in a row, at ${request.url()}`,
+      );
+      await route.fulfill({
+        status: 502,
+        contentType: CONTENT_TYPES[".html"],
+        headers: { "content-security-policy": csp, "cache-control": "no-store" },
+        body: "",
+      });
+      return;
+    }
+    if (frame) redirectHops.set(frame, hops);
+    // Cookies that the redirect sets belong to the browser, as they would had it followed the redirect itself.
+    const cookies = response.headers()["set-cookie"];
+    await route.fulfill({
+      status: 200,
+      contentType: CONTENT_TYPES[".html"],
+      headers: {
+        "content-security-policy": csp,
+        "cache-control": "no-store",
+        ...(cookies === undefined ? {} : { "set-cookie": cookies }),
+      },
+      body: redirectDocument(next),
+    });
+  };
+
   return async (route) => {
     const request = route.request();
     let url: URL;
@@ -154,16 +240,8 @@ export function createOriginHandler(options: OriginOptions): (route: Route) => P
         await route.abort("blockedbyclient");
         return;
       }
-      if (request.resourceType() === "document" && (url.protocol === "http:" || url.protocol === "https:")) {
-        // A web view's document: fetched here so that its response carries our policy.
-        // Redirects go back to the browser, so relative addresses keep resolving against the final page.
-        const response = await route.fetch({ maxRedirects: 0 });
-        const headers = { ...response.headers() };
-        for (const name of Object.keys(headers)) {
-          if (name.toLowerCase() === "content-security-policy") delete headers[name];
-        }
-        headers["content-security-policy"] = csp;
-        await route.fulfill({ response, headers });
+      if (request.resourceType() === "document" && isWebUrl(url)) {
+        await serveWebviewDocument(route, frame);
         return;
       }
       await route.continue();

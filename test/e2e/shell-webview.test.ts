@@ -121,6 +121,81 @@ describe("web views", () => {
   });
 });
 
+describe("web views whose page redirects", () => {
+  let other: ForeignServer;
+
+  beforeAll(async () => {
+    other = await startForeignServer({
+      "/dir/final": { body: `<!doctype html><p>final</p><script src="rel.js"></script>` },
+      "/dir/rel.js": {
+        body: `window.postMessage({ where: location.href }, "*");`,
+        headers: { "content-type": "text/javascript" },
+      },
+    });
+    foreign.setPage("/old", { status: 301, body: "", headers: { location: "/moved?from=old&x=1" } });
+    foreign.setPage("/moved", { status: 307, body: "", headers: { location: `${other.origin}/dir/final` } });
+    foreign.setPage("/to-script", { status: 302, body: "", headers: { location: "javascript:parent.hacked=1" } });
+    foreign.setPage("/to-file", { status: 302, body: "", headers: { location: "file:///etc/passwd" } });
+    foreign.setPage("/loop", { status: 302, body: "", headers: { location: "/loop" } });
+  });
+
+  afterAll(async () => {
+    await other?.close();
+  });
+
+  it("end on the final address, where relative addresses resolve, each document with the policy", async () => {
+    const documents: [string, number, string | undefined][] = [];
+    const onResponse = async (response: import("playwright-core").Response) => {
+      if (response.request().resourceType() !== "document" || response.url().startsWith(t.shell.appOrigin)) return;
+      const url = new URL(response.url());
+      documents.push([url.pathname, response.status(), (await response.allHeaders())["content-security-policy"]]);
+    };
+    t.page.on("response", onResponse);
+    await addWebview("/old");
+    await t.page.waitForFunction(() => (window as any).relayed.length > 0);
+    t.page.off("response", onResponse);
+
+    expect(await relayed()).toEqual([{ origin: other.origin, data: { where: `${other.origin}/dir/final` } }]);
+    expect(
+      t.page
+        .mainFrame()
+        .childFrames()
+        .map((f) => f.url()),
+    ).toEqual([`${other.origin}/dir/final`]);
+    expect(documents).toEqual([
+      ["/old", 200, CONTENT_SECURITY_POLICY],
+      ["/moved", 200, CONTENT_SECURITY_POLICY],
+      ["/dir/final", 200, CONTENT_SECURITY_POLICY],
+    ]);
+    expect(foreign.requests.some((r) => r.path === "/moved")).toBe(true);
+  });
+
+  it.each([
+    ["/to-script", "javascript:parent.hacked=1"],
+    ["/to-file", "file:///etc/passwd"],
+  ])("refuse a redirect off http and https (%s)", async (path, target) => {
+    await addWebview(path);
+    expect(
+      t.page
+        .mainFrame()
+        .childFrames()
+        .map((f) => f.url()),
+    ).toEqual([foreign.origin + path]);
+    expect(await t.page.evaluate(() => (window as any).hacked)).toBeUndefined();
+    expect(t.logLines).toContain(`warn Web view redirect refused: ${foreign.origin}${path} sends it to ${target}`);
+  });
+
+  it("end a redirect loop after as many hops as the browser allows", async () => {
+    const before = foreign.requests.length;
+    await addWebview("/loop");
+    await expect
+      .poll(() => t.logLines)
+      .toContain(`warn Web view redirect refused: more than 20 redirects in a row, at ${foreign.origin}/loop`);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(foreign.requests.length - before).toBe(21);
+  });
+});
+
 describe("the bridge's sender check", () => {
   it("refuses and logs a binding call from any context but the app page's own", async () => {
     const { frameTree } = await t.cdp.send("Page.getFrameTree");

@@ -24,7 +24,9 @@ export const BLANK_PAGE = `<!doctype html><html><head><meta charset="utf-8"><tit
 
 export interface ForeignPage {
   readonly body: string;
-  readonly headers?: Record<string, string>;
+  /** 200 by default; a 3xx with a "location" header makes the page a redirect. */
+  readonly status?: number;
+  readonly headers?: Record<string, string | string[]>;
 }
 
 export interface ForeignServer {
@@ -48,7 +50,7 @@ export async function startForeignServer(pages: Record<string, ForeignPage> = {}
       res.writeHead(404).end("not found");
       return;
     }
-    res.writeHead(200, { "content-type": "text/html; charset=utf-8", ...page.headers }).end(page.body);
+    res.writeHead(page.status ?? 200, { "content-type": "text/html; charset=utf-8", ...page.headers }).end(page.body);
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const address = server.address();
@@ -57,6 +59,11 @@ export async function startForeignServer(pages: Record<string, ForeignPage> = {}
     origin: `http://127.0.0.1:${port}`,
     requests,
     setPage: (path, page) => table.set(path, page),
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        // The browser and the shell's fetches keep their connections open.
+        server.closeAllConnections();
+      }),
   };
 }
