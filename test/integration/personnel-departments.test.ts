@@ -105,7 +105,7 @@ describe("departments", () => {
       const read = await client.GetDepartment(top.id);
       expect(read.departments).toHaveLength(1);
       expect(read.departments[0]).toMatchObject({ id: child.id, departments_count: 0, departments: [] });
-      expect(read.departments[0]!.people.map((person) => person.id)).toEqual([member.id]);
+      expect(read.departments[0]!.people!.map((person) => person.id)).toEqual([member.id]);
       expect(read.departments[0]!.accessLevels.map((level) => level.id)).toEqual([LEVEL_IDS.office]);
     } finally {
       store().putPerson(member);
