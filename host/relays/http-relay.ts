@@ -2,7 +2,14 @@
 // answered with the whole response. Failures are answers too (499 aborted,
 // 500 anything else), so the page's request itself never fails. Requests with
 // an id can be aborted, and all of them are when the page goes away.
+//
+// It is sent with Node's own http client rather than fetch: fetch gives up on
+// a reply that takes five minutes, and a reader action (a capture waiting for
+// the finger) may hold its reply for as long as the operator takes. No time
+// limit applies here; an abort ends the wait.
 
+import { request as httpRequest, type IncomingHttpHeaders, type IncomingMessage } from "node:http";
+import { request as httpsRequest } from "node:https";
 import type { Logger } from "../log/logger";
 import {
   checkHttpTarget,
@@ -53,19 +60,51 @@ function failure(status: 499 | 500, message: string): HttpProxyResponse {
   return { ok: false, status, headers: {}, body: JSON.stringify({ message }) };
 }
 
-function headerRecord(headers: Headers): Record<string, string> {
+/** Every response header by its lower-case name; a repeated header's values joined as a browser joins them. */
+function headerRecord(headers: IncomingHttpHeaders): Record<string, string> {
   const record: Record<string, string> = {};
-  headers.forEach((value, name) => {
-    record[name.toLowerCase()] = value;
-  });
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== undefined) record[name.toLowerCase()] = Array.isArray(value) ? value.join(", ") : value;
+  }
   return record;
 }
 
-/** The failure's message, with the cause that Node's fetch hides behind "fetch failed". */
 function sendFailureMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
-  const cause = error instanceof Error ? (error.cause as { message?: unknown } | undefined) : undefined;
-  return cause && typeof cause.message === "string" && cause.message ? `${message}: ${cause.message}` : message;
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** One exchange: resolves with the response once its head has arrived. */
+function exchange(
+  url: URL,
+  method: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+  signal: AbortSignal,
+): Promise<IncomingMessage> {
+  return new Promise((resolve, reject) => {
+    const send = url.protocol === "https:" ? httpsRequest : httpRequest;
+    const outgoing = { ...headers };
+    const named = new Set(Object.keys(outgoing).map((name) => name.toLowerCase()));
+    if (body !== undefined && !named.has("content-length") && !named.has("transfer-encoding")) {
+      outgoing["Content-Length"] = String(Buffer.byteLength(body));
+    }
+    const request = send(url, { method, headers: outgoing, signal }, resolve);
+    request.on("error", reject);
+    request.end(body);
+  });
+}
+
+/** The whole body as UTF-8 text; fails when the connection breaks or the request is aborted before the end. */
+function readText(response: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    response.on("data", (chunk: Buffer) => chunks.push(chunk));
+    response.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+    response.on("error", reject);
+    response.on("close", () => {
+      if (!response.complete) reject(new Error("The response was cut off"));
+    });
+  });
 }
 
 function isAbort(error: unknown): boolean {
@@ -98,20 +137,21 @@ export function createHttpRelay(options: HttpRelayOptions): HttpRelay {
   };
 
   /** Sends the request, following redirects only while they stay on the reader service. */
-  const send = async (request: HttpProxyRequest, signal: AbortSignal): Promise<Response> => {
+  const send = async (request: HttpProxyRequest, signal: AbortSignal): Promise<IncomingMessage> => {
     let url = allowed(request.url);
     let method = String(request.method ?? "GET").toUpperCase();
-    let body = request.body ?? undefined;
+    let body = request.body === undefined || request.body === null ? undefined : String(request.body);
     const headers = plainHeaders(request.headers);
     for (let hop = 0; ; hop++) {
-      const response = await fetch(url, { method, headers, body, signal, redirect: "manual" });
-      const location = response.headers.get("location");
-      if (!REDIRECT_STATUSES.has(response.status) || location === null) return response;
+      const response = await exchange(url, method, headers, body, signal);
+      const status = response.statusCode ?? 0;
+      const location = response.headers.location;
+      if (!REDIRECT_STATUSES.has(status) || location === undefined) return response;
+      response.resume();
       if (hop >= MAX_REDIRECTS) throw new Error("Too many redirects");
-      await response.body?.cancel().catch(() => undefined);
       url = allowed(new URL(location, url).href);
       // As a browser does: 303, and 301/302 after a POST, go on as a GET without a body.
-      if (response.status === 303 || ((response.status === 301 || response.status === 302) && method === "POST")) {
+      if (status === 303 || ((status === 301 || status === 302) && method === "POST")) {
         if (method !== "HEAD") method = "GET";
         body = undefined;
       }
@@ -126,8 +166,9 @@ export function createHttpRelay(options: HttpRelayOptions): HttpRelay {
       running.add(controller);
       try {
         const response = await send(request ?? ({} as HttpProxyRequest), controller.signal);
-        const text = await response.text();
-        return { ok: response.ok, status: response.status, headers: headerRecord(response.headers), body: text };
+        const text = await readText(response);
+        const status = response.statusCode ?? 0;
+        return { ok: status >= 200 && status <= 299, status, headers: headerRecord(response.headers), body: text };
       } catch (error) {
         if (error instanceof RefusedTarget) return failure(500, error.message);
         if (controller.signal.aborted || isAbort(error)) return failure(499, "AbortError");

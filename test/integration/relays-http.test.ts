@@ -84,6 +84,34 @@ describe("the HTTP relay", () => {
     expect(JSON.parse(reply.body).message).toMatch(/ECONNREFUSED/);
   });
 
+  describe("a reply whose body is still arriving", () => {
+    let slow: HandServer;
+    let local: HttpRelay;
+
+    beforeAll(async () => {
+      slow = await startHandServer((request, response) => {
+        // The head and the first part of the body at once, the rest never (or a broken connection).
+        response.writeHead(200, { "Content-Type": "text/plain" });
+        response.write("first part");
+        if (request.url === "/en/kestrix/broken") setTimeout(() => response.socket?.destroy(), 20);
+      });
+      local = createHttpRelay({ log: { warn: () => undefined }, target: { port: slow.port } });
+    });
+
+    afterAll(() => slow?.close());
+
+    it("is aborted by its id with 499, and a connection that breaks under it answers 500", async () => {
+      const waiting = local.request({ url: `${slow.origin}/en/kestrix/held`, method: "GET", requestId: "held-1" });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      local.abort("held-1");
+      expect(await waiting).toEqual({ ok: false, status: 499, headers: {}, body: '{"message":"AbortError"}' });
+
+      const broken = await local.request({ url: `${slow.origin}/en/kestrix/broken`, method: "GET" });
+      expect(broken).toMatchObject({ ok: false, status: 500, headers: {} });
+      expect(local.pendingCount).toBe(0);
+    });
+  });
+
   describe("refuses every other target, logged once each, and reaches nothing", () => {
     const trapUrl = () => `${trap.origin}/en/kestrix/readers`;
     it.each([
