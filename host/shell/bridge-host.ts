@@ -92,6 +92,8 @@ export function createBridgeHost(options: BridgeHostOptions): BridgeCore {
   const syncHandlers = new Map<string, RequestHandler>();
   const messageListeners = new Map<string, Set<MessageListener>>();
   let sink: DeliverySink | null = null;
+  /** Raised each time the page goes or comes: a reply belongs to the page that asked. */
+  let pageGeneration = 0;
   const pageGoneListeners = new Set<() => void>();
   let queue: PageDelivery[] = [];
   let flushScheduled = false;
@@ -113,8 +115,11 @@ export function createBridgeHost(options: BridgeHostOptions): BridgeCore {
   };
 
   const reply = (id: number, result: Promise<unknown>): void => {
+    // A reloaded page numbers its requests anew: a late reply to the page before must not answer it.
+    const askedBy = pageGeneration;
     result.then(
       (value) => {
+        if (askedBy !== pageGeneration) return;
         let encoded: EncodedValue;
         try {
           encoded = encodeValue(value);
@@ -125,7 +130,9 @@ export function createBridgeHost(options: BridgeHostOptions): BridgeCore {
         }
         enqueue({ t: "r", id, ok: 1, v: encoded });
       },
-      (error) => enqueue(errorReply(id, error)),
+      (error) => {
+        if (askedBy === pageGeneration) enqueue(errorReply(id, error));
+      },
     );
   };
 
@@ -234,6 +241,7 @@ export function createBridgeHost(options: BridgeHostOptions): BridgeCore {
     },
     attach(next) {
       const gone = sink !== null && next === null;
+      if (next !== sink) pageGeneration++;
       sink = next;
       if (!next) queue = [];
       if (!gone) return;

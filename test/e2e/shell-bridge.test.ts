@@ -111,6 +111,20 @@ describe("requests", () => {
     expect(await results).toEqual(["second", "first"]);
   });
 
+  it("does not answer a reloaded page with the reply to a request of the page before", async () => {
+    // The page goes away while its request waits, so the evaluation itself fails.
+    const before = t.page.evaluate(() => (window as any).api.later("asked before the reload")).catch(() => "gone");
+    await expect.poll(() => releases.length).toBe(1);
+    await t.open();
+    const after = t.page.evaluate(() => (window as any).api.later("asked after the reload"));
+    await expect.poll(() => releases.length).toBe(2);
+    releases.shift()!();
+    await new Promise((r) => setTimeout(r, 100));
+    releases.shift()!();
+    expect(await after).toBe("asked after the reload");
+    expect(await before).toBe("gone");
+  });
+
   it("puts functions on the objects the registry names, frozen, and hides the raw binding", async () => {
     const shape = await t.page.evaluate((binding) => {
       const w = window as any;

@@ -1,7 +1,10 @@
 // The host started as the program starts, with a headless window and scripted
 // dialogs: its start-up, title, and the window and settings requests of the page.
 
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { translations } from "../../i18n";
 import { BRIDGE_ENTRIES } from "../../shared/bridge/channels";
 import { startTestHost, type TestHost } from "./harness";
 
@@ -164,6 +167,44 @@ describe("certificate chooser", () => {
     expect(await pageApi("selectCertificate", "en")).toEqual({ filePath: "" });
     expect(h.logLines.some((l) => l.endsWith(line))).toBe(true);
     expect(h.logLines.some((l) => l.includes("Certificate selected"))).toBe(false);
+  });
+});
+
+describe("close question", () => {
+  it.each([
+    ["en", "en"],
+    ["es", "es"],
+    ["fr", "fr"],
+    ["ru", "ru"],
+    ["de", "en"],
+  ] as const)("comes in the language of the saved settings (%s) from its dictionary", async (saved, lang) => {
+    mkdirSync(dirname(h.settingsFile), { recursive: true });
+    writeFileSync(
+      h.settingsFile,
+      JSON.stringify({ host: "srv:20109", login: "op", lang: saved, password: "", savePass: false, grpcCrt: "" }),
+    );
+    // The title's language is another one: the question does not follow it.
+    await pageApi("updateLanguage", saved === "ru" ? "fr" : "ru");
+    const before = h.dialogs.calls.length;
+    await h.page.close({ runBeforeUnload: true });
+    await h.dialogs.waitForCalls(before + 1);
+    const texts = translations[lang];
+    expect(h.dialogs.calls[before]).toEqual({
+      kind: "ask",
+      options: {
+        kind: "question",
+        title: texts.confirm_title,
+        message: texts.confirm_exit_message,
+        buttons: [texts.common_yes, texts.common_no],
+        defaultId: 0,
+        cancelId: 1,
+        blocking: true,
+      },
+    });
+    // Unanswered, the question counts as No: the window stays.
+    expect(h.window.isDestroyed()).toBe(false);
+    expect(h.page.isClosed()).toBe(false);
+    await pageApi("updateLanguage", "en");
   });
 });
 
