@@ -293,7 +293,10 @@ export async function startReaderServiceStandin(
         socket: ws,
       };
       sockets.push(entry);
-      ws.on("close", () => sockets.splice(sockets.indexOf(entry), 1));
+      ws.on("close", () => {
+        const index = sockets.indexOf(entry);
+        if (index >= 0) sockets.splice(index, 1);
+      });
     });
   });
 

@@ -69,8 +69,12 @@ const labelsAlwaysShrunk: Transform = () => ({
   components: { MuiInputLabel: { defaultProps: { shrink: true } } },
 });
 
+// Tabs are buttons too: their labels show the dictionary's text as written.
 const buttonTextCase: Transform = () => ({
-  components: { MuiButton: { styleOverrides: { root: { textTransform: "none" } } } },
+  components: {
+    MuiButton: { styleOverrides: { root: { textTransform: "none" } } },
+    MuiTab: { styleOverrides: { root: { textTransform: "none" } } },
+  },
 });
 
 const dialogCorners: Transform = () => ({

@@ -51,6 +51,7 @@ describe("modifyTheme", () => {
     expect(theme.typography.fontFamily).toBe("Roboto,Helvetica,Arial,sans-serif");
     expect(theme.components?.MuiInputLabel?.defaultProps?.shrink).toBe(true);
     expect(theme.components?.MuiButton?.styleOverrides?.root).toMatchObject({ textTransform: "none" });
+    expect(theme.components?.MuiTab?.styleOverrides?.root).toMatchObject({ textTransform: "none" });
     expect(theme.components?.MuiButton?.defaultProps?.size).toBe("small");
     expect(theme.components?.MuiOutlinedInput?.styleOverrides?.root).toMatchObject({ backgroundColor: "#284042" });
     expect(theme.components?.MuiPaper?.styleOverrides?.root).toMatchObject({ backgroundImage: "none" });

@@ -1,0 +1,38 @@
+import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { App } from "../App";
+import { installFakeBridge, type FakeBridge } from "../bridge/testing/fakeBridge";
+
+// A build for the region that withholds Russian.
+vi.mock("../../../../shared/package-record", () => ({
+  packageRecord: { name: "porteva", version: "0.0.0", region: "REGION_EN", author: { name: "Porteva" } },
+}));
+
+let bridge: FakeBridge;
+
+beforeEach(() => {
+  bridge = installFakeBridge();
+  bridge.answer("getAlwaysOnTop", () => false);
+  bridge.answer("updateLanguage", () => undefined);
+  bridge.answer("setZoomFactor", () => undefined);
+  bridge.answer("getLoginSettings", () => ({ host: "h:20109", login: "root", password: "", lang: "ru" }));
+});
+
+afterEach(() => {
+  cleanup();
+  bridge.remove();
+});
+
+describe("the login form in a build for REGION_EN", () => {
+  it("starts a saved Russian in English, reports English and offers no Russian", async () => {
+    render(<App />);
+    await waitFor(() => expect((screen.getByTestId("login-submit") as HTMLButtonElement).disabled).toBe(false));
+    screen.getByRole("heading", { name: "Login" });
+    expect(bridge.calls.filter((c) => c.fn === "updateLanguage").map((c) => c.args)).toEqual([["en"]]);
+
+    await userEvent.setup().click(screen.getByRole("combobox", { name: "Language" }));
+    const offered = within(screen.getByRole("listbox")).getAllByRole("option");
+    expect(offered.map((option) => option.textContent)).toEqual(["English", "Español", "Français"]);
+  });
+});
