@@ -74,7 +74,13 @@ async function main(): Promise<void> {
     );
   } else {
     standin = runTs("standin/main.ts", ["--host", STANDIN_HOST, "--login", STANDIN_LOGIN]);
-    await waitUntilListening(standin);
+    try {
+      await waitUntilListening(standin);
+    } catch (error) {
+      // Leave nothing behind when the program cannot start.
+      if (standin.exitCode === null) standin.kill("SIGTERM");
+      throw error;
+    }
     console.log("Porteva: log in with the address, user, password and certificate file shown above.");
   }
 
