@@ -31,7 +31,7 @@ import { logger } from "../log/logger";
 import { setLocalizedStrings } from "../model/localized-strings";
 import { Adapter, type StoredToken } from "./adapter";
 import { hasSessionToken, parseAuthResponse, refusalMessage } from "./auth-session";
-import { errorMessage, unaryCall, withDeadline } from "./calls";
+import { errorMessage, PROBE_DEADLINE_MS, unaryCall, withDeadline } from "./calls";
 import type { ClientContext } from "./context";
 import type { RawEventsBatch } from "./event-batch";
 import { buildPullEventsRequest, dumpSubscribeUidsEnabled, readEventsBatch } from "./event-stream";
@@ -87,6 +87,10 @@ export class NvClient implements ClientContext {
   /** Event calls that this client cancelled itself: they report nothing more. */
   private readonly cancelledEventCalls = new WeakSet<object>();
   private readonly onTokenStored: ((token: AuthToken) => void) | undefined;
+  /** Settles (never rejects) when the login in progress is over; none while no login runs. */
+  private pendingLogin: Promise<void> | undefined;
+  /** What the last login met, until one succeeds: why this client has no session. */
+  private loginFailure: unknown;
 
   constructor(options: ConnectionOptions, clientOptions: NvClientOptions = {}) {
     this.options = options;
@@ -126,7 +130,24 @@ export class NvClient implements ClientContext {
   }
 
   /** Logs in on the login channel with the options' login and password. */
-  async Authenticate(): Promise<AuthSession> {
+  Authenticate(): Promise<AuthSession> {
+    const login = this.login();
+    const over = login.then(
+      () => {
+        this.loginFailure = undefined;
+      },
+      (error: unknown) => {
+        this.loginFailure = error;
+      },
+    );
+    this.pendingLogin = over;
+    void over.then(() => {
+      if (this.pendingLogin === over) this.pendingLogin = undefined;
+    });
+    return login;
+  }
+
+  private async login(): Promise<AuthSession> {
     const client = this.adapter.createAuthClient();
     const request = { userName: this.options.login, password: this.options.password };
     return this.acceptSession(
@@ -169,10 +190,44 @@ export class NvClient implements ClientContext {
 
   // ---- probes: true or false, never a rejection; each gives up after the probe deadline ----
 
+  private hasSession(): boolean {
+    const { tokenName, tokenValue } = this.adapter.getAuthToken();
+    return !!tokenName && !!tokenValue;
+  }
+
+  /**
+   * The service client of a probe. A client without a session cannot probe, and
+   * the adapter's own "Unauthenticated" would hide why: while the supervisor
+   * reconnects, its client is still logging in or its login has just failed
+   * because the server is gone. So a probe waits for a login in progress (up to
+   * its deadline), then fails with what that login met, such as the channel's
+   * UNAVAILABLE; only a client that never tried to log in answers "Unauthenticated".
+   */
+  private async probeClient<T>(make: () => T): Promise<T> {
+    if (!this.hasSession() && this.pendingLogin) await this.awaitLogin(this.pendingLogin);
+    if (!this.hasSession() && this.loginFailure !== undefined) {
+      throw new Error(errorMessage(this.loginFailure), { cause: this.loginFailure });
+    }
+    return make();
+  }
+
+  private awaitLogin(login: Promise<void>): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const timer = this.clock.setTimeout(
+        () => reject(new Error(`No login reply within ${PROBE_DEADLINE_MS}ms`)),
+        PROBE_DEADLINE_MS,
+      );
+      void login.then(() => {
+        this.clock.clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+
   /** Whether the personnel component answers at all (asks for the Always schedule). */
   async probeConnection(): Promise<boolean> {
     try {
-      const client = this.adapter.createQvTimeZonesClient();
+      const client = await this.probeClient(this.adapter.createQvTimeZonesClient);
       await unaryCall((done) => client.getTimezone({ id: ALWAYS_ID }, ...withDeadline(), done));
       return true;
     } catch {
@@ -183,7 +238,7 @@ export class NvClient implements ClientContext {
   /** The personnel component's probe: an empty page of the change feed. */
   async pingQvGRPC(): Promise<boolean> {
     try {
-      const client = this.adapter.createDataUpdatesClient();
+      const client = await this.probeClient(this.adapter.createDataUpdatesClient);
       await unaryCall((done) => client.listUpdates({ token: { pageSize: 0 }, none: {} }, ...withDeadline(), done));
       return true;
     } catch (error) {
@@ -195,7 +250,7 @@ export class NvClient implements ClientContext {
   /** The Tovrin component's probe: a configuration query; "not found" is an answer too. */
   async pingKqGRPC(): Promise<boolean> {
     try {
-      const client = this.adapter.createKQConfigurationClient();
+      const client = await this.probeClient(this.adapter.createKQConfigurationClient);
       const request = { serialId: -1, token: { pageSize: 0, pageOffset: 0, count: 1000 } };
       await unaryCall((done) => client.getConfiguration(request, ...withDeadline(), done));
       return true;

@@ -4,6 +4,7 @@ import { status } from "@grpc/grpc-js";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { PROBE_DEADLINE_MS } from "../../host/client/calls";
 import type { NvClient } from "../../host/client/nv-client";
+import { AuthenticationServiceService } from "../../proto/generated/telmora.bl.auth/authentication";
 import {
   KqGetConfigurationRequest,
   ServerInfoManagementService,
@@ -12,27 +13,33 @@ import {
 import { DataUpdatesService, ListUpdatesRequest } from "../../proto/generated/vexa.qv.dynamic/updates";
 import { TimezonesManagementService } from "../../proto/generated/vexa.qv/timezones_service";
 import { ALWAYS_ID } from "../../shared/constants";
+import { FakeClock } from "../../shared/testing/fake-clock";
 import { captureLog, startSite, type Site } from "./harness";
+import { closedPort } from "./relays-support";
 
 const QV = DataUpdatesService.listUpdates.path;
 const KQ = TovrinConfigurationService.getConfiguration.path;
 const REACH = TimezonesManagementService.getTimezone.path;
 const INFO = ServerInfoManagementService.getServerInfo.path;
+const LOGIN = AuthenticationServiceService.authenticateEx2.path;
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");
 
+let site: Site;
+beforeAll(async () => {
+  site = await startSite();
+});
+afterEach(() => {
+  site.standin.scenario.clear();
+  site.standin.recorder.clear();
+});
+afterAll(() => site.close());
+
 describe("the probes", () => {
-  let site: Site;
   let client: NvClient;
   beforeAll(async () => {
-    site = await startSite();
     client = await site.loggedIn();
   });
-  afterEach(() => {
-    site.standin.scenario.clear();
-    site.standin.recorder.clear();
-  });
-  afterAll(() => site.close());
 
   it("answer true and send the requests the components expect", async () => {
     expect([await client.probeConnection(), await client.pingQvGRPC(), await client.pingKqGRPC()]).toEqual([
@@ -89,5 +96,89 @@ describe("the probes", () => {
     expect(elapsed).toBeGreaterThanOrEqual(PROBE_DEADLINE_MS - 100);
     expect(elapsed).toBeLessThan(PROBE_DEADLINE_MS + 4000);
     for (const hold of holds) hold.release();
+  });
+});
+
+describe("the probes of a client without a session", () => {
+  /** Runs the three probes one after another and answers their results with the warnings they wrote. */
+  async function probeAll(client: NvClient): Promise<{ results: boolean[]; warnings: string[] }> {
+    const log = captureLog();
+    try {
+      const results = [await client.pingQvGRPC(), await client.pingKqGRPC(), await client.probeConnection()];
+      return { results, warnings: log.lines.filter((line) => line.startsWith("warn ")) };
+    } finally {
+      log.restore();
+    }
+  }
+
+  const warningsFor = (reason: string | RegExp) =>
+    ["pingQvGRPC", "pingKqGRPC"].map((probe) =>
+      typeof reason === "string"
+        ? `warn ${probe}: failed - ${reason}`
+        : expect.stringMatching(new RegExp(`^warn ${probe}: failed - ${reason.source}`)),
+    );
+
+  it("that never logged in fail with Unauthenticated and send nothing", async () => {
+    expect(await probeAll(site.client())).toEqual({
+      results: [false, false, false],
+      warnings: warningsFor("Unauthenticated"),
+    });
+    expect(site.standin.recorder.calls()).toEqual([]);
+  });
+
+  it("whose login found no server report the channel's failure, not a missing token", async () => {
+    const client = site.client({ grpcHost: `localhost:${await closedPort()}` });
+    await expect(client.Authenticate()).rejects.toMatchObject({ code: status.UNAVAILABLE });
+    expect(await probeAll(client)).toEqual({
+      results: [false, false, false],
+      warnings: warningsFor(/14 UNAVAILABLE: /),
+    });
+  });
+
+  it("whose login was refused report the refusal; the Tovrin probe does not take it for an answer", async () => {
+    const client = site.client({ password: "wrong" });
+    const refusal = await client.Authenticate().then(
+      () => "a session",
+      (error: Error) => error.message,
+    );
+    expect(refusal).toMatch(/ : /);
+    expect(await probeAll(client)).toEqual({ results: [false, false, false], warnings: warningsFor(refusal) });
+    site.standin.scenario.fail(LOGIN, status.NOT_FOUND, "no login here");
+    await expect(client.Authenticate()).rejects.toMatchObject({ code: status.NOT_FOUND });
+    expect(await probeAll(client)).toMatchObject({ results: [false, false, false] });
+    expect(site.standin.recorder.calls().filter((call) => call.path !== LOGIN)).toEqual([]);
+  });
+
+  it("wait for a login in progress and probe with its session", async () => {
+    const hold = site.standin.scenario.hold(LOGIN);
+    const client = site.client();
+    const login = client.Authenticate();
+    const probes = probeAll(client);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(site.standin.recorder.calls(QV)).toEqual([]);
+    hold.release();
+    await login;
+    expect(await probes).toEqual({ results: [true, true, true], warnings: [] });
+    expect([QV, KQ, REACH].map((path) => site.standin.recorder.calls(path).length)).toEqual([1, 1, 1]);
+  });
+
+  it("give up on a login still in progress at the probe deadline", async () => {
+    const hold = site.standin.scenario.hold(LOGIN);
+    const clock = new FakeClock();
+    const client = site.client({}, { clock });
+    const login = client.Authenticate().catch(() => undefined);
+    const log = captureLog();
+    try {
+      const probes = Promise.all([client.pingQvGRPC(), client.pingKqGRPC()]);
+      clock.advance(PROBE_DEADLINE_MS);
+      expect(await probes).toEqual([false, false]);
+      expect(log.lines.filter((line) => line.startsWith("warn "))).toEqual(
+        warningsFor(`No login reply within ${PROBE_DEADLINE_MS}ms`),
+      );
+    } finally {
+      log.restore();
+      hold.release();
+      await login;
+    }
   });
 });

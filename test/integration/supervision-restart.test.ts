@@ -25,7 +25,7 @@ describe("a stand-in that stops and comes back", () => {
   afterEach(() => vi.restoreAllMocks());
   afterAll(() => standin.close());
 
-  it("is reconnected to, with the Part's notices, and events flow again; logout leaves nothing open", async () => {
+  it("is reconnected to, with the lost and reconnected notices, and events flow again; logout leaves nothing open", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {});
     const log = captureLog();
@@ -43,10 +43,14 @@ describe("a stand-in that stops and comes back", () => {
     await until("the first event", () => notifier.sent.some((sent) => sent.name === "update-event"));
     notifier.take();
 
+    const downFrom = log.lines.length;
     await standin.stop();
+    const stoppedAt = Date.now();
     await until("the reconnect loop", () => supervisor.getUiState().status === "reconnecting");
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await new Promise((resolve) => setTimeout(resolve, 3000));
     expect(supervisor.getUiState()).toMatchObject({ status: "reconnecting" });
+    const downFor = Date.now() - stoppedAt;
+    const whileDown = log.lines.slice(downFrom);
     await standin.start();
     await until("the reconnection", () => supervisor.getUiState().status === "connected", 15_000);
     const names = notifier.take();
@@ -65,6 +69,15 @@ describe("a stand-in that stops and comes back", () => {
       log.has("warn", "Ping stream error: 14 UNAVAILABLE: Stand-in stopped \u2014 restarting ping stream (Level 0)"),
     ).toBe(true);
     expect(log.has("info", "Starting reconnect loop...")).toBe(true);
+    // While the server is down both component probes keep running, one second after the previous
+    // one ended, and each says what the reconnect's login met on the wire: the channel is unavailable.
+    for (const probe of ["pingQvGRPC", "pingKqGRPC"]) {
+      const failures = whileDown.filter((line) => line.includes(`${probe}: failed - `));
+      expect(failures.length).toBeGreaterThanOrEqual(Math.floor(downFor / 1000) - 1);
+      expect(failures.length).toBeLessThanOrEqual(Math.ceil(downFor / 1000) + 1);
+      for (const line of failures) expect(line).toMatch(new RegExp(`^warn ${probe}: failed - 14 UNAVAILABLE: `));
+    }
+    expect(whileDown.filter((line) => line.includes("Unauthenticated"))).toEqual([]);
     expect(log.has("info", "Reconnected successfully")).toBe(true);
 
     await supervisor.disconnect();
