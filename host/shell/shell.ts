@@ -115,6 +115,7 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
     profileDir: options.profileDir,
     log,
     alwaysOnTop: options.alwaysOnTop ?? false,
+    placement: options.placement,
     headless,
   });
 

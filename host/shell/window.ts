@@ -47,7 +47,11 @@ export interface MainWindow {
   setTitle(title: string): void;
   /** Called with the title the page tried to set; the window has already put its own back. */
   onPageTitleChange(listener: (attempted: string) => void): () => void;
-  /** Sets the page's zoom factor and answers it as read back from the page. */
+  /**
+   * Sets the page's zoom factor (layout and coordinates zoom together, as the
+   * browser's own page zoom does) and answers it as read back from the page.
+   * A factor outside 0.25–5 is refused.
+   */
   setZoomFactor(factor: number): Promise<number>;
   getZoomFactor(): Promise<number>;
   /**
@@ -78,6 +82,8 @@ export interface ChromiumWindowOptions {
   readonly profileDir: string;
   readonly log: ShellLog;
   readonly alwaysOnTop: boolean;
+  /** The bounds the window opens with: the saved ones or the default; without x and y the shell places it. */
+  readonly placement: Partial<WindowBounds> & { readonly width: number; readonly height: number };
   /** A headless browser has no window on the screen to attach dialogs or hints to. */
   readonly headless: boolean;
 }
@@ -92,13 +98,13 @@ type CdpBounds = {
 
 const PRINT_TARGET_ATTRIBUTE = "data-porteva-print-target";
 
-function applyZoom(factor: number): number {
-  document.documentElement.style.zoom = String(factor);
-  return Number(getComputedStyle(document.documentElement).zoom);
-}
+/** The browser's own page-zoom range. */
+const MIN_ZOOM_FACTOR = 0.25;
+const MAX_ZOOM_FACTOR = 5;
 
-function readZoom(): number {
-  return Number(getComputedStyle(document.documentElement).zoom);
+/** A factor as read back from the page: the browser keeps pixel ratios in single precision. */
+function roundZoomFactor(ratio: number): number {
+  return Math.round(ratio * 1000) / 1000;
 }
 
 // Printing one element: a print style sheet shows only the element and the
@@ -123,7 +129,22 @@ function clearPrintTarget(attribute: string): void {
   document.getElementById("porteva-print-one-element")?.remove();
   for (const element of Array.from(document.querySelectorAll(`[${attribute}]`))) element.removeAttribute(attribute);
 }
+
 const NORMAL_BOUNDS_POLL_MS = 1000;
+/**
+ * While the window manager maximises or restores a window the browser reports
+ * passing mixtures for a few milliseconds (a "normal" window with the maximised
+ * size, for one): bounds count as the normal ones only when a second reading
+ * this much later agrees.
+ */
+const NORMAL_BOUNDS_CONFIRM_MS = 100;
+
+const sameBounds = (a: CdpBounds, b: CdpBounds): boolean =>
+  a.windowState === b.windowState &&
+  a.left === b.left &&
+  a.top === b.top &&
+  a.width === b.width &&
+  a.height === b.height;
 
 export class ChromiumWindow implements MainWindow {
   private readonly page: Page;
@@ -133,7 +154,11 @@ export class ChromiumWindow implements MainWindow {
   private title = "";
   private alwaysOnTop: boolean;
   private destroyed = false;
-  private normalBounds: WindowBounds | undefined;
+  /** The last bounds known to be the unmaximised ones; x and y stay unknown until seen when the shell placed the window. */
+  private normalBounds: Partial<WindowBounds> & { width: number; height: number };
+  /** While the page is zoomed: the screen's own device pixel ratio, read before. */
+  private screenScale: number | undefined;
+  private zooming: Promise<unknown> = Promise.resolve();
   private browserWindowId: number | undefined;
   private x11Id: string | undefined;
   private readonly titleListeners = new Set<(attempted: string) => void>();
@@ -148,7 +173,11 @@ export class ChromiumWindow implements MainWindow {
     this.bridge = options.bridge;
     this.log = options.log;
     this.alwaysOnTop = options.alwaysOnTop;
-    // CDP has no event for moves and resizes: the last normal bounds are sampled.
+    // The saved or default bounds, until the window is seen unmaximised (the
+    // shell may have placed it, or the window manager changed the size).
+    this.normalBounds = { ...options.placement };
+    void this.sampleNormalBounds();
+    // CDP has no event for moves and resizes: the normal bounds are sampled.
     this.poll = setInterval(() => void this.sampleNormalBounds(), NORMAL_BOUNDS_POLL_MS);
     this.poll.unref();
     this.page.on("close", () => this.markDestroyed());
@@ -176,11 +205,16 @@ export class ChromiumWindow implements MainWindow {
     return { x: b.left ?? 0, y: b.top ?? 0, width: b.width ?? 0, height: b.height ?? 0 };
   }
 
+  /** Takes the current bounds as the normal ones when the window is known to be unmaximised. */
   private async sampleNormalBounds(): Promise<void> {
     if (this.destroyed) return;
     try {
-      const b = await this.cdpBounds();
-      if (b.windowState === "normal") this.normalBounds = ChromiumWindow.toBounds(b);
+      const first = await this.cdpBounds();
+      if (first.windowState !== "normal") return;
+      await new Promise((resolve) => setTimeout(resolve, NORMAL_BOUNDS_CONFIRM_MS));
+      if (this.destroyed) return;
+      const second = await this.cdpBounds();
+      if (sameBounds(first, second)) this.normalBounds = ChromiumWindow.toBounds(second);
     } catch {
       // the window is going away
     }
@@ -191,12 +225,12 @@ export class ChromiumWindow implements MainWindow {
   }
 
   async getNormalBounds(): Promise<WindowBounds> {
-    const b = await this.cdpBounds();
-    if (b.windowState === "normal") {
-      this.normalBounds = ChromiumWindow.toBounds(b);
-      return this.normalBounds;
-    }
-    return this.normalBounds ?? ChromiumWindow.toBounds(b);
+    await this.sampleNormalBounds();
+    const { x, y, width, height } = this.normalBounds;
+    if (x !== undefined && y !== undefined) return { x, y, width, height };
+    // Placed by the shell and never seen unmaximised: where it is now is all there is to go by.
+    const current = await this.getBounds();
+    return { x: x ?? current.x, y: y ?? current.y, width, height };
   }
 
   async setBounds(bounds: Partial<WindowBounds>): Promise<void> {
@@ -265,12 +299,51 @@ export class ChromiumWindow implements MainWindow {
     for (const listener of Array.from(this.titleListeners)) listener(attempted);
   }
 
-  async setZoomFactor(factor: number): Promise<number> {
-    return this.page.evaluate(pageExpression(applyZoom, factor));
+  // The browser's page zoom cannot be reached over CDP; device metrics
+  // emulation does the same to the page. Width and height 0 keep the view the
+  // window's size, so the CSS viewport is the window over the factor and
+  // follows every resize; `scale` draws the view larger and maps input back;
+  // the device pixel ratio becomes the screen's times the factor.
+  setZoomFactor(factor: number): Promise<number> {
+    if (!Number.isFinite(factor) || factor < MIN_ZOOM_FACTOR || factor > MAX_ZOOM_FACTOR) {
+      return Promise.reject(
+        new Error(`Zoom factor must be a number from ${MIN_ZOOM_FACTOR} to ${MAX_ZOOM_FACTOR}: ${factor}`),
+      );
+    }
+    // One at a time: the screen's own ratio must be read while no zoom is on.
+    const applied = this.zooming.then(() => this.applyZoom(factor));
+    this.zooming = applied.catch(() => undefined);
+    return applied;
+  }
+
+  private async applyZoom(factor: number): Promise<number> {
+    if (factor === 1) {
+      if (this.screenScale !== undefined) await this.cdp.send("Emulation.clearDeviceMetricsOverride");
+      this.screenScale = undefined;
+    } else {
+      const screenScale = this.screenScale ?? (await this.pageDevicePixelRatio());
+      await this.cdp.send("Emulation.setDeviceMetricsOverride", {
+        width: 0,
+        height: 0,
+        deviceScaleFactor: screenScale * factor,
+        scale: factor,
+        mobile: false,
+      });
+      this.screenScale = screenScale;
+    }
+    return this.getZoomFactor();
   }
 
   async getZoomFactor(): Promise<number> {
-    return this.page.evaluate(pageExpression(readZoom));
+    const ratio = await this.pageDevicePixelRatio();
+    return roundZoomFactor(ratio / (this.screenScale ?? ratio));
+  }
+
+  private async pageDevicePixelRatio(): Promise<number> {
+    const { result } = await this.cdp.send("Runtime.evaluate", { expression: "devicePixelRatio", returnByValue: true });
+    const ratio = Number(result.value);
+    if (!(ratio > 0)) throw new Error("The page did not tell its device pixel ratio");
+    return ratio;
   }
 
   onClose(listener: () => void): () => void {

@@ -5,9 +5,9 @@ import { execFile } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { findOnPath } from "./browser";
 
-function run(program: string, args: string[]): Promise<string> {
+function run(program: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<string> {
   return new Promise((resolve, reject) => {
-    execFile(program, args, { timeout: 5000, encoding: "utf8" }, (error, stdout) => {
+    execFile(program, args, { timeout: 5000, encoding: "utf8", env }, (error, stdout) => {
       if (error) reject(error);
       else resolve(stdout);
     });
@@ -50,8 +50,8 @@ export function findBrowserPid(profileDir: string, parentPid = process.pid): num
 }
 
 /** The X11 id (as wmctrl writes it, "0x…") of the top-level window of a process. */
-export async function findWindowId(pid: number): Promise<string | undefined> {
-  const listing = await run("wmctrl", ["-lp"]);
+export async function findWindowId(pid: number, env?: NodeJS.ProcessEnv): Promise<string | undefined> {
+  const listing = await run("wmctrl", ["-lp"], env);
   for (const line of listing.split("\n")) {
     const [id, , windowPid] = line.trim().split(/\s+/);
     if (id && Number(windowPid) === pid) return id;
@@ -59,8 +59,35 @@ export async function findWindowId(pid: number): Promise<string | undefined> {
   return undefined;
 }
 
-export async function setAbove(windowId: string, above: boolean): Promise<void> {
-  await run("wmctrl", ["-i", "-r", windowId, "-b", `${above ? "add" : "remove"},above`]);
+export async function setAbove(windowId: string, above: boolean, env?: NodeJS.ProcessEnv): Promise<void> {
+  await run("wmctrl", ["-i", "-r", windowId, "-b", `${above ? "add" : "remove"},above`], env);
+}
+
+/** How long a started program's window is waited for. */
+const MAP_WAIT_MS = 10_000;
+const MAP_POLL_MS = 100;
+
+/**
+ * Puts the window of a process that has just started in the "above" layer as
+ * soon as it maps, so that it shows over an always-on-top window. Answers the
+ * window's id, or undefined when none mapped before the wait ended or was
+ * aborted (the process ended).
+ */
+export async function raiseAboveOnceMapped(
+  pid: number,
+  signal: AbortSignal,
+  env?: NodeJS.ProcessEnv,
+): Promise<string | undefined> {
+  const deadline = Date.now() + MAP_WAIT_MS;
+  while (!signal.aborted && Date.now() < deadline) {
+    const id = await findWindowId(pid, env).catch(() => undefined);
+    if (id) {
+      await setAbove(id, true, env);
+      return id;
+    }
+    await new Promise((resolve) => setTimeout(resolve, MAP_POLL_MS));
+  }
+  return undefined;
 }
 
 /** Asks the window manager to close a window, as the title bar's close button does. */

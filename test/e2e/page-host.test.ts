@@ -42,7 +42,8 @@ describe("the login form in the real window", () => {
     await page.getByRole("option", { name: "1.2" }).click();
     await expect.poll(() => logged("zoom=1.2")).toBe(true);
 
-    await page.getByRole("switch", { name: "Always on top" }).click();
+    // The page is zoomed now, and Playwright's pointer with it off target: the keyboard toggles the switch.
+    await page.getByRole("switch", { name: "Always on top" }).press("Space");
     await expect.poll(() => logged("Always on top set to true")).toBe(true);
     expect(await page.evaluate(() => (window as any).api.getAlwaysOnTop())).toBe(true);
   });

@@ -320,8 +320,11 @@ describe("title and zoom", () => {
   });
 
   it("sets the zoom factor on the page and reads it back", async () => {
+    const plain = await t.page.evaluate(() => [innerWidth, devicePixelRatio]);
     expect(await t.shell.window.setZoomFactor(1.25)).toBe(1.25);
     expect(await t.shell.window.getZoomFactor()).toBe(1.25);
-    expect(await t.page.evaluate(() => document.documentElement.style.zoom)).toBe("1.25");
+    expect(await t.page.evaluate(() => [innerWidth, devicePixelRatio])).toEqual([plain[0] / 1.25, plain[1] * 1.25]);
+    expect(await t.page.evaluate(() => document.documentElement.style.zoom)).toBe("");
+    expect(await t.shell.window.setZoomFactor(1)).toBe(1);
   });
 });

@@ -109,6 +109,54 @@ describe.skipIf(!canRun)("main window under a window manager", () => {
     expect(await next.window.getNormalBounds()).toEqual(normal);
   });
 
+  it("stores the saved bounds of a window that the window manager maximised at once and that closed maximised", async () => {
+    const saved = { x: 80, y: 60, width: 700, height: 620 };
+    const h = await start({
+      dialogs: new ScriptedDialogs().answerQuestion(0),
+      savedWindowState: { ...saved, isMaximized: false, isAlwaysOnTop: false },
+    });
+    const id = await h.window.nativeWindowId();
+    execFileSync("wmctrl", ["-i", "-r", id!, "-b", "add,maximized_vert,maximized_horz"]);
+    await expect.poll(() => h.window.isMaximized()).toBe(true);
+    await closeFromWindowManager(h);
+    await h.host.quitted;
+    expect(savedState(h)).toEqual({ ...saved, isMaximized: true, isAlwaysOnTop: false });
+  });
+
+  it.skipIf(!findOnPath("zenity") || !findOnPath("xprop"))(
+    "opens the certificate file dialog over the window while the window is always on top",
+    async () => {
+      const h = await start({
+        desktopDialogs: true,
+        savedWindowState: { x: 40, y: 40, width: 900, height: 900, isMaximized: false, isAlwaysOnTop: true },
+      });
+      const main = Number.parseInt((await h.window.nativeWindowId())!, 16);
+      await expect.poll(() => windowStates(`0x${main.toString(16)}`)).toContain("_NET_WM_STATE_ABOVE");
+      const dialogWindows = () =>
+        execFileSync("wmctrl", ["-l"], { encoding: "utf8" })
+          .split("\n")
+          .filter((line) => line.endsWith("Select Certificate File"))
+          .map((line) => Number.parseInt(line, 16));
+      const before = dialogWindows();
+      const reply = h.page.evaluate(() => (window as any).api.selectCertificate("en"));
+      reply.catch(() => undefined);
+      await expect.poll(() => dialogWindows().length, { timeout: 15_000 }).toBe(before.length + 1);
+      const dialog = dialogWindows().find((w) => !before.includes(w))!;
+      try {
+        // Later in the stacking list is higher on the screen.
+        const stacking = () =>
+          execFileSync("xprop", ["-root", "_NET_CLIENT_LIST_STACKING"], { encoding: "utf8" })
+            .split("#")[1]
+            .split(",")
+            .map((w) => Number.parseInt(w, 16));
+        await expect.poll(() => stacking().indexOf(dialog) > stacking().indexOf(main)).toBe(true);
+      } finally {
+        await requestClose(`0x${dialog.toString(16)}`);
+      }
+      expect(await reply).toEqual({ filePath: "" });
+    },
+  );
+
   it("ignores a saved state whose width is not a number", async () => {
     const h = await start({ savedWindowState: { x: 10, y: 10, width: "wide", height: 500, isMaximized: true } });
     const bounds = await h.window.getBounds();

@@ -1,40 +1,56 @@
 // The desktop dialogs against stand-in dialog tools: small scripts on PATH that
 // record the argument list they were started with and answer as told.
 
-import { chmodSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { createDesktopDialogs } from "./desktop";
-import type { DialogParent, QuestionOptions } from "./types";
+import type { DialogParent, Dialogs, QuestionOptions } from "./types";
 
 const TOOL_SCRIPT = `#!/bin/sh
 for a in "$@"; do printf '%s\\0' "$a"; done > "$FAKE_ARGS"
+echo $$ > "$FAKE_ARGS.pid"
+[ -n "$FAKE_SLEEP" ] && sleep "$FAKE_SLEEP"
 printf '%s' "$FAKE_STDOUT"
 exit \${FAKE_CODE:-0}
+`;
+
+// A stand-in window manager tool: the dialog tool's process has one window, and
+// every other call is recorded.
+const WMCTRL_SCRIPT = `#!/bin/sh
+if [ "$1" = "-lp" ]; then
+  [ -f "$FAKE_ARGS.pid" ] && echo "0x05a00003  0 $(cat "$FAKE_ARGS.pid") host Dialog"
+  exit 0
+fi
+echo "$*" >> "$FAKE_ARGS.wmctrl"
 `;
 
 function fakeTools(...names: string[]) {
   const dir = mkdtempSync(join(tmpdir(), "porteva-tools-"));
   for (const name of names) {
-    writeFileSync(join(dir, name), TOOL_SCRIPT);
+    writeFileSync(join(dir, name), name === "wmctrl" ? WMCTRL_SCRIPT : TOOL_SCRIPT);
     chmodSync(join(dir, name), 0o755);
   }
   const argsFile = join(dir, "args");
-  const env = (answer: { code?: number; stdout?: string } = {}): NodeJS.ProcessEnv => ({
-    PATH: dir,
+  const env = (answer: { code?: number; stdout?: string; sleep?: number } = {}): NodeJS.ProcessEnv => ({
+    // The stand-ins need sleep and cat; nothing of the system comes before them.
+    PATH: answer.sleep ? `${dir}:/usr/bin:/bin` : dir,
     DISPLAY: ":99",
     FAKE_ARGS: argsFile,
     FAKE_CODE: String(answer.code ?? 0),
     FAKE_STDOUT: answer.stdout ?? "",
+    FAKE_SLEEP: answer.sleep ? String(answer.sleep) : "",
   });
   const args = () => readFileSync(argsFile, "utf8").split("\0").slice(0, -1);
-  return { env, args };
+  const wmctrlCalls = () => (existsSync(`${argsFile}.wmctrl`) ? readFileSync(`${argsFile}.wmctrl`, "utf8") : "");
+  return { env, args, wmctrlCalls };
 }
 
-function parent(button = 0, value = ""): DialogParent & { showInPageDialog: ReturnType<typeof vi.fn> } {
+function parent(button = 0, value = "", onTop = false): DialogParent & { showInPageDialog: ReturnType<typeof vi.fn> } {
   return {
     nativeWindowId: async () => "0x00400002",
+    isAlwaysOnTop: () => onTop,
     showInPageDialog: vi.fn(async () => ({ button, value })),
   };
 }
@@ -152,6 +168,38 @@ describe("desktop dialogs", () => {
       "--confirm-overwrite",
       "--filename=report_x.pdf",
     ]);
+  });
+
+  describe("over an always-on-top window", () => {
+    const certificate = { title: "Select Certificate File" };
+
+    it.each([
+      ["open", (d: Dialogs) => d.openFile(certificate)],
+      ["save", (d: Dialogs) => d.saveFile({ title: "Save", defaultPath: "report.pdf" })],
+    ])("puts zenity's %s dialog above the window once it maps", async (_mode, show) => {
+      const tools = fakeTools("zenity", "wmctrl");
+      const dialogs = createDesktopDialogs({ parent: () => parent(0, "", true), env: tools.env({ sleep: 0.6 }) });
+      await show(dialogs);
+      expect(tools.wmctrlCalls()).toBe("-i -r 0x05a00003 -b add,above\n");
+    });
+
+    it("leaves the dialog's window alone when the window is not on top", async () => {
+      const tools = fakeTools("zenity", "wmctrl");
+      const dialogs = createDesktopDialogs({ parent: () => parent(), env: tools.env({ sleep: 0.4 }) });
+      await dialogs.openFile(certificate);
+      expect(tools.wmctrlCalls()).toBe("");
+    });
+
+    it("asks yad, which attaches nothing, to keep its dialogs on top", async () => {
+      const tools = fakeTools("yad");
+      const dialogs = createDesktopDialogs({ parent: () => parent(0, "", true), env: tools.env() });
+      await dialogs.openFile(certificate);
+      expect(tools.args()).toContain("--on-top");
+      await dialogs.ask({ ...closeQuestion, blocking: true });
+      expect(tools.args()).toContain("--on-top");
+      await createDesktopDialogs({ parent: () => parent(), env: tools.env() }).openFile(certificate);
+      expect(tools.args()).not.toContain("--on-top");
+    });
   });
 
   it.each([

@@ -2,11 +2,18 @@
 // started with an argument list (never through a shell), attached to the main
 // window where the tool can. Without any of them, or without a display, the
 // dialog is drawn inside the window page.
+//
+// A dialog must show over an always-on-top main window. An attached dialog
+// does (the window manager keeps it over its parent), but zenity attaches its
+// question only, not its file dialogs, and yad attaches nothing: their windows
+// are put in the "above" layer too, yad's by its own switch, the others' once
+// they map.
 
 import { spawn, spawnSync } from "node:child_process";
 import { dirname } from "node:path";
 import { findOnPath } from "../browser";
 import { consoleShellLog, type ShellLog } from "../log";
+import { raiseAboveOnceMapped, wmctrlAvailable } from "../x11";
 import type { DialogParent, Dialogs, FileFilter, OpenFileOptions, QuestionOptions, SaveFileOptions } from "./types";
 
 export type DialogTool = "zenity" | "kdialog" | "yad";
@@ -42,7 +49,12 @@ const ZENITY_ICONS: Record<string, string> = {
   error: "dialog-error",
 };
 
-export function questionCommand(tool: DialogTool, options: QuestionOptions, windowId?: string): ToolCommand {
+export function questionCommand(
+  tool: DialogTool,
+  options: QuestionOptions,
+  windowId?: string,
+  onTop = false,
+): ToolCommand {
   const attach = decimalId(windowId);
   const [yes, no] = options.buttons;
   switch (tool) {
@@ -87,6 +99,7 @@ export function questionCommand(tool: DialogTool, options: QuestionOptions, wind
           `--button=${yes}:0`,
           `--button=${no}:1`,
           "--fixed",
+          ...(onTop ? ["--on-top"] : []),
         ],
       };
   }
@@ -97,6 +110,7 @@ export function fileCommand(
   mode: "open" | "save",
   options: OpenFileOptions | SaveFileOptions,
   windowId?: string,
+  onTop = false,
 ): ToolCommand {
   const attach = decimalId(windowId);
   const filters = options.filters ?? [];
@@ -134,7 +148,7 @@ export function fileCommand(
     case "yad":
       return {
         program: "yad",
-        args: ["--file", `--title=${title}`, ...gtkFileArgs],
+        args: ["--file", `--title=${title}`, ...gtkFileArgs, ...(onTop ? ["--on-top"] : [])],
       };
   }
 }
@@ -162,7 +176,16 @@ export function fileAnswer(tool: DialogTool, run: ToolRun): string | null | unde
   return undefined;
 }
 
-function runTool(command: ToolCommand, env: NodeJS.ProcessEnv, blocking: boolean): Promise<ToolRun> {
+/**
+ * Runs a dialog tool to its end. `watch` is told the pid of a tool run without
+ * blocking, and answers what to call when the tool has ended.
+ */
+function runTool(
+  command: ToolCommand,
+  env: NodeJS.ProcessEnv,
+  blocking: boolean,
+  watch?: (pid: number) => () => void,
+): Promise<ToolRun> {
   if (blocking) {
     const result = spawnSync(command.program, command.args, {
       env,
@@ -174,12 +197,19 @@ function runTool(command: ToolCommand, env: NodeJS.ProcessEnv, blocking: boolean
   }
   return new Promise((resolve, reject) => {
     const child = spawn(command.program, command.args, { env, stdio: ["ignore", "pipe", "pipe"] });
+    const ended = child.pid !== undefined && watch ? watch(child.pid) : () => undefined;
     let stdout = "";
     let stderr = "";
     child.stdout.setEncoding("utf8").on("data", (chunk: string) => (stdout += chunk));
     child.stderr.setEncoding("utf8").on("data", (chunk: string) => (stderr += chunk));
-    child.on("error", reject);
-    child.on("close", (code) => resolve({ code, stdout, stderr }));
+    child.on("error", (error) => {
+      ended();
+      reject(error);
+    });
+    child.on("close", (code) => {
+      ended();
+      resolve({ code, stdout, stderr });
+    });
   });
 }
 
@@ -222,6 +252,19 @@ export function createDesktopDialogs(options: DesktopDialogsOptions): Dialogs {
     }
   };
 
+  const parentOnTop = (): boolean => options.parent()?.isAlwaysOnTop?.() === true;
+
+  /** Puts the tool's window above ours once it maps, while ours is always on top. */
+  const keepOverParent = (pid: number): (() => void) => {
+    const controller = new AbortController();
+    if (parentOnTop() && wmctrlAvailable(env)) {
+      raiseAboveOnceMapped(pid, controller.signal, env).catch((error) =>
+        log.debug("The dialog could not be put over the window:", error),
+      );
+    }
+    return () => controller.abort();
+  };
+
   const inPage = (): DialogParent => {
     const parent = options.parent();
     if (!parent) throw new Error("No dialog tool is installed and there is no window to show the dialog in");
@@ -241,8 +284,8 @@ export function createDesktopDialogs(options: DesktopDialogsOptions): Dialogs {
       });
       return answer.button === 0 && answer.value.trim() !== "" ? answer.value.trim() : null;
     }
-    const command = fileCommand(tool, mode, o, await parentId());
-    const run = await runTool(command, env, false);
+    const command = fileCommand(tool, mode, o, await parentId(), parentOnTop());
+    const run = await runTool(command, env, false, keepOverParent);
     const answer = fileAnswer(tool, run);
     if (answer === undefined) throw toolFailure(command, run);
     return answer;
@@ -269,10 +312,11 @@ export function createDesktopDialogs(options: DesktopDialogsOptions): Dialogs {
       };
       const tool = findDialogTool(env);
       if (!tool) return askInPage();
-      const command = questionCommand(tool, o, await parentId());
+      const command = questionCommand(tool, o, await parentId(), parentOnTop());
       let failure: Error;
       try {
-        const run = await runTool(command, env, o.blocking === true);
+        // A blocking run cannot watch for its window: attached (or yad on top), it shows over ours anyway.
+        const run = await runTool(command, env, o.blocking === true, keepOverParent);
         const answer = questionAnswer(tool, run.code, o.cancelId);
         if (answer !== undefined) return answer;
         failure = toolFailure(command, run);

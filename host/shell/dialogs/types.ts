@@ -59,6 +59,8 @@ export interface Dialogs {
 /** What a dialog attaches to: the main window, when there is one. */
 export interface DialogParent {
   nativeWindowId(): Promise<string | undefined>;
+  /** A dialog over an always-on-top window must be put above it too. */
+  isAlwaysOnTop?(): boolean;
   showInPageDialog(spec: {
     title: string;
     message: string;

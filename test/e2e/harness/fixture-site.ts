@@ -2,10 +2,10 @@
 // folder that the shell serves at the app origin, and foreign pages served on
 // loopback, as a web view's page would be.
 
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createServer, type IncomingHttpHeaders } from "node:http";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { dirname, join, relative } from "node:path";
 
 /** Writes the files (path relative to the site's root → text) and answers the folder. */
 export function writeFixtureSite(
@@ -18,6 +18,17 @@ export function writeFixtureSite(
     writeFileSync(file, text);
   }
   return root;
+}
+
+/** The files of a built site (path relative to the folder → text), source maps left out. */
+export function readSite(dir: string, root = dir): Record<string, string> {
+  const files: Record<string, string> = {};
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) Object.assign(files, readSite(path, root));
+    else if (!name.endsWith(".map")) files[relative(root, path)] = readFileSync(path, "utf8");
+  }
+  return files;
 }
 
 export const BLANK_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Fixture</title></head><body><h1>Fixture page</h1></body></html>`;

@@ -2,6 +2,10 @@
 // scratch folder and the page from a fixture site. Headless unless asked for a
 // window on the display (then a window manager must run, as under Xvfb with
 // openbox). Starting again with the same `dataDir` is the program's next start.
+//
+// While the page is zoomed, Playwright's pointer lands off target: the browser
+// takes its coordinates as window pixels, not the page's. Drive a zoomed page
+// from the keyboard, or scale the point by the factor.
 
 import { mkdtempSync, writeFileSync, mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -44,6 +48,8 @@ export interface TestHostOptions {
   /** Reuse the data of an earlier start. */
   readonly dataDir?: string;
   readonly dialogs?: ScriptedDialogs;
+  /** The desktop's own dialog tools on this display instead of scripted dialogs (`dialogs` then goes unused). */
+  readonly desktopDialogs?: boolean;
   /** Written as the saved settings file before the start. */
   readonly savedSettings?: Record<string, unknown>;
   /** Written as the saved window state before the start. */
@@ -87,8 +93,9 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
   const dialogs = options.dialogs ?? new ScriptedDialogs();
   const rendererDir = writeFixtureSite(options.files ?? { "index.html": BLANK_PAGE });
   const host = startHost({
-    env: options.env ?? {},
-    dialogs,
+    // The desktop dialogs find their tools and the display through the environment.
+    env: options.env ?? (options.desktopDialogs ? { ...process.env } : {}),
+    dialogs: options.desktopDialogs ? undefined : dialogs,
     headless: !options.headed,
     rendererDir,
     logger: { catchErrors: false },
