@@ -31,7 +31,7 @@ import { logger } from "../log/logger";
 import { setLocalizedStrings } from "../model/localized-strings";
 import { Adapter, type StoredToken } from "./adapter";
 import { hasSessionToken, parseAuthResponse, refusalMessage } from "./auth-session";
-import { errorMessage, PROBE_DEADLINE_MS, unaryCall, withDeadline } from "./calls";
+import { errorMessage, LOGIN_DEADLINE_MS, PROBE_DEADLINE_MS, unaryCall, withDeadline } from "./calls";
 import type { ClientContext } from "./context";
 import type { RawEventsBatch } from "./event-batch";
 import { buildPullEventsRequest, dumpSubscribeUidsEnabled, readEventsBatch } from "./event-stream";
@@ -56,6 +56,8 @@ export interface NvClientOptions {
   clock?: Clock;
   /** Told of every token pair that login or renewal stores. */
   onTokenStored?: (token: AuthToken) => void;
+  /** How long a login may wait for its reply; `LOGIN_DEADLINE_MS` by default. */
+  loginDeadlineMs?: number;
 }
 
 /** Called with nothing when the event stream ends, with the gRPC error when it fails. */
@@ -87,6 +89,7 @@ export class NvClient implements ClientContext {
   /** Event calls that this client cancelled itself: they report nothing more. */
   private readonly cancelledEventCalls = new WeakSet<object>();
   private readonly onTokenStored: ((token: AuthToken) => void) | undefined;
+  private readonly loginDeadlineMs: number;
   /** Settles (never rejects) when the login in progress is over; none while no login runs. */
   private pendingLogin: Promise<void> | undefined;
   /** What the last login met, until one succeeds: why this client has no session. */
@@ -97,6 +100,7 @@ export class NvClient implements ClientContext {
     this.adapter = new Adapter(options);
     this.clock = clientOptions.clock ?? realClock;
     this.onTokenStored = clientOptions.onTokenStored;
+    this.loginDeadlineMs = clientOptions.loginDeadlineMs ?? LOGIN_DEADLINE_MS;
   }
 
   get signal(): AbortSignal {
@@ -129,7 +133,11 @@ export class NvClient implements ClientContext {
     return parseAuthResponse(reply);
   }
 
-  /** Logs in on the login channel with the options' login and password. */
+  /**
+   * Logs in on the login channel with the options' login and password. A login
+   * without a reply within the login deadline fails with DEADLINE_EXCEEDED, also
+   * while the channel is still connecting.
+   */
   Authenticate(): Promise<AuthSession> {
     const login = this.login();
     const over = login.then(
@@ -152,7 +160,11 @@ export class NvClient implements ClientContext {
     const request = { userName: this.options.login, password: this.options.password };
     return this.acceptSession(
       AUTHENTICATION_ABORTED,
-      await settled(unaryCall<AuthenticateResponseEx>((done) => client.authenticateEx2(request, done))),
+      await settled(
+        unaryCall<AuthenticateResponseEx>((done) =>
+          client.authenticateEx2(request, ...withDeadline(this.loginDeadlineMs), done),
+        ),
+      ),
     );
   }
 

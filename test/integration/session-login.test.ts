@@ -1,18 +1,23 @@
 // Login over real TLS gRPC against the stand-in: the replies, the certificate
 // rules, and the token on every later call.
-import { Metadata, status } from "@grpc/grpc-js";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type CallOptions, Metadata, status } from "@grpc/grpc-js";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Adapter } from "../../host/client/adapter";
+import { NvClient } from "../../host/client/nv-client";
+import { SessionSupervisor } from "../../host/session";
+import { RecordingNotifier } from "../../host/session/testing/recording";
 import {
   AuthenticateCode,
   AuthenticateResponseEx,
+  AuthenticationServiceClient,
   AuthenticationServiceService,
 } from "../../proto/generated/telmora.bl.auth/authentication";
 import { DomainNotifierService } from "../../proto/generated/telmora.bl.events/domain_notifier";
 import { NodeNotifierService } from "../../proto/generated/telmora.bl.events/node_notifier";
 import { ServerInfoManagementClient } from "../../proto/generated/vexa.kq/configuration";
 import { createCertificateAuthority, issueServerCertificate } from "../../standin/tls";
-import { eventually, startSite, type Site } from "./harness";
+import { captureLog, eventually, startSite, type Site } from "./harness";
+import { BlackholeProxy } from "./supervision-helpers";
 
 const LOGIN = AuthenticationServiceService.authenticateEx2.path;
 
@@ -229,5 +234,66 @@ describe("the session token", () => {
     client.dispose();
     expect(client.getAuthToken()).toEqual({ tokenName: undefined, tokenValue: undefined });
     await expect(client.GetServerInfo()).rejects.toThrow(new Error("Unauthenticated"));
+  });
+});
+
+describe("the login deadline", () => {
+  let site: Site;
+  let proxy: BlackholeProxy;
+  beforeAll(async () => {
+    site = await startSite();
+    proxy = await BlackholeProxy.start(site.standin.port);
+    // A peer that accepts the connection and then never answers: the channel stays connecting.
+    proxy.blackhole(true);
+  });
+  afterEach(() => vi.restoreAllMocks());
+  afterAll(async () => {
+    await proxy.close();
+    await site.close();
+  });
+
+  it("ends an operator's login into a black hole as a failed login with the library's deadline text", async () => {
+    const deadlineMs = 1000;
+    const log = captureLog();
+    const supervisor = new SessionSupervisor<NvClient>({
+      repository: { updateConnectionSettings: () => Promise.reject(new Error("a failed login stores nothing")) },
+      notifier: new RecordingNotifier(),
+      createClient: (options, clock) => new NvClient(options, { clock, loginDeadlineMs: deadlineMs }),
+    });
+    const { login, password } = site.standin.tokens.settings;
+    const startedAt = Date.now();
+    const result = await supervisor.connect({
+      host: `localhost:${proxy.port}`,
+      login,
+      password,
+      savePass: false,
+      grpcCrt: site.caFile,
+      lang: "en",
+    });
+    const took = Date.now() - startedAt;
+    log.restore();
+
+    const text = /^4 DEADLINE_EXCEEDED: Deadline exceeded after /;
+    expect(result).toEqual({ success: false, error: expect.stringMatching(text), serverInfo: null });
+    expect(took).toBeGreaterThanOrEqual(deadlineMs - 5);
+    expect(took).toBeLessThan(deadlineMs + 4000);
+    expect(proxy.frozenLinksMade).toBeGreaterThan(0);
+    expect(site.standin.recorder.calls()).toEqual([]);
+    expect(supervisor.state).toBe("disconnected");
+    expect(supervisor.getClient()).toBeUndefined();
+    expect(log.has("error", `Authentication error: User: ${login}, error: 4 DEADLINE_EXCEEDED: `)).toBe(true);
+  });
+
+  it("is 30 s on every login unless the client is given another", async () => {
+    const login = vi.spyOn(AuthenticationServiceClient.prototype, "authenticateEx2");
+    const deadlineOf = (call: number) => +((login.mock.calls[call] as unknown[])[2] as CallOptions).deadline!;
+    const before = Date.now();
+    await site.client().Authenticate();
+    await site.client({}, { loginDeadlineMs: 700 }).Authenticate();
+    const after = Date.now();
+    expect(deadlineOf(0)).toBeGreaterThanOrEqual(before + 30_000);
+    expect(deadlineOf(0)).toBeLessThanOrEqual(after + 30_000);
+    expect(deadlineOf(1)).toBeGreaterThanOrEqual(before + 700);
+    expect(deadlineOf(1)).toBeLessThanOrEqual(after + 700);
   });
 });

@@ -1,7 +1,11 @@
 // A black-holed link, in real time: the proxy between host and stand-in stops
 // forwarding without closing anything. Only the ping stream's silence can tell;
 // the reachability probe gives up at its deadline and the connection is rebuilt.
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+// Whether the first reconnect attempt dials before or after the network comes
+// back is fixed by each test at the lost-connection notice, which goes out just
+// before that attempt: either the hole is lifted there, or it swallows exactly
+// that attempt's connection, whose login must then time out and be retried.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   BlackholeProxy,
   inOrder,
@@ -10,53 +14,105 @@ import {
   type SupervisedSession,
   until,
 } from "./supervision-helpers";
-import { captureLog } from "./harness";
+import { captureLog, type LogCapture } from "./harness";
 
 const TIMEOUT = "Ping stream error: Ping timeout: no response for 10000ms (2 missed intervals)";
+/** Short, so that a swallowed reconnect attempt fails soon; still ample for a login on the loopback. */
+const LOGIN_DEADLINE_MS = 3000;
 
 describe("a black-holed link", () => {
   const standin = new RestartableStandin();
   let proxy: BlackholeProxy;
-  let session: SupervisedSession;
+  let log: LogCapture;
 
   beforeAll(async () => {
     await standin.start();
-    proxy = await BlackholeProxy.start(standin.port);
   });
-  afterAll(async () => {
-    vi.restoreAllMocks();
-    await proxy.close();
-    await standin.close();
-  });
-
-  it("is noticed by the ping watchdog, and the session is rebuilt over a new link", async () => {
+  beforeEach(async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {});
-    const log = captureLog();
-    session = superviseStandin(standin, proxy.port);
+    log = captureLog();
+    proxy = await BlackholeProxy.start(standin.port);
+  });
+  afterEach(async () => {
+    log.restore();
+    vi.restoreAllMocks();
+    await proxy.close();
+  });
+  afterAll(() => standin.close());
+
+  /**
+   * Logs in through the proxy with an event subscription, then freezes every link for good and
+   * waits for the reconnect loop. `atLoss` runs as the lost-connection notice goes out, before
+   * the first reconnect attempt dials. Answers when the freeze began and when the loss was told.
+   */
+  async function loseLink(session: SupervisedSession, atLoss: () => void) {
     const { supervisor, notifier } = session;
     supervisor.setEventSubscription([]);
     expect(await supervisor.connect(session.settings)).toMatchObject({ success: true });
     await standin.server.events.whenSubscribed(1);
     notifier.take();
+    let lostAt = 0;
+    notifier.onSent = (name) => {
+      if (name !== "connection-lost") return;
+      lostAt = Date.now();
+      atLoss();
+    };
 
     const frozenAt = Date.now();
     proxy.blackhole(true);
     await until("the reconnect loop", () => supervisor.getUiState().status === "reconnecting", 35_000);
-    const noticedAfter = Date.now() - frozenAt;
+    const noticedAfter = lostAt - frozenAt;
     // The last reply came at most 5 s before the freeze; silence counts from 10 s on, at a 5 s tick,
     // and the reachability probe waits up to its 5 s deadline: 10 to 20 s, with room for a loaded machine.
     expect(noticedAfter).toBeGreaterThan(5000);
     expect(noticedAfter).toBeLessThan(30_000);
     expect(log.has("error", `${TIMEOUT} \u2014 triggering full reconnect (Level 3)`)).toBe(true);
+    return { lostAt };
+  }
 
-    proxy.restore();
-    await until("the reconnection", () => supervisor.getUiState().status === "connected", 20_000);
+  async function reconnectedAndLoggedOut(session: SupervisedSession): Promise<void> {
+    const { supervisor, notifier } = session;
     expect(inOrder(notifier.take(), ["connection-lost", "auth-token-updated", "reconnected"])).toBe(true);
     await standin.server.events.whenSubscribed(2);
-
     await supervisor.disconnect();
-    log.restore();
     expect(session.clock.pendingCount).toBe(0);
+  }
+
+  it("is noticed by the ping watchdog, and rebuilt by the first attempt when the network is back by then", async () => {
+    const session = superviseStandin(standin, proxy.port, { loginDeadlineMs: LOGIN_DEADLINE_MS });
+    let frozenBeforeLoss = 0;
+    await loseLink(session, () => {
+      frozenBeforeLoss = proxy.frozenLinksMade;
+      proxy.restore();
+    });
+
+    await until("the reconnection", () => session.supervisor.getUiState().status === "connected", 10_000);
+    expect(proxy.frozenLinksMade).toBe(frozenBeforeLoss);
+    expect(log.has("info", "Reconnected successfully")).toBe(true);
+    expect(log.lines.filter((line) => line.includes("Reconnect attempt failed"))).toEqual([]);
+    await reconnectedAndLoggedOut(session);
+  }, 70_000);
+
+  it("times out a reconnect attempt whose connection the hole swallows, and retries it", async () => {
+    const session = superviseStandin(standin, proxy.port, { loginDeadlineMs: LOGIN_DEADLINE_MS });
+    let frozenBeforeLoss = 0;
+    const { lostAt } = await loseLink(session, () => {
+      frozenBeforeLoss = proxy.frozenLinksMade;
+      // The first attempt's connection goes into the hole; the network is back for the next one.
+      proxy.freezeNext(1);
+    });
+
+    await until("the reconnection", () => session.supervisor.getUiState().status === "connected", 20_000);
+    const reconnectedAfter = Date.now() - lostAt;
+    expect(proxy.frozenLinksMade - frozenBeforeLoss).toBe(1);
+    const failures = log.lines.filter((line) => line.includes("Reconnect attempt failed"));
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toMatch(/^error Reconnect attempt failed: 4 DEADLINE_EXCEEDED: Deadline exceeded after /);
+    expect(log.has("info", "Reconnect attempt #1 unsuccessful. Next attempt in 1000ms")).toBe(true);
+    // The swallowed login waited out its deadline, then the loop paused before the next attempt.
+    expect(reconnectedAfter).toBeGreaterThanOrEqual(LOGIN_DEADLINE_MS + 1000 - 50);
+    expect(log.has("info", "Reconnected successfully")).toBe(true);
+    await reconnectedAndLoggedOut(session);
   }, 70_000);
 });

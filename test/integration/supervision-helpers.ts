@@ -70,13 +70,21 @@ export class RestartableStandin {
 export class BlackholeProxy {
   private readonly server: Server;
   private readonly links = new Set<{ client: Socket; upstream: Socket; frozen: boolean }>();
-  private freezeNew = false;
+  /** How many of the links made from now on are frozen (Infinity: all of them). */
+  private freezeBudget = 0;
+  /** Links that were frozen from the moment they were made. */
+  frozenLinksMade = 0;
   port = 0;
 
   private constructor(targetPort: number) {
     this.server = createServer((client) => {
       const upstream = new Socket();
-      const link = { client, upstream, frozen: this.freezeNew };
+      const frozen = this.freezeBudget > 0;
+      if (frozen) {
+        this.freezeBudget -= 1;
+        this.frozenLinksMade += 1;
+      }
+      const link = { client, upstream, frozen };
       this.links.add(link);
       upstream.connect(targetPort, "127.0.0.1");
       const drop = () => {
@@ -107,12 +115,17 @@ export class BlackholeProxy {
   /** Freezes every open link; with `newLinks`, links made from now on are frozen too. */
   blackhole(newLinks = false): void {
     for (const link of this.links) link.frozen = true;
-    this.freezeNew = newLinks;
+    this.freezeBudget = newLinks ? Infinity : 0;
+  }
+
+  /** Only the next `count` links made are frozen; the ones after them forward. */
+  freezeNext(count: number): void {
+    this.freezeBudget = count;
   }
 
   /** Links made from now on forward again; frozen links stay frozen, as a dead flow does. */
   restore(): void {
-    this.freezeNew = false;
+    this.freezeBudget = 0;
   }
 
   get openLinks(): number {
@@ -136,14 +149,22 @@ export interface SupervisedSession {
   settings: ConnectionSettings;
 }
 
-/** A supervisor with the real client for the stand-in's demo user, reached through `port` (the stand-in's or a proxy's). */
-export function superviseStandin(standin: RestartableStandin, port = standin.port): SupervisedSession {
+/**
+ * A supervisor with the real client for the stand-in's demo user, reached through `port` (the stand-in's or a proxy's).
+ * `loginDeadlineMs` shortens the clients' login deadline, for a test that waits for logins to time out.
+ */
+export function superviseStandin(
+  standin: RestartableStandin,
+  port = standin.port,
+  { loginDeadlineMs }: { loginDeadlineMs?: number } = {},
+): SupervisedSession {
   const clock = new TrackingClock(realClock);
   const notifier = new RecordingNotifier();
   const supervisor = new SessionSupervisor<NvClient>({
     repository: { updateConnectionSettings: async () => undefined },
     notifier,
     clock,
+    createClient: (options, clientClock) => new NvClient(options, { clock: clientClock, loginDeadlineMs }),
   });
   const auth = standin.server.tokens.settings;
   const settings: ConnectionSettings = {

@@ -12,6 +12,8 @@ export interface Sent {
 export class RecordingNotifier implements SessionNotifier {
   readonly sent: Sent[] = [];
   window = true;
+  /** Called with each notice as it is sent, for a test that must act at that very moment. */
+  onSent: ((name: SessionNotification) => void) | undefined;
 
   windowExists(): boolean {
     return this.window;
@@ -19,6 +21,7 @@ export class RecordingNotifier implements SessionNotifier {
 
   notify<N extends SessionNotification>(name: N, payload: SessionNotifications[N]): void {
     this.sent.push({ name, payload });
+    this.onSent?.(name);
   }
 
   /** The names sent since the last call, which forgets them. */
