@@ -11,15 +11,7 @@ import {
   CredentialTraits,
   RenewSessionRequest,
 } from "../generated/telmora.bl.auth/authentication";
-import {
-  decodeHex,
-  decodes,
-  encodeHex,
-  golden,
-  expectGolden,
-  expectDecodes,
-  expectService,
-} from "../telmora.bl.common/wire-testing";
+import { decodeHex, decodes, encodeHex, golden, expectGolden, expectDecodes, expectService } from "../tests/wire";
 
 describe("authentication messages on the wire", () => {
   it.each([

@@ -14,7 +14,7 @@ import {
   TimestampRange,
 } from "../generated/telmora.bl.common/geometry";
 import { Capabilities, IntRange, Limits } from "../generated/telmora.bl.common/ptz";
-import { decodeHex, decodes, encodeHex, golden, expectGolden, expectDecodes } from "./wire-testing";
+import { decodeHex, decodes, encodeHex, golden, expectGolden, expectDecodes } from "../tests/wire";
 
 describe("colour, font and key words on the wire", () => {
   it.each([

@@ -15,15 +15,7 @@ import {
   PropertyDescriptor,
   StringListValue,
 } from "../generated/telmora.bl.config/property";
-import {
-  decodeHex,
-  decodes,
-  golden,
-  textHex,
-  expectGolden,
-  expectDecodes,
-  expectService,
-} from "../telmora.bl.common/wire-testing";
+import { decodeHex, decodes, golden, textHex, expectGolden, expectDecodes, expectService } from "../tests/wire";
 
 const AREA = "3f2504e0-4f89-11d3-9a0c-0305e82c3301";
 const REGION_IN = "72 65 67 69 6f 6e 5f 69 6e";

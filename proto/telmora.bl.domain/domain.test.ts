@@ -26,15 +26,7 @@ import {
   VexaComponent,
 } from "../generated/telmora.bl.domain/vexa_component";
 import { VexaComponentsBatchMode } from "./names";
-import {
-  decodeHex,
-  decodes,
-  golden,
-  textHex,
-  expectGolden,
-  expectDecodes,
-  expectService,
-} from "../telmora.bl.common/wire-testing";
+import { decodeHex, decodes, golden, textHex, expectGolden, expectDecodes, expectService } from "../tests/wire";
 
 const UINT64_MAX = "18446744073709551615";
 

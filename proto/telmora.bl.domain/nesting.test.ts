@@ -4,7 +4,7 @@ import { Property, PropertyDescriptor } from "../generated/telmora.bl.config/pro
 import { DomainCamera } from "../generated/telmora.bl.domain/camera";
 import { GroupInfo } from "../generated/telmora.bl.groups/group_manager";
 import { VexaPropertyDescriptor } from "../generated/telmora.bl.vexa/property_descriptor";
-import { cycleTags, nestedFields, type Codec } from "../telmora.bl.common/wire-testing";
+import { cycleTags, nestedFields, type Codec } from "../tests/wire";
 
 const nested = (levels: number, cycle: number[][]) => nestedFields(cycleTags(levels, cycle));
 

@@ -4,7 +4,7 @@ import { ConfigurationServiceClient } from "../generated/telmora.bl.config/confi
 import { ListCamerasRequest, type ListCamerasResponse } from "../generated/telmora.bl.domain/cameras";
 import { DomainServiceClient } from "../generated/telmora.bl.domain/domain_service";
 import { PerformActionRequest, VexaServiceClient } from "../generated/telmora.bl.vexa/vexa_service";
-import { hex, cycleTags, nestedFields } from "../telmora.bl.common/wire-testing";
+import { bytes as hex, cycleTags, nestedFields } from "../tests/wire";
 
 // A loopback server that answers raw bytes, so the generated clients meet
 // replies no real encoder would write.

@@ -24,7 +24,7 @@ import {
   expectGolden,
   expectDecodes,
   expectService,
-} from "../telmora.bl.common/wire-testing";
+} from "../tests/wire";
 
 const ALL_BITS = 4294967295;
 

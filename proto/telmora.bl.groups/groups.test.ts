@@ -6,14 +6,7 @@ import {
   GroupManagerClient,
   GroupManagerService,
 } from "../generated/telmora.bl.groups/group_manager";
-import {
-  decodeHex,
-  decodes,
-  golden,
-  expectGolden,
-  expectDecodes,
-  expectService,
-} from "../telmora.bl.common/wire-testing";
+import { decodeHex, decodes, golden, expectGolden, expectDecodes, expectService } from "../tests/wire";
 
 describe("group messages on the wire", () => {
   it.each([

@@ -23,7 +23,7 @@ import {
   RoleGroupsPermissions,
 } from "../generated/telmora.bl.permissions/permissions";
 import * as names from "./access-names";
-import { decodeHex, decodes, golden, expectGolden, expectDecodes } from "../telmora.bl.common/wire-testing";
+import { decodeHex, decodes, golden, expectGolden, expectDecodes } from "../tests/wire";
 
 const UINT64_MAX = "18446744073709551615";
 

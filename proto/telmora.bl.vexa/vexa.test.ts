@@ -11,7 +11,7 @@ import {
   VexaServiceService,
   Visualization,
 } from "../generated/telmora.bl.vexa/vexa_service";
-import { decodeHex, golden, expectGolden, expectService } from "../telmora.bl.common/wire-testing";
+import { decodeHex, golden, expectGolden, expectService } from "../tests/wire";
 
 describe("unit service messages on the wire", () => {
   it.each([

@@ -34,7 +34,7 @@ import { PropertyDescriptor, PropertyValueDescriptor } from "../generated/vexa.q
 import { RegionPersonLink } from "../generated/vexa.qv/regions";
 import { BiometricDescriptor } from "../generated/vexa.qv/credentials";
 import { TemplateMeta } from "../generated/vexa.kq/templates";
-import { bytes, type Codec, encodeHex, fieldNumbers, golden, hex } from "./wire";
+import { bytes, type Codec, encodeHex, fieldNumbers, normalHex as golden, hex } from "./wire";
 
 const modules = {
   googleRpcStatus,

@@ -37,7 +37,15 @@ import {
   TimezoneDescriptor,
   TimezoneDescriptorNoLinks,
 } from "../generated/vexa.qv/schedules";
-import { across, bytes, type Codec, encodeHex, expectGolden, golden, nestedFields } from "./wire";
+import {
+  across,
+  bytes,
+  type Codec,
+  encodeHex,
+  expectGoldenBytes as expectGolden,
+  normalHex as golden,
+  nestedFields,
+} from "./wire";
 
 type Golden = [string, Codec<any>, unknown, string];
 

@@ -34,7 +34,7 @@ import {
   StreamPassagesReportResponse,
   StreamPresenceReportRequest,
 } from "../generated/vexa.qv.reports/reports";
-import { bytes, type Codec, expectGolden, fieldNumbers } from "./wire";
+import { bytes, type Codec, expectGoldenBytes as expectGolden, fieldNumbers } from "./wire";
 
 type Golden = [string, Codec<any>, unknown, string];
 

@@ -16,7 +16,7 @@ import * as pinCodesService from "../generated/vexa.qv/pin_codes_service";
 import * as propertySchemesService from "../generated/vexa.qv/property_schemes_service";
 import * as regionsService from "../generated/vexa.qv/regions_service";
 import * as timezonesService from "../generated/vexa.qv/timezones_service";
-import { bytes, type Codec, encodeHex, golden, textHex } from "./wire";
+import { bytes, type Codec, encodeHex, normalHex as golden, textHex } from "./wire";
 
 type Kind = "unary" | "server stream" | "client stream";
 type ServiceRow = [fullName: string, module: Record<string, any>, rpcs: [string, Kind][]];
