@@ -16,6 +16,7 @@ import { AuthenticationServiceClient } from "../../proto/generated/telmora.bl.au
 import { ConfigurationServiceClient } from "../../proto/generated/telmora.bl.config/configuration_service";
 import { DomainServiceClient } from "../../proto/generated/telmora.bl.domain/domain_service";
 import { NodeNotifierClient } from "../../proto/generated/telmora.bl.events/node_notifier";
+import { VEXA_EVENT_TYPE_URL } from "../../proto/telmora.bl.events/names";
 import { VEXAEvent } from "../../proto/generated/telmora.bl.events/vexa_event";
 import { GroupManagerClient } from "../../proto/generated/telmora.bl.groups/group_manager";
 import { VexaServiceClient } from "../../proto/generated/telmora.bl.vexa/vexa_service";
@@ -44,7 +45,6 @@ import { parseTimeStamp } from "./time-text";
 
 export const FAILED_TO_READ_CERTIFICATE = "Failed to read certificate file";
 export const UNAUTHENTICATED = "Unauthenticated";
-export const VEXA_EVENT_TYPE_URL = "type.googleapis.com/telmora.bl.events.VEXAEvent";
 
 /**
  * Arguments of every channel and client: the reconnect back-off, and keep-alive

@@ -5,10 +5,9 @@ import { EEventType } from "../../proto/generated/telmora.bl.events/event_types"
 import type { EventEnvelope } from "../../proto/generated/telmora.bl.events/events";
 import { type DeepPartial, VexaEventPhase, VEXAEvent } from "../../proto/generated/telmora.bl.events/vexa_event";
 import type { StateType } from "../../proto/generated/telmora.bl.vexa/vexa_service";
+import { VEXA_EVENT_TYPE_URL } from "../../proto/telmora.bl.events/names";
 import { MALFORMED_BYTES } from "../scenario";
 import type { BatchItem } from "./source";
-
-export const VEXA_EVENT_TYPE_URL = "type.googleapis.com/telmora.bl.events.VEXAEvent";
 
 type EventInit = DeepPartial<VEXAEvent>;
 
