@@ -1,12 +1,11 @@
 // A login and a logout through the real window: the built page's login form
 // against the stand-in site, over the real bridge and the host's session.
-import { readdirSync, readFileSync, rmSync, statSync } from "node:fs";
-import { join, relative } from "node:path";
+import { readFileSync, rmSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ScriptedDialogs } from "../../host/shell";
 import { startSite, type Site } from "../integration/harness";
 import { lineText } from "./channels-support";
-import { startTestHost, type TestHost } from "./harness";
+import { readSite, startTestHost, type TestHost } from "./harness";
 import { buildPage } from "./page-harness";
 
 let site: Site;
@@ -14,20 +13,10 @@ let h: TestHost;
 let pageDir: string;
 const dialogs = new ScriptedDialogs();
 
-function filesOf(dir: string, root = dir): Record<string, string> {
-  const files: Record<string, string> = {};
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) Object.assign(files, filesOf(path, root));
-    else if (!name.endsWith(".map")) files[relative(root, path)] = readFileSync(path, "utf8");
-  }
-  return files;
-}
-
 beforeAll(async () => {
   site = await startSite();
   pageDir = await buildPage();
-  h = await startTestHost({ files: filesOf(pageDir), dialogs });
+  h = await startTestHost({ files: readSite(pageDir), dialogs });
 });
 
 afterAll(async () => {

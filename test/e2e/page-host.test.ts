@@ -1,27 +1,16 @@
 // The built window page under the real host and its shell: the login form's requests travel
 // over the real bridge. Signing in needs the session supervisor and the stand-in site.
-import { readdirSync, readFileSync, rmSync, statSync } from "node:fs";
-import { join, relative } from "node:path";
+import { rmSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestHost, type TestHost } from "./harness";
+import { readSite, startTestHost, type TestHost } from "./harness";
 import { buildPage } from "./page-harness";
 
 let h: TestHost;
 let pageDir: string;
 
-function filesOf(dir: string, root = dir): Record<string, string> {
-  const files: Record<string, string> = {};
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) Object.assign(files, filesOf(path, root));
-    else if (!name.endsWith(".map")) files[relative(root, path)] = readFileSync(path, "utf8");
-  }
-  return files;
-}
-
 beforeAll(async () => {
   pageDir = await buildPage();
-  h = await startTestHost({ files: filesOf(pageDir) });
+  h = await startTestHost({ files: readSite(pageDir) });
 });
 
 afterAll(async () => {

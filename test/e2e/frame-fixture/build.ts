@@ -1,19 +1,10 @@
 // Builds the fixture page and answers its files, for the real host's fixture site.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, relative } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
-
-function filesOf(dir: string, root = dir): Record<string, string> {
-  const files: Record<string, string> = {};
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) Object.assign(files, filesOf(path, root));
-    else if (!name.endsWith(".map")) files[relative(root, path)] = readFileSync(path, "utf8");
-  }
-  return files;
-}
+import { readSite } from "../harness/fixture-site";
 
 /** The built files of a Vite root (the fixture's by default), path → text. */
 export async function buildSite(root = fileURLToPath(new URL(".", import.meta.url))): Promise<Record<string, string>> {
@@ -27,7 +18,7 @@ export async function buildSite(root = fileURLToPath(new URL(".", import.meta.ur
       plugins: [(await import("@vitejs/plugin-react")).default()],
       build: { outDir, emptyOutDir: true, target: "es2022", sourcemap: false, chunkSizeWarningLimit: 4096 },
     });
-    return filesOf(outDir);
+    return readSite(outDir);
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
