@@ -3,6 +3,7 @@
 // and can be switched to fail for tests. It never listens beyond loopback.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { readBody } from "../request-body";
 import { sampleReportRows, type Filterable, type ReportRows } from "./sampleReports";
 
 export const HTTP_REPORTS_DEFAULT_PORT = 45000;
@@ -86,15 +87,6 @@ const ROUTES: Route[] = [
   },
   { method: "POST", pattern: /^\/qv\/reports\/regions\/people$/, rows: (r) => r.regions, byPeople: true },
 ];
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on("data", (chunk: Buffer) => chunks.push(chunk));
-    request.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
-    request.on("error", reject);
-  });
-}
 
 function send(response: ServerResponse, status: number, contentType: string | undefined, body: string): void {
   if (contentType) response.setHeader("Content-Type", contentType);

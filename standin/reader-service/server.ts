@@ -6,6 +6,7 @@ import { randomBytes } from "node:crypto";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { WebSocketServer, type WebSocket } from "ws";
 import { listenOnLoopback } from "../loopback-http";
+import { readBody } from "../request-body";
 import { assertLoopback } from "../server";
 import { SAMPLE_WEBP_BASE64, sampleReaders, type StandinReader } from "./sampleReaders";
 
@@ -88,15 +89,6 @@ const sleep = (ms: number, signal: AbortSignal) =>
       resolve();
     });
   });
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on("data", (chunk: Buffer) => chunks.push(chunk));
-    request.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
-    request.on("error", reject);
-  });
-}
 
 function sendReply(response: ServerResponse, reply: ScriptedReply): void {
   if (response.destroyed) return;

@@ -3,8 +3,9 @@
 // another origin. Each document reports the messages it receives to the server, so that tests
 // can read them; tests change what the page does with `configure`. It never listens beyond
 // loopback.
-import { createServer, type IncomingMessage } from "node:http";
+import { createServer } from "node:http";
 import { listenOnLoopback } from "../loopback-http";
+import { readBody } from "../request-body";
 import { assertLoopback } from "../server";
 import { DEFAULT_VIDEO_PAGE_CONFIG, embeddedPage, foreignPage, type VideoPageConfig } from "./pages";
 
@@ -40,20 +41,6 @@ export interface VideoPageStandin {
 
 const MESSAGE_LIMIT = 4 * 1024 * 1024;
 
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    request.on("data", (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MESSAGE_LIMIT) request.destroy(new Error("too large"));
-      else chunks.push(chunk);
-    });
-    request.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
-    request.on("error", reject);
-  });
-}
-
 export async function startVideoPageStandin(options: VideoPageStandinOptions = {}): Promise<VideoPageStandin> {
   const host = options.host ?? "127.0.0.1";
   assertLoopback(host);
@@ -72,7 +59,7 @@ export async function startVideoPageStandin(options: VideoPageStandinOptions = {
       html(foreignPage());
     } else if (path === "/__received" && request.method === "POST") {
       try {
-        received.push(JSON.parse(await readBody(request)) as ReceivedMessage);
+        received.push(JSON.parse(await readBody(request, MESSAGE_LIMIT)) as ReceivedMessage);
         response.writeHead(204).end();
       } catch {
         response.writeHead(400).end();
