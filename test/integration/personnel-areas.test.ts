@@ -1,14 +1,15 @@
 // The persons in an area over real TLS gRPC against the stand-in: the
 // presence count by department and the streamed, paged, stoppable listing.
 import { status } from "@grpc/grpc-js";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { NvClient } from "../../host/client/nv-client";
 import { AreaReportsStreamService } from "../../proto/generated/vexa.qv.reports/reports";
 import { RegionManagementService, type ListPeopleInRegionRequest } from "../../proto/generated/vexa.qv/regions_service";
 import type { InternalPerson } from "../../shared/records/person";
 import { setAreaPeople } from "../../standin/personnel/areas";
 import { DEPARTMENTS, REGION_IDS } from "../../standin/regions/seed";
-import { startSite, type Site } from "./harness";
+import type { Site } from "./harness";
+import { usePlatformSite } from "./platform-site";
 
 const PEOPLE_IN_REGION = RegionManagementService.listPeopleInRegionEx.path;
 const AREA = REGION_IDS.building;
@@ -27,17 +28,14 @@ describe("persons in an area", () => {
       .requests<ListPeopleInRegionRequest>(PEOPLE_IN_REGION)
       .map((request) => request.token!.pageOffset);
 
-  beforeAll(async () => {
-    site = await startSite();
-    client = await site.loggedIn();
-    site.standin.recorder.clear();
+  const platform = usePlatformSite();
+  beforeAll(() => {
+    ({ site, client } = platform);
   });
+  // Runs before the shared hooks clear the scenario and the recorder.
   afterEach(() => {
     client.StopListPeopleInRegion();
-    site.standin.scenario.clear();
-    site.standin.recorder.clear();
   });
-  afterAll(() => site.close());
 
   it("counts the people present overall and per department, recursive constraints first", async () => {
     const ids = fill(450);

@@ -1,7 +1,7 @@
 // Cards, PIN codes and biometric templates over real TLS gRPC against the
 // stand-in: what each operation sends and what it answers.
 import { status } from "@grpc/grpc-js";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { NvClient } from "../../host/client/nv-client";
 import {
   BiometricsManagementService,
@@ -22,7 +22,8 @@ import {
 } from "../../proto/generated/vexa.qv/pin_codes_service";
 import type { InternalBiometric, InternalIdentifier, InternalPinCode } from "../../shared/records/credentials";
 import { LEVEL_IDS } from "../../standin/rules/seed";
-import { startSite, type Site } from "./harness";
+import type { Site } from "./harness";
+import { usePlatformSite } from "./platform-site";
 
 const CARDS = IdentifiersManagementService;
 const PINS = PinCodesManagementService;
@@ -37,17 +38,11 @@ describe("credentials", () => {
   const requests = <T>(path: string) => site.standin.recorder.requests<T>(path);
   const paths = () => site.standin.recorder.calls().map((call) => call.path);
 
-  beforeAll(async () => {
-    site = await startSite();
-    client = await site.loggedIn();
+  const platform = usePlatformSite();
+  beforeAll(() => {
+    ({ site, client } = platform);
     personId = [...store().people.keys()][42]!;
-    site.standin.recorder.clear();
   });
-  afterEach(() => {
-    site.standin.scenario.clear();
-    site.standin.recorder.clear();
-  });
-  afterAll(() => site.close());
 
   describe("cards", () => {
     const card = (code: string, fields: Partial<InternalIdentifier> = {}): InternalIdentifier => ({

@@ -1,7 +1,7 @@
 // Departments over real TLS gRPC against the stand-in: what each operation
 // sends (as the stand-in recorded it) and what it answers.
 import { status } from "@grpc/grpc-js";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { NvClient } from "../../host/client/nv-client";
 import {
   DepartmentManagementService,
@@ -14,7 +14,8 @@ import type { InternalAccessLevel } from "../../shared/records/access";
 import type { InternalDepartment } from "../../shared/records/department";
 import { DEPARTMENTS } from "../../standin/regions/seed";
 import { LEVEL_IDS } from "../../standin/rules/seed";
-import { startSite, type Site } from "./harness";
+import type { Site } from "./harness";
+import { usePlatformSite } from "./platform-site";
 
 const SERVICE = DepartmentManagementService;
 
@@ -24,16 +25,10 @@ describe("departments", () => {
   const store = () => site.standin.site.personnel;
   const requests = <T>(path: string) => site.standin.recorder.requests<T>(path);
 
-  beforeAll(async () => {
-    site = await startSite();
-    client = await site.loggedIn();
-    site.standin.recorder.clear();
+  const platform = usePlatformSite();
+  beforeAll(() => {
+    ({ site, client } = platform);
   });
-  afterEach(() => {
-    site.standin.scenario.clear();
-    site.standin.recorder.clear();
-  });
-  afterAll(() => site.close());
 
   it("walks the whole list a page at a time; each page reports the total", async () => {
     const seen: string[] = [];

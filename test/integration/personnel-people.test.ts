@@ -1,7 +1,7 @@
 // Persons and photos over real TLS gRPC against the stand-in: what each
 // operation sends (as the stand-in recorded it) and what it answers.
 import { status } from "@grpc/grpc-js";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { NvClient } from "../../host/client/nv-client";
 import { DepartmentManagementService } from "../../proto/generated/vexa.qv/departments_service";
 import {
@@ -17,7 +17,8 @@ import type { InternalPerson } from "../../shared/records/person";
 import { BulkEditAccessLevelsMode } from "../../shared/records/person";
 import { DEPARTMENTS } from "../../standin/regions/seed";
 import { LEVEL_IDS } from "../../standin/rules/seed";
-import { captureLog, startSite, type Site } from "./harness";
+import { captureLog, type Site } from "./harness";
+import { usePlatformSite } from "./platform-site";
 
 const PEOPLE = PeopleManagementService;
 const GET_DEPARTMENT = DepartmentManagementService.getDepartments.path;
@@ -31,16 +32,10 @@ describe("persons", () => {
   const requests = <T>(path: string) => site.standin.recorder.requests<T>(path);
   const paths = () => site.standin.recorder.calls().map((call) => call.path);
 
-  beforeAll(async () => {
-    site = await startSite();
-    client = await site.loggedIn();
-    site.standin.recorder.clear();
+  const platform = usePlatformSite();
+  beforeAll(() => {
+    ({ site, client } = platform);
   });
-  afterEach(() => {
-    site.standin.scenario.clear();
-    site.standin.recorder.clear();
-  });
-  afterAll(() => site.close());
 
   /** A new person in the Office, made through the client. */
   function newPerson(fields: Partial<InternalPerson> = {}): Promise<InternalPerson> {

@@ -1,6 +1,6 @@
-// The shared set-up of the platform tests: one stand-in per test file with a
-// logged-in client, and a clean slate of scenario rules and recorded calls
-// for every test.
+// The shared set-up of the platform and personnel tests: one stand-in per test
+// file with a logged-in client, and a clean slate of scenario rules and
+// recorded calls for every test.
 import { afterAll, afterEach, beforeAll } from "vitest";
 import type { NvClient } from "../../host/client/nv-client";
 import { startSite, type Site } from "./harness";
