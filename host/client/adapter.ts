@@ -41,6 +41,7 @@ import { RegionManagementClient } from "../../proto/generated/vexa.qv/regions_se
 import { TimezonesManagementClient } from "../../proto/generated/vexa.qv/timezones_service";
 import type { ConnectionOptions } from "../../shared/records/session";
 import { RawDomainNotifierClient } from "./event-batch";
+import { HandshakeGuardedCredentials } from "./handshake-guard";
 import { parseTimeStamp } from "./time-text";
 
 export const FAILED_TO_READ_CERTIFICATE = "Failed to read certificate file";
@@ -130,14 +131,14 @@ export class Adapter {
    */
   static tryReadCrtFile(path: string | undefined): ChannelCredentials {
     const trimmed = (path ?? "").trim();
-    if (trimmed === "") return credentials.createSsl();
+    if (trimmed === "") return new HandshakeGuardedCredentials(credentials.createSsl());
     try {
       const content = readFileSync(trimmed);
       const pems = content.toString("latin1").match(PEM_CERTIFICATE) ?? [];
       if (pems.length === 0) throw new Error("no certificate in the file");
       // The TLS layer would take unreadable roots silently and then trust nothing.
       for (const pem of pems) new X509Certificate(pem);
-      return credentials.createSsl(content);
+      return new HandshakeGuardedCredentials(credentials.createSsl(content));
     } catch {
       throw new Error(FAILED_TO_READ_CERTIFICATE);
     }

@@ -1,8 +1,10 @@
 // Login over real TLS gRPC against the stand-in: the replies, the certificate
 // rules, and the token on every later call.
-import { type CallOptions, Metadata, status } from "@grpc/grpc-js";
+import { readFileSync } from "node:fs";
+import { type CallOptions, credentials, Metadata, type ServiceError, status } from "@grpc/grpc-js";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { Adapter } from "../../host/client/adapter";
+import { Adapter, CHANNEL_OPTIONS } from "../../host/client/adapter";
+import { HandshakeGuardedCredentials } from "../../host/client/handshake-guard";
 import { NvClient } from "../../host/client/nv-client";
 import { SessionSupervisor } from "../../host/session";
 import { RecordingNotifier } from "../../host/session/testing/recording";
@@ -282,6 +284,38 @@ describe("the login deadline", () => {
     expect(supervisor.state).toBe("disconnected");
     expect(supervisor.getClient()).toBeUndefined();
     expect(log.has("error", `Authentication error: User: ${login}, error: 4 DEADLINE_EXCEEDED: `)).toBe(true);
+  });
+
+  it("leaves no socket open once the client of a timed-out login is disposed", async () => {
+    const client = site.client({ grpcHost: `localhost:${proxy.port}` }, { loginDeadlineMs: 500 });
+    const linksBefore = proxy.frozenLinksMade;
+    await expect(client.Authenticate()).rejects.toThrow(/DEADLINE_EXCEEDED/);
+    expect(proxy.frozenLinksMade).toBeGreaterThan(linksBefore);
+    expect(proxy.openLinks).toBeGreaterThan(0);
+    client.dispose();
+    await eventually(() => proxy.openLinks === 0, 15_000);
+  });
+
+  it("ends a handshake that outlives its deadline, so the channel tries again and recovers with the network", async () => {
+    const guarded = new HandshakeGuardedCredentials(credentials.createSsl(readFileSync(site.caFile)), 300);
+    const serverInfo = new ServerInfoManagementClient(`localhost:${proxy.port}`, guarded, CHANNEL_OPTIONS);
+    try {
+      const linksBefore = proxy.frozenLinksMade;
+      const waiting = new Promise<Error | null>((resolve) =>
+        serverInfo.getServerInfo({}, new Metadata({ waitForReady: true }), { deadline: Date.now() + 8000 }, (error) =>
+          resolve(error),
+        ),
+      );
+      await eventually(() => proxy.frozenLinksMade >= linksBefore + 2, 2000);
+      expect(proxy.openLinks).toBeLessThanOrEqual(1);
+      proxy.restore();
+      // Without a token the stand-in refuses the call: its own answer shows the channel reached it.
+      const error = (await waiting) as ServiceError | null;
+      expect(error?.code).toBe(status.UNAUTHENTICATED);
+    } finally {
+      serverInfo.close();
+      proxy.blackhole(true);
+    }
   });
 
   it("is 30 s on every login unless the client is given another", async () => {

@@ -1,0 +1,107 @@
+// TLS credentials whose handshakes cannot hang. The gRPC library waits for a TLS
+// handshake without a time limit and does not end one in progress when its
+// channel closes: a peer that accepts the connection and then never answers
+// (a black-holed network, a half-dead firewall) would keep that socket open for
+// good, one more for every login tried against it, and a channel caught in such
+// a handshake would never try again. These credentials end a handshake that
+// outlives its deadline, and every one still in progress when the library lets
+// the connection go.
+import type { Socket } from "node:net";
+import { type CallCredentials, type ChannelOptions, ChannelCredentials } from "@grpc/grpc-js";
+
+/** Well above the 30 s login deadline, so a login into a silent peer still ends on its own deadline. */
+export const TLS_HANDSHAKE_DEADLINE_MS = 45_000;
+
+type ChannelTarget = Parameters<ChannelCredentials["_createSecureConnector"]>[0];
+type SecureConnector = ReturnType<ChannelCredentials["_createSecureConnector"]>;
+type SecureConnectResult = Awaited<ReturnType<SecureConnector["connect"]>>;
+
+export class HandshakeGuardedCredentials extends ChannelCredentials {
+  constructor(
+    private readonly inner: ChannelCredentials,
+    private readonly deadlineMs = TLS_HANDSHAKE_DEADLINE_MS,
+  ) {
+    super();
+  }
+
+  _isSecure(): boolean {
+    return this.inner._isSecure();
+  }
+
+  _equals(other: ChannelCredentials): boolean {
+    return other === this;
+  }
+
+  _createSecureConnector(
+    channelTarget: ChannelTarget,
+    options: ChannelOptions,
+    callCredentials?: CallCredentials,
+  ): SecureConnector {
+    return new GuardedConnector(
+      this.inner._createSecureConnector(channelTarget, options, callCredentials),
+      this.deadlineMs,
+    );
+  }
+}
+
+class GuardedConnector implements SecureConnector {
+  /** Sockets whose handshake has not finished, each with the way to fail it. */
+  private readonly pending = new Map<Socket, (reason: Error) => void>();
+  private destroyed = false;
+
+  constructor(
+    private readonly inner: SecureConnector,
+    private readonly deadlineMs: number,
+  ) {}
+
+  connect(socket: Socket): Promise<SecureConnectResult> {
+    if (this.destroyed) {
+      socket.destroy();
+      return Promise.reject(new Error("Connection closed before the TLS handshake"));
+    }
+    return new Promise<SecureConnectResult>((resolve, reject) => {
+      let settled = false;
+      const fail = (reason: Error) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        this.pending.delete(socket);
+        socket.destroy();
+        reject(reason);
+      };
+      const timer = setTimeout(
+        () => fail(new Error(`TLS handshake timed out after ${this.deadlineMs} ms`)),
+        this.deadlineMs,
+      );
+      timer.unref();
+      this.pending.set(socket, fail);
+      this.inner.connect(socket).then(
+        (result) => {
+          if (settled) {
+            result.socket.destroy();
+            return;
+          }
+          settled = true;
+          clearTimeout(timer);
+          this.pending.delete(socket);
+          resolve(result);
+        },
+        (error: unknown) => fail(error instanceof Error ? error : new Error(String(error))),
+      );
+    });
+  }
+
+  waitForReady(): Promise<void> {
+    return this.inner.waitForReady();
+  }
+
+  getCallCredentials(): CallCredentials {
+    return this.inner.getCallCredentials();
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    for (const fail of [...this.pending.values()]) fail(new Error("Connection closed during the TLS handshake"));
+    this.inner.destroy();
+  }
+}
