@@ -61,11 +61,16 @@ class GuardedConnector implements SecureConnector {
     }
     return new Promise<SecureConnectResult>((resolve, reject) => {
       let settled = false;
-      const fail = (reason: Error) => {
-        if (settled) return;
+      /** Marks the handshake finished, one way or the other; false when it already was. */
+      const settle = () => {
+        if (settled) return false;
         settled = true;
         clearTimeout(timer);
         this.pending.delete(socket);
+        return true;
+      };
+      const fail = (reason: Error) => {
+        if (!settle()) return;
         socket.destroy();
         reject(reason);
       };
@@ -77,14 +82,8 @@ class GuardedConnector implements SecureConnector {
       this.pending.set(socket, fail);
       this.inner.connect(socket).then(
         (result) => {
-          if (settled) {
-            result.socket.destroy();
-            return;
-          }
-          settled = true;
-          clearTimeout(timer);
-          this.pending.delete(socket);
-          resolve(result);
+          if (settle()) resolve(result);
+          else result.socket.destroy();
         },
         (error: unknown) => fail(error instanceof Error ? error : new Error(String(error))),
       );
