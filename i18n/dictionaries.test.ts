@@ -154,7 +154,7 @@ describe("lookups", () => {
 describe("keys read by the code", () => {
   it("recognises the documented read forms in modules that import texts", () => {
     const source = `
-      import { useTranslations } from "../frame/i18n";
+      import { useTranslations } from "../common/i18n";
       import { translate, getDictionary } from "../../i18n";
       // t.in_a_comment is not read
       const label = t.common_ok + t?.common_cancel + t["column.fullName"] + t?.['data_grid_of_'];

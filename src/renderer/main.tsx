@@ -1,7 +1,7 @@
 import { createRoot } from "react-dom/client";
-import { App } from "./frame/App";
-import { rendererLogger } from "./frame/helpers/rendererLogger";
-import "./frame/theme/global.css";
+import { App } from "./app/App";
+import { rendererLogger } from "./common/helpers/rendererLogger";
+import "./common/theme/global.css";
 
 // Failures that no screen caught still reach the host log.
 window.addEventListener("error", (event) => rendererLogger.logError(event.error ?? event.message, "window"));

@@ -2,8 +2,8 @@
 // read through `window.fixture`, and the reader service client at hand for page scripts.
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { KestrixClient, KestrixSocket } from "../../../src/renderer/frame/reader-service";
-import { VideoComponent, type EmbeddedMessageEvent } from "../../../src/renderer/frame/video-view";
+import { KestrixClient, KestrixSocket } from "../../../src/renderer/common/reader-service";
+import { VideoComponent, type EmbeddedMessageEvent } from "../../../src/renderer/common/video-view";
 
 export interface FixtureWindow {
   loads: number;

@@ -2,9 +2,9 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakeBridge, type FakeBridge } from "../bridge/testing/fakeBridge";
-import { ConnectionProvider } from "../connection";
-import { LocaleProvider } from "../i18n";
+import { installFakeBridge, type FakeBridge } from "../../common/bridge/testing/fakeBridge";
+import { ConnectionProvider } from "../../common/connection";
+import { LocaleProvider } from "../../common/i18n";
 import { DataBoard } from "./DataBoard";
 
 // The other screens' boards stand in as markers that count how often they were built.

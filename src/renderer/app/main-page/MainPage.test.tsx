@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakeBridge, type FakeBridge } from "../bridge/testing/fakeBridge";
-import { ConnectionProvider } from "../connection";
-import { LocaleProvider } from "../i18n";
+import { installFakeBridge, type FakeBridge } from "../../common/bridge/testing/fakeBridge";
+import { ConnectionProvider } from "../../common/connection";
+import { LocaleProvider } from "../../common/i18n";
 import { MainPage } from "./MainPage";
 
 // The other screens' boards stand in as markers that show what the main page gave them.

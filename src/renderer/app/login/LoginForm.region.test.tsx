@@ -2,7 +2,7 @@ import { cleanup, render, screen, waitFor, within } from "@testing-library/react
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "../App";
-import { installFakeBridge, type FakeBridge } from "../bridge/testing/fakeBridge";
+import { installFakeBridge, type FakeBridge } from "../../common/bridge/testing/fakeBridge";
 
 // A build for the region that withholds Russian.
 vi.mock("../../../../shared/package-record", () => ({

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import dayjs from "dayjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "../App";
-import { installFakeBridge, type FakeBridge } from "../bridge/testing/fakeBridge";
+import { installFakeBridge, type FakeBridge } from "../../common/bridge/testing/fakeBridge";
 
 const SAVED = {
   host: "10.0.0.5:20109",

@@ -2,8 +2,8 @@ import DeleteIcon from "@mui/icons-material/Delete";
 import SettingsIcon from "@mui/icons-material/Settings";
 import { Box, IconButton, Tooltip } from "@mui/material";
 import type { ReactNode } from "react";
-import { useKqConnection } from "../connection";
-import { useTranslations } from "../i18n";
+import { useKqConnection } from "../../common/connection";
+import { useTranslations } from "../../common/i18n";
 
 /** The monitoring entry's two extra commands. */
 export interface MonitoringCommands {

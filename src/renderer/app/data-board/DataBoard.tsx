@@ -2,8 +2,8 @@ import { Box, Tab, Tabs, Typography } from "@mui/material";
 import { useState, type ComponentType } from "react";
 import { DepartamentDataBoard } from "../../personnel";
 import { LevelsDataBoard, RegionDataBoard, TimezonesDataBoard } from "../../rules";
-import { useQvConnection } from "../connection";
-import { useTranslations } from "../i18n";
+import { useQvConnection } from "../../common/connection";
+import { useTranslations } from "../../common/i18n";
 
 /** The board of each tab, by position. */
 const BOARDS: readonly ComponentType[] = [DepartamentDataBoard, TimezonesDataBoard, LevelsDataBoard, RegionDataBoard];

@@ -1,6 +1,6 @@
 import { Alert, Box, Button } from "@mui/material";
-import { connectionNotificationSeverity, type ConnectionNotification } from "../connection";
-import { useTranslations } from "../i18n";
+import { connectionNotificationSeverity, type ConnectionNotification } from "../../common/connection";
+import { useTranslations } from "../../common/i18n";
 
 export interface ConnectionNoticesProps {
   notifications: ConnectionNotification[];

@@ -4,14 +4,14 @@ import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { useCallback, useMemo, useState } from "react";
 import { DEFAULT_LANGUAGE } from "../../../i18n";
 import { packageRecord } from "../../../shared/package-record";
-import { Api } from "./api/Api";
-import { ConnectionProvider } from "./connection";
-import { LocaleProvider } from "./i18n";
+import { Api } from "../common/api/Api";
+import { ConnectionProvider } from "../common/connection";
+import { LocaleProvider } from "../common/i18n";
 import { LoginForm } from "./login/LoginForm";
 import { MainPage } from "./main-page/MainPage";
-import { buildThemes, paletteVariables } from "./theme/buildThemes";
-import { applyDateLocale } from "./theme/dateLocale";
-import { palettesForAuthor } from "./theme/palettes";
+import { buildThemes, paletteVariables } from "../common/theme/buildThemes";
+import { applyDateLocale } from "../common/theme/dateLocale";
+import { palettesForAuthor } from "../common/theme/palettes";
 
 /**
  * The page's root: it owns the interface language, whether an operator is signed in and the

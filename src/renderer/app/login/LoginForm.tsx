@@ -23,10 +23,10 @@ import {
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { DEFAULT_LANGUAGE, getLanguageCode, getLanguagesForRegion } from "../../../../i18n";
 import { packageRecord } from "../../../../shared/package-record";
-import { Api } from "../api/Api";
-import { failureText } from "../api/request";
-import { bridgeApi } from "../bridge/globals";
-import { useTranslations } from "../i18n";
+import { Api } from "../../common/api/Api";
+import { failureText } from "../../common/api/request";
+import { bridgeApi } from "../../common/bridge/globals";
+import { useTranslations } from "../../common/i18n";
 import { readZoomFactor, storeSignedInUser, writeZoomFactor, ZOOM_FACTORS } from "./loginStorage";
 
 export interface LoginFormProps {

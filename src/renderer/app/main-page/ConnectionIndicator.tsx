@@ -2,8 +2,8 @@ import CloudDoneIcon from "@mui/icons-material/CloudDone";
 import CloudOffIcon from "@mui/icons-material/CloudOff";
 import { Box, Tooltip } from "@mui/material";
 import { useEffect, useState } from "react";
-import { Api } from "../api/Api";
-import { useTranslations } from "../i18n";
+import { Api } from "../../common/api/Api";
+import { useTranslations } from "../../common/i18n";
 
 /**
  * The bar's cloud: on from the bar's mount, off on every lost connection and on again on every
