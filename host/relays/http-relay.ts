@@ -83,11 +83,7 @@ function exchange(
 ): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
     const send = url.protocol === "https:" ? httpsRequest : httpRequest;
-    const outgoing = { ...headers };
-    const named = new Set(Object.keys(outgoing).map((name) => name.toLowerCase()));
-    if (body !== undefined && !named.has("content-length") && !named.has("transfer-encoding")) {
-      outgoing["Content-Length"] = String(Buffer.byteLength(body));
-    }
+    const outgoing = body === undefined ? headers : { ...headers, "Content-Length": String(Buffer.byteLength(body)) };
     const request = send(url, { method, headers: outgoing, signal }, resolve);
     request.on("error", reject);
     request.end(body);
@@ -111,11 +107,34 @@ function isAbort(error: unknown): boolean {
   return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError";
 }
 
+/**
+ * Headers that frame the message or belong to one connection: the client frames
+ * the request itself, so a page-given length cannot hide a second request in the
+ * body, and a page-given host cannot pass for the service's.
+ */
+const CONNECTION_HEADERS = new Set([
+  "content-length",
+  "transfer-encoding",
+  "host",
+  "connection",
+  "upgrade",
+  "expect",
+  "te",
+  "trailer",
+  "keep-alive",
+]);
+
+function isConnectionHeader(name: string): boolean {
+  const lower = name.trim().toLowerCase();
+  return CONNECTION_HEADERS.has(lower) || lower.startsWith("proxy-");
+}
+
+/** The page's headers as texts, without the framing and hop-by-hop ones. */
 function plainHeaders(value: unknown): Record<string, string> {
   if (typeof value !== "object" || value === null) return {};
   const headers: Record<string, string> = {};
   for (const [name, text] of Object.entries(value)) {
-    if (text !== undefined && text !== null) headers[name] = String(text);
+    if (text !== undefined && text !== null && !isConnectionHeader(name)) headers[name] = String(text);
   }
   return headers;
 }

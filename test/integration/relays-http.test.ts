@@ -84,6 +84,72 @@ describe("the HTTP relay", () => {
     expect(JSON.parse(reply.body).message).toMatch(/ECONNREFUSED/);
   });
 
+  describe("the page's framing and hop-by-hop headers", () => {
+    let echo: HandServer;
+    let local: HttpRelay;
+    const heads: { method?: string; url?: string; headers: Record<string, unknown>; body: string }[] = [];
+
+    beforeAll(async () => {
+      echo = await startHandServer((request, response) => {
+        let body = "";
+        request.on("data", (chunk) => (body += chunk));
+        request.on("end", () => {
+          heads.push({ method: request.method, url: request.url, headers: request.headers, body });
+          response.writeHead(200).end("ok");
+        });
+      });
+      local = createHttpRelay({ log: { warn: () => undefined }, target: { port: echo.port } });
+    });
+
+    afterAll(() => echo?.close());
+
+    const smuggled = () => `GET /admin/secret HTTP/1.1\r\nHost: 127.0.0.1:${echo.port}\r\n\r\n`;
+    it.each([
+      ["a length of 0 before a body that holds a second request", { "Content-Length": "0" }],
+      ["a chunked encoding", { "Transfer-Encoding": "chunked" }],
+      ["another host", { Host: "evil.example" }],
+      [
+        "connection, upgrade, expect, te, trailer, keep-alive and proxy headers",
+        {
+          Connection: "keep-alive, X-Extra",
+          Upgrade: "websocket",
+          Expect: "100-continue",
+          TE: "trailers",
+          Trailer: "X-Late",
+          "Keep-Alive": "timeout=600",
+          "Proxy-Authorization": "Basic eDp5",
+          "proxy-connection": "keep-alive",
+        },
+      ],
+    ])("%s: dropped, the client frames the request alone", async (_case, given) => {
+      heads.length = 0;
+      echo.seen.length = 0;
+      const body = smuggled();
+      const reply = await local.request({
+        url: `${echo.origin}/en/kestrix/reader`,
+        method: "POST",
+        headers: { "Content-Type": "text/plain", "X-Extra": "kept", ...given },
+        body,
+      });
+      expect(reply).toMatchObject({ ok: true, status: 200, body: "ok" });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(echo.seen).toEqual(["POST /en/kestrix/reader"]);
+      const [head] = heads;
+      expect(head.body).toBe(body);
+      expect(head.headers).toMatchObject({
+        host: `127.0.0.1:${echo.port}`,
+        "content-length": String(Buffer.byteLength(body)),
+        "content-type": "text/plain",
+        "x-extra": "kept",
+      });
+      for (const name of ["transfer-encoding", "upgrade", "expect", "te", "trailer", "keep-alive"]) {
+        expect(head.headers[name]).toBeUndefined();
+      }
+      expect(Object.keys(head.headers).filter((name) => name.startsWith("proxy-"))).toEqual([]);
+      expect(head.headers.connection ?? "").not.toMatch(/x-extra/i);
+    });
+  });
+
   describe("a reply whose body is still arriving", () => {
     let slow: HandServer;
     let local: HttpRelay;
