@@ -1,10 +1,13 @@
 // An append-only log file written synchronously, so lines keep their call order
 // and none is lost when the process ends right after logging. When the next line
 // would take the file past its limit, the file becomes "<name>.old.log"
-// (replacing an older copy) and a new file is started.
-import { closeSync, fstatSync, fsyncSync, openSync, renameSync, writeSync } from "node:fs";
+// (replacing an older copy) and a new file is started. The lines name persons,
+// ids and addresses: the file is readable by its user only.
+import { closeSync, fchmodSync, fstatSync, fsyncSync, openSync, renameSync, writeSync } from "node:fs";
 import { EOL } from "node:os";
 import { basename, dirname, extname, join } from "node:path";
+
+export const LOG_FILE_MODE = 0o600;
 
 export class FileSink {
   private fd: number | undefined;
@@ -54,7 +57,13 @@ export class FileSink {
 
   private open(): number {
     if (this.fd === undefined) {
-      this.fd = openSync(this.path, "a");
+      this.fd = openSync(this.path, "a", LOG_FILE_MODE);
+      // A file from an older version may be wider; the creation mode is masked by the umask.
+      try {
+        fchmodSync(this.fd, LOG_FILE_MODE);
+      } catch {
+        // Someone else's file, or a system without modes: it is written all the same.
+      }
       this.size = fstatSync(this.fd).size;
     }
     return this.fd;

@@ -1,8 +1,17 @@
-import { mkdtempSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync, existsSync } from "node:fs";
+import {
+  chmodSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { HostLogger, LOG_FILE_MAX_BYTES, type LogLevel } from "./logger";
+import { defaultLogFolder, HostLogger, LOG_FILE_MAX_BYTES, type LogLevel } from "./logger";
 
 // Local time, so the expected stamp holds in every time zone.
 const WRITTEN_AT = new Date(2024, 2, 5, 7, 8, 9, 10).getTime();
@@ -167,5 +176,36 @@ describe("size limit", () => {
     log.info("next");
     expect(statSync(oldPath).size).toBe(LOG_FILE_MAX_BYTES);
     expect(readFileSync(mainPath, "utf8")).toBe(line("next"));
+  });
+});
+
+describe.skipIf(process.platform === "win32")("who may read the logs", () => {
+  const modeOf = (path: string) => statSync(path).mode & 0o777;
+
+  it("creates the files for their user alone, also a new one after the limit, and narrows wider old ones", () => {
+    writeFileSync(join(folder, "error.log"), "from an older version\n");
+    chmodSync(join(folder, "error.log"), 0o644);
+    log.error("line");
+    expect([modeOf(join(folder, "main.log")), modeOf(join(folder, "error.log"))]).toEqual([0o600, 0o600]);
+
+    truncateSync(join(folder, "main.log"), LOG_FILE_MAX_BYTES);
+    log.info("after the limit");
+    expect(modeOf(join(folder, "main.log"))).toBe(0o600);
+  });
+
+  it("makes the log folder under the user-data folder open to its user alone, and narrows a wider one", () => {
+    const saved = process.env.XDG_CONFIG_HOME;
+    process.env.XDG_CONFIG_HOME = folder;
+    try {
+      const made = defaultLogFolder();
+      expect(made).toBe(join(folder, "Porteva", "logs"));
+      expect(modeOf(made!)).toBe(0o700);
+      chmodSync(made!, 0o755);
+      expect(defaultLogFolder()).toBe(made);
+      expect(modeOf(made!)).toBe(0o700);
+    } finally {
+      if (saved === undefined) delete process.env.XDG_CONFIG_HOME;
+      else process.env.XDG_CONFIG_HOME = saved;
+    }
   });
 });

@@ -2,7 +2,7 @@
 // info up, to "main.log"; error lines also go to "error.log", kept by a second
 // logger that writes nothing to the console. Files are written synchronously:
 // lines stay in call order and are on disk when the process ends.
-import { mkdirSync } from "node:fs";
+import { chmodSync, mkdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Clock } from "../../shared/clock";
 import { userDataFolder } from "../platform/folders";
@@ -147,12 +147,25 @@ function dataText(data: unknown): string {
 let current: HostLogger | undefined;
 let initialized = false;
 
-/** The folder "logs" in the user-data folder, or "./logs" when that cannot be had. */
-function defaultLogFolder(): string | null {
+/** The log folder is open to its user alone. */
+export const LOG_FOLDER_MODE = 0o700;
+
+/** A folder from an older version may be wider; the creation mode is masked by the umask. */
+function narrow(folder: string): void {
+  try {
+    chmodSync(folder, LOG_FOLDER_MODE);
+  } catch {
+    // Someone else's folder, or a system without modes: the logs are written all the same.
+  }
+}
+
+/** The folder "logs" in the user-data folder, or "./logs" when that cannot be had; made or narrowed to its user alone. */
+export function defaultLogFolder(): string | null {
   for (const folder of [() => join(userDataFolder(), "logs"), () => resolve("logs")]) {
     try {
       const path = folder();
-      mkdirSync(path, { recursive: true });
+      mkdirSync(path, { recursive: true, mode: LOG_FOLDER_MODE });
+      narrow(path);
       return path;
     } catch {
       // Try the next place.

@@ -212,6 +212,21 @@ describe("window state", () => {
     expect(await repository.getWindowState()).toEqual({ ...state, width: 800 });
   });
 
+  it.skipIf(process.platform === "win32")(
+    "is readable by its user only, also when it replaces a wider one",
+    async () => {
+      writeState({ width: 1, height: 1 });
+      chmodSync(statePath(), 0o644);
+      await new ConfigurationRepository().updateWindowState({
+        width: 2,
+        height: 2,
+        isMaximized: false,
+        isAlwaysOnTop: false,
+      });
+      expect(statSync(statePath()).mode & 0o777).toBe(0o600);
+    },
+  );
+
   it.each<[string, unknown, unknown]>([
     ["no position", { width: 900, height: 700 }, { width: 900, height: 700, isMaximized: false, isAlwaysOnTop: false }],
     [

@@ -17,8 +17,9 @@ export const SETTINGS_FILE_NAME = "basic_settings.json";
 export const WINDOW_STATE_FILE_NAME = "window_state.json";
 export const WINDOW_STATE_KEY = "windowState";
 
-/** Only the user may read the file: it can hold the (encrypted) password. */
+/** Only the user may read the files: the settings can hold the (encrypted) password, both say where the operator works. */
 const SETTINGS_FILE_MODE = 0o600;
+const WINDOW_STATE_FILE_MODE = 0o600;
 
 export interface ConfigurationRepositoryOptions {
   /** The per-user string encryption of the saved password (the operating system's by default). */
@@ -34,7 +35,7 @@ export class ConfigurationRepository {
   constructor(options: ConfigurationRepositoryOptions = {}) {
     this.settingsFolder = join(appDataFolder(), SETTINGS_FOLDER_NAME);
     this.settingsFile = join(this.settingsFolder, SETTINGS_FILE_NAME);
-    this.windowStore = new JsonFileStore(join(userDataFolder(), WINDOW_STATE_FILE_NAME));
+    this.windowStore = new JsonFileStore(join(userDataFolder(), WINDOW_STATE_FILE_NAME), WINDOW_STATE_FILE_MODE);
     this.storage = options.protectedStorage ?? osProtectedStorage;
   }
 

@@ -8,7 +8,11 @@ export class JsonFileStore {
   /** Changes run one after another, so none is lost between a read and its write. */
   private changes: Promise<unknown> = Promise.resolve();
 
-  constructor(readonly path: string) {}
+  /** `mode` is the file's permission bits, set on every write (for example 0o600 for the user alone). */
+  constructor(
+    readonly path: string,
+    private readonly mode?: number,
+  ) {}
 
   /** The value of an own key of the file's record; undefined when absent. */
   async get(key: string): Promise<unknown> {
@@ -25,7 +29,7 @@ export class JsonFileStore {
         const next: Record<string, unknown> = { ...record };
         Object.defineProperty(next, key, { value, enumerable: true, writable: true, configurable: true });
         await mkdir(dirname(this.path), { recursive: true });
-        await replaceFile(this.path, JSON.stringify(next, null, 2));
+        await replaceFile(this.path, JSON.stringify(next, null, 2), this.mode);
       });
     this.changes = change;
     return change;
