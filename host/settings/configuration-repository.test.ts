@@ -150,13 +150,22 @@ describe("connection settings file", () => {
     ['""', '""', undefined],
     ["a record without a password", '{"host": "a:1", "login": "x"}', unknownError],
     ["broken JSON", '{"host": "a:1", ', unknownError],
-    ["a password this key cannot open", '{"host": "a:1", "password": "Zm9yZWlnbg==", "savePass": true}', unknownError],
     ["a list", "[]", unknownError],
   ])("reads %s as the defaults", async (_, text, line) => {
     if (text !== undefined) writeSettingsFile(text);
     const repository = new ConfigurationRepository({ protectedStorage: sealing });
     expect(await repository.getConnectionSettings()).toEqual(DEFAULTS);
     expect(consoleLines()).toEqual(line ? [expect.stringMatching(line(settingsPath()))] : []);
+  });
+
+  it.each([
+    ["this key cannot open", sealing],
+    ["no secret store can open", refusing],
+  ])("keeps every other field of a file whose password %s, clearing the password alone", async (_, storage) => {
+    writeSettingsFile(JSON.stringify({ ...settings({ savePass: true }), password: "Zm9yZWlnbg==" }));
+    const repository = new ConfigurationRepository({ protectedStorage: storage });
+    expect(await repository.getConnectionSettings()).toEqual(settings({ savePass: false, password: "" }));
+    expect(consoleLines()).toEqual([expect.stringMatching(unknownError(settingsPath()))]);
   });
 
   it("answers the fields that the file holds, extra ones included", async () => {

@@ -90,7 +90,14 @@ export class ConfigurationRepository {
       const record = { ...(parsed as Record<string, unknown>) };
       if (record.password !== "") {
         if (typeof record.password !== "string") throw new Error("the record has no password text");
-        record.password = await this.storage.decryptString(Buffer.from(record.password, "base64"));
+        try {
+          record.password = await this.storage.decryptString(Buffer.from(record.password, "base64"));
+        } catch (error) {
+          // A reset secret store or another machine loses the password alone: the
+          // operator keeps the server, user name, language and certificate.
+          console.error(settingsReadFailureLine(path, error));
+          return { ...record, password: "", savePass: false } as unknown as ConnectionSettings;
+        }
       }
       return record as unknown as ConnectionSettings;
     } catch (error) {
