@@ -74,12 +74,14 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
   const bridge = options.bridge;
   const headless = options.headless ?? false;
   const asRoot = runningAsRoot();
-  const token = randomBytes(8).toString("hex");
+  // Each name its own token: the browser driver lists the relay's name to every
+  // frame, and that must tell nothing of the bridge's.
+  const secretName = (prefix: string) => `${prefix}_${randomBytes(8).toString("hex")}`;
   const config: PageScriptConfig = {
     appOrigin: APP_ORIGIN,
-    bindingName: `__portevaBridge_${token}`,
-    relayName: `__portevaWebview_${token}`,
-    deliverKey: `__portevaDeliver_${token}`,
+    bindingName: secretName("__portevaBridge"),
+    relayName: secretName("__portevaWebview"),
+    deliverKey: secretName("__portevaDeliver"),
     syncUrl: `${APP_ORIGIN}${SYNC_PATH}`,
     webviewAttribute: WEBVIEW_ATTRIBUTE,
     entries: bridge.entries,

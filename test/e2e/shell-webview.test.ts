@@ -10,6 +10,7 @@ const FOREIGN_PAGE = `<!doctype html><html><body><p>foreign</p><script>
     api: typeof window.api, desktopAPI: typeof window.desktopAPI, paths: typeof window.paths, env: typeof window.env,
     parentApi: (() => { try { return typeof parent.api; } catch (e) { return e.name; } })(),
     bindings: Object.getOwnPropertyNames(window).filter((n) => /porteva/i.test(n)),
+    driverBindings: (() => { try { return [...window.__playwright__binding__controller__._bindings.keys()]; } catch (e) { return []; } })(),
   };
   window.postMessage({ kind: "report", report, when: new Date(5), byId: new Map([["a", 1]]) }, "*");
 </script></body></html>`;
@@ -86,7 +87,8 @@ describe("web views", () => {
     await addWebview("/frame");
     await t.page.waitForFunction(() => (window as any).relayed.length > 0);
     const [{ data }] = await relayed();
-    expect(data.report).toEqual({
+    const { driverBindings, ...report } = data.report;
+    expect(report).toEqual({
       api: "undefined",
       desktopAPI: "undefined",
       paths: "undefined",
@@ -94,6 +96,10 @@ describe("web views", () => {
       parentApi: "SecurityError",
       bindings: [],
     });
+    // The browser driver shows the page the relay's binding; its name tells nothing of the bridge's.
+    const secrets = (name: string) => name.match(/[0-9a-f]{16}/g) ?? [];
+    expect(driverBindings.flatMap(secrets)).not.toEqual([]);
+    for (const secret of driverBindings.flatMap(secrets)) expect(t.bindingName).not.toContain(secret);
   });
 
   it("relay a message that the window page posts into the view, with the window page's origin", async () => {
