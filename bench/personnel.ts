@@ -12,7 +12,7 @@ import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { unaryCall } from "../host/client/calls";
 import { NvClient } from "../host/client/nv-client";
-import { buildListPeopleByBioRequest, buildListPeopleFromDepartmentRequest } from "../host/client/personnel-requests";
+import { buildListPeopleByBioRequest, buildListPeopleFromDepartmentRequest } from "../host/client/personnel/requests";
 import { HostLogger, swapLogger } from "../host/log/logger";
 import { GetDepartmentsResponse } from "../proto/generated/vexa.qv/departments_service";
 import {

@@ -3,7 +3,7 @@
 
 import { join } from "node:path";
 import type { Logger } from "../log/logger";
-import { userDataFolder } from "../platform/folders";
+import { userDataFolder } from "../folders/program-folders";
 import { DEFAULT_WINDOW_STATE } from "../settings/defaults";
 import { launchShell, type BridgeCore, type Dialogs, type Shell } from "../shell";
 import { attachWindowStatePersistence } from "./close-confirmation";

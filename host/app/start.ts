@@ -7,14 +7,14 @@ import { join } from "node:path";
 import { BRIDGE_ENTRIES } from "../../shared/bridge/channels";
 import { registerRequestHandlers, type RequestHandlers } from "../channels";
 import { flushLogs, initLogger, logger, type InitLoggerOptions } from "../log/logger";
-import { applicationFolder } from "../platform/folders";
+import { applicationFolder } from "../folders/program-folders";
 import {
   createBridgeHost,
   createDesktopDialogs,
-  currentPlatform,
+  currentOsLifecycle,
   type BridgeHost,
   type Dialogs,
-  type Platform,
+  type OsLifecycle,
   type Shell,
 } from "../shell";
 import { HostState } from "./host-state";
@@ -25,7 +25,7 @@ export interface HostOptions {
   readonly env?: NodeJS.ProcessEnv;
   /** The system dialogs; the desktop's own by default. */
   readonly dialogs?: Dialogs;
-  readonly platform?: Platform;
+  readonly lifecycle?: OsLifecycle;
   readonly headless?: boolean;
   readonly browserPath?: string;
   /** The built window page; dist/renderer in the application's folder by default. */
@@ -60,7 +60,7 @@ export function startHost(options: HostOptions = {}): RunningHost {
   initLogger(options.logger);
 
   const env = options.env ?? process.env;
-  const platform = options.platform ?? currentPlatform();
+  const lifecycle = options.lifecycle ?? currentOsLifecycle();
   const exit = options.exit ?? ((code: number) => process.exit(code));
   const state = new HostState();
   let currentShell: Shell | undefined;
@@ -100,12 +100,12 @@ export function startHost(options: HostOptions = {}): RunningHost {
     currentShell = shell;
     shell.onAllWindowsClosed(() => {
       if (state.mainWindow === shell.window) state.mainWindow = undefined;
-      if (platform.quitsWhenAllWindowsClosed) void quit();
+      if (lifecycle.quitsWhenAllWindowsClosed) void quit();
     });
     return shell;
   };
 
-  if (platform.startedForInstallerEvent(options.argv ?? process.argv)) {
+  if (lifecycle.startedForInstallerEvent(options.argv ?? process.argv)) {
     void quit();
     return {
       state,
@@ -118,7 +118,7 @@ export function startHost(options: HostOptions = {}): RunningHost {
     };
   }
 
-  platform.onActivate(() => {
+  lifecycle.onActivate(() => {
     if (!state.liveWindow()) void openWindow();
   });
 
@@ -130,7 +130,7 @@ export function startHost(options: HostOptions = {}): RunningHost {
   });
   closeOnQuit.push(() => requestHandlers.close());
 
-  // Ready: the platform has nothing to wait for before the first window.
+  // Ready: the operating system has nothing to wait for before the first window.
   const ready = openWindow();
   ready.catch((error) => {
     log.error("The main window could not be opened:", error);

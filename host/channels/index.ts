@@ -5,7 +5,7 @@ import { requestEntries } from "../../shared/bridge/channels";
 import type { BridgeHost } from "../shell";
 import { fillLogName, replyIn, type CallLog } from "./reply-wrappers";
 import { registerRelayHandlers } from "./relay-handlers";
-import { secretTexts } from "./secrets";
+import { secretTexts } from "./log-redaction";
 import { SERVER_OPERATIONS, type Notify } from "./server-operations";
 import { createSessionAccess, registerSessionHandlers, type SessionAccess } from "./session-handlers";
 import { registerWindowHandlers, type WindowHandlerDeps } from "./window-handlers";

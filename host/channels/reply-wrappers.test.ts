@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HostLogger, swapLogger } from "../log/logger";
 import { fillLogName, replyIn, NO_SESSION_MESSAGE, type CallLog } from "./reply-wrappers";
-import { redactSecrets, secretTexts } from "./secrets";
+import { redactSecrets, secretTexts } from "./log-redaction";
 
 let lines: string[];
 let restore: () => void;

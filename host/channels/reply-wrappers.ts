@@ -6,7 +6,7 @@
 import type { ReplyShape } from "../../shared/bridge/registry";
 import type { ResultEnvelope } from "../../shared/records/envelope";
 import { logger } from "../log/logger";
-import { redactSecrets } from "./secrets";
+import { redactSecrets } from "./log-redaction";
 
 /** The error with which a request fails when it needs a server session and none exists. */
 export const NO_SESSION_MESSAGE = "No server session: log in first";

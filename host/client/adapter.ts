@@ -40,7 +40,7 @@ import { PropertiesSchemeManagementClient } from "../../proto/generated/vexa.qv/
 import { RegionManagementClient } from "../../proto/generated/vexa.qv/regions_service";
 import { TimezonesManagementClient } from "../../proto/generated/vexa.qv/timezones_service";
 import type { ConnectionOptions } from "../../shared/records/session";
-import { RawDomainNotifierClient } from "./event-batch";
+import { RawDomainNotifierClient } from "./platform/event-batch";
 import { HandshakeGuardedCredentials } from "./handshake-guard";
 import { parseTimeStamp } from "./time-text";
 
@@ -231,7 +231,7 @@ export class Adapter {
 
   createAuthClientEx = () => this.createClient(AuthenticationServiceClient);
   createNodeNotifierClient = () => this.createStreamClient(NodeNotifierClient);
-  /** The domain notifier on the streams channel; its event stream yields raw batches (see event-batch.ts). */
+  /** The domain notifier on the streams channel; its event stream yields raw batches (see platform/event-batch.ts). */
   createEventClient = () => this.createStreamClient(RawDomainNotifierClient);
   createVexaClient = () => this.createClient(VexaServiceClient);
   createConfigurationClient = () => this.createClient(ConfigurationServiceClient);

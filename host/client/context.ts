@@ -1,5 +1,5 @@
 // What an operation module of NvClient works with. NvClient implements it;
-// the operation modules (personnel.ts, platform.ts, ...) take it as their first
+// the operation modules (personnel/, rules/, platform/, tovrin/) take it as their first
 // argument, so they need no access to the class's inner state.
 import type { Clock } from "../../shared/clock";
 import type { ConnectionOptions } from "../../shared/records/session";

@@ -33,15 +33,15 @@ import { Adapter, type StoredToken } from "./adapter";
 import { hasSessionToken, parseAuthResponse, refusalMessage } from "./auth-session";
 import { errorMessage, LOGIN_DEADLINE_MS, PROBE_DEADLINE_MS, unaryCall, withDeadline } from "./calls";
 import type { ClientContext } from "./context";
-import type { RawEventsBatch } from "./event-batch";
-import { buildPullEventsRequest, dumpSubscribeUidsEnabled, readEventsBatch } from "./event-stream";
+import type { RawEventsBatch } from "./platform/event-batch";
+import { buildPullEventsRequest, dumpSubscribeUidsEnabled, readEventsBatch } from "./platform/event-stream";
 import * as personnel from "./personnel";
 import * as platform from "./platform";
-import * as reports from "./reports";
-import * as rules from "./rules";
-import * as areas from "./rules-areas";
-import * as tovrin from "./tovrin";
-import * as templates from "./tovrin-templates";
+import * as reports from "./personnel/reports";
+import * as rules from "./rules/access-rules";
+import * as areas from "./rules/areas";
+import * as tovrin from "./tovrin/configurations";
+import * as templates from "./tovrin/templates";
 
 /** The pace the ping stream is asked for, and the tick of the ping watchdog. */
 export const PING_INTERVAL = 5000;
@@ -434,7 +434,7 @@ export class NvClient implements ClientContext {
     call.cancel();
   }
 
-  // ---- persons, credentials and departments (personnel.ts) ----
+  // ---- persons, credentials and departments (personnel/) ----
 
   GetPerson(personId: string) {
     return personnel.GetPerson(this, personId);
@@ -548,7 +548,7 @@ export class NvClient implements ClientContext {
     return personnel.StopListPeopleInRegion(this, areaId);
   }
 
-  // ---- readers, rules, areas, cameras, reports and Tovrin (rules.ts, reports.ts, tovrin.ts) ----
+  // ---- readers, rules, areas, cameras, reports and Tovrin (rules/, personnel/reports.ts, tovrin/) ----
 
   GetReaders() {
     return platform.GetReaders(this);
@@ -641,7 +641,7 @@ export class NvClient implements ClientContext {
     return templates.DeleteTemplate(this, name);
   }
 
-  // ---- platform units and icons (platform.ts) ----
+  // ---- platform units and icons (platform/) ----
 
   GetGroupVexaComponents() {
     return platform.GetGroupVexaComponents(this);

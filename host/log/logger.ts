@@ -5,7 +5,7 @@
 import { chmodSync, mkdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Clock } from "../../shared/clock";
-import { userDataFolder } from "../platform/folders";
+import { userDataFolder } from "../folders/program-folders";
 import { FileSink } from "./file-sink";
 import { formatLine, formatValue, levelRank, type LogLevel } from "./line-format";
 

@@ -5,7 +5,7 @@
 import { mkdir, opendir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { ConnectionSettings } from "../../shared/records";
-import { appDataFolder, userDataFolder } from "../platform/folders";
+import { appDataFolder, userDataFolder } from "../folders/program-folders";
 import { DEFAULT_BASIC_SETTINGS } from "./defaults";
 import { replaceFile } from "./file-replace";
 import { JsonFileStore } from "./json-store";

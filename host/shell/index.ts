@@ -9,6 +9,6 @@ export { ScriptedDialogs, type DialogCall } from "./dialogs/scripted";
 export type * from "./dialogs/types";
 export type { ShellLog } from "./log";
 export { APP_ORIGIN } from "./origin";
-export { currentPlatform, linuxPlatform, type Platform } from "./platform";
+export { currentOsLifecycle, linuxLifecycle, type OsLifecycle } from "./os-lifecycle";
 export { launchShell, type Shell, type ShellOptions } from "./shell";
 export type { MainWindow, PrintToPdfOptions, WindowBounds } from "./window";

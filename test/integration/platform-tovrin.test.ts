@@ -3,7 +3,7 @@
 import { status } from "@grpc/grpc-js";
 import { randomUUID } from "node:crypto";
 import { beforeAll, describe, expect, it } from "vitest";
-import { TEMPLATE_CHUNK_SIZE } from "../../host/client/tovrin-templates";
+import { TEMPLATE_CHUNK_SIZE } from "../../host/client/tovrin/templates";
 import type { NvClient } from "../../host/client/nv-client";
 import { TovrinConfigurationService } from "../../proto/generated/vexa.kq/configuration";
 import { KqGetTemplateResponse, TovrinTemplateService } from "../../proto/generated/vexa.kq/templates";

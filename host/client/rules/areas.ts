@@ -9,21 +9,21 @@ import type {
   ListPeopleInRegionResponse,
   ListRegionsResponse,
   UpdateRegionsResponse,
-} from "../../proto/generated/vexa.qv/regions_service";
-import { GUID_EMPTY } from "../../shared/constants";
-import type { InternalRegion } from "../../shared/records/department";
-import type { PageQuery, PageResult } from "../../shared/records/envelope";
-import { logger } from "../log/logger";
+} from "../../../proto/generated/vexa.qv/regions_service";
+import { GUID_EMPTY } from "../../../shared/constants";
+import type { InternalRegion } from "../../../shared/records/department";
+import type { PageQuery, PageResult } from "../../../shared/records/envelope";
+import { logger } from "../../log/logger";
 import {
   convertRegionDescriptors,
   createRegion,
   createUpdateRegionsRequest,
   NO_REGION_IN_REPLY,
   type RegionChange,
-} from "../model/regions";
-import { errorMessage, unaryCall } from "./calls";
-import type { ClientContext } from "./context";
-import { pageToken } from "./personnel-requests";
+} from "../../model/regions";
+import { errorMessage, unaryCall } from "../calls";
+import type { ClientContext } from "../context";
+import { pageToken } from "../personnel/requests";
 
 export type { RegionChange };
 

@@ -2,7 +2,7 @@
 // Linux there are no installer events and no re-activation, and the program
 // ends when its window closes.
 
-export interface Platform {
+export interface OsLifecycle {
   readonly name: NodeJS.Platform;
   /** The process was started only to handle an installer event, and should quit at once. */
   startedForInstallerEvent(argv: readonly string[]): boolean;
@@ -12,7 +12,7 @@ export interface Platform {
   onActivate(listener: () => void): () => void;
 }
 
-export function linuxPlatform(): Platform {
+export function linuxLifecycle(): OsLifecycle {
   return {
     name: "linux",
     startedForInstallerEvent: () => false,
@@ -21,8 +21,8 @@ export function linuxPlatform(): Platform {
   };
 }
 
-/** The platform the process runs on; every platform but macOS behaves as Linux here. */
-export function currentPlatform(): Platform {
-  const base = linuxPlatform();
+/** The lifecycle of the operating system the process runs on; every one but macOS behaves as Linux here. */
+export function currentOsLifecycle(): OsLifecycle {
+  const base = linuxLifecycle();
   return process.platform === "darwin" ? { ...base, name: "darwin", quitsWhenAllWindowsClosed: false } : base;
 }

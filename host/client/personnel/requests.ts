@@ -1,40 +1,40 @@
 // The request messages of the personnel operations, built from the records
 // that the page sends: list requests with their includes, paging and
 // filters, and the create requests and update packets of persons and
-// departments. Pure functions; the operations in personnel-*.ts send them.
-import type { DepartmentFieldsInclude } from "../../proto/generated/vexa.qv/departments_service";
+// departments. Pure functions; the operation modules beside it send them.
+import type { DepartmentFieldsInclude } from "../../../proto/generated/vexa.qv/departments_service";
 import {
   DepartmentFieldsInclude as DepartmentIncludes,
   ListDepartmentsRequest,
   UpdateDepartmentsRequest,
   type CreateDepartmentsRequest,
-} from "../../proto/generated/vexa.qv/departments_service";
+} from "../../../proto/generated/vexa.qv/departments_service";
 import {
   ListPeopleRequest,
   PeopleFieldsInclude,
   UpdatePeopleRequest,
   type CreatePeopleRequest,
-} from "../../proto/generated/vexa.qv/people_service";
-import type { PersonDescriptor, PersonDescriptorNoLinks } from "../../proto/generated/vexa.qv/personnel";
-import type { PhotoDescriptor, ThumbnailDescriptor } from "../../proto/generated/vexa.qv/person_items";
+} from "../../../proto/generated/vexa.qv/people_service";
+import type { PersonDescriptor, PersonDescriptorNoLinks } from "../../../proto/generated/vexa.qv/personnel";
+import type { PhotoDescriptor, ThumbnailDescriptor } from "../../../proto/generated/vexa.qv/person_items";
 import {
   StringComparator,
   type GroupFilter,
   type PageToken,
   type StringConstraint,
-} from "../../proto/generated/vexa.qv/query";
-import type { PageQuery } from "../../shared/records/envelope";
-import type { InternalDepartment } from "../../shared/records/department";
-import type { BulkPersonChanges, InternalPerson } from "../../shared/records/person";
-import { levelReference, levelRemovalStub } from "../model/access";
-import { convertToPropertyDescriptor } from "../model/properties";
+} from "../../../proto/generated/vexa.qv/query";
+import type { PageQuery } from "../../../shared/records/envelope";
+import type { InternalDepartment } from "../../../shared/records/department";
+import type { BulkPersonChanges, InternalPerson } from "../../../shared/records/person";
+import { levelReference, levelRemovalStub } from "../../model/access";
+import { convertToPropertyDescriptor } from "../../model/properties";
 import {
   buildBulkAccessLevelChanges,
   bulkPropertyChanges,
   diffLevels,
   diffPropertyValues,
   type PropertyChanges,
-} from "./personnel-changes";
+} from "./changes";
 
 /** Who changes a record and when: the session's login and the current time. */
 export interface Authorship {

@@ -2,13 +2,13 @@
 // Each item is decoded, and each record built and handed on, in its own
 // guard: a bad item is logged and skipped, the rest of the batch still goes.
 import { randomUUID } from "node:crypto";
-import { EEventType } from "../../proto/generated/telmora.bl.events/event_types";
-import { EventEnvelope, type PullEventsRequest } from "../../proto/generated/telmora.bl.events/events";
-import type { VEXAEvent } from "../../proto/generated/telmora.bl.events/vexa_event";
-import type { UpdateEventRecord } from "../../shared/records/events";
-import type { Logger } from "../log/logger";
-import { createStateChanges, createVexaEvent } from "../model/events";
-import type { Adapter } from "./adapter";
+import { EEventType } from "../../../proto/generated/telmora.bl.events/event_types";
+import { EventEnvelope, type PullEventsRequest } from "../../../proto/generated/telmora.bl.events/events";
+import type { VEXAEvent } from "../../../proto/generated/telmora.bl.events/vexa_event";
+import type { UpdateEventRecord } from "../../../shared/records/events";
+import type { Logger } from "../../log/logger";
+import { createStateChanges, createVexaEvent } from "../../model/events";
+import type { Adapter } from "../adapter";
 import type { RawEventsBatch } from "./event-batch";
 
 /** All 32 mask bits: the subscription asks for events whatever their mask. */

@@ -7,35 +7,35 @@ import type {
   GetBiometricResponse,
   ListBiometricsResponse,
   UpdateBiometricResponse,
-} from "../../proto/generated/vexa.qv/biometrics_service";
+} from "../../../proto/generated/vexa.qv/biometrics_service";
 import type {
   CreateIdentifiersResponse,
   DeleteIdentifiersResponse,
   ListIdentifiersResponse,
   UpdateIdentifiersResponse,
-} from "../../proto/generated/vexa.qv/identifiers_service";
+} from "../../../proto/generated/vexa.qv/identifiers_service";
 import type {
   CreatePinCodeResponse,
   DeletePinCodesResponse,
   ListPinCodesResponse,
   UpdatePinCodesResponse,
-} from "../../proto/generated/vexa.qv/pin_codes_service";
+} from "../../../proto/generated/vexa.qv/pin_codes_service";
 import type {
   InternalBiometric,
   InternalIdentifier,
   InternalPinCode,
   StandaloneIdentifier,
-} from "../../shared/records/credentials";
-import type { PageQuery, PageResult } from "../../shared/records/envelope";
+} from "../../../shared/records/credentials";
+import type { PageQuery, PageResult } from "../../../shared/records/envelope";
 import {
   createBiometric,
   createIndernalIdentifiersList,
   createInternalIdentifier,
   createPinCode,
   createPinCodesList,
-} from "../model/credentials";
-import { errorMessage, unaryCall } from "./calls";
-import type { ClientContext } from "./context";
+} from "../../model/credentials";
+import { errorMessage, unaryCall } from "../calls";
+import type { ClientContext } from "../context";
 import {
   buildCreateBiometricRequest,
   buildCreateIdentifierRequest,
@@ -46,7 +46,7 @@ import {
   buildUpdateBiometricRequest,
   buildUpdateIdentifierRequest,
   buildUpdatePinCodeRequest,
-} from "./personnel-credential-requests";
+} from "./credential-requests";
 
 export const NO_CARD_IN_REPLY = "The server answered without a card";
 export const NO_PIN_CODE_IN_REPLY = "The server answered without a PIN code";

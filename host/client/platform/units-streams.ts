@@ -3,7 +3,7 @@
 // its end or a later error only logged), or with nothing when the stream ends
 // before such a reply. A call never waits past the end of its stream.
 import type { ClientReadableStream, ServiceError } from "@grpc/grpc-js";
-import { logger } from "../log/logger";
+import { logger } from "../../log/logger";
 
 /** Where a call writes the end and the failure of its stream. */
 export interface StreamLog {

@@ -4,8 +4,8 @@
 import { BinaryReader, WireType } from "@bufbuild/protobuf/wire";
 import { makeGenericClientConstructor, type ChannelCredentials, type Client, type ClientOptions } from "@grpc/grpc-js";
 import type { CallOptions, ClientReadableStream, Metadata } from "@grpc/grpc-js";
-import { DomainNotifierService } from "../../proto/generated/telmora.bl.events/domain_notifier";
-import type { PullEventsRequest } from "../../proto/generated/telmora.bl.events/events";
+import { DomainNotifierService } from "../../../proto/generated/telmora.bl.events/domain_notifier";
+import type { PullEventsRequest } from "../../../proto/generated/telmora.bl.events/events";
 
 /** One reply of the event stream: the encoded envelopes, and why the rest could not be read. */
 export interface RawEventsBatch {

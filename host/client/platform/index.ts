@@ -2,6 +2,6 @@
 // groups, the readers' areas in the configuration service, and the unit
 // service with its icons.
 export * from "./catalogue";
-export * from "./platform-readers";
+export * from "./readers";
 export * from "./units";
 export * from "./units-icons";

@@ -9,9 +9,9 @@ import type {
   KqPutTemplateResponse,
   KqSaveTemplateRequest,
   KqSaveTemplateResponse,
-} from "../../proto/generated/vexa.kq/templates";
-import { readServerStream, unaryCall } from "./calls";
-import type { ClientContext } from "./context";
+} from "../../../proto/generated/vexa.kq/templates";
+import { readServerStream, unaryCall } from "../calls";
+import type { ClientContext } from "../context";
 
 export const TEMPLATE_CHUNK_SIZE = 3145728;
 export const EMPTY_TEMPLATE = "Template content is empty";

@@ -8,9 +8,9 @@ import type {
   DownloadDataResponse,
   ListUnitsVisualizationsResponse,
   VisualIconList,
-} from "../../proto/generated/telmora.bl.vexa/vexa_service";
-import { readServerStream } from "./calls";
-import type { ClientContext } from "./context";
+} from "../../../proto/generated/telmora.bl.vexa/vexa_service";
+import { readServerStream } from "../calls";
+import type { ClientContext } from "../context";
 import { CONSOLE_STREAM_LOG, everyReply } from "./units-streams";
 
 export const SINGLE_UNIT_PORTION = 100;

@@ -9,12 +9,12 @@ import {
   type ListUnitsEventsResponse,
   type ListUnitsStatesResponse,
   type PerformActionResponse,
-} from "../../proto/generated/telmora.bl.vexa/vexa_service";
-import type { IdNameRecord, InternalUnitState, UnitStateRef } from "../../shared/records/units";
-import { logger } from "../log/logger";
-import { createStates } from "../model/units";
-import { unaryCall } from "./calls";
-import type { ClientContext } from "./context";
+} from "../../../proto/generated/telmora.bl.vexa/vexa_service";
+import type { IdNameRecord, InternalUnitState, UnitStateRef } from "../../../shared/records/units";
+import { logger } from "../../log/logger";
+import { createStates } from "../../model/units";
+import { unaryCall } from "../calls";
+import type { ClientContext } from "../context";
 import { BATCH_PORTION, BatchUidsVisuals, BatchVisuals, SINGLE_UNIT_PORTION, visualOf } from "./units-icons";
 import { CONSOLE_STREAM_LOG, everyReply, firstSuitableReply, STATES_STREAM_LOG, type StreamLog } from "./units-streams";
 

@@ -1,7 +1,7 @@
 import { join, resolve } from "node:path";
 import { existsSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
-import { appDataFolder, applicationFolder, userDataFolder } from "./folders";
+import { appDataFolder, applicationFolder, userDataFolder } from "./program-folders";
 
 const savedEnv = { ...process.env };
 afterEach(() => {

@@ -5,14 +5,14 @@ import type {
   ChangeConfigResponse,
   ListUnitsResponse,
   UnitDescriptor,
-} from "../../proto/generated/telmora.bl.config/configuration_service";
-import type { Property } from "../../proto/generated/telmora.bl.config/property";
-import type { PageResult } from "../../shared/records/envelope";
-import type { InternalReader } from "../../shared/records/units";
-import { createReadersListWithRegions, REGION_IN_PROPERTY, REGION_OUT_PROPERTY } from "../model/units";
-import { readServerStream, unaryCall } from "./calls";
+} from "../../../proto/generated/telmora.bl.config/configuration_service";
+import type { Property } from "../../../proto/generated/telmora.bl.config/property";
+import type { PageResult } from "../../../shared/records/envelope";
+import type { InternalReader } from "../../../shared/records/units";
+import { createReadersListWithRegions, REGION_IN_PROPERTY, REGION_OUT_PROPERTY } from "../../model/units";
+import { readServerStream, unaryCall } from "../calls";
 import { GetReaders, READER_OBJECT_TYPE } from "./catalogue";
-import type { ClientContext } from "./context";
+import type { ClientContext } from "../context";
 
 export const UNITS_PORTION_SIZE = 200;
 

@@ -2,20 +2,20 @@
 // made from the record as last read and the record as edited. Access points
 // and intervals are matched by id, property values by scheme id; values are
 // compared strictly (a number and a text of the same digits differ).
-import type { AccessPointDescriptor } from "../../proto/generated/vexa.qv/levels";
-import type { CreateLevelsRequest, UpdateLevelsRequest } from "../../proto/generated/vexa.qv/levels_service";
-import type { PropertyValueDescriptor } from "../../proto/generated/vexa.qv/properties";
-import type { CreateTimezoneRequest, UpdateTimezonesRequest } from "../../proto/generated/vexa.qv/timezones_service";
+import type { AccessPointDescriptor } from "../../../proto/generated/vexa.qv/levels";
+import type { CreateLevelsRequest, UpdateLevelsRequest } from "../../../proto/generated/vexa.qv/levels_service";
+import type { PropertyValueDescriptor } from "../../../proto/generated/vexa.qv/properties";
+import type { CreateTimezoneRequest, UpdateTimezonesRequest } from "../../../proto/generated/vexa.qv/timezones_service";
 import type {
   InternalAccessLevel,
   InternalAccessPoint,
   InternalTimezone,
   WeeklyInterval,
-} from "../../shared/records/access";
-import type { InternalPropertyValue } from "../../shared/records/properties";
-import { convertToAccessPointDescriptor } from "../model/access";
-import { convertToPropertyDescriptor, getValuePropertyDescriptor } from "../model/properties";
-import { convertToIntervalDescriptor } from "../model/schedules";
+} from "../../../shared/records/access";
+import type { InternalPropertyValue } from "../../../shared/records/properties";
+import { convertToAccessPointDescriptor } from "../../model/access";
+import { convertToPropertyDescriptor, getValuePropertyDescriptor } from "../../model/properties";
+import { convertToIntervalDescriptor } from "../../model/schedules";
 
 export interface ValueChanges {
   /** Stored values whose scheme the edited record lacks, in stored order, as scheme and entry only. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { TEMPLATE_CHUNK_SIZE, templateChunks } from "./tovrin-templates";
+import { TEMPLATE_CHUNK_SIZE, templateChunks } from "./templates";
 
 describe("templateChunks", () => {
   const MiB = 1024 * 1024;

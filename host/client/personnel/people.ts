@@ -2,8 +2,8 @@
 // photos services of the personnel component). Each takes the client's
 // context; calls go over the main channel without a deadline and reject with
 // the unchanged gRPC error.
-import type { DeletePhotosResponse } from "../../proto/generated/vexa.qv/photos_service";
-import type { GetDepartmentsResponse } from "../../proto/generated/vexa.qv/departments_service";
+import type { DeletePhotosResponse } from "../../../proto/generated/vexa.qv/photos_service";
+import type { GetDepartmentsResponse } from "../../../proto/generated/vexa.qv/departments_service";
 import type {
   CreatePeopleRequest,
   CreatePeopleResponse,
@@ -13,13 +13,13 @@ import type {
   ListPeopleResponse,
   UpdatePeopleRequest,
   UpdatePeopleResponse,
-} from "../../proto/generated/vexa.qv/people_service";
-import { ListPeopleRequest } from "../../proto/generated/vexa.qv/people_service";
-import type { PersonDescriptor } from "../../proto/generated/vexa.qv/personnel";
-import { GUID_EMPTY } from "../../shared/constants";
-import type { PageQuery, PageResult } from "../../shared/records/envelope";
-import type { BulkPersonChanges, InternalPerson } from "../../shared/records/person";
-import { logger } from "../log/logger";
+} from "../../../proto/generated/vexa.qv/people_service";
+import { ListPeopleRequest } from "../../../proto/generated/vexa.qv/people_service";
+import type { PersonDescriptor } from "../../../proto/generated/vexa.qv/personnel";
+import { GUID_EMPTY } from "../../../shared/constants";
+import type { PageQuery, PageResult } from "../../../shared/records/envelope";
+import type { BulkPersonChanges, InternalPerson } from "../../../shared/records/person";
+import { logger } from "../../log/logger";
 import {
   convertPeopleDescriptors,
   CreatePhotoDescriptor,
@@ -28,9 +28,9 @@ import {
   createPeopleListFromDescriptors,
   createPerson as personFromAnswers,
   NO_PERSON_IN_REPLY,
-} from "../model/person";
-import { errorMessage, readServerStream, unaryCall } from "./calls";
-import type { ClientContext } from "./context";
+} from "../../model/person";
+import { errorMessage, readServerStream, unaryCall } from "../calls";
+import type { ClientContext } from "../context";
 import {
   buildBulkUpdatePersonRequest,
   buildCreatePersonBySurnameRequest,
@@ -40,7 +40,7 @@ import {
   buildUpdatePersonRequest,
   pageToken,
   type Authorship,
-} from "./personnel-requests";
+} from "./requests";
 
 /** An update whose reply lists no person: there is no stored person to answer. */
 export const NO_PERSON_UPDATED = "The server answered the update without a person";

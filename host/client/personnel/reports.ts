@@ -3,27 +3,27 @@
 // that fails fails the report (a failed page is never an empty page), and
 // the rows collected before are dropped.
 import type { ClientReadableStream } from "@grpc/grpc-js";
-import type { PageToken } from "../../proto/generated/vexa.qv/query";
+import type { PageToken } from "../../../proto/generated/vexa.qv/query";
 import type {
   StreamAreaInfoReportResponse,
   StreamPassagesReportResponse,
   StreamPresenceReportResponse,
-} from "../../proto/generated/vexa.qv.reports/reports";
-import type { PageResult } from "../../shared/records/envelope";
+} from "../../../proto/generated/vexa.qv.reports/reports";
+import type { PageResult } from "../../../shared/records/envelope";
 import type {
   InternalPassageRecord,
   InternalPresenceRecord,
   InternalRegionRecord,
   ReportQuery,
-} from "../../shared/records/reports";
+} from "../../../shared/records/reports";
 import {
   convertToInternalPassageRecord,
   convertToInternalPresenceRecord,
   convertToInternalRegionRecord,
-} from "../model/reports";
-import { readServerStream } from "./calls";
-import type { ClientContext } from "./context";
-import { pageToken } from "./personnel-requests";
+} from "../../model/reports";
+import { readServerStream } from "../calls";
+import type { ClientContext } from "../context";
+import { pageToken } from "./requests";
 
 /** A report date as the query may carry it across the bridge. */
 type ReportDate = Date | string | number | null | undefined;

@@ -5,22 +5,18 @@ import type {
   GetDepartmentsResponse,
   ListDepartmentsResponse,
   UpdateDepartmentsResponse,
-} from "../../proto/generated/vexa.qv/departments_service";
-import type { DepartmentListEntry, InternalDepartment, SingleDepartment } from "../../shared/records/department";
-import type { PageQuery, PageResult } from "../../shared/records/envelope";
+} from "../../../proto/generated/vexa.qv/departments_service";
+import type { DepartmentListEntry, InternalDepartment, SingleDepartment } from "../../../shared/records/department";
+import type { PageQuery, PageResult } from "../../../shared/records/envelope";
 import {
   createDepartment,
   createDepartmentFromDescriptor,
   createDepartmentsList,
   NO_DEPARTMENT_IN_REPLY,
-} from "../model/department";
-import { unaryCall } from "./calls";
-import type { ClientContext } from "./context";
-import {
-  buildCreateDepartmentRequest,
-  buildListDepartmentsRequest,
-  buildUpdateDepartmentRequest,
-} from "./personnel-requests";
+} from "../../model/department";
+import { unaryCall } from "../calls";
+import type { ClientContext } from "../context";
+import { buildCreateDepartmentRequest, buildListDepartmentsRequest, buildUpdateDepartmentRequest } from "./requests";
 
 /** A page of departments with what the caller asks to include; ids (when given) restrict the list. */
 export async function ListDepartments(

@@ -5,32 +5,32 @@ import type {
   CreateLevelsResponse,
   ListLevelsResponse,
   UpdateLevelsResponse,
-} from "../../proto/generated/vexa.qv/levels_service";
+} from "../../../proto/generated/vexa.qv/levels_service";
 import type {
   ListPropertySchemeRequest,
   ListPropertySchemeResponse,
   PropertiesSchemeManagementClient,
-} from "../../proto/generated/vexa.qv/property_schemes_service";
+} from "../../../proto/generated/vexa.qv/property_schemes_service";
 import type {
   CreateTimezoneResponse,
   ListTimezonesResponse,
   UpdateTimezonesResponse,
-} from "../../proto/generated/vexa.qv/timezones_service";
-import type { FullAccessLevel, InternalAccessLevel, InternalTimezone } from "../../shared/records/access";
-import type { PageQuery, PageResult } from "../../shared/records/envelope";
-import type { InternalPropertyScheme } from "../../shared/records/properties";
-import { createAccessLevel, createAccessLevelsList } from "../model/access";
-import { createPropertySchemeList } from "../model/properties";
-import { createTimezone, createTimeZonesList } from "../model/schedules";
-import { unaryCall, type UnaryCallback } from "./calls";
-import type { ClientContext } from "./context";
-import { pageToken } from "./personnel-requests";
+} from "../../../proto/generated/vexa.qv/timezones_service";
+import type { FullAccessLevel, InternalAccessLevel, InternalTimezone } from "../../../shared/records/access";
+import type { PageQuery, PageResult } from "../../../shared/records/envelope";
+import type { InternalPropertyScheme } from "../../../shared/records/properties";
+import { createAccessLevel, createAccessLevelsList } from "../../model/access";
+import { createPropertySchemeList } from "../../model/properties";
+import { createTimezone, createTimeZonesList } from "../../model/schedules";
+import { unaryCall, type UnaryCallback } from "../calls";
+import type { ClientContext } from "../context";
+import { pageToken } from "../personnel/requests";
 import {
   buildCreateLevelRequest,
   buildCreateTimezoneRequest,
   buildUpdateLevelRequest,
   buildUpdateTimezoneRequest,
-} from "./rules-changes";
+} from "./changes";
 
 export const NO_LEVEL_IN_REPLY = "The server answered without an access level";
 export const NO_SCHEDULE_IN_REPLY = "The server answered without a schedule";

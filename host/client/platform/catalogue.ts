@@ -3,7 +3,7 @@
 // of them, or by access point), the names of groups, and the cameras page by
 // page. Calls go over the main channel without a deadline; a failed call
 // rejects the operation with its gRPC error and nothing collected is answered.
-import type { ListCamerasResponse } from "../../proto/generated/telmora.bl.domain/cameras";
+import type { ListCamerasResponse } from "../../../proto/generated/telmora.bl.domain/cameras";
 import {
   ListViewMode,
   ObjectView,
@@ -11,20 +11,25 @@ import {
   SearchType,
   VexaComponentsMode,
   VexaComponentType,
-} from "../../proto/generated/telmora.bl.domain/domain_enums";
+} from "../../../proto/generated/telmora.bl.domain/domain_enums";
 import {
   BatchGetVexaComponentsRequest_VexaComponentsBatchMode as BatchMode,
   type BatchGetVexaComponentsResponse,
   type VexaComponent,
-} from "../../proto/generated/telmora.bl.domain/vexa_component";
-import type { BatchGetGroupsResponse } from "../../proto/generated/telmora.bl.groups/group_manager";
-import type { CameraPage, InternalReader, UnitTypesCatalogue, VexaComponentsByGroup } from "../../shared/records/units";
-import { logger } from "../log/logger";
-import { createDisplayId } from "../model/display-id";
-import { createInternalCamera, createInternalReader, fillVexaComponents } from "../model/units";
-import { readServerStream, unaryCall } from "./calls";
+} from "../../../proto/generated/telmora.bl.domain/vexa_component";
+import type { BatchGetGroupsResponse } from "../../../proto/generated/telmora.bl.groups/group_manager";
+import type {
+  CameraPage,
+  InternalReader,
+  UnitTypesCatalogue,
+  VexaComponentsByGroup,
+} from "../../../shared/records/units";
+import { logger } from "../../log/logger";
+import { createDisplayId } from "../../model/display-id";
+import { createInternalCamera, createInternalReader, fillVexaComponents } from "../../model/units";
+import { readServerStream, unaryCall } from "../calls";
 import { listAllPages, PageTokenRule, type ListingRequest } from "./catalogue-paging";
-import type { ClientContext } from "./context";
+import type { ClientContext } from "../context";
 
 export const GROUPS_PAGE_SIZE = 500;
 export const CATALOGUE_PAGE_SIZE = 200;

@@ -1,34 +1,34 @@
 // The request messages of the credential operations: cards, biometric
-// templates and PIN codes. Pure functions; personnel-credentials.ts sends them.
+// templates and PIN codes. Pure functions; credentials.ts sends them.
 import {
   BiometricFieldsInclude,
   ListBiometricsRequest,
   UpdateBiometricRequest,
   type CreateBiometricRequest,
-} from "../../proto/generated/vexa.qv/biometrics_service";
+} from "../../../proto/generated/vexa.qv/biometrics_service";
 import type {
   BiometricDescriptorNoLinks,
   IdentifierDescriptorNoLinks,
-} from "../../proto/generated/vexa.qv/credentials";
+} from "../../../proto/generated/vexa.qv/credentials";
 import {
   IdentifierFieldsInclude,
   ListIdentifiersRequest,
   UpdateIdentifiersRequest,
   type CreateIdentifiersRequest,
-} from "../../proto/generated/vexa.qv/identifiers_service";
-import type { PinCodeDescriptor } from "../../proto/generated/vexa.qv/person_items";
+} from "../../../proto/generated/vexa.qv/identifiers_service";
+import type { PinCodeDescriptor } from "../../../proto/generated/vexa.qv/person_items";
 import {
   ListPinCodesRequest,
   UpdatePinCodesRequest,
   type CreatePinCodeRequest,
-} from "../../proto/generated/vexa.qv/pin_codes_service";
-import type { PageQuery } from "../../shared/records/envelope";
-import type { InternalBiometric, InternalIdentifier, InternalPinCode } from "../../shared/records/credentials";
-import { levelReference } from "../model/access";
-import { cardCodeToHex } from "../model/card-code";
-import { PIN_CODE_NAME, writeTriStateFlag } from "../model/credentials";
-import { diffLevels } from "./personnel-changes";
-import { optionalTime, pageToken } from "./personnel-requests";
+} from "../../../proto/generated/vexa.qv/pin_codes_service";
+import type { PageQuery } from "../../../shared/records/envelope";
+import type { InternalBiometric, InternalIdentifier, InternalPinCode } from "../../../shared/records/credentials";
+import { levelReference } from "../../model/access";
+import { cardCodeToHex } from "../../model/card-code";
+import { PIN_CODE_NAME, writeTriStateFlag } from "../../model/credentials";
+import { diffLevels } from "./changes";
+import { optionalTime, pageToken } from "./requests";
 
 // ---- cards ----
 

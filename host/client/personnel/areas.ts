@@ -2,19 +2,19 @@
 // department, and the streamed list of the people in an area, of which a
 // client runs at most one at a time.
 import { status as Status, type ClientReadableStream } from "@grpc/grpc-js";
-import type { DepartmentsAreaReportResponse } from "../../proto/generated/vexa.qv.reports/reports";
-import { PeopleFieldsInclude } from "../../proto/generated/vexa.qv/people_service";
+import type { DepartmentsAreaReportResponse } from "../../../proto/generated/vexa.qv.reports/reports";
+import { PeopleFieldsInclude } from "../../../proto/generated/vexa.qv/people_service";
 import {
   ListPeopleInRegionRequest,
   type ListPeopleInRegionExResponse,
-} from "../../proto/generated/vexa.qv/regions_service";
-import type { PageResult } from "../../shared/records/envelope";
-import type { InternalPerson } from "../../shared/records/person";
-import type { AreaPresenceSummary } from "../../shared/records/reports";
-import { logger } from "../log/logger";
-import { convertPeopleDescriptors } from "../model/person";
-import { readServerStream, unaryCall } from "./calls";
-import type { ClientContext } from "./context";
+} from "../../../proto/generated/vexa.qv/regions_service";
+import type { PageResult } from "../../../shared/records/envelope";
+import type { InternalPerson } from "../../../shared/records/person";
+import type { AreaPresenceSummary } from "../../../shared/records/reports";
+import { logger } from "../../log/logger";
+import { convertPeopleDescriptors } from "../../model/person";
+import { readServerStream, unaryCall } from "../calls";
+import type { ClientContext } from "../context";
 
 /** Persons asked for per page of a people-in-area listing. */
 export const PEOPLE_IN_REGION_PAGE_SIZE = 200;

@@ -6,10 +6,10 @@
 import type {
   ListVexaComponentsRequest,
   ListVexaComponentsResponse,
-} from "../../proto/generated/telmora.bl.domain/vexa_component";
-import { logger } from "../log/logger";
-import { readServerStream } from "./calls";
-import type { ClientContext } from "./context";
+} from "../../../proto/generated/telmora.bl.domain/vexa_component";
+import { logger } from "../../log/logger";
+import { readServerStream } from "../calls";
+import type { ClientContext } from "../context";
 
 export enum PageTokenRule {
   /** A reply with a non-empty next-page token sets the token; the last such reply of the page wins. */

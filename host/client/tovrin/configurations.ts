@@ -7,16 +7,16 @@ import {
   KqGetConfigurationRequest,
   type KqGetConfigurationResponse,
   type KqSaveConfigurationResponse,
-} from "../../proto/generated/vexa.kq/configuration";
-import type { InternalKQConfiguration } from "../../shared/records/configuration";
-import type { PageResult } from "../../shared/records/envelope";
+} from "../../../proto/generated/vexa.kq/configuration";
+import type { InternalKQConfiguration } from "../../../shared/records/configuration";
+import type { PageResult } from "../../../shared/records/envelope";
 import {
   convertToConfigurationDescriptor,
   convertToKQConfiguration,
   createKQConfigurationFromDescriptor,
-} from "../model/tovrin";
-import { readServerStream, unaryCall } from "./calls";
-import type { ClientContext } from "./context";
+} from "../../model/tovrin";
+import { readServerStream, unaryCall } from "../calls";
+import type { ClientContext } from "../context";
 
 export const NO_CONFIGURATION_IN_REPLY = "The server answered without a configuration";
 

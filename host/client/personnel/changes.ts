@@ -1,10 +1,10 @@
 // What changed between the record as last read and the record as edited:
 // the access levels and custom property values that a change request adds
 // and removes. Levels are matched by id, property values by scheme id.
-import type { InternalAccessLevel } from "../../shared/records/access";
-import { BulkEditAccessLevelsMode, type BulkPersonChanges } from "../../shared/records/person";
-import type { InternalPropertyValue } from "../../shared/records/properties";
-import { samePropertyContent } from "../model/properties";
+import type { InternalAccessLevel } from "../../../shared/records/access";
+import { BulkEditAccessLevelsMode, type BulkPersonChanges } from "../../../shared/records/person";
+import type { InternalPropertyValue } from "../../../shared/records/properties";
+import { samePropertyContent } from "../../model/properties";
 
 export interface LevelChanges {
   /** Levels of the stored record that the edited one lacks, in stored order. */

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { UpdateBiometricRequest } from "../../proto/generated/vexa.qv/biometrics_service";
-import { ListIdentifiersRequest, UpdateIdentifiersRequest } from "../../proto/generated/vexa.qv/identifiers_service";
-import { ListPeopleRequest } from "../../proto/generated/vexa.qv/people_service";
-import { UpdatePinCodesRequest } from "../../proto/generated/vexa.qv/pin_codes_service";
-import type { InternalAccessLevel } from "../../shared/records/access";
-import type { InternalBiometric, InternalIdentifier, InternalPinCode } from "../../shared/records/credentials";
-import { BulkEditAccessLevelsMode, type BulkPersonChanges, type InternalPerson } from "../../shared/records/person";
-import type { InternalPropertyValue } from "../../shared/records/properties";
-import { buildBulkAccessLevelChanges, diffLevels, diffPropertyValues } from "./personnel-changes";
+import { UpdateBiometricRequest } from "../../../proto/generated/vexa.qv/biometrics_service";
+import { ListIdentifiersRequest, UpdateIdentifiersRequest } from "../../../proto/generated/vexa.qv/identifiers_service";
+import { ListPeopleRequest } from "../../../proto/generated/vexa.qv/people_service";
+import { UpdatePinCodesRequest } from "../../../proto/generated/vexa.qv/pin_codes_service";
+import type { InternalAccessLevel } from "../../../shared/records/access";
+import type { InternalBiometric, InternalIdentifier, InternalPinCode } from "../../../shared/records/credentials";
+import { BulkEditAccessLevelsMode, type BulkPersonChanges, type InternalPerson } from "../../../shared/records/person";
+import type { InternalPropertyValue } from "../../../shared/records/properties";
+import { buildBulkAccessLevelChanges, diffLevels, diffPropertyValues } from "./changes";
 import {
   buildCreateIdentifierRequest,
   buildCreatePinCodeRequest,
@@ -15,7 +15,7 @@ import {
   buildUpdateBiometricRequest,
   buildUpdateIdentifierRequest,
   buildUpdatePinCodeRequest,
-} from "./personnel-credential-requests";
+} from "./credential-requests";
 import {
   buildBulkUpdatePersonRequest,
   buildCreatePersonRequest,
@@ -25,7 +25,7 @@ import {
   buildNameFilter,
   buildUpdatePersonRequest,
   pageToken,
-} from "./personnel-requests";
+} from "./requests";
 
 const hex = (bytes: Uint8Array) =>
   Buffer.from(bytes)

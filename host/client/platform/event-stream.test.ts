@@ -1,17 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { EventEnvelope, PullEventsRequest } from "../../proto/generated/telmora.bl.events/events";
-import type { UpdateEventRecord } from "../../shared/records/events";
-import { VexaEventPhase } from "../../proto/generated/telmora.bl.events/vexa_event";
+import { EventEnvelope, PullEventsRequest } from "../../../proto/generated/telmora.bl.events/events";
+import type { UpdateEventRecord } from "../../../shared/records/events";
+import { VexaEventPhase } from "../../../proto/generated/telmora.bl.events/vexa_event";
 import {
   accessEvent,
   foreignEnvelope,
   malformedBodyEnvelope,
   stateChange,
   vexaEnvelope,
-} from "../../standin/events/builders";
-import { encodeBatch } from "../../standin/events/source";
-import type { Logger } from "../log/logger";
-import { Adapter } from "./adapter";
+} from "../../../standin/events/builders";
+import { encodeBatch } from "../../../standin/events/source";
+import type { Logger } from "../../log/logger";
+import { Adapter } from "../adapter";
 import { splitEventsBatch } from "./event-batch";
 import { buildPullEventsRequest, dumpSubscribeUidsEnabled, readEventsBatch } from "./event-stream";
 
