@@ -1,7 +1,10 @@
 // Encode+decode round trips per second of the generated codecs against protobufjs
 // static code compiled from the same .proto files, for a person with 20 levels and
 // 10 cards and for a page of 200 departments.
-// Usage: npm run bench -- codecs [--seconds N]   (N seconds per measurement, default 1)
+// The two run in alternating short batches and the result is the median of the
+// pairwise ratios, so that a busy machine slows both alike and 0.83 can be told
+// from 1.0 even when other work comes and goes.
+// Usage: npm run bench -- codecs [--seconds N] [--batch-ms M]   (N seconds per case, default 4; batches of about M ms, default 40)
 import { execFileSync } from "node:child_process";
 import { mkdirSync, readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -122,23 +125,96 @@ function departmentsPage<T>(time: MakeTime<T>) {
   };
 }
 
-function opsPerSecond(roundTrip: () => void, seconds: number): number {
-  const warmUntil = performance.now() + Math.min(300, seconds * 300);
-  while (performance.now() < warmUntil) roundTrip();
-  let ops = 0;
+/** One batch: round trips per second over `count` calls. */
+function batch(roundTrip: () => void, count: number): number {
   const start = performance.now();
-  const stop = start + seconds * 1000;
-  while (performance.now() < stop) {
-    for (let i = 0; i < 10; i++) roundTrip();
-    ops += 10;
+  for (let i = 0; i < count; i++) roundTrip();
+  return count / ((performance.now() - start) / 1000);
+}
+
+/** How many calls make a batch of about `ms` milliseconds (at least one). */
+function calibrate(roundTrip: () => void, ms: number): number {
+  let count = 1;
+  for (;;) {
+    const start = performance.now();
+    for (let i = 0; i < count; i++) roundTrip();
+    const took = performance.now() - start;
+    if (took >= ms / 4) return Math.max(1, Math.round((count * ms) / took));
+    count *= 2;
   }
-  return ops / ((performance.now() - start) / 1000);
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function quantile(values: readonly number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}
+
+interface Comparison {
+  generated: number;
+  protobufjs: number;
+  ratio: number;
+  low: number;
+  high: number;
+  pairs: number;
+}
+
+/**
+ * Short batches of the two codecs, one after the other, the order swapped every
+ * pair (ABBA), so that whatever else the machine does falls on both alike; each
+ * pair gives one ratio, and the median of the ratios is the result.
+ */
+function compare(generated: () => void, protobufjs: () => void, seconds: number, batchMs: number): Comparison {
+  const warmUntil = performance.now() + Math.min(500, seconds * 250);
+  while (performance.now() < warmUntil) {
+    generated();
+    protobufjs();
+  }
+  const generatedCount = calibrate(generated, batchMs);
+  const protobufjsCount = calibrate(protobufjs, batchMs);
+  const ratios: number[] = [];
+  const generatedRates: number[] = [];
+  const protobufjsRates: number[] = [];
+  const stop = performance.now() + seconds * 1000;
+  for (let pair = 0; pair < 4 || performance.now() < stop; pair++) {
+    let g: number;
+    let p: number;
+    if (pair % 2 === 0) {
+      g = batch(generated, generatedCount);
+      p = batch(protobufjs, protobufjsCount);
+    } else {
+      p = batch(protobufjs, protobufjsCount);
+      g = batch(generated, generatedCount);
+    }
+    generatedRates.push(g);
+    protobufjsRates.push(p);
+    ratios.push(g / p);
+  }
+  return {
+    generated: median(generatedRates),
+    protobufjs: median(protobufjsRates),
+    ratio: median(ratios),
+    low: quantile(ratios, 0.25),
+    high: quantile(ratios, 0.75),
+    pairs: ratios.length,
+  };
+}
+
+function option(args: string[], name: string, fallback: number): number {
+  const at = args.indexOf(name);
+  const value = at >= 0 ? Number(args[at + 1]) : fallback;
+  if (!(value > 0)) throw new Error(`${name} takes a positive number`);
+  return value;
 }
 
 export async function run(args: string[]): Promise<void> {
-  const at = args.indexOf("--seconds");
-  const seconds = at >= 0 ? Number(args[at + 1]) : 1;
-  if (!(seconds > 0)) throw new Error("--seconds takes a positive number");
+  const seconds = option(args, "--seconds", 4);
+  const batchMs = option(args, "--batch-ms", 40);
 
   const pbjs = await loadProtobufjs();
   const cases = [
@@ -158,7 +234,10 @@ export async function run(args: string[]): Promise<void> {
     },
   ];
 
-  console.log(`codecs: encode+decode round trips per second (${seconds} s each, node ${process.version})`);
+  console.log(
+    `codecs: encode+decode round trips per second, alternating batches of ~${batchMs} ms ` +
+      `for ${seconds} s per case (node ${process.version})`,
+  );
   console.log(
     [
       "case".padEnd(30),
@@ -166,31 +245,42 @@ export async function run(args: string[]): Promise<void> {
       "generated".padStart(12),
       "protobufjs".padStart(12),
       "ratio".padStart(7),
+      "  middle half".padEnd(15),
+      "pairs".padStart(6),
     ].join(" "),
   );
   for (const c of cases) {
     const generatedBytes = c.generated.encode(c.generatedRecord as never).finish();
     const protobufjsBytes = c.protobufjs.encode(c.protobufjsRecord).finish();
-    if (generatedBytes.length !== protobufjsBytes.length) {
+    if (Buffer.compare(generatedBytes, protobufjsBytes) !== 0) {
       throw new Error(
         `${c.name}: the two codecs disagree (${generatedBytes.length} vs ${protobufjsBytes.length} bytes)`,
       );
     }
-    const generated = opsPerSecond(() => {
-      c.generated.decode(c.generated.encode(c.generatedRecord as never).finish());
-    }, seconds);
-    const protobufjs = opsPerSecond(() => {
-      c.protobufjs.decode(c.protobufjs.encode(c.protobufjsRecord).finish());
-    }, seconds);
+    const result = compare(
+      () => {
+        c.generated.decode(c.generated.encode(c.generatedRecord as never).finish());
+      },
+      () => {
+        c.protobufjs.decode(c.protobufjs.encode(c.protobufjsRecord).finish());
+      },
+      seconds,
+      batchMs,
+    );
     console.log(
       [
         c.name.padEnd(30),
         String(generatedBytes.length).padStart(8),
-        Math.round(generated).toString().padStart(12),
-        Math.round(protobufjs).toString().padStart(12),
-        (generated / protobufjs).toFixed(2).padStart(7),
+        Math.round(result.generated).toString().padStart(12),
+        Math.round(result.protobufjs).toString().padStart(12),
+        result.ratio.toFixed(2).padStart(7),
+        `  ${result.low.toFixed(2)}–${result.high.toFixed(2)}`.padEnd(15),
+        String(result.pairs).padStart(6),
       ].join(" "),
     );
   }
-  console.log("ratio = generated / protobufjs (above 1: the generated codecs are faster)");
+  console.log(
+    "ratio = median over pairs of batches of generated / protobufjs (above 1: the generated codecs are faster); " +
+      "middle half: the pairs' quartiles",
+  );
 }
