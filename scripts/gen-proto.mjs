@@ -1,5 +1,5 @@
 // Generates the TypeScript codecs from proto/ with buf + ts-proto and applies
-// the three checked patches our wire rules need:
+// the checked patches our wire rules need:
 //  - Timestamps before 1970 are written with floored seconds and non-negative nanos;
 //  - a Timestamp read back floors to the earlier millisecond;
 //  - every 64-bit field is checked as a strict decimal text before it is written;
@@ -10,7 +10,11 @@
 //  - a nested message whose last field runs past the message's own length fails
 //    the decode (the generator would read on into the enclosing message), and one
 //    that stops early at a tag 0 or a stray end-group leaves the reader at its end,
-//    so the enclosing message goes on after it instead of inside it.
+//    so the enclosing message goes on after it instead of inside it;
+//  - Timestamp fields are written and read straight from the date as varints
+//    (proto/timestamp-wire.ts), the same bytes without the detour through
+//    decimal text and BigInt;
+//  - string fields are read through Node's Buffer (proto/string-read.ts).
 // A patch whose target text is not found fails the build, so a generator
 // upgrade that changes the output is noticed instead of silently shipping.
 import { execFileSync } from "node:child_process";
@@ -74,6 +78,7 @@ const DECODE_END_BOUNDED = `        reader.skip(tag & 7);
       reader.pos = end;
       return message;
     } finally {`;
+const WIRE_IMPORT = 'import { BinaryReader, BinaryWriter } from "@bufbuild/protobuf/wire";';
 const WRITE_64 = /\.(int64|uint64|sint64|fixed64|sfixed64)\(((?:message\.[A-Za-z0-9_]+)|v)\)/g;
 
 function walk(dir) {
@@ -86,7 +91,57 @@ function walk(dir) {
   return files;
 }
 
-const checkModule = join(root, "proto", "int64-check");
+/** Adds an import of `names` from one of proto/'s own modules after the wire import. */
+function importFromProto(file, text, moduleName, names) {
+  let spec = relative(dirname(file), join(root, "proto", moduleName))
+    .split(sep)
+    .join("/");
+  if (!spec.startsWith(".")) spec = `./${spec}`;
+  if (!text.includes(WIRE_IMPORT)) fail(`${relative(root, file)}: the wire import was not found; review the patch`);
+  return text.replace(WIRE_IMPORT, `${WIRE_IMPORT}\nimport { ${names.join(", ")} } from "${spec}";`);
+}
+
+// ---- Patch: Timestamp fields as varints --------------------------------------
+// Every Timestamp field goes through writeTimestamp/readTimestamp; a Timestamp
+// use in any other shape fails the build.
+const TIMESTAMP_WRITE =
+  /Timestamp\.encode\(toTimestamp\((message\.[A-Za-z0-9_]+)\), writer\.uint32\((\d+)\)\.fork\(\)\)\.join\(\);/g;
+const TIMESTAMP_READ = "fromTimestamp(Timestamp.decode(reader, reader.uint32()))";
+let patchedTimestamps = 0;
+function patchTimestampFields(file, text) {
+  let writes = 0;
+  text = text.replace(TIMESTAMP_WRITE, (_all, value, tag) => {
+    writes++;
+    return `writeTimestamp(${value}, writer.uint32(${tag}));`;
+  });
+  const reads = text.split(TIMESTAMP_READ).length - 1;
+  text = text.replaceAll(TIMESTAMP_READ, `readTimestamp(reader, reader.uint32(), ${DECODE_DEPTH_LIMIT})`);
+  if (/Timestamp\.(encode|decode)\(/.test(text)) {
+    fail(`${relative(root, file)}: a Timestamp field is written or read in an unexpected way; review the patch`);
+  }
+  if (writes + reads === 0) return text;
+  patchedTimestamps += writes + reads;
+  const names = [...(reads ? ["readTimestamp"] : []), ...(writes ? ["writeTimestamp"] : [])];
+  return importFromProto(file, text, "timestamp-wire", names);
+}
+
+// ---- Patch: string reads through Node's Buffer --------------------------------
+const STRING_READ = "reader.string()";
+let patchedStrings = 0;
+// Every string read goes through readString; a read in any other shape (another
+// reader, a strict read) fails the build.
+function patchStringReads(file, text) {
+  const reads = text.split(STRING_READ).length - 1;
+  text = text.replaceAll(STRING_READ, "readString(reader)");
+  if (/\.string\((true|false)?\)/.test(text)) {
+    fail(`${relative(root, file)}: a string is read in an unexpected way; review the patch`);
+  }
+  if (reads === 0) return text;
+  patchedStrings += reads;
+  return importFromProto(file, text, "string-read", ["readString"]);
+}
+// -------------------------------------------------------------------------------
+
 let patched64 = 0;
 let patchedDecoders = 0;
 for (const file of walk(outDir)) {
@@ -117,17 +172,16 @@ for (const file of walk(outDir)) {
   if (/\.(int64|uint64|sint64|fixed64|sfixed64)\((?!check)/.test(text.replace(/reader\.\w+64\(\)/g, ""))) {
     fail(`${relative(root, file)}: a 64-bit write was left unchecked; review the patch`);
   }
-  if (checks.size > 0) {
-    let spec = relative(dirname(file), checkModule).split(sep).join("/");
-    if (!spec.startsWith(".")) spec = `./${spec}`;
-    const marker = 'import { BinaryReader, BinaryWriter } from "@bufbuild/protobuf/wire";';
-    if (!text.includes(marker)) fail(`${relative(root, file)}: the wire import was not found; review the patch`);
-    text = text.replace(marker, `${marker}\nimport { ${[...checks].sort().join(", ")} } from "${spec}";`);
-  }
+  if (checks.size > 0) text = importFromProto(file, text, "int64-check", [...checks].sort());
+  if (!file.endsWith(join("google", "protobuf", "timestamp.ts"))) text = patchTimestampFields(file, text);
+  text = patchStringReads(file, text);
   writeFileSync(file, text);
 }
 if (patchedDecoders === 0) fail("no generated decoder was found; review the nesting patch");
+if (patchedTimestamps === 0) fail("no Timestamp field was found; review the Timestamp patch");
+if (patchedStrings === 0) fail("no string read was found; review the string patch");
 console.log(
   `gen-proto: codecs generated in ${relative(root, outDir)} (${patched64} 64-bit writes checked, ` +
-    `${patchedDecoders} decoders nest up to ${DECODE_DEPTH_LIMIT} levels)`,
+    `${patchedDecoders} decoders nest up to ${DECODE_DEPTH_LIMIT} levels, ` +
+    `${patchedTimestamps} Timestamp writes and reads as varints, ${patchedStrings} string reads through Buffer)`,
 );
