@@ -57,6 +57,7 @@ export const en = {
   "error.employee.unavailable": "Failed to load the employee's data",
   "error.regions.unavailable": "Failed to load the list of areas",
   "error.cameras.unavailable": "Failed to load the list of cameras",
+  "error.list_custom_properties.unavailable": "Failed to load the custom properties of persons",
   error_api_get_person: "Error fetching employee data from server",
   error_get_departments_from_server: "Error loading the list of departments from the server, please try again later",
   error_get_regions_from_server: "Error loading the list of areas from the server, please try again later",

@@ -55,6 +55,7 @@ export const es: TextDictionary = {
   "error.employee.unavailable": "No se pudieron cargar los datos del empleado",
   "error.regions.unavailable": "No se pudo cargar la lista de áreas",
   "error.cameras.unavailable": "No se pudo cargar la lista de cámaras",
+  "error.list_custom_properties.unavailable": "No se pudieron cargar las propiedades personalizadas de las personas",
   error_api_get_person: "Error al obtener los datos del empleado del servidor",
   error_get_departments_from_server:
     "Error al cargar la lista de departamentos del servidor; inténtelo de nuevo más tarde",

@@ -55,6 +55,7 @@ export const fr: TextDictionary = {
   "error.employee.unavailable": "Impossible de charger les données de l'employé",
   "error.regions.unavailable": "Impossible de charger la liste des zones",
   "error.cameras.unavailable": "Impossible de charger la liste des caméras",
+  "error.list_custom_properties.unavailable": "Impossible de charger les propriétés personnalisées des personnes",
   error_api_get_person: "Erreur lors de la récupération des données de l'employé depuis le serveur",
   error_get_departments_from_server:
     "Erreur lors du chargement de la liste des départements depuis le serveur, veuillez réessayer plus tard",

@@ -55,6 +55,7 @@ export const ru: TextDictionary = {
   "error.employee.unavailable": "Не удалось загрузить данные сотрудника",
   "error.regions.unavailable": "Не удалось загрузить список зон",
   "error.cameras.unavailable": "Не удалось загрузить список камер",
+  "error.list_custom_properties.unavailable": "Не удалось загрузить дополнительные свойства сотрудников",
   error_api_get_person: "Ошибка получения данных сотрудника с сервера",
   error_get_departments_from_server: "Ошибка загрузки списка подразделений с сервера, повторите попытку позже",
   error_get_regions_from_server: "Ошибка загрузки списка зон с сервера, повторите попытку позже",

@@ -1,0 +1,26 @@
+export {
+  CUSTOM_PROPERTIES_PAGE_SIZE,
+  CUSTOM_PROPERTIES_UNAVAILABLE,
+  CustomPropertiesModel,
+  ERROR_SHOWN_MS,
+  type CustomPropertiesLoad,
+} from "./customPropertiesModel";
+export { emptyListLoad, type ListLoad } from "./loadState";
+export { TemplateDemoModel } from "./templateDemoModel";
+export {
+  CAMERAS_PAGE_SIZE,
+  CAMERAS_UNAVAILABLE,
+  createTemplateEditorState,
+  type ExtraValues,
+  type TemplateEditorState,
+  type WidgetPatch,
+} from "./templateEditorState";
+export {
+  TemplateEditorStateContext,
+  TemplateEditorStateProvider,
+  useOwnTemplateEditorState,
+  useTemplateEditorContext,
+  type TemplateEditorContextValue,
+  type TemplateEditorStateProviderProps,
+  type WidgetEventHandler,
+} from "./TemplateEditorStateProvider";
