@@ -1,18 +1,20 @@
 // `npm start`: the program, against the stand-in site when no server is named.
 // With neither `--server <host:port>` nor PORTEVA_SERVER given, and nothing
-// listening on the stand-in's address yet, the stand-in is started first (as
-// `npm run standin` would, with the login form's default user) and stopped
-// again when the program ends. Anything else on the command line goes to the
-// program.
+// listening on the stand-in's address yet, the stand-in site (gRPC, reader
+// service, video page) is started first, as `npm run standin` would, and
+// stopped again when the program ends. When no login settings are saved yet,
+// the login form is prefilled for the stand-in: only the password is typed.
+// Anything else on the command line goes to the program.
 import { spawn, type ChildProcess } from "node:child_process";
+import { existsSync } from "node:fs";
 import { connect } from "node:net";
 import { fileURLToPath } from "node:url";
-import { DEFAULT_STANDIN_PORT } from "../standin/server";
+import { ConfigurationRepository } from "../host/settings/configuration-repository";
+import { CliError, parseStandinArgs, type StandinCliSettings } from "../standin/cli";
+import type { StandinReady } from "../standin/launch";
 
-const STANDIN_HOST = "127.0.0.1";
-/** The login form's default user, so the form needs only the address, the password and the certificate. */
-const STANDIN_LOGIN = "root";
-const READY_TIMEOUT_MS = 30_000;
+const READY_TIMEOUT_MS = 60_000;
+const STOP_TIMEOUT_MS = 5_000;
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -21,20 +23,39 @@ export interface StartPlan {
   server: string | undefined;
   /** The arguments for the program itself. */
   programArgs: string[];
+  help: boolean;
 }
 
-/** Splits `--server <address>` (or `--server=<address>`) off the arguments; PORTEVA_SERVER stands in for it. */
+/** Splits `--server <address>` (or `--server=<address>`) and `--help` off the arguments; PORTEVA_SERVER stands in for the first. */
 export function planStart(argv: readonly string[], env: NodeJS.ProcessEnv): StartPlan {
   let server = env.PORTEVA_SERVER?.trim() || undefined;
   const programArgs: string[] = [];
+  let help = false;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
-    if (arg === "--server") server = argv[++i]?.trim() || server;
-    else if (arg.startsWith("--server=")) server = arg.slice("--server=".length).trim() || server;
+    if (arg === "--server" || arg.startsWith("--server=")) {
+      const value = (arg === "--server" ? argv[++i] : arg.slice("--server=".length))?.trim();
+      if (!value || value.startsWith("--")) {
+        throw new CliError("The option --server needs a server address, for example --server acs.example.org:20109.");
+      }
+      server = value;
+    } else if (arg === "--help" || arg === "-h") help = true;
     else programArgs.push(arg);
   }
-  return { server, programArgs };
+  return { server, programArgs, help };
 }
+
+export const START_HELP = [
+  "npm start -- [options]: Porteva, against the stand-in site unless a server is named.",
+  "",
+  "  --server <host:port>   the server to log in to; the stand-in site is then not started (PORTEVA_SERVER)",
+  "  --help                 this text",
+  "",
+  "Without a server the stand-in site is started on loopback (unless one already listens there) with the",
+  "settings of `npm run standin -- --help`, taken from its STANDIN_* variables, and stopped with the program.",
+  "When no login settings are saved yet, the login form is filled in for it: type the password, porteva-demo.",
+  "Other arguments go to the program itself.",
+].join("\n");
 
 /** Whether something accepts connections at the address. */
 export function isListening(host: string, port: number, timeoutMs = 1000): Promise<boolean> {
@@ -50,60 +71,153 @@ export function isListening(host: string, port: number, timeoutMs = 1000): Promi
   });
 }
 
-function runTs(file: string, args: string[]): ChildProcess {
-  return spawn(process.execPath, ["--import", "tsx", file, ...args], { cwd: root, stdio: "inherit" });
+function runTs(file: string, args: readonly string[], ipc = false): ChildProcess {
+  return spawn(process.execPath, ["--import", "tsx", file, ...args], {
+    cwd: root,
+    stdio: ipc ? ["inherit", "inherit", "inherit", "ipc"] : "inherit",
+  });
 }
 
-async function waitUntilListening(child: ChildProcess): Promise<void> {
-  const until = Date.now() + READY_TIMEOUT_MS;
-  while (!(await isListening(STANDIN_HOST, DEFAULT_STANDIN_PORT))) {
-    if (child.exitCode !== null) throw new Error(`the stand-in site ended with code ${child.exitCode}`);
-    if (Date.now() > until) throw new Error("the stand-in site did not start in time");
-    await new Promise((resolve) => setTimeout(resolve, 100));
+/** Starts the stand-in site and settles with its ready message once all its servers listen. */
+function startStandin(args: readonly string[]): { child: ChildProcess; ready: Promise<StandinReady> } {
+  const child = runTs("standin/main.ts", args, true);
+  const ready = new Promise<StandinReady>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error("the stand-in site did not start in time")), READY_TIMEOUT_MS);
+    child.once("message", (message: StandinReady) => {
+      clearTimeout(timer);
+      resolve(message);
+    });
+    child.once("exit", (code) => {
+      clearTimeout(timer);
+      // The stand-in has said why on its own output.
+      reject(new Error(`the stand-in site ended before it was ready (code ${code})`));
+    });
+  });
+  return { child, ready };
+}
+
+/** Ends a child and settles once it has gone (killed outright if it takes too long). */
+export function stopChild(child: ChildProcess, timeoutMs = STOP_TIMEOUT_MS): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => child.kill("SIGKILL"), timeoutMs);
+    child.once("exit", () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill("SIGTERM");
+  });
+}
+
+/**
+ * Writes the login settings for the stand-in when none are saved: its address,
+ * user and certificate file, no password. Answers whether it wrote them.
+ */
+export async function prefillLogin(site: Pick<StandinReady, "target" | "login" | "caFile">): Promise<boolean> {
+  const repository = new ConfigurationRepository();
+  if (existsSync(repository.settingsFile)) return false;
+  await repository.updateConnectionSettings({
+    host: site.target,
+    login: site.login,
+    password: "",
+    savePass: false,
+    grpcCrt: site.caFile,
+    lang: "en",
+  });
+  return existsSync(repository.settingsFile);
+}
+
+export interface StartDeps {
+  /** Starts the program with its arguments. */
+  spawnProgram(args: readonly string[]): ChildProcess;
+  /** The stand-in's own arguments (its settings come from the environment otherwise). */
+  standinArgs: readonly string[];
+  env: NodeJS.ProcessEnv;
+  log(line: string): void;
+  /** Told once the stand-in started here is ready. */
+  onStandinReady?(ready: StandinReady, standin: ChildProcess): void;
+}
+
+/** Runs the program, with the stand-in site around it when no server is named; settles with its exit code. */
+export async function runStart(plan: StartPlan, deps: StartDeps): Promise<number> {
+  let standin: ChildProcess | undefined;
+  if (plan.server) {
+    deps.log(`Porteva: log in to ${plan.server} with its certificate file (the stand-in site is not started).`);
+  } else {
+    const parsed = parseStandinArgs(deps.standinArgs, deps.env);
+    const settings = parsed.help ? undefined : parsed.settings;
+    if (!settings) throw new CliError("The stand-in's arguments ask for its help; see npm run standin -- --help.");
+    const site = siteAddress(settings);
+    if (settings.port !== 0 && (await isListening(settings.host, settings.port))) {
+      deps.log(
+        `Porteva: a server already listens on ${settings.host}:${settings.port}; the stand-in site is not started.`,
+      );
+      if (existsSync(settings.caFile) && (await prefillLogin(site))) {
+        deps.log(`Porteva: the login form is filled in for ${site.target}; type the password.`);
+      }
+    } else {
+      const started = startStandin(deps.standinArgs);
+      standin = started.child;
+      let ready: StandinReady;
+      try {
+        ready = await started.ready;
+      } catch (error) {
+        // Leave nothing behind when the program cannot start.
+        await stopChild(standin);
+        throw error;
+      }
+      deps.onStandinReady?.(ready, standin);
+      if (await prefillLogin(ready)) {
+        deps.log(`Porteva: the login form is filled in for the stand-in site; type the password.`);
+      } else {
+        deps.log("Porteva: log in with the address, user, password and certificate file shown above.");
+      }
+    }
   }
+
+  const program = deps.spawnProgram(plan.programArgs);
+  // The terminal's signals reach the program too, which quits as closing it does.
+  let signalled = false;
+  const forward = (signal: NodeJS.Signals) => {
+    signalled = true;
+    program.kill(signal);
+  };
+  const signals = ["SIGINT", "SIGTERM", "SIGHUP"] as const;
+  for (const signal of signals) process.on(signal, forward);
+  const onStandinExit = (code: number | null) => {
+    if (program.exitCode === null && !signalled) deps.log(`Porteva: the stand-in site ended (code ${code}).`);
+  };
+  standin?.once("exit", onStandinExit);
+  const code = await new Promise<number>((resolve) =>
+    program.once("exit", (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0))),
+  );
+  for (const signal of signals) process.off(signal, forward);
+  standin?.off("exit", onStandinExit);
+  if (standin) await stopChild(standin);
+  return code;
+}
+
+function siteAddress(settings: StandinCliSettings): Pick<StandinReady, "target" | "login" | "caFile"> {
+  return { target: `localhost:${settings.port}`, login: settings.login, caFile: settings.caFile };
 }
 
 async function main(): Promise<void> {
   const plan = planStart(process.argv.slice(2), process.env);
-  let standin: ChildProcess | undefined;
-  if (plan.server) {
-    console.log(`Porteva: log in to ${plan.server} with its certificate file (the stand-in site is not started).`);
-  } else if (await isListening(STANDIN_HOST, DEFAULT_STANDIN_PORT)) {
-    console.log(
-      `Porteva: a server already listens on ${STANDIN_HOST}:${DEFAULT_STANDIN_PORT}; the stand-in site is not started.`,
-    );
-  } else {
-    standin = runTs("standin/main.ts", ["--host", STANDIN_HOST, "--login", STANDIN_LOGIN]);
-    try {
-      await waitUntilListening(standin);
-    } catch (error) {
-      // Leave nothing behind when the program cannot start.
-      if (standin.exitCode === null) standin.kill("SIGTERM");
-      throw error;
-    }
-    console.log("Porteva: log in with the address, user, password and certificate file shown above.");
+  if (plan.help) {
+    console.log(START_HELP);
+    return;
   }
-
-  const program = runTs("host/main.ts", plan.programArgs);
-  const stopStandin = () => {
-    if (standin && standin.exitCode === null) standin.kill("SIGTERM");
-  };
-  // The terminal's signals reach the program, which quits as closing it does.
-  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) {
-    process.on(signal, () => program.kill(signal));
-  }
-  program.once("exit", (code, signal) => {
-    stopStandin();
-    process.exitCode = code ?? (signal ? 1 : 0);
-  });
-  standin?.once("exit", (code) => {
-    if (program.exitCode === null) console.error(`Porteva: the stand-in site ended (code ${code}).`);
+  process.exitCode = await runStart(plan, {
+    spawnProgram: (args) => runTs("host/main.ts", args),
+    standinArgs: [],
+    env: process.env,
+    log: (line) => console.log(line),
   });
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   main().catch((error: unknown) => {
     console.error(`Porteva: ${error instanceof Error ? error.message : String(error)}`);
-    process.exit(1);
+    process.exit(error instanceof CliError ? 2 : 1);
   });
 }

@@ -19,7 +19,8 @@ export interface AuthSettings {
 }
 
 export const DEFAULT_AUTH_SETTINGS: AuthSettings = {
-  login: "operator",
+  // The login form's own default user, so that only the password is typed.
+  login: "root",
   password: "porteva-demo",
   tokenName: "x-session-token",
   tokenLifetimeSec: 3600,

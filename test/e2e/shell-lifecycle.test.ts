@@ -4,15 +4,7 @@
 import { spawn } from "node:child_process";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
+import { processAlive as alive } from "./harness/processes";
 
 describe("the browser's lifetime", () => {
   it.each(["SIGKILL", "SIGTERM"] as const)("ends when the host process is killed with %s", async (signal) => {

@@ -197,7 +197,7 @@ describe("persons", () => {
       id: "",
       serialId: 0,
       surname: "Testperson",
-      whoCreated: "operator",
+      whoCreated: "root",
       whoChanged: "",
       createdAt: expect.any(Date),
       hasPhoto: true,
@@ -247,7 +247,7 @@ describe("persons", () => {
     const [request] = requests<UpdatePeopleRequest>(PEOPLE.updatePeople.path);
     const packet = request!.personPackets[0]!;
     expect(request!.personPackets).toHaveLength(1);
-    expect(packet.person).toMatchObject({ id: stored.id, surname: "Renamed", whoChanged: "operator", type: 0 });
+    expect(packet.person).toMatchObject({ id: stored.id, surname: "Renamed", whoChanged: "root", type: 0 });
     expect(packet.removed!.accessLevels).toEqual([
       { id: LEVEL_IDS.office, name: "", serialId: 0, accessPoints: [], extendedParams: [] },
     ]);

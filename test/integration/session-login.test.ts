@@ -45,7 +45,7 @@ describe("login", () => {
     });
     expect(client.getAuthToken()).toEqual({ tokenName: session.tokenName, tokenValue: session.tokenValue });
     const [request] = site.standin.recorder.requests(LOGIN);
-    expect(request).toEqual({ userName: "operator", password: "porteva-demo" });
+    expect(request).toEqual({ userName: "root", password: "porteva-demo" });
   });
 
   it.each([
@@ -186,7 +186,7 @@ describe("the session token", () => {
       expect.arrayContaining([NodeNotifierService.ping.path, DomainNotifierService.pullDetailedEvents.path]),
     );
     expect(calls.length).toBe(6);
-    for (const call of calls) expect(call).toMatchObject({ tokenValue, user: "operator" });
+    for (const call of calls) expect(call).toMatchObject({ tokenValue, user: "root" });
     expect(site.standin.recorder.calls(LOGIN)[0]!.tokenValue).toBeUndefined();
   });
 

@@ -2,3 +2,4 @@ export * from "./fixture-site";
 export * from "./host-harness";
 export * from "./shell-harness";
 export { hasDisplay } from "../../../host/shell/x11";
+export * from "./processes";
