@@ -14,7 +14,7 @@ export interface InternalPassageRecord {
 export interface PresenceDayInfo {
   firstEnter: string;
   lastExit: string;
-  /** Hours present that day. */
+  /** The day's presence as the server sends it, in seconds. */
   dayTimePresence: number;
 }
 
@@ -31,8 +31,10 @@ export interface PersonInAreaFields {
 }
 
 export interface InternalPresenceRecord extends PersonInAreaFields {
+  /** Always 0 where set; the report rows carry it on (0 when absent). */
+  daysCount?: number;
   dayInfos: PresenceDayInfo[];
-  /** The sum of the days' hours; 0 without days. */
+  /** The sum of the days' presence; 0 without days. */
   wholeTime: number;
 }
 
@@ -70,7 +72,8 @@ export interface ReportParams {
   /** Page size. */
   size: number;
   departmentId: string;
-  departmentIds: string[];
+  /** When present, the department filter (even when empty), and `departmentId` is "". */
+  departmentIds?: string[];
   employeeIds: string[];
   regionId: string;
   isSimple: boolean;
