@@ -26,10 +26,25 @@ export const LOOPBACK_NAMES = ["localhost", "127.0.0.1", "::1"];
 
 const VALID_DAYS = 2;
 
-function newKeyPair(): { publicKey: forge.pki.PublicKey; privateKey: forge.pki.PrivateKey; keyPem: string } {
+/** How a certificate is made; the defaults are what a server should have. Weaker ones let tests show they are refused. */
+export interface CertificateOptions {
+  /** RSA key size; 2048 by default. */
+  keyBits?: number;
+  /** The signature's digest; SHA-256 by default. */
+  digest?: "sha256" | "sha1";
+}
+
+const messageDigest = (options: CertificateOptions) =>
+  options.digest === "sha1" ? forge.md.sha1.create() : forge.md.sha256.create();
+
+function newKeyPair(bits = 2048): {
+  publicKey: forge.pki.PublicKey;
+  privateKey: forge.pki.PrivateKey;
+  keyPem: string;
+} {
   // Node's own generator is far faster than node-forge's pure JavaScript one.
   const { publicKey, privateKey } = generateKeyPairSync("rsa", {
-    modulusLength: 2048,
+    modulusLength: bits,
     publicKeyEncoding: { type: "spki", format: "pem" },
     privateKeyEncoding: { type: "pkcs8", format: "pem" },
   });
@@ -53,8 +68,11 @@ function validity(cert: forge.pki.Certificate): void {
   cert.validity.notAfter = new Date(now + VALID_DAYS * 24 * 60 * 60 * 1000);
 }
 
-export function createCertificateAuthority(commonName = "Porteva stand-in test CA"): CertificateAuthority {
-  const keys = newKeyPair();
+export function createCertificateAuthority(
+  commonName = "Porteva stand-in test CA",
+  options: CertificateOptions = {},
+): CertificateAuthority {
+  const keys = newKeyPair(options.keyBits);
   const cert = pki.createCertificate();
   cert.publicKey = keys.publicKey;
   cert.serialNumber = serialNumber();
@@ -67,15 +85,19 @@ export function createCertificateAuthority(commonName = "Porteva stand-in test C
     { name: "keyUsage", keyCertSign: true, cRLSign: true, critical: true },
     { name: "subjectKeyIdentifier" },
   ]);
-  cert.sign(keys.privateKey as forge.pki.rsa.PrivateKey, forge.md.sha256.create());
+  cert.sign(keys.privateKey as forge.pki.rsa.PrivateKey, messageDigest(options));
   return { certPem: pki.certificateToPem(cert), keyPem: keys.keyPem, commonName };
 }
 
 const IP_ADDRESS = /^(\d{1,3}(\.\d{1,3}){3}|[0-9a-f:]*:[0-9a-f:]*)$/i;
 
 /** A server certificate for the given names, signed by the authority. */
-export function issueServerCertificate(ca: CertificateAuthority, hosts: string[] = LOOPBACK_NAMES): ServerIdentity {
-  const keys = newKeyPair();
+export function issueServerCertificate(
+  ca: CertificateAuthority,
+  hosts: string[] = LOOPBACK_NAMES,
+  options: CertificateOptions = {},
+): ServerIdentity {
+  const keys = newKeyPair(options.keyBits);
   const caCert = pki.certificateFromPem(ca.certPem);
   const caKey = pki.privateKeyFromPem(ca.keyPem) as forge.pki.rsa.PrivateKey;
   const cert = pki.createCertificate();
@@ -93,7 +115,7 @@ export function issueServerCertificate(ca: CertificateAuthority, hosts: string[]
       altNames: hosts.map((host) => (IP_ADDRESS.test(host) ? { type: 7, ip: host } : { type: 2, value: host })),
     },
   ]);
-  cert.sign(caKey, forge.md.sha256.create());
+  cert.sign(caKey, messageDigest(options));
   return { caCertPem: ca.certPem, certPem: pki.certificateToPem(cert), keyPem: keys.keyPem, hosts: [...hosts] };
 }
 

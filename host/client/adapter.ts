@@ -41,7 +41,7 @@ import { RegionManagementClient } from "../../proto/generated/vexa.qv/regions_se
 import { TimezonesManagementClient } from "../../proto/generated/vexa.qv/timezones_service";
 import type { ConnectionOptions } from "../../shared/records/session";
 import { RawDomainNotifierClient } from "./platform/event-batch";
-import { HandshakeGuardedCredentials } from "./handshake-guard";
+import { serverChannelCredentials } from "./server-tls";
 import { parseTimeStamp } from "./time-text";
 
 export const FAILED_TO_READ_CERTIFICATE = "Failed to read certificate file";
@@ -131,14 +131,14 @@ export class Adapter {
    */
   static tryReadCrtFile(path: string | undefined): ChannelCredentials {
     const trimmed = (path ?? "").trim();
-    if (trimmed === "") return new HandshakeGuardedCredentials(credentials.createSsl());
+    if (trimmed === "") return serverChannelCredentials(undefined);
     try {
       const content = readFileSync(trimmed);
       const pems = content.toString("latin1").match(PEM_CERTIFICATE) ?? [];
       if (pems.length === 0) throw new Error("no certificate in the file");
       // The TLS layer would take unreadable roots silently and then trust nothing.
       for (const pem of pems) new X509Certificate(pem);
-      return new HandshakeGuardedCredentials(credentials.createSsl(content));
+      return serverChannelCredentials(content);
     } catch {
       throw new Error(FAILED_TO_READ_CERTIFICATE);
     }

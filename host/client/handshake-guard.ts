@@ -17,9 +17,11 @@ type SecureConnector = ReturnType<ChannelCredentials["_createSecureConnector"]>;
 type SecureConnectResult = Awaited<ReturnType<SecureConnector["connect"]>>;
 
 export class HandshakeGuardedCredentials extends ChannelCredentials {
+  /** `describeFailure` may put a failed handshake's error in the words the login shows. */
   constructor(
     private readonly inner: ChannelCredentials,
     private readonly deadlineMs = TLS_HANDSHAKE_DEADLINE_MS,
+    private readonly describeFailure: (error: Error) => Error = (error) => error,
   ) {
     super();
   }
@@ -40,6 +42,7 @@ export class HandshakeGuardedCredentials extends ChannelCredentials {
     return new GuardedConnector(
       this.inner._createSecureConnector(channelTarget, options, callCredentials),
       this.deadlineMs,
+      this.describeFailure,
     );
   }
 }
@@ -52,6 +55,7 @@ class GuardedConnector implements SecureConnector {
   constructor(
     private readonly inner: SecureConnector,
     private readonly deadlineMs: number,
+    private readonly describeFailure: (error: Error) => Error,
   ) {}
 
   connect(socket: Socket): Promise<SecureConnectResult> {
@@ -85,7 +89,7 @@ class GuardedConnector implements SecureConnector {
           if (settle()) resolve(result);
           else result.socket.destroy();
         },
-        (error: unknown) => fail(error instanceof Error ? error : new Error(String(error))),
+        (error: unknown) => fail(this.describeFailure(error instanceof Error ? error : new Error(String(error)))),
       );
     });
   }

@@ -157,6 +157,49 @@ describe("the server certificate", () => {
   });
 });
 
+describe("weak server certificates", () => {
+  // A SHA-1 signature is refused by the TLS library at every level that lets a server start at all.
+  it.each([
+    [
+      "an RSA-1024 server key",
+      () => issueServerCertificate(createCertificateAuthority(), undefined, { keyBits: 1024 }),
+      "EE certificate key too weak",
+    ],
+    [
+      "an RSA-1024 authority",
+      () => issueServerCertificate(createCertificateAuthority("Weak CA", { keyBits: 1024 })),
+      "CA certificate key too weak",
+    ],
+  ])("are refused, the login saying why: %s", async (_case, identity, reason) => {
+    const weak = await startSite({ identity: identity() });
+    const log = captureLog();
+    try {
+      const supervisor = new SessionSupervisor<NvClient>({
+        repository: { updateConnectionSettings: async () => undefined },
+        notifier: new RecordingNotifier(),
+      });
+      const { grpcHost, grpcCrt, login, password } = weak.connection();
+      const result = await supervisor.connect({
+        host: grpcHost,
+        grpcCrt,
+        login,
+        password,
+        savePass: false,
+        lang: "en",
+      });
+      expect(result.success).toBe(false);
+      expect(result.error).toContain(
+        `The server's certificate is too weak (${reason}): keys of at least 2048 bits and signatures stronger than SHA-1 are required`,
+      );
+      expect(weak.standin.recorder.calls()).toEqual([]);
+      await supervisor.disconnect();
+    } finally {
+      log.restore();
+      await weak.close();
+    }
+  });
+});
+
 describe("the session token", () => {
   let site: Site;
   beforeAll(async () => {
