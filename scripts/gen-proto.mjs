@@ -14,7 +14,10 @@
 //  - Timestamp fields are written and read straight from the date as varints
 //    (proto/timestamp-wire.ts), the same bytes without the detour through
 //    decimal text and BigInt;
-//  - string fields are read through Node's Buffer (proto/string-read.ts).
+//  - string fields are read through Node's Buffer (proto/string-read.ts);
+//  - every key of a decoded map field becomes an own entry of the map's record,
+//    so a key "__proto__" from the wire is an ordinary entry instead of the
+//    record's prototype.
 // A patch whose target text is not found fails the build, so a generator
 // upgrade that changes the output is noticed instead of silently shipping.
 import { execFileSync } from "node:child_process";
@@ -80,6 +83,31 @@ const DECODE_END_BOUNDED = `        reader.skip(tag & 7);
     } finally {`;
 const WIRE_IMPORT = 'import { BinaryReader, BinaryWriter } from "@bufbuild/protobuf/wire";';
 const WRITE_64 = /\.(int64|uint64|sint64|fixed64|sfixed64)\(((?:message\.[A-Za-z0-9_]+)|v)\)/g;
+
+// ---- Patch: map entries as own properties ------------------------------------
+// The generator stores a decoded map entry by assignment, and assigning the key
+// "__proto__" replaces the record's prototype. Every entry is defined instead;
+// a map entry stored in any other shape fails the build.
+const MAP_ENTRY_DECODE = /= \w+Entry\.decode\(reader, reader\.uint32\(\)\);/g;
+const MAP_ENTRY_STORE = /message\.([A-Za-z0-9_]+)\[(entry\d+)\.key\] = \2\.value;/g;
+let patchedMapEntries = 0;
+function patchMapEntries(file, text) {
+  const decodes = (text.match(MAP_ENTRY_DECODE) ?? []).length;
+  let stores = 0;
+  text = text.replace(MAP_ENTRY_STORE, (_all, field, entry) => {
+    stores++;
+    return (
+      `globalThis.Object.defineProperty(message.${field}, ${entry}.key, ` +
+      `{ value: ${entry}.value, enumerable: true, writable: true, configurable: true });`
+    );
+  });
+  if (stores !== decodes || /\[entry\d+\.key\] =/.test(text)) {
+    fail(`${relative(root, file)}: a decoded map entry is stored in an unexpected way; review the map patch`);
+  }
+  patchedMapEntries += stores;
+  return text;
+}
+// -------------------------------------------------------------------------------
 
 function walk(dir) {
   const files = [];
@@ -162,6 +190,7 @@ for (const file of walk(outDir)) {
   }
   text = text.replaceAll(DECODE_END, DECODE_END_BOUNDED);
   patchedDecoders += decoders;
+  text = patchMapEntries(file, text);
   const checks = new Set();
   text = text.replace(WRITE_64, (_all, kind, value) => {
     patched64++;
@@ -177,6 +206,8 @@ for (const file of walk(outDir)) {
   text = patchStringReads(file, text);
   writeFileSync(file, text);
 }
+if (patchedMapEntries === 0) fail("no decoded map field was found; review the map patch");
+console.log(`gen-proto: ${patchedMapEntries} decoded map fields keep every key as an own entry`);
 if (patchedDecoders === 0) fail("no generated decoder was found; review the nesting patch");
 if (patchedTimestamps === 0) fail("no Timestamp field was found; review the Timestamp patch");
 if (patchedStrings === 0) fail("no string read was found; review the string patch");
