@@ -110,6 +110,12 @@ export const THEME_TRANSFORMS: readonly Transform[] = [
 
 /** Applies the program's overrides to a control-kit theme and returns the rebuilt theme. */
 export function modifyTheme(theme: Theme): Theme {
-  // createTheme merges nested records key by key, later values winning.
-  return THEME_TRANSFORMS.reduce<Theme>((built, transform) => createTheme(built, transform(built)), theme);
+  // createTheme merges nested records key by key, later values winning. A built
+  // theme is valid options; the cast spares the type checker proving that the
+  // whole Theme type (with the grids' and pickers' augmentations) is assignable
+  // to ThemeOptions, which alone took half of the project's type check.
+  return THEME_TRANSFORMS.reduce<Theme>(
+    (built, transform) => createTheme(built as ThemeOptions, transform(built)),
+    theme,
+  );
 }
