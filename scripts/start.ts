@@ -8,6 +8,7 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
 import { connect } from "node:net";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ConfigurationRepository } from "../host/settings/configuration-repository";
 import { CliError, parseStandinArgs, type StandinCliSettings } from "../standin/cli";
@@ -208,7 +209,8 @@ async function main(): Promise<void> {
     return;
   }
   process.exitCode = await runStart(plan, {
-    spawnProgram: (args) => runTs("host/main.ts", args),
+    spawnProgram: (args) =>
+      spawn(process.execPath, [join(root, "dist", "host", "main.js"), ...args], { cwd: root, stdio: "inherit" }),
     standinArgs: [],
     env: process.env,
     log: (line) => console.log(line),

@@ -7,14 +7,11 @@ import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { onPath, startVirtualDisplay } from "./virtual-display.mjs";
 
 const children = [];
 const scratch = mkdtempSync(join(tmpdir(), "porteva-test-"));
 const env = { ...process.env, TZ: process.env.TZ ?? "UTC", LANG: "C.UTF-8" };
-
-function onPath(name) {
-  return spawnSync("sh", ["-c", `command -v ${name}`], { stdio: "ignore" }).status === 0;
-}
 
 function cleanup() {
   for (const child of children.reverse()) {
@@ -28,22 +25,6 @@ function cleanup() {
 }
 process.on("exit", cleanup);
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => process.exit(130));
-
-async function startDisplay() {
-  if (env.DISPLAY || !onPath("Xvfb")) return;
-  for (let n = 90; n < 110; n++) {
-    if (existsSync(`/tmp/.X11-unix/X${n}`) || existsSync(`/tmp/.X${n}-lock`)) continue;
-    const xvfb = spawn("Xvfb", [`:${n}`, "-screen", "0", "1600x1200x24", "-nolisten", "tcp"], { stdio: "ignore" });
-    children.push(xvfb);
-    for (let i = 0; i < 50 && !existsSync(`/tmp/.X11-unix/X${n}`); i++) await new Promise((r) => setTimeout(r, 100));
-    env.DISPLAY = `:${n}`;
-    if (onPath("openbox")) {
-      children.push(spawn("openbox", [], { env, stdio: "ignore" }));
-      await new Promise((r) => setTimeout(r, 500));
-    }
-    return;
-  }
-}
 
 async function startSecretStore() {
   if (env.DBUS_SESSION_BUS_ADDRESS || !onPath("dbus-daemon")) return;
@@ -95,7 +76,7 @@ function run(command, args) {
   });
 }
 
-await startDisplay();
+children.push(...(await startVirtualDisplay(env)));
 await startSecretStore();
 
 let failedSteps = 0;
