@@ -94,6 +94,8 @@ export const en = {
   common_all_accesspoint_types: "All access point types",
   common_all_accesslevels: "All access levels",
   common_pin_code: "PIN",
+  common_show_pin: "Show PIN",
+  common_hide_pin: "Hide PIN",
   common_na: "N/A",
   common_text_to_long: "Maximum length exceeded",
   common_please_wait: "Please wait...",

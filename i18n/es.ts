@@ -93,6 +93,8 @@ export const es: TextDictionary = {
   common_all_accesspoint_types: "Todos los tipos de puntos de acceso",
   common_all_accesslevels: "Todos los niveles de acceso",
   common_pin_code: "PIN",
+  common_show_pin: "Mostrar PIN",
+  common_hide_pin: "Ocultar PIN",
   common_na: "N/D",
   common_text_to_long: "Se ha superado la longitud máxima",
   common_please_wait: "Espere, por favor...",

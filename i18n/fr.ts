@@ -95,6 +95,8 @@ export const fr: TextDictionary = {
   common_all_accesspoint_types: "Tous les types de points d'accès",
   common_all_accesslevels: "Tous les niveaux d'accès",
   common_pin_code: "PIN",
+  common_show_pin: "Afficher le PIN",
+  common_hide_pin: "Masquer le PIN",
   common_na: "N/D",
   common_text_to_long: "Longueur maximale dépassée",
   common_please_wait: "Veuillez patienter...",

@@ -91,6 +91,8 @@ export const ru: TextDictionary = {
   common_all_accesspoint_types: "Все типы точек доступа",
   common_all_accesslevels: "Все уровни доступа",
   common_pin_code: "PIN",
+  common_show_pin: "Показать PIN",
+  common_hide_pin: "Скрыть PIN",
   common_na: "Н/Д",
   common_text_to_long: "Превышена максимальная длина",
   common_please_wait: "Пожалуйста, подождите...",

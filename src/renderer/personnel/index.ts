@@ -1,6 +1,6 @@
 export { DepartamentDataBoard } from "./DepartamentDataBoard";
 
-// Access levels
+// Access levels: helpers, rows and pickers
 export {
   ACCESS_LEVELS_PAGE_SIZE,
   AccessLevelHelper,
@@ -8,21 +8,57 @@ export {
 } from "./access-levels/AccessLevelHelper";
 export { inheritanceLabelKey, levelIconFill, type LevelIconFill } from "./access-levels/accessLevelLook";
 export { checkedLevels, levelOpensAccessPoint, pickerLevels, shownLevels } from "./access-levels/levelPickerList";
+export { AccessLevelIcon, type AccessLevelIconProps } from "./access-levels/AccessLevelIcon";
+export { AccessLevelData, type AccessLevelDataProps } from "./access-levels/AccessLevelData";
+export {
+  AddingRemovingAccessLevel,
+  type AddingRemovingAccessLevelProps,
+} from "./access-levels/AddingRemovingAccessLevel";
+export { CheckedAccessLevel, type CheckedAccessLevelProps } from "./access-levels/CheckedAccessLevel";
+export {
+  CheckedListAccessLevelsDialog,
+  type CheckedListAccessLevelsDialogProps,
+} from "./access-levels/CheckedListAccessLevelsDialog";
+export { ListAccessLevelsDialog, type ListAccessLevelsDialogProps } from "./access-levels/ListAccessLevelsDialog";
 
 // Extended parameters
 export { CustomPropertyHelper } from "./extended-params/CustomPropertyHelper";
 export { ConstraintCaseType, PropertyType } from "./extended-params/propertyTypes";
 export { compareDecimalTexts, NormalizeNumericString } from "./extended-params/decimalText";
-export { getValueText, newValueOfScheme, writeEditedValue } from "./extended-params/propertyValues";
+export {
+  getValueText,
+  newValueOfScheme,
+  writeEditedValue,
+  type RawPropertyValue,
+} from "./extended-params/propertyValues";
 export { canonicalFieldText, fieldBounds, isOutOfRange, type NumberBounds } from "./extended-params/rangeMark";
+export { CustomPropertyValueItem, type CustomPropertyValueItemProps } from "./extended-params/CustomPropertyValueItem";
+export {
+  CheckedCustomPropertyListItem,
+  type CheckedCustomPropertyListItemProps,
+} from "./extended-params/CheckedCustomPropertyListItem";
+export {
+  ListCustomPropertiesDialog,
+  type ListCustomPropertiesDialogProps,
+} from "./extended-params/ListCustomPropertiesDialog";
+export { ExtendedParamsControl, type ExtendedParamsControlProps } from "./extended-params/ExtendedParamsControl";
 
 // Credentials
 export { IdentifiersHelper, IDENTIFIERS_PAGE_SIZE, type CardListing } from "./credentials/IdentifiersHelper";
 export { biometricLabel, cardCodeText, cardTypeName, maskedPin } from "./credentials/credentialTexts";
+export { IdentifierData, type IdentifierDataProps } from "./credentials/IdentifierData";
+export { PinIdentifierData, type PinIdentifierDataProps } from "./credentials/PinIdentifierData";
+export { BiometricData, type BiometricDataProps } from "./credentials/BiometricData";
 
 // Card reading and readers
 export { cardCodeFromEvent, cardSizeOfType } from "./card-reading/cardCode";
 export { isTypeRow, readerLabel, type ReaderRow } from "./card-reading/readerTree";
+export {
+  GetIdentifierFromReaderDialog,
+  type GetIdentifierFromReaderDialogProps,
+} from "./card-reading/GetIdentifierFromReaderDialog";
+export { ListAccessPointsDialog, type ListAccessPointsDialogProps } from "./card-reading/ListAccessPointsDialog";
+export { ReaderTreeViewItem, type ReaderTreeViewItemProps } from "./card-reading/ReaderTreeViewItem";
 
 // Shared by the personnel screens
 export { loadAllPages, type PagedLoad, type PageReply } from "./paging";
