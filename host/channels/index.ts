@@ -6,7 +6,7 @@ import type { BridgeHost } from "../shell";
 import { fillLogName, replyIn, type CallLog } from "./reply-wrappers";
 import { registerRelayHandlers } from "./relay-handlers";
 import { secretTexts } from "./log-redaction";
-import { SERVER_OPERATIONS, type Notify } from "./server-operations";
+import { serverOperation, type Notify } from "./server-operations";
 import { createSessionAccess, registerSessionHandlers, type SessionAccess } from "./session-handlers";
 import { registerWindowHandlers, type WindowHandlerDeps } from "./window-handlers";
 
@@ -23,15 +23,20 @@ export interface RequestHandlers {
 function registerServerHandlers(bridge: BridgeHost, session: SessionAccess): void {
   const notify: Notify = (event, ...payload) => bridge.notify(event, ...payload);
   for (const entry of requestEntries()) {
-    const operation = SERVER_OPERATIONS[entry.fn];
+    const operation = serverOperation(entry.fn);
     if (!operation) continue;
     bridge.handle(entry.channel, async (_caller, ...args: unknown[]) => {
       const log: CallLog = {
         name: fillLogName(entry.logName ?? entry.channel, args),
         secrets: secretTexts(args),
-        onSuccess: operation.userAction && ((result) => operation.userAction?.(result, args)),
+        onSuccess: operation.userAction && ((result) => operation.userAction?.(result, args as never)),
       };
-      const reply = await replyIn(entry.reply, session.currentClient(), (c) => operation.run(c, args, notify), log);
+      const reply = await replyIn(
+        entry.reply,
+        session.currentClient(),
+        (c) => operation.run(c, args as never, notify),
+        log,
+      );
       operation.settled?.(reply as { success: unknown; error: string }, notify);
       return reply;
     });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { NvClient } from "../client/nv-client";
-import { SERVER_OPERATIONS } from "./server-operations";
+import { SERVER_OPERATIONS, serverOperation } from "./server-operations";
 
 /** A client that only records which method each request reached, and with what. */
 function recordingClient() {
@@ -110,7 +110,7 @@ describe("the server operations", () => {
 
   it.each(ROUTES)("%s(%j) reaches NvClient.%s with %j", async (fn, sent, method, received) => {
     const { client, calls } = recordingClient();
-    await SERVER_OPERATIONS[fn]!.run(client, sent, () => undefined);
+    await serverOperation(fn)!.run(client, sent as never, () => undefined);
     expect(calls).toEqual([{ method, args: received }]);
   });
 

@@ -1,10 +1,11 @@
 // Which NvClient operation serves each server request of the page, with the
-// arguments in the order the page sends them. The reply form and the log name
-// come from the bridge registry; this table holds only what the registry
-// cannot: how the arguments reach the operation, and what is logged as a user
-// action after a call that succeeded.
+// arguments in the order the page sends them, typed by the bridge contract.
+// The reply form and the log name come from the bridge registry; this table
+// holds only what the registry cannot: how the arguments reach the operation,
+// and what is logged as a user action after a call that succeeded.
 
 import { eventOf } from "../../shared/bridge/channels";
+import type { PageApi } from "../../shared/bridge/page-api";
 import type { PageQuery } from "../../shared/records/envelope";
 import type { NvClient } from "../client/nv-client";
 import { logger } from "../log/logger";
@@ -12,33 +13,41 @@ import { logger } from "../log/logger";
 /** Sends a notification to the window page. */
 export type Notify = (event: string, ...payload: unknown[]) => void;
 
-// The page's arguments cross by value and are handed on unchanged; their types
-// are the operations' own, checked by the operations as they build requests.
-type Args = any[];
+/** The arguments of a contract function, as the page sends them. */
+export type ArgsOf<F extends keyof PageApi> = PageApi[F] extends (...args: infer A) => unknown ? A : never;
 
-export interface ServerOperation {
+/** The result of a contract function's host call, before the reply form wraps it. */
+type ResultOf<F extends keyof PageApi> = PageApi[F] extends (...args: never[]) => Promise<infer R>
+  ? R extends { success: infer S; error: string }
+    ? Exclude<S, false>
+    : R
+  : unknown;
+
+export interface ServerOperation<F extends keyof PageApi = keyof PageApi> {
   /** Starts the operation on the current client. */
-  run(client: NvClient, args: Args, notify: Notify): Promise<unknown>;
+  run(client: NvClient, args: ArgsOf<F>, notify: Notify): Promise<unknown>;
   /** Logged after a call that succeeded. */
-  userAction?(result: unknown, args: Args): void;
+  userAction?(result: unknown, args: ArgsOf<F>): void;
   /** Runs once the envelope is made, before the page gets it. */
   settled?(envelope: { success: unknown; error: string }, notify: Notify): void;
 }
 
 const page = (offset: number, pageSize: number): PageQuery => ({ offset, pageSize });
 
-const op = (run: (client: NvClient, ...args: Args) => unknown): ServerOperation => ({
+// The page's arguments cross by value; the types say what a well-behaved page sends, and the
+// operations check what they build requests from.
+const op = <F extends keyof PageApi>(run: (client: NvClient, ...args: ArgsOf<F>) => unknown): ServerOperation<F> => ({
   // A throw while the request is being built fails the call, not the request.
   run: async (client, args) => run(client, ...args),
 });
 
-const withUserAction = (
-  run: (client: NvClient, ...args: Args) => unknown,
+const withUserAction = <F extends keyof PageApi>(
+  run: (client: NvClient, ...args: ArgsOf<F>) => unknown,
   name: string,
-  data: (result: any, args: Args) => unknown,
-): ServerOperation => ({
+  data: (result: ResultOf<F> | undefined, args: ArgsOf<F>) => unknown,
+): ServerOperation<F> => ({
   ...op(run),
-  userAction: (result, args) => logger.logUserAction(name, data(result, args)),
+  userAction: (result, args) => logger.logUserAction(name, data(result as ResultOf<F> | undefined, args)),
 });
 
 /** The people-in-area notifications: each chunk while the listing runs, then its end or its error. */
@@ -48,7 +57,7 @@ export const PEOPLE_IN_REGION_EVENTS = {
   error: eventOf("onPeopleInRegionError"),
 } as const;
 
-const listPeopleInRegion: ServerOperation = {
+const listPeopleInRegion: ServerOperation<"listPeopleInRegion"> = {
   run: (client, [areaId], notify) =>
     client.ListPeopleInRegion(areaId, (people) => notify(PEOPLE_IN_REGION_EVENTS.chunk, people)),
   settled: (envelope, notify) => {
@@ -58,7 +67,7 @@ const listPeopleInRegion: ServerOperation = {
 };
 
 /** Bridge function → its operation. */
-export const SERVER_OPERATIONS: Readonly<Record<string, ServerOperation>> = {
+export const SERVER_OPERATIONS: { readonly [F in keyof PageApi]?: ServerOperation<F> } = {
   // Units of the access-control system.
   getGroups: op((c) => c.GetGroupVexaComponents()),
   getUnitTypes: op((c) => c.GetVexaComponentTypes()),
@@ -164,3 +173,9 @@ export const SERVER_OPERATIONS: Readonly<Record<string, ServerOperation>> = {
   putTemplate: op((c, id, name, content) => c.PutTemplate(id, name, content)),
   deleteTemplate: op((c, name) => c.DeleteTemplate(name)),
 };
+
+/** The operation behind a bridge function, when a server call serves it. */
+export function serverOperation(fn: string): ServerOperation | undefined {
+  // Each operation is typed by its own function; from here on the page's arguments go as sent.
+  return (SERVER_OPERATIONS as Record<string, ServerOperation | undefined>)[fn];
+}

@@ -1,5 +1,16 @@
-import { describe, expect, it } from "vitest";
-import { BRIDGE_ENTRIES, channelOf, eventOf, requestEntries } from "./channels";
+import { describe, expect, expectTypeOf, it } from "vitest";
+import {
+  BRIDGE_ENTRIES,
+  channelOf,
+  eventOf,
+  FUNCTIONS_WITHOUT_HANDLER,
+  requestEntries,
+  type FunctionsOutsideContract,
+  type RegisteredButListedWithoutHandler,
+  type RegisteredFunction,
+  type UnaccountedFunctions,
+} from "./channels";
+import type { ExportRequest, PageApi, PdfStreamChunk, TovrinConfigurationQuery } from "./page-api";
 
 const snake = (fn: string) => fn.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
 
@@ -114,5 +125,28 @@ describe("bridge registry", () => {
 
   it("fails loudly for a function it does not know", () => {
     expect(() => channelOf("getPersonn")).toThrow(/Unknown bridge function/);
+  });
+});
+
+describe("bridge contract", () => {
+  it("names a contract function that has no registry line, and a line outside the contract", () => {
+    expectTypeOf<UnaccountedFunctions<Exclude<RegisteredFunction, "getPerson">>>().toEqualTypeOf<"getPerson">();
+    expectTypeOf<FunctionsOutsideContract<RegisteredFunction | "getPersonn">>().toEqualTypeOf<"getPersonn">();
+    expectTypeOf<
+      RegisteredButListedWithoutHandler<RegisteredFunction | "exportToPdf">
+    >().toEqualTypeOf<"exportToPdf">();
+    expectTypeOf<UnaccountedFunctions<RegisteredFunction>>().toBeNever();
+  });
+
+  it("gives the page no function that is still without a handler", () => {
+    const registered = new Set<string>(BRIDGE_ENTRIES.map((e) => e.fn));
+    expect(FUNCTIONS_WITHOUT_HANDLER.filter((fn) => registered.has(fn))).toEqual([]);
+  });
+
+  it("types the card list's person number, and the export requests as the host's writers read them", () => {
+    expectTypeOf<Parameters<PageApi["listIdentifiers"]>[2]>().toEqualTypeOf<number>();
+    expectTypeOf<ExportRequest["format"]>().toEqualTypeOf<"pdf" | "excel">();
+    expectTypeOf<PdfStreamChunk["headers"]>().toEqualTypeOf<string[]>();
+    expectTypeOf<TovrinConfigurationQuery>().toHaveProperty("id").toEqualTypeOf<string | undefined>();
   });
 });

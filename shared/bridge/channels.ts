@@ -4,11 +4,17 @@
 //
 // Log names with "<id>" or "<name>" are templates: the handler fills them
 // from the request's argument.
+//
+// Adding a channel: declare the function in the contract (page-api.ts), give it
+// its line here, and register its handler on the host. The compiler refuses a
+// contract function without a line here (unless it is listed in
+// FUNCTIONS_WITHOUT_HANDLER) and a line here without a contract function.
 
+import type { DesktopApi, PageApi, PagePaths } from "./page-api";
 import { oneWay, request, subscription, type BridgeEntry, type RequestEntry } from "./registry";
 
 /** Window, settings and the server session: not logged as server calls. */
-const windowAndSession: BridgeEntry[] = [
+const windowAndSession = [
   request("getLoginSettings", "get_login_settings", "own"),
   request("updateLanguage", "update_language", "none"),
   request("setZoomFactor", "set_zoom_factor", "none"),
@@ -24,7 +30,7 @@ const windowAndSession: BridgeEntry[] = [
 ];
 
 /** Units of the access-control system. */
-const units: BridgeEntry[] = [
+const units = [
   request("getGroups", "get_groups", "envelope", "GetGroupVexaComponents"),
   request("getUnitTypes", "get_unit_types", "envelope", "GetVexaComponentTypes"),
   request("getActions", "get_actions", "envelope", "ListActions"),
@@ -39,7 +45,7 @@ const units: BridgeEntry[] = [
 ];
 
 /** Persons and their credentials. */
-const persons: BridgeEntry[] = [
+const persons = [
   request("getPerson", "get_person", "envelope", "getPerson"),
   request("listPeopleByBio", "list_people_by_bio", "envelope", "list_people_by_bio"),
   request("listPeopleFromDepartment", "list_people_from_department", "envelope", "list_people_from_department"),
@@ -61,7 +67,7 @@ const persons: BridgeEntry[] = [
 ];
 
 /** Departments. */
-const departments: BridgeEntry[] = [
+const departments = [
   request("listDepartments", "listDepartments", "envelope", "listDepartments"),
   request("getDepartment", "getDepartment", "envelope", "getDepartment (id: '<id>')"),
   request("addOrUpdateDepartment", "addOrUpdateDepartment", "bare-timed", "addOrUpdateDepartment"),
@@ -70,7 +76,7 @@ const departments: BridgeEntry[] = [
 ];
 
 /** Areas and readers. */
-const areasAndReaders: BridgeEntry[] = [
+const areasAndReaders = [
   request("listRegions", "list_regions", "envelope", "list_regions"),
   request("getRegion", "get_region", "envelope", "get_region (id: <id>)"),
   request("createRegion", "create_region", "envelope", "create_region (id: <id>; name: <name>)"),
@@ -85,7 +91,7 @@ const areasAndReaders: BridgeEntry[] = [
 ];
 
 /** Access levels, schedules, custom properties and cameras. */
-const rulesAndCameras: BridgeEntry[] = [
+const rulesAndCameras = [
   request("listAccessLevels", "listAccessLevels", "envelope", "listAccessLevels"),
   request("addOrUpdateAccessLevel", "addOrUpdateAccessLevel", "bare-timed", "addOrUpdateAccessLevel"),
   request("deleteAccessLevel", "deleteAccessLevel", "envelope", "deleteAccessLevel"),
@@ -97,7 +103,7 @@ const rulesAndCameras: BridgeEntry[] = [
 ];
 
 /** Reports and the Tovrin component. */
-const reportsAndTovrin: BridgeEntry[] = [
+const reportsAndTovrin = [
   request("getPassageReport", "get_passage_report", "envelope", "GetPassageReport"),
   request("getPresenceReport", "get_presence_report", "envelope", "GetPresenceReport"),
   request("getRegionReport", "get_region_report", "envelope", "GetRegionReport"),
@@ -113,7 +119,7 @@ const reportsAndTovrin: BridgeEntry[] = [
 ];
 
 /** The HTTP and WebSocket relays and the web-view script. */
-const relaysAndPaths: BridgeEntry[] = [
+const relaysAndPaths = [
   request("httpProxyRequest", "http_proxy_request", "own"),
   request("httpProxyAbort", "http_proxy_abort", "none"),
   request("wsProxyOpen", "ws_proxy_open", "none"),
@@ -122,14 +128,14 @@ const relaysAndPaths: BridgeEntry[] = [
 ];
 
 /** Messages of the page that get no reply. */
-const oneWayMessages: BridgeEntry[] = [
+const oneWayMessages = [
   oneWay("toggleAlwaysOnTop", "toggle-always-on-top"),
   oneWay("setServiceNames", "set_service_names"),
   oneWay("sendLog", "renderer-log", "desktopAPI"),
 ];
 
 /** Host notifications the page can subscribe to. */
-const notifications: BridgeEntry[] = [
+const notifications = [
   subscription("onUpdateEvent", "update-event"),
   subscription("onConnectionLost", "connection-lost"),
   subscription("onConnectionDegraded", "connection-degraded"),
@@ -153,7 +159,7 @@ const notifications: BridgeEntry[] = [
 ];
 
 /** The whole registry, in the order of the tables above. */
-export const BRIDGE_ENTRIES: readonly BridgeEntry[] = Object.freeze([
+export const BRIDGE_ENTRIES = Object.freeze([
   ...windowAndSession,
   ...units,
   ...persons,
@@ -165,6 +171,52 @@ export const BRIDGE_ENTRIES: readonly BridgeEntry[] = Object.freeze([
   ...oneWayMessages,
   ...notifications,
 ]);
+
+/** Every function of the bridge contract, on whichever of the page's objects it sits. */
+export type BridgeFunction = keyof PageApi | keyof DesktopApi | keyof PagePaths;
+
+/**
+ * Functions of the contract that no host handler serves yet, so they have no line in the
+ * registry and the page does not get them: the report export and the pass printing.
+ */
+export const FUNCTIONS_WITHOUT_HANDLER = Object.freeze([
+  "exportReport",
+  "exportProgress",
+  "startPdfStream",
+  "appendPdfStream",
+  "finishPdfStream",
+  "abortPdfStream",
+  "startExcelStream",
+  "appendExcelStream",
+  "finishExcelStream",
+  "abortExcelStream",
+  "saveExportFile",
+  "showExportFile",
+  "onExportFilePath",
+  "onExportProgress",
+  "onExportError",
+  "onExportComplete",
+  "exportToPdf",
+] as const);
+
+/** The functions that have a line in the registry. */
+export type RegisteredFunction = (typeof BRIDGE_ENTRIES)[number]["fn"];
+type WithoutHandler = (typeof FUNCTIONS_WITHOUT_HANDLER)[number];
+
+/** Contract functions that neither a registry line nor the list without handler accounts for. */
+export type UnaccountedFunctions<Registered extends string> = Exclude<BridgeFunction, Registered | WithoutHandler>;
+/** Registry lines, or entries of the list without handler, that name no contract function. */
+export type FunctionsOutsideContract<Registered extends string> = Exclude<Registered | WithoutHandler, BridgeFunction>;
+/** Functions listed as without handler that have a registry line all the same. */
+export type RegisteredButListedWithoutHandler<Registered extends string> = Extract<WithoutHandler, Registered>;
+
+// The registry and the contract agree; a name in a compile error here is the fault.
+type NoneOf<T extends never> = T;
+export type RegistryAgreesWithContract = [
+  NoneOf<UnaccountedFunctions<RegisteredFunction>>,
+  NoneOf<FunctionsOutsideContract<RegisteredFunction>>,
+  NoneOf<RegisteredButListedWithoutHandler<RegisteredFunction>>,
+];
 
 /** The entry of a bridge function by its name; throws for an unknown name so a typo fails at start. */
 export function bridgeEntry(fn: string): BridgeEntry {
@@ -188,6 +240,8 @@ export function eventOf(fn: string): string {
 }
 
 /** The request entries, for the host's handler registration. */
-export function requestEntries(): RequestEntry[] {
-  return BRIDGE_ENTRIES.filter((e): e is RequestEntry => e.kind === "request");
+export function requestEntries(): RequestEntry<RegisteredFunction>[] {
+  return BRIDGE_ENTRIES.filter(
+    (e): e is Extract<(typeof BRIDGE_ENTRIES)[number], RequestEntry> => e.kind === "request",
+  );
 }

@@ -29,9 +29,9 @@ export type ReplyShape =
   | "none";
 
 /** A request: the page awaits the host's reply. */
-export interface RequestEntry {
+export interface RequestEntry<F extends string = string> {
   readonly kind: "request";
-  readonly fn: string;
+  readonly fn: F;
   readonly object: BridgeObject;
   readonly channel: string;
   readonly reply: ReplyShape;
@@ -40,50 +40,50 @@ export interface RequestEntry {
 }
 
 /** A one-way message: the page gets no reply. */
-export interface OneWayEntry {
+export interface OneWayEntry<F extends string = string> {
   readonly kind: "oneway";
-  readonly fn: string;
+  readonly fn: F;
   readonly object: BridgeObject;
   readonly channel: string;
 }
 
 /** A subscription to a host notification; the page's callback gets `arity` values. */
-export interface SubscriptionEntry {
+export interface SubscriptionEntry<F extends string = string> {
   readonly kind: "subscription";
-  readonly fn: string;
+  readonly fn: F;
   readonly object: "api";
   readonly event: string;
   readonly arity: 0 | 1 | 2;
 }
 
 /** A synchronous query: the page's call blocks until the host answers, and returns the answer itself. */
-export interface SyncEntry {
+export interface SyncEntry<F extends string = string> {
   readonly kind: "sync";
-  readonly fn: string;
+  readonly fn: F;
   readonly object: BridgeObject;
   readonly channel: string;
 }
 
 export type BridgeEntry = RequestEntry | OneWayEntry | SubscriptionEntry | SyncEntry;
 
-export function request(
-  fn: string,
+export function request<F extends string>(
+  fn: F,
   channel: string,
   reply: ReplyShape,
   logName?: string,
   object: BridgeObject = "api",
-): RequestEntry {
+): RequestEntry<F> {
   return { kind: "request", fn, object, channel, reply, ...(logName === undefined ? {} : { logName }) };
 }
 
-export function oneWay(fn: string, channel: string, object: BridgeObject = "api"): OneWayEntry {
+export function oneWay<F extends string>(fn: F, channel: string, object: BridgeObject = "api"): OneWayEntry<F> {
   return { kind: "oneway", fn, object, channel };
 }
 
-export function subscription(fn: string, event: string, arity: 0 | 1 | 2 = 1): SubscriptionEntry {
+export function subscription<F extends string>(fn: F, event: string, arity: 0 | 1 | 2 = 1): SubscriptionEntry<F> {
   return { kind: "subscription", fn, object: "api", event, arity };
 }
 
-export function syncQuery(fn: string, channel: string, object: BridgeObject = "api"): SyncEntry {
+export function syncQuery<F extends string>(fn: F, channel: string, object: BridgeObject = "api"): SyncEntry<F> {
   return { kind: "sync", fn, object, channel };
 }

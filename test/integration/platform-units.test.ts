@@ -50,7 +50,9 @@ describe("platform units", () => {
       const log = captureLog();
       try {
         const states = await client.BatchListUnitsStates([DOOR_1, DOOR_2, INPUT, ap("Door.8")]);
-        expect([...states.keys()]).toEqual([DOOR_1, DOOR_2, INPUT]);
+        // A unit without current states is named with none, so a refresh can clear it.
+        expect([...states.keys()]).toEqual([DOOR_1, DOOR_2, INPUT, ap("Door.8")]);
+        expect(states.get(ap("Door.8"))).toEqual([]);
         expect(states.get(DOOR_1)).toEqual([
           { id: "closed", name: "Closed", severity: 0, visual: visual(ICONS.doorClosed) },
         ]);
@@ -116,8 +118,8 @@ describe("platform units", () => {
       ]);
     });
 
-    it("answers an empty map and asks for no icons when no unit has states", async () => {
-      await expect(client.BatchListUnitsStates([ap("Door.8")])).resolves.toEqual(new Map());
+    it("names each unit with no states and asks for no icons when no unit has states", async () => {
+      await expect(client.BatchListUnitsStates([ap("Door.8")])).resolves.toEqual(new Map([[ap("Door.8"), []]]));
       expect(site.standin.recorder.calls(VISUALS)).toHaveLength(0);
     });
 

@@ -81,7 +81,11 @@ export function GetUnitVisuals(client: ClientContext, uid: string): Promise<Inte
   return statesWithIcons(client, uid, StatesMode.SM_ALL, CONSOLE_STREAM_LOG);
 }
 
-/** The current states of several units with their icons; a unit without states is left out. */
+/**
+ * The current states of several units with their icons. Every asked unit is a key: one that
+ * the server answered no state for has an empty list, so the page can tell "no states now"
+ * from a failed call, which rejects.
+ */
 export async function BatchListUnitsStates(
   client: ClientContext,
   uids: readonly string[],
@@ -91,7 +95,7 @@ export async function BatchListUnitsStates(
     CONSOLE_STREAM_LOG,
   );
   const items = replies.flatMap((reply) => reply.items);
-  const result = new Map<string, InternalUnitState[]>();
+  const result = new Map<string, InternalUnitState[]>(uids.map((uid) => [uid, []]));
   if (items.length === 0) return result;
   const icons = await BatchUidsVisuals(client, uids);
   for (const item of items) {
@@ -101,7 +105,6 @@ export async function BatchListUnitsStates(
       logger.error(`Bad visual state ${state.name}|${state.id}. Icon base64 is invalid.`);
       return state;
     });
-    if (records.length === 0) continue;
     const list = result.get(item.uid);
     if (list) list.push(...records);
     else result.set(item.uid, records);

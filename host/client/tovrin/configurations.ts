@@ -20,8 +20,11 @@ import type { ClientContext } from "../context";
 
 export const NO_CONFIGURATION_IN_REPLY = "The server answered without a configuration";
 
-/** A configuration query: any of id, serial number, name and a page token. */
-export type ConfigurationQuery = Partial<KqGetConfigurationRequest> | null | undefined;
+/** A configuration query: any of id, serial number, name and a page token, each field optional. */
+export type ConfigurationQuery =
+  | (Omit<Partial<KqGetConfigurationRequest>, "token"> & { token?: Partial<KqGetConfigurationRequest["token"]> })
+  | null
+  | undefined;
 
 export async function GetTovrinConfiguration(
   client: ClientContext,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakeBridge, type FakeBridge } from "../bridge/testing/fakeBridge";
+import { installFakeBridge, type ApiFunction, type FakeBridge } from "../bridge/testing/fakeBridge";
 import { Api, DEFAULT_LOGIN_SETTINGS } from "./Api";
 
 let bridge: FakeBridge;
@@ -26,7 +26,7 @@ const settings = { host: "10.0.0.5:20109", login: "Op", password: "pw", savePass
 const reportQuery = { regionId: "", departmentId: "", employeeIds: [], isSimple: false, offset: 40, pageSize: 20 };
 
 /** [operation, call, bridge function, arguments sent, host reply, result] */
-type ResultRow = [string, () => Promise<unknown>, string, unknown[], unknown, unknown];
+type ResultRow = [string, () => Promise<unknown>, ApiFunction, unknown[], unknown, unknown];
 
 const RESULTS: ResultRow[] = [
   ["GetLoginSettings", () => Api.GetLoginSettings(), "getLoginSettings", [], settings, settings],
@@ -183,22 +183,7 @@ const RESULTS: ResultRow[] = [
     ok(new Map([["a", []]])),
     new Map([["a", []]]),
   ],
-  [
-    "GetListUnitsStates before login",
-    () => Api.GetListUnitsStates(["a"]),
-    "listUnitsStates",
-    [["a"]],
-    ok([]),
-    new Map(),
-  ],
-  [
-    "GetListUnitsStates host failure",
-    () => Api.GetListUnitsStates(["a"]),
-    "listUnitsStates",
-    [["a"]],
-    failed,
-    new Map(),
-  ],
+  ["GetListUnitsStates before login", () => Api.GetListUnitsStates(["a"]), "listUnitsStates", [["a"]], ok([]), null],
 
   // Persons and credentials
   ["GetPerson", () => Api.GetPerson("p1"), "getPerson", ["p1"], ok(person), person],
@@ -302,9 +287,9 @@ const RESULTS: ResultRow[] = [
   ["DeleteBiometric", () => Api.DeleteBiometric("b1"), "deleteBiometric", ["b1"], ok(true), ok(true)],
   [
     "ListIdentifiers keeps its order",
-    () => Api.ListIdentifiers(25, 0, "p1", true, false, true, false, true),
+    () => Api.ListIdentifiers(25, 0, -1, true, false, true, false, true),
     "listIdentifiers",
-    [25, 0, "p1", true, false, true, false, true],
+    [25, 0, -1, true, false, true, false, true],
     ok(page),
     page,
   ],
@@ -327,7 +312,6 @@ const RESULTS: ResultRow[] = [
     false,
   ],
   ["GetDepartment", () => Api.GetDepartment("d1"), "getDepartment", ["d1"], ok({ id: "d1" }), { id: "d1" }],
-  ["GetDepartment host failure", () => Api.GetDepartment("d1"), "getDepartment", ["d1"], failed, false],
   [
     "UpdateDepartment",
     () => Api.UpdateDepartment(undefined, { name: "Office" } as never),
@@ -428,14 +412,6 @@ const RESULTS: ResultRow[] = [
     { records: page.model, offset: 40, length: 1, count: 7 },
   ],
   [
-    "GetPresenceReport host failure",
-    () => Api.GetPresenceReport(reportQuery),
-    "getPresenceReport",
-    [reportQuery],
-    failed,
-    { records: [], offset: 40, length: 0, count: 0 },
-  ],
-  [
     "GetRegionReport without size",
     () => Api.GetRegionReport(reportQuery),
     "getRegionReport",
@@ -502,11 +478,10 @@ const RESULTS: ResultRow[] = [
 
 const REJECTION = new Error("Request get_x failed: no session");
 const REASON = "Request get_x failed: no session";
-const EMPTY_REPORT = { records: [], offset: 40, length: 0, count: 0 };
 const templateFailure = { success: false, error: REASON };
 
 /** [operation, call, bridge function, fallback] */
-type FallbackRow = [string, () => Promise<unknown>, string, unknown];
+type FallbackRow = [string, () => Promise<unknown>, ApiFunction, unknown];
 
 const FALLBACKS: FallbackRow[] = [
   ["GetLoginSettings", () => Api.GetLoginSettings(), "getLoginSettings", DEFAULT_LOGIN_SETTINGS],
@@ -522,7 +497,7 @@ const FALLBACKS: FallbackRow[] = [
   ["GetUnitEvents", () => Api.GetUnitEvents("ap"), "getEvents", []],
   ["GetUnitsEvents", () => Api.GetUnitsEvents([]), "getUnitsEvents", new Map()],
   ["GetCurrentStates", () => Api.GetCurrentStates("ap"), "getCurrentStates", []],
-  ["GetListUnitsStates", () => Api.GetListUnitsStates([]), "listUnitsStates", new Map()],
+  ["GetListUnitsStates", () => Api.GetListUnitsStates([]), "listUnitsStates", null],
   ["GetPerson", () => Api.GetPerson("p"), "getPerson", REASON],
   ["ListPeopleByBio", () => Api.ListPeopleByBio("", "", "", 0, 1), "listPeopleByBio", REASON],
   ["ListPeopleFromDepartment", () => Api.ListPeopleFromDepartment("d", 1, 0), "listPeopleFromDepartment", REASON],
@@ -541,12 +516,7 @@ const FALLBACKS: FallbackRow[] = [
   ["AddOrUpdateBiometric", () => Api.AddOrUpdateBiometric(undefined, {} as never), "addOrUpdateBiometric", REASON],
   ["DeleteIdentifier", () => Api.DeleteIdentifier("x"), "deleteIdentifier", false],
   ["DeleteBiometric", () => Api.DeleteBiometric("x"), "deleteBiometric", false],
-  [
-    "ListIdentifiers",
-    () => Api.ListIdentifiers(1, 0, "p", false, false, false, false, false),
-    "listIdentifiers",
-    emptyPage,
-  ],
+  ["ListIdentifiers", () => Api.ListIdentifiers(1, 0, -1, false, false, false, false, false), "listIdentifiers", false],
   ["ListDepartments", () => Api.ListDepartments(0, 1, false, false, false), "listDepartments", emptyPage],
   ["GetDepartment", () => Api.GetDepartment("d"), "getDepartment", REASON],
   ["UpdateDepartment", () => Api.UpdateDepartment(undefined, {} as never), "addOrUpdateDepartment", REASON],
@@ -569,9 +539,6 @@ const FALLBACKS: FallbackRow[] = [
   ["GetReadersWithRegions", () => Api.GetReadersWithRegions(), "getReadersWithRegions", emptyPage],
   ["UpdateReaderRegions", () => Api.UpdateReaderRegions({} as never), "updateReaderRegions", false],
   ["GetCameras", () => Api.GetCameras("", 1, ""), "getCameras", {}],
-  ["GetPassageReport", () => Api.GetPassageReport(reportQuery), "getPassageReport", EMPTY_REPORT],
-  ["GetPresenceReport", () => Api.GetPresenceReport(reportQuery), "getPresenceReport", EMPTY_REPORT],
-  ["GetRegionReport", () => Api.GetRegionReport(reportQuery), "getRegionReport", EMPTY_REPORT],
   ["GetTovrinConfiguration", () => Api.GetTovrinConfiguration({ name: "x" }), "getTovrinConfiguration", REASON],
   [
     "GetTovrinConfigurationsStream",
@@ -609,7 +576,7 @@ describe("Api fallbacks when the request fails", () => {
     await expect(Api.GetPerson("p")).resolves.toBe("The host bridge is not available");
   });
 
-  it.each<[string, () => Promise<unknown>, string]>([
+  it.each<[string, () => Promise<unknown>, ApiFunction]>([
     ["GetAlwaysOnTop", () => Api.GetAlwaysOnTop(), "getAlwaysOnTop"],
     ["GetConnectionState", () => Api.GetConnectionState(), "getConnectionState"],
     ["GetKqConnectionState", () => Api.GetKqConnectionState(), "getKqConnectionState"],
@@ -630,6 +597,70 @@ describe("Api fallbacks when the request fails", () => {
     expect(bridge.logs).toContainEqual(
       expect.objectContaining({ level: "error", message: expect.stringContaining(REASON) }),
     );
+  });
+});
+
+describe("Api failures told apart from empty results", () => {
+  const notFound = { success: false, error: '5 NOT_FOUND: Department "d1" not found' };
+  const cardsCall = () => Api.ListIdentifiers(1000, 0, -1, false, true, false, false, false);
+  const statesCall = () => Api.GetListUnitsStates(["door"]);
+  // [case, call, bridge function, host reply (or a rejected request), result]
+  it.each<[string, () => Promise<unknown>, ApiFunction, unknown, unknown]>([
+    ["a department the server does not have", () => Api.GetDepartment("d1"), "getDepartment", notFound, false],
+    [
+      "a department read that failed otherwise",
+      () => Api.GetDepartment("d1"),
+      "getDepartment",
+      failed,
+      "server refused",
+    ],
+    [
+      "a department read failed without a text",
+      () => Api.GetDepartment("d1"),
+      "getDepartment",
+      { success: false, error: "" },
+      "The department could not be read",
+    ],
+    ["a site without cards", cardsCall, "listIdentifiers", ok(emptyPage), emptyPage],
+    ["a card listing the host could not read", cardsCall, "listIdentifiers", failed, false],
+    ["a card listing that never reached the host", cardsCall, "listIdentifiers", REJECTION, false],
+    [
+      "a unit with no current states",
+      statesCall,
+      "listUnitsStates",
+      ok(new Map([["door", []]])),
+      new Map([["door", []]]),
+    ],
+    ["a states refresh the host could not read", statesCall, "listUnitsStates", failed, null],
+    ["a states refresh that never reached the host", statesCall, "listUnitsStates", REJECTION, null],
+  ])("%s", async (_case, call, fn, reply, result) => {
+    if (reply === REJECTION) bridge.reject(fn, REJECTION);
+    else bridge.answer(fn, () => reply);
+    await expect(call()).resolves.toEqual(result);
+  });
+
+  it.each<[string, () => Promise<unknown>, ApiFunction]>([
+    ["passages", () => Api.GetPassageReport(reportQuery), "getPassageReport"],
+    ["presence", () => Api.GetPresenceReport(reportQuery), "getPresenceReport"],
+    ["areas", () => Api.GetRegionReport(reportQuery), "getRegionReport"],
+  ])(
+    "a %s report page gives an empty page only when it is empty, and rejects with the reason when it failed",
+    async (_case, call, fn) => {
+      bridge.answer(fn, () => ok(emptyPage));
+      await expect(call()).resolves.toEqual({ records: [], offset: 40, length: 0, count: 0 });
+      bridge.answer(fn, () => failed);
+      await expect(call()).rejects.toThrow("server refused");
+      bridge.reject(fn, REJECTION);
+      await expect(call()).rejects.toThrow(REASON);
+    },
+  );
+
+  it("sends a configuration query with its id, so one record can be deleted by id", async () => {
+    bridge.answer("deleteTovrinConfiguration", () => ok(true));
+    await Api.DeleteTovrinConfiguration({ id: "k-old" });
+    bridge.answer("getTovrinConfiguration", () => ok(page));
+    await Api.GetTovrinConfiguration({ id: "k1", name: "layout" });
+    expect(bridge.calls.map((c) => c.args)).toEqual([[{ id: "k-old" }], [{ id: "k1", name: "layout" }]]);
   });
 });
 
@@ -676,7 +707,7 @@ describe("Api one-way messages and subscriptions", () => {
     expect(end).toHaveBeenCalledWith();
   });
 
-  it.each<[string, (cb: (p: unknown) => void) => () => void, string]>([
+  it.each<[string, (cb: (p: unknown) => void) => () => void, ApiFunction]>([
     ["OnEvents", (cb) => Api.OnEvents(cb), "onUpdateEvent"],
     ["OnConnectionDegraded", (cb) => Api.OnConnectionDegraded(cb), "onConnectionDegraded"],
     ["OnConnectionRestored", (cb) => Api.OnConnectionRestored(cb), "onConnectionRestored"],

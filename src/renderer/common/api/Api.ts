@@ -44,6 +44,7 @@ import {
   envelopeError,
   failureText,
   isMap,
+  isNotFound,
   loggedRequest,
   request,
   successOf,
@@ -383,12 +384,16 @@ export class Api {
     );
   }
 
-  static GetListUnitsStates(accessPoints: string[]): Promise<Map<string, InternalUnitState[]>> {
-    // Before a session the host answers an empty list in success; screens always get a map.
+  /**
+   * The current states by unit, every asked unit named (with no states when it has none); null
+   * when they could not be read, which keeps what a screen shows rather than clearing it.
+   */
+  static GetListUnitsStates(accessPoints: string[]): Promise<Map<string, InternalUnitState[]> | null> {
+    // Before a session the host answers an empty list in success: nothing was read.
     return request(
       (api) => api.listUnitsStates(accessPoints),
-      (reply) => (reply.error === "" && isMap(reply.success) ? reply.success : new Map()),
-      always(() => new Map()),
+      (reply) => (reply.error === "" && isMap(reply.success) ? reply.success : null),
+      always(() => null),
     );
   }
 
@@ -553,13 +558,15 @@ export class Api {
   static ListIdentifiers(
     pageSize: number,
     offset: number,
-    personId: string,
+    personId: number,
     includeExtendedParams: boolean,
     includeIdentifiers: boolean,
     includeLevels: boolean,
     includeTimezoneIntervals: boolean,
     includeTimezones: boolean,
   ): Promise<Page<InternalIdentifier> | false> {
+    // A failed request is false like a failure of the host's call: a card list that could not
+    // be read must never pass for a site without cards.
     return request(
       (api) =>
         api.listIdentifiers(
@@ -573,7 +580,7 @@ export class Api {
           includeTimezones,
         ),
       successOf,
-      emptyPage<InternalIdentifier>,
+      always(() => false as const),
     );
   }
 
@@ -599,8 +606,20 @@ export class Api {
     );
   }
 
+  /**
+   * The department; false only when the server reports that it does not exist, and the error
+   * text for every other failure, so that a failed read never passes for a department to create.
+   */
   static GetDepartment(departmentId: string): Promise<InternalDepartment | false | string> {
-    return request((api) => api.getDepartment(departmentId), successOf, text);
+    return request(
+      (api) => api.getDepartment(departmentId),
+      (reply) => {
+        if (reply.success !== false) return reply.success;
+        const error = envelopeError(reply);
+        return isNotFound(error) ? false : error || "The department could not be read";
+      },
+      text,
+    );
   }
 
   static UpdateDepartment(
@@ -767,28 +786,19 @@ export class Api {
 
   // Reports
 
+  // A report page that could not be fetched rejects with the reason: it is not an empty page,
+  // which would end a table's paging or an export as if the report were complete.
+
   static GetPassageReport(query: ReportQuery): Promise<ReportPage<InternalPassageRecord>> {
-    return request(
-      (api) => api.getPassageReport(query),
-      (reply) => toReportPage(reply.success, query.offset),
-      () => toReportPage<InternalPassageRecord>(false, query.offset),
-    );
+    return reportPage(query, (api) => api.getPassageReport(query));
   }
 
   static GetPresenceReport(query: ReportQuery): Promise<ReportPage<InternalPresenceRecord>> {
-    return request(
-      (api) => api.getPresenceReport(query),
-      (reply) => toReportPage(reply.success, query.offset),
-      () => toReportPage<InternalPresenceRecord>(false, query.offset),
-    );
+    return reportPage(query, (api) => api.getPresenceReport(query));
   }
 
   static GetRegionReport(query: ReportQuery): Promise<ReportPage<InternalRegionRecord>> {
-    return request(
-      (api) => api.getRegionReport(query),
-      (reply) => toReportPage(reply.success, query.offset),
-      () => toReportPage<InternalRegionRecord>(false, query.offset),
-    );
+    return reportPage(query, (api) => api.getRegionReport(query));
   }
 
   // The cancellation signal is accepted and not used on either road: a sent page is delivered.
@@ -911,6 +921,22 @@ export class Api {
       templateFailure,
     );
   }
+}
+
+/** One page of a host report; rejects with an `Error` of the host's or the request's failure text. */
+async function reportPage<T>(
+  query: ReportQuery,
+  call: (api: PageApi) => Promise<Envelope<Page<T>>>,
+): Promise<ReportPage<T>> {
+  let reply: Envelope<Page<T>>;
+  try {
+    reply = await call(bridgeApi());
+  } catch (reason) {
+    throw new Error(failureText(reason));
+  }
+  const success = reply?.success;
+  if (success === false) throw new Error(envelopeError(reply) || "The report page could not be fetched");
+  return toReportPage(success, query.offset);
 }
 
 /** One report page over the road in force: the host's report streams, or the server's HTTP endpoints. */

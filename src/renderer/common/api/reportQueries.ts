@@ -65,8 +65,8 @@ export function buildReportQuery(operation: ReportOperation, params: ReportParam
   return query;
 }
 
-/** The report page of the host's answer; a failure reported by the host gives an empty page. */
-export function toReportPage<T>(success: PageResult<T> | false | undefined, offset: number): ReportPage<T> {
+/** The report page of the host's successful answer; a reply without records is an empty page. */
+export function toReportPage<T>(success: PageResult<T> | undefined, offset: number): ReportPage<T> {
   const records = success && Array.isArray(success.model) ? success.model : [];
   const count = success && typeof success.size === "number" ? success.size : 0;
   return { records, offset, length: records.length, count };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ReportParams } from "../../../../shared/records";
 import { startHttpReportsStandin, type HttpReportsStandin } from "../../../../standin/http-reports/server";
-import { installFakeBridge, type FakeBridge } from "../bridge/testing/fakeBridge";
+import { installFakeBridge, type ApiFunction, type FakeBridge } from "../bridge/testing/fakeBridge";
 import type { ReportOperation } from "./reportTypes";
 
 const params: ReportParams = {
@@ -42,7 +42,7 @@ afterEach(() => {
 describe("report queries over the host's report streams", () => {
   const none = { regionId: "", departmentId: "", employeeIds: [], isSimple: false };
   // [operation, host function, the query's filter, its range]
-  const ROWS: [ReportOperation, string, Record<string, unknown>, { from: Date; to: Date }][] = [
+  const ROWS: [ReportOperation, ApiFunction, Record<string, unknown>, { from: Date; to: Date }][] = [
     ["ReportPassages", "getPassageReport", none, { from: FROM, to: TO }],
     [
       "ReportPassagesDepartments",
@@ -113,10 +113,12 @@ describe("report queries over the host's report streams", () => {
     await expect(pending).resolves.toMatchObject({ records: [{ name: "late" }] });
   });
 
-  it("gives an empty page when the host cannot fetch it", async () => {
+  it("rejects with the reason when the host cannot fetch the page, so a failure never reads as the last page", async () => {
     const Api = await loadApi(false);
     bridge.reject("getRegionReport", new Error("no session"));
-    await expect(Api.ReportRegions(params)).resolves.toEqual({ records: [], offset: 20, length: 0, count: 0 });
+    await expect(Api.ReportRegions(params)).rejects.toThrow("no session");
+    bridge.answer("getPassageReport", () => ({ success: false, error: "14 UNAVAILABLE: down" }));
+    await expect(Api.ReportPassagesPeople(params)).rejects.toThrow("14 UNAVAILABLE: down");
   });
 });
 

@@ -67,6 +67,9 @@ export async function loggedRequest<T, R, F>(spec: LoggedRequest<T, R, F>): Prom
   }
 }
 
+/** Whether a failure text names the gRPC status NOT_FOUND, as the host's error texts do. */
+export const isNotFound = (error: string): boolean => /\bNOT_FOUND\b/.test(error);
+
 /** The envelope's error as text, "" when it has none. */
 export const envelopeError = (reply: { error?: unknown } | null | undefined): string =>
   typeof reply?.error === "string" ? reply.error : "";

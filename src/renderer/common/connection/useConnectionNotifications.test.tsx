@@ -1,7 +1,7 @@
 import { act, cleanup, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { en } from "../../../../i18n/en";
-import { installFakeBridge, type FakeBridge } from "../bridge/testing/fakeBridge";
+import { installFakeBridge, type ApiFunction, type FakeBridge } from "../bridge/testing/fakeBridge";
 import { connectionNotificationSeverity, type ConnectionNotificationTexts } from "./connectionNotices";
 import { useConnectionNotifications } from "./useConnectionNotifications";
 
@@ -46,7 +46,7 @@ describe("useConnectionNotifications", () => {
     expect(reconnected.message).toMatch(at("Reconnected"));
   });
 
-  it.each([
+  it.each<[ApiFunction, string, string]>([
     ["onConnectionLost", "lost", "Connection lost"],
     ["onConnectionDegraded", "degraded", "Connection unstable, recovering"],
     ["onConnectionRestored", "restored", "Connection restored"],
@@ -65,7 +65,7 @@ describe("useConnectionNotifications", () => {
 
   it("makes no notice of the probe notifications", () => {
     const { result } = renderHook(() => useConnectionNotifications(TEXTS));
-    for (const fn of ["onQvPingLost", "onKqPingLost", "onQvPingInitialized", "onKqPingInitialized"]) {
+    for (const fn of ["onQvPingLost", "onKqPingLost", "onQvPingInitialized", "onKqPingInitialized"] as const) {
       act(() => bridge.notify(fn, { ok: true }));
     }
     expect(result.current.notifications).toEqual([]);
@@ -98,7 +98,7 @@ describe("useConnectionNotifications", () => {
     expect(result.current.notifications[0].message).toMatch(at("Connection lost"));
     expect(result.current.notifications[1].message).toMatch(at("Verbindung verloren"));
     unmount();
-    for (const fn of ["onConnectionLost", "onReconnected", "onKqConnectionLost", "onQvConnectionRestored"]) {
+    for (const fn of ["onConnectionLost", "onReconnected", "onKqConnectionLost", "onQvConnectionRestored"] as const) {
       expect(bridge.listeners(fn)).toBe(0);
     }
   });

@@ -197,7 +197,8 @@ describe("closing", () => {
     expect(socket.isOpen).toBe(false);
     bridge.notify("onWsProxyClose", { connectionId: "mine", code: 1005, reason: "", wasClean: false });
     expect(onClose).not.toHaveBeenCalled();
-    for (const fn of ["onWsProxyMessage", "onWsProxyClose", "onWsProxyError"]) expect(bridge.listeners(fn)).toBe(0);
+    for (const fn of ["onWsProxyMessage", "onWsProxyClose", "onWsProxyError"] as const)
+      expect(bridge.listeners(fn)).toBe(0);
   });
 
   it("does not count an opening overtaken by close as open", async () => {

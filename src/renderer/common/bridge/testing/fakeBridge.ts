@@ -3,8 +3,14 @@
 import { BRIDGE_ENTRIES } from "../../../../../shared/bridge/channels";
 import type { BridgeGlobals, PageApi } from "../types";
 
+/** A function of the page's `api` object. */
+export type ApiFunction = keyof PageApi;
+
+/** The arguments of an `api` function, as the page sends them. */
+export type ApiArgs<K extends ApiFunction> = PageApi[K] extends (...args: infer A) => unknown ? A : never;
+
 export interface BridgeCall {
-  fn: string;
+  fn: ApiFunction;
   args: unknown[];
 }
 
@@ -16,18 +22,21 @@ export interface SentLog {
 
 type Handler = (...args: any[]) => unknown;
 
+/** What the fake host does for a request: its reply (or a promise of it); a throw fails the request. */
+export type FakeAnswer<K extends ApiFunction> = (...args: ApiArgs<K>) => unknown;
+
 export interface FakeBridge {
   readonly api: PageApi;
   readonly calls: BridgeCall[];
   readonly logs: SentLog[];
   /** The host answers `fn` with what the handler returns; a throw or rejection fails the request. */
-  answer(fn: string, handler: Handler): void;
+  answer<K extends ApiFunction>(fn: K, handler: FakeAnswer<K>): void;
   /** The request `fn` is rejected with the reason. */
-  reject(fn: string, reason: unknown): void;
+  reject(fn: ApiFunction, reason: unknown): void;
   /** The host sends the notification behind the subscription `fn`. */
-  notify(fn: string, ...payload: unknown[]): void;
+  notify(fn: ApiFunction, ...payload: unknown[]): void;
   /** Callbacks currently registered for the subscription `fn`. */
-  listeners(fn: string): number;
+  listeners(fn: ApiFunction): number;
   remove(): void;
 }
 
@@ -41,7 +50,7 @@ export function installFakeBridge(options: { useHttpReports?: boolean } = {}): F
 
   for (const entry of BRIDGE_ENTRIES) {
     if (entry.object !== "api") continue;
-    const { fn } = entry;
+    const fn = entry.fn as ApiFunction;
     if (entry.kind === "subscription") {
       api[fn] = (callback: Handler) => {
         calls.push({ fn, args: [callback] });
@@ -76,7 +85,7 @@ export function installFakeBridge(options: { useHttpReports?: boolean } = {}): F
     api: api as unknown as PageApi,
     calls,
     logs,
-    answer: (fn, handler) => void handlers.set(fn, handler),
+    answer: (fn, handler) => void handlers.set(fn, handler as Handler),
     reject: (fn, reason) =>
       void handlers.set(fn, () => {
         throw reason;
