@@ -48,12 +48,12 @@ describe("load-all helpers read pages of 1000 until the total or an empty page",
     const listing = await IdentifiersHelper.GetAllIdentifiers(false, true, false, false, false);
     expect(listing.records).toHaveLength(count);
     expect(listing.complete).toBe(complete);
-    expect(list.mock.calls).toEqual(offsets.map((offset) => [1000, offset, "-1", false, true, false, false, false]));
+    expect(list.mock.calls).toEqual(offsets.map((offset) => [1000, offset, -1, false, true, false, false, false]));
   });
 
   it("passes the five include flags on in their order", async () => {
     const list = vi.spyOn(Api, "ListIdentifiers").mockResolvedValue({ model: [], size: 0 });
     await IdentifiersHelper.GetAllIdentifiers(true, false, true, false, true);
-    expect(list).toHaveBeenCalledWith(1000, 0, "-1", true, false, true, false, true);
+    expect(list).toHaveBeenCalledWith(1000, 0, -1, true, false, true, false, true);
   });
 });

@@ -6,7 +6,7 @@ import { loadAllPages, type PagedLoad } from "../paging";
 export const IDENTIFIERS_PAGE_SIZE = 1000;
 
 /** The person number that asks for the cards of every person. */
-const EVERY_PERSON = "-1";
+const EVERY_PERSON = -1;
 
 /** The cards of every person, and whether every page was read. */
 export type CardListing = PagedLoad<InternalIdentifier>;
