@@ -3,8 +3,8 @@ import { allSettled, fork, type Scope } from "effector";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { InternalCamera } from "../../../../shared/records";
 import { installFakeBridge, type FakeBridge } from "../../common/bridge/testing/fakeBridge";
-import { DEFAULT_TEMPLATE, completeTemplate, type PassTemplate, type TemplateWidget } from "../template";
-import { testPerson } from "../testing/records";
+import { DEFAULT_TEMPLATE } from "../template";
+import { testPerson, testTemplate } from "../testing/records";
 import { ERROR_SHOWN_MS } from "./customPropertiesModel";
 import { CAMERAS_PAGE_SIZE, createTemplateEditorState, type TemplateEditorState } from "./templateEditorState";
 
@@ -31,15 +31,6 @@ const fire = (unit: unknown) => settle(unit, { scope });
 const template = () => scope.getState(state.$template);
 const widget = (id: string) => template().widgets.find((w) => w.id === id)!;
 
-const onCanvas = (widgets: Partial<TemplateWidget>[], fields: Partial<PassTemplate> = {}): PassTemplate =>
-  completeTemplate({
-    widgets: widgets.map((w, i) => ({ id: `w${i}`, type: "input", x: 0, y: 0, width: 10, height: 10, ...w })),
-    canvasWidth: 800,
-    canvasHeight: 600,
-    gridStep: 10,
-    ...fields,
-  });
-
 describe("template events", () => {
   it("starts from the default template with nothing selected", () => {
     expect(template()).toBe(DEFAULT_TEMPLATE);
@@ -48,9 +39,9 @@ describe("template events", () => {
   });
 
   it("loading a template clears the selection; updating lays fields over it; deleting returns to the default", async () => {
-    await run(state.templateLoaded, onCanvas([{}]));
+    await run(state.templateLoaded, testTemplate([{}]));
     await run(state.selectedSet, "w0");
-    await run(state.templateLoaded, onCanvas([{}, {}]));
+    await run(state.templateLoaded, testTemplate([{}, {}]));
     expect(scope.getState(state.$selectedId)).toBeNull();
     await run(state.templateUpdated, { showGrid: false, backgroundImage: undefined });
     expect(template()).toMatchObject({ showGrid: false, canvasWidth: 800 });
@@ -64,7 +55,7 @@ describe("template events", () => {
   });
 
   it("creates a widget by type at the point, appends it and selects it", async () => {
-    await run(state.templateLoaded, onCanvas([{}]));
+    await run(state.templateLoaded, testTemplate([{}]));
     await run(state.widgetCreatedByType, { type: "image", coordinates: { x: 700, y: 550 } });
     const created = template().widgets[1];
     expect(created).toMatchObject({ type: "image", x: 480, y: 360 });
@@ -74,7 +65,7 @@ describe("template events", () => {
   });
 
   it("patches only the widget with the id; an undefined field leaves the written widget", async () => {
-    await run(state.templateLoaded, onCanvas([{ type: "dbInput", personProperty: "name" }, { type: "input" }]));
+    await run(state.templateLoaded, testTemplate([{ type: "dbInput", personProperty: "name" }, { type: "input" }]));
     const other = widget("w1");
     await run(state.widgetUpdated, { id: "w0", patch: { personProperty: undefined, custom: "{name}" } });
     expect(JSON.parse(JSON.stringify(widget("w0")))).not.toHaveProperty("personProperty");
@@ -93,13 +84,13 @@ describe("template events", () => {
     ["the default stream", { source: undefined }, undefined],
     ["only the mode", { mode: "archive" }, "cam/1/stream/2"],
   ])("a camera widget given %s keeps the stream %j", async (_, patch, source) => {
-    await run(state.templateLoaded, onCanvas([{ type: "camera", origin: "cam/1", source: "cam/1/stream/2" }]));
+    await run(state.templateLoaded, testTemplate([{ type: "camera", origin: "cam/1", source: "cam/1/stream/2" }]));
     await run(state.widgetUpdated, { id: "w0", patch });
     expect(widget("w0").source).toBe(source);
   });
 
   it("deletes a widget, clearing the selection only when it was selected", async () => {
-    await run(state.templateLoaded, onCanvas([{}, {}, {}]));
+    await run(state.templateLoaded, testTemplate([{}, {}, {}]));
     await run(state.selectedSet, "w0");
     await run(state.widgetDeleted, "w1");
     expect(scope.getState(state.$selectedId)).toBe("w0");
@@ -109,7 +100,7 @@ describe("template events", () => {
   });
 
   it("clones a widget two grid steps down and right, unsnapped and unbounded, and selects the copy", async () => {
-    await run(state.templateLoaded, onCanvas([{ x: 760, y: 13, width: 120, vendor: { a: 1 } }]));
+    await run(state.templateLoaded, testTemplate([{ x: 760, y: 13, width: 120, vendor: { a: 1 } }]));
     await run(state.widgetCloned, "w0");
     const [original, copy] = template().widgets;
     expect(copy).toMatchObject({ x: 780, y: 33, width: 120, vendor: { a: 1 } });
@@ -120,7 +111,7 @@ describe("template events", () => {
   });
 
   it("takes a preview's template only when it is a record with fields", async () => {
-    const given = onCanvas([{}]);
+    const given = testTemplate([{}]);
     await run(state.TemplateGate.open, given);
     expect(template()).toBe(given);
     for (const ignored of [null, {}, [], "text"]) {
@@ -140,7 +131,7 @@ describe("template events", () => {
 describe("saving and importing", () => {
   it("saves the compact text under the name with an empty id, and records the result", async () => {
     bridge.answer("putTemplate", (_id, name) => ({ success: name, error: "" }));
-    await run(state.templateLoaded, onCanvas([{}]));
+    await run(state.templateLoaded, testTemplate([{}]));
     await run(state.templateSavedToServer, { name: "Visitors" });
     expect(bridge.calls.at(-1)).toEqual({ fn: "putTemplate", args: ["", "Visitors", JSON.stringify(template())] });
     expect(scope.getState(state.$templateName)).toBe("Visitors");
@@ -167,7 +158,7 @@ describe("saving and importing", () => {
     ],
   ])("keeps the message of %s and leaves the template", async (_, answer, message) => {
     bridge.answer("putTemplate", answer);
-    await run(state.templateLoaded, onCanvas([{}]));
+    await run(state.templateLoaded, testTemplate([{}]));
     const before = template();
     await run(state.templateSavedToServer, { name: "Big" });
     expect(scope.getState(state.$saveTemplateError)).toBe(message);
@@ -280,7 +271,10 @@ describe("cameras", () => {
   it("selects the camera of the selected widget's origin", async () => {
     bridge.answer("getCameras", (_q, pageSize) => ({ pageSize, pageToken: "", internalCameras: cameras(1, 3) }));
     await fire(state.camerasFetched);
-    await run(state.templateLoaded, onCanvas([{ type: "camera", origin: camera(2).accessPoint }, { type: "camera" }]));
+    await run(
+      state.templateLoaded,
+      testTemplate([{ type: "camera", origin: camera(2).accessPoint }, { type: "camera" }]),
+    );
     expect(scope.getState(state.$selectedCamera)).toBeNull();
     await run(state.selectedSet, "w0");
     expect(scope.getState(state.$selectedCamera)).toEqual(camera(2));

@@ -1,5 +1,6 @@
 // Records for the passes tests: a complete person and property schemes.
 import type { InternalPerson, InternalPropertyScheme } from "../../../../shared/records";
+import { completeTemplate, type PassTemplate, type TemplateWidget } from "../template";
 
 export function testPerson(overrides: Partial<InternalPerson> = {}): InternalPerson {
   return {
@@ -36,4 +37,15 @@ export function testScheme(
   overrides: Partial<InternalPropertyScheme> & { propertySchemeId: string },
 ): InternalPropertyScheme {
   return { name: overrides.propertySchemeId, type: "string", internal: false, ...overrides };
+}
+
+/** An 800 x 600 template on a 10-pixel grid holding the widgets, each a 10 x 10 text at (0, 0) unless given. */
+export function testTemplate(widgets: Partial<TemplateWidget>[], fields: Partial<PassTemplate> = {}): PassTemplate {
+  return completeTemplate({
+    widgets: widgets.map((w, i) => ({ id: `w${i}`, type: "input", x: 0, y: 0, width: 10, height: 10, ...w })),
+    canvasWidth: 800,
+    canvasHeight: 600,
+    gridStep: 10,
+    ...fields,
+  });
 }
