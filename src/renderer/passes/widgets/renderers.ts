@@ -3,6 +3,7 @@ import type { ComponentType } from "react";
 import type { TemplateWidget, WidgetType } from "../template";
 import { Barcode } from "./Barcode";
 import { Button } from "./Button";
+import { Camera } from "./Camera";
 import { DBImage, Image, Line } from "./PictureWidgets";
 import { DBInput, Input } from "./TextWidgets";
 
@@ -14,4 +15,5 @@ export const WIDGET_RENDERERS: Partial<Record<WidgetType, ComponentType<{ widget
   dbImage: DBImage,
   line: Line,
   barcode: Barcode,
+  camera: Camera,
 };
