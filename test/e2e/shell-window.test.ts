@@ -39,9 +39,12 @@ describe.skipIf(!canRun)("main window under a window manager", () => {
     expect(await h.window.isMaximized()).toBe(false);
     expect(h.window.isAlwaysOnTop()).toBe(false);
     const id = await h.window.nativeWindowId();
-    const listing = execFileSync("wmctrl", ["-l"], { encoding: "utf8" });
-    const line = listing.split("\n").find((l) => l.startsWith(id!));
-    expect(line?.endsWith(" Porteva v3.0.5")).toBe(true);
+    // The window manager learns the title a moment after the host sets it.
+    const listedLine = () =>
+      execFileSync("wmctrl", ["-l"], { encoding: "utf8" })
+        .split("\n")
+        .find((l) => l.startsWith(id!));
+    await expect.poll(listedLine, { timeout: 5000 }).toMatch(/ Porteva v3\.0\.5$/);
   });
 
   it("asks in the saved settings' language; No and dismissing keep the window and store nothing", async () => {
