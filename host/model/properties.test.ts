@@ -45,14 +45,23 @@ describe("property values from the wire", () => {
   });
 
   it.each([
-    [{ valueInt32: 5 }, { valueInt64: "5" }, true],
-    [{ valueString: "5" }, { valueInt32: 5 }, true],
-    [{ valueInt32: 5 }, { valueInt32: 6 }, false],
-    [{ valueBool: true }, { valueInt32: 1 }, false],
-    [{ valueString: "a" }, { valueString: "a" }, true],
-    [{}, {}, true],
-  ])("%j and %j hold the same content: %j", (a, b, same) => {
-    expect(samePropertyContent(value(a), value(b))).toBe(same);
+    [{ valueInt32: 5 }, { valueInt64: "5" }, true, false],
+    [{ valueString: "5" }, { valueInt32: 5 }, true, false],
+    [{ valueInt32: 5 }, { valueInt32: 6 }, false, false],
+    [{ valueBool: true }, { valueInt32: 1 }, false, false],
+    [{ valueString: "a" }, { valueString: "a" }, true, true],
+    [{}, {}, true, true],
+    // An empty value (null or none) is not 0, "0" or false.
+    [{ nullValue: 0 }, { valueInt32: 0 }, false, false],
+    [{ nullValue: 0 }, { valueString: "0" }, false, false],
+    [{ nullValue: 0 }, { valueBool: false }, false, false],
+    [{}, { valueInt32: 0 }, false, false],
+    [{ valueString: "" }, { valueInt32: 0 }, false, false],
+    [{ valueString: "" }, { valueBool: false }, false, false],
+    [{ nullValue: 0 }, {}, true, true],
+  ])("%j and %j hold the same content: loosely %j, strictly %j", (a, b, loosely, strictly) => {
+    expect(samePropertyContent(value(a), value(b))).toBe(loosely);
+    expect(samePropertyContent(value(b), value(a), "strictly")).toBe(strictly);
   });
 });
 

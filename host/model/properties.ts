@@ -68,14 +68,31 @@ export function getValuePropertyDescriptor(value: InternalPropertyValue): Proper
   return undefined;
 }
 
+/** What a value holds when two are compared: a null value, or no value field at all, holds nothing (null). */
+function comparedContent(value: InternalPropertyValue): PropertyContent | null {
+  for (const key of VALUE_ORDER) {
+    const content = value[key];
+    if (content === undefined || content === null) continue;
+    return key === "nullValue" ? null : content;
+  }
+  return null;
+}
+
 /**
- * Whether two values hold the same content, compared loosely: a number equals
- * its decimal text (an int32 5 and an int64 "5" are the same value).
+ * Whether two values hold the same content. An empty value (null or none)
+ * equals only another empty one, never 0, "0" or false. Compared loosely, a
+ * number equals its decimal text (an int32 5 and an int64 "5"); strictly, a
+ * number and a text of the same digits differ.
  */
-export function samePropertyContent(a: InternalPropertyValue, b: InternalPropertyValue): boolean {
-  const left = getValuePropertyDescriptor(a);
-  const right = getValuePropertyDescriptor(b);
+export function samePropertyContent(
+  a: InternalPropertyValue,
+  b: InternalPropertyValue,
+  compare: "loosely" | "strictly" = "loosely",
+): boolean {
+  const left = comparedContent(a);
+  const right = comparedContent(b);
   if (left === right) return true;
+  if (left === null || right === null || compare === "strictly") return false;
   if (typeof left === "number" && typeof right === "string") return String(left) === right;
   if (typeof left === "string" && typeof right === "number") return left === String(right);
   return false;

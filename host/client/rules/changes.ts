@@ -14,7 +14,7 @@ import type {
 } from "../../../shared/records/access";
 import type { InternalPropertyValue } from "../../../shared/records/properties";
 import { convertToAccessPointDescriptor } from "../../model/access";
-import { convertToPropertyDescriptor, getValuePropertyDescriptor } from "../../model/properties";
+import { convertToPropertyDescriptor, samePropertyContent } from "../../model/properties";
 import { convertToIntervalDescriptor } from "../../model/schedules";
 
 export interface ValueChanges {
@@ -40,7 +40,7 @@ export function diffValuesStrictly(
     added: after
       .filter((value) => {
         const old = held.get(value.propertySchemaId);
-        return old === undefined || getValuePropertyDescriptor(old) !== getValuePropertyDescriptor(value);
+        return old === undefined || !samePropertyContent(old, value, "strictly");
       })
       .map(convertToPropertyDescriptor),
   };
