@@ -3,7 +3,11 @@
 import { status } from "@grpc/grpc-js";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { NvClient } from "../../host/client/nv-client";
-import { DepartmentManagementService } from "../../proto/generated/vexa.qv/departments_service";
+import {
+  DepartmentManagementService,
+  type ListDepartmentsRequest,
+} from "../../proto/generated/vexa.qv/departments_service";
+import { StringComparator } from "../../proto/generated/vexa.qv/query";
 import {
   PeopleManagementService,
   type CreatePeopleRequest,
@@ -21,7 +25,7 @@ import { captureLog, type Site } from "./harness";
 import { usePlatformSite } from "./platform-site";
 
 const PEOPLE = PeopleManagementService;
-const GET_DEPARTMENT = DepartmentManagementService.getDepartments.path;
+const DEPARTMENT_LOOKUP = DepartmentManagementService.listDepartments.path;
 const OFFICE = DEPARTMENTS.office.id;
 const level = (id: string) => ({ id, serialId: 1, name: "", accessPoints: [] });
 
@@ -78,9 +82,19 @@ describe("persons", () => {
       (row) => row.departmentId === OFFICE && store().person(row.id)?.photoId,
     )!;
     const person = await client.GetPerson(seeded.id);
-    expect(paths()).toEqual([PEOPLE.getPeople.path, GET_DEPARTMENT]);
+    expect(paths()).toEqual([PEOPLE.getPeople.path, DEPARTMENT_LOOKUP]);
     expect(requests(PEOPLE.getPeople.path)).toEqual([{ id: seeded.id }]);
-    expect(requests(GET_DEPARTMENT)).toEqual([{ id: OFFICE }]);
+    // The department alone, for its name: no persons, levels or sub-departments.
+    const [lookup] = requests<ListDepartmentsRequest>(DEPARTMENT_LOOKUP);
+    expect(lookup).toMatchObject({
+      includes: { includePeople: false, includeLevels: false, includeDepartments: false, includeExtendedParams: false },
+      groupFilter: {
+        filterConstraint: [
+          { stringGroup: { and: [], or: [{ id: "id", comparator: StringComparator.MATCHES, value: OFFICE }] } },
+        ],
+      },
+      token: { pageOffset: 0, pageSize: 1 },
+    });
     const photo = store().photos.get(seeded.photoId!)!;
     expect(person).toMatchObject({
       id: seeded.id,
@@ -105,6 +119,19 @@ describe("persons", () => {
     const person = await client.GetPerson(created.id);
     expect(paths()).toEqual([PEOPLE.getPeople.path]);
     expect(person.department).toEqual({ id: "" });
+  });
+
+  it("reads a person whose department is gone with an empty department name, and logs it", async () => {
+    const created = await newPerson();
+    store().putPerson({ ...store().people.get(created.id)!, departmentId: "4d1f0c55-0000-4000-8000-00000000dead" });
+    const log = captureLog();
+    try {
+      const person = await client.GetPerson(created.id);
+      expect(person.department).toEqual({ id: "4d1f0c55-0000-4000-8000-00000000dead", name: "" });
+      expect(log.has("warn", "4d1f0c55-0000-4000-8000-00000000dead")).toBe(true);
+    } finally {
+      log.restore();
+    }
   });
 
   it("fails with the server's status for a person that does not exist", async () => {
@@ -191,7 +218,7 @@ describe("persons", () => {
 
   it("creates a person: no id, the author, levels as references; then reads its department", async () => {
     const person = await newPerson();
-    expect(paths()).toEqual([PEOPLE.createPeople.path, GET_DEPARTMENT]);
+    expect(paths()).toEqual([PEOPLE.createPeople.path, DEPARTMENT_LOOKUP]);
     const [request] = requests<CreatePeopleRequest>(PEOPLE.createPeople.path);
     expect(request!.person).toMatchObject({
       id: "",
@@ -217,11 +244,11 @@ describe("persons", () => {
   });
 
   it("answers the created person when the department read that follows fails, and logs it", async () => {
-    site.standin.scenario.fail(GET_DEPARTMENT, status.UNAVAILABLE, "Department store offline", 1);
+    site.standin.scenario.fail(DEPARTMENT_LOOKUP, status.UNAVAILABLE, "Department store offline", 1);
     const log = captureLog();
     try {
       const person = await newPerson({ bio: { name: "Olga", surname: "Lookupfails", patronymic: "" } });
-      expect(paths()).toEqual([PEOPLE.createPeople.path, GET_DEPARTMENT]);
+      expect(paths()).toEqual([PEOPLE.createPeople.path, DEPARTMENT_LOOKUP]);
       expect(person).toMatchObject({ departmentId: OFFICE, department: { id: OFFICE } });
       expect(store().people.get(person.id)!.surname).toBe("Lookupfails");
       expect(log.has("warn", "Department store offline")).toBe(true);

@@ -3,7 +3,7 @@
 // context; calls go over the main channel without a deadline and reject with
 // the unchanged gRPC error.
 import type { DeletePhotosResponse } from "../../../proto/generated/vexa.qv/photos_service";
-import type { GetDepartmentsResponse } from "../../../proto/generated/vexa.qv/departments_service";
+import type { ListDepartmentsResponse } from "../../../proto/generated/vexa.qv/departments_service";
 import type {
   CreatePeopleRequest,
   CreatePeopleResponse,
@@ -25,8 +25,8 @@ import {
   CreatePhotoDescriptor,
   CreateThumbnailDescriptor,
   createPeopleList,
+  createInternalPerson,
   createPeopleListFromDescriptors,
-  createPerson as personFromAnswers,
   NO_PERSON_IN_REPLY,
 } from "../../model/person";
 import { errorMessage, readServerStream, unaryCall } from "../calls";
@@ -35,6 +35,7 @@ import {
   buildBulkUpdatePersonRequest,
   buildCreatePersonBySurnameRequest,
   buildCreatePersonRequest,
+  buildListDepartmentsRequest,
   buildListPeopleByBioRequest,
   buildListPeopleFromDepartmentRequest,
   buildUpdatePersonRequest,
@@ -54,9 +55,31 @@ export function hasDepartment(person: Pick<PersonDescriptor, "departmentId">): b
   return person.departmentId !== "" && person.departmentId !== GUID_EMPTY;
 }
 
-function readDepartment(client: ClientContext, id: string): Promise<GetDepartmentsResponse> {
+/**
+ * The name of a department, read alone: without its persons, levels or
+ * sub-departments, which a top-level department of a large site carries by
+ * the megabyte. Undefined when the server holds no department of that id.
+ */
+async function readDepartmentName(client: ClientContext, id: string): Promise<string | undefined> {
   const departments = client.adapter.createQvDepClient();
-  return unaryCall<GetDepartmentsResponse>((done) => departments.getDepartments({ id }, done));
+  const request = buildListDepartmentsRequest({ offset: 0, pageSize: 1 }, false, false, false, [id]);
+  const reply = await unaryCall<ListDepartmentsResponse>((done) => departments.listDepartments(request, done));
+  return reply.departments[0]?.name;
+}
+
+/** The person with its department's name; a department that is gone leaves the name empty, with a warning. */
+async function withDepartmentName(
+  client: ClientContext,
+  person: PersonDescriptor,
+  operation: string,
+): Promise<InternalPerson> {
+  if (!hasDepartment(person)) return createInternalPerson(person);
+  const name = await readDepartmentName(client, person.departmentId);
+  if (name === undefined) {
+    logger.warn(`${operation}: the department ${person.departmentId} of person ${person.id} was not found`);
+    return createInternalPerson(person, "");
+  }
+  return createInternalPerson(person, name);
 }
 
 async function listPeople(client: ClientContext, request: ListPeopleRequest): Promise<PageResult<InternalPerson>> {
@@ -65,13 +88,15 @@ async function listPeople(client: ClientContext, request: ListPeopleRequest): Pr
   return { model: createPeopleList(reply), size: reply.token?.size ?? 0 };
 }
 
-/** One person with the name of its department; a person without a department needs no second call. */
+/**
+ * One person with the name of its department; a person without a department
+ * needs no second call, and one whose department is gone is still answered.
+ */
 export async function GetPerson(client: ClientContext, personId: string): Promise<InternalPerson> {
   const people = client.adapter.createQvClient();
   const reply = await unaryCall<GetPeopleResponse>((done) => people.getPeople({ id: personId }, done));
   if (!reply.person) throw new Error(NO_PERSON_IN_REPLY);
-  if (!hasDepartment(reply.person)) return personFromAnswers(reply);
-  return personFromAnswers(reply, await readDepartment(client, reply.person.departmentId));
+  return withDepartmentName(client, reply.person, "getPerson");
 }
 
 /** The name search; each non-empty part must be contained in its field. */
@@ -134,12 +159,11 @@ async function createPersonWith(
   const people = client.adapter.createQvClient();
   const reply = await unaryCall<CreatePeopleResponse>((done) => people.createPeople(request, done));
   if (!reply.person) throw new Error(NO_PERSON_IN_REPLY);
-  if (!hasDepartment(reply.person)) return personFromAnswers(reply);
   try {
-    return personFromAnswers(reply, await readDepartment(client, reply.person.departmentId));
+    return await withDepartmentName(client, reply.person, operation);
   } catch (error) {
     logger.warn(`${operation}: the person was created, its department could not be read - ${errorMessage(error)}`);
-    return personFromAnswers(reply);
+    return createInternalPerson(reply.person);
   }
 }
 
