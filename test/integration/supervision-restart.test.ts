@@ -83,7 +83,13 @@ describe("a stand-in that stops and comes back", () => {
     await supervisor.disconnect();
     log.restore();
     expect(session.clock.pendingCount).toBe(0);
-    await until("the streams to close", () => standin.server.scenario.openStreams(PING_PATH).length === 0);
-    expect(standin.server.scenario.openStreams(EVENTS_PATH)).toHaveLength(0);
+    // A cancelled stream reaches the server a moment after the client has let it go.
+    await until(
+      "the streams to close",
+      () =>
+        standin.server.scenario.openStreams(PING_PATH).length +
+          standin.server.scenario.openStreams(EVENTS_PATH).length ===
+        0,
+    );
   }, 30_000);
 });

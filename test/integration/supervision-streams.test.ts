@@ -36,8 +36,14 @@ describe("faults of single streams and components", () => {
   afterEach(async () => {
     await session.supervisor.disconnect();
     expect(session.clock.pendingCount).toBe(0);
-    await until("the streams to close", () => standin.server.scenario.openStreams(PING_PATH).length === 0);
-    expect(standin.server.scenario.openStreams(EVENTS_PATH)).toHaveLength(0);
+    // A cancelled stream reaches the server a moment after the client has let it go.
+    await until(
+      "the streams to close",
+      () =>
+        standin.server.scenario.openStreams(PING_PATH).length +
+          standin.server.scenario.openStreams(EVENTS_PATH).length ===
+        0,
+    );
     standin.server.scenario.clear();
     log.restore();
     vi.restoreAllMocks();
