@@ -71,6 +71,19 @@ describe("Tovrin component", () => {
         code: status.NOT_FOUND,
       });
     });
+
+    it.each([[null], [{}], [{ name: "" }], [{ id: "", serialId: 3 }]])(
+      "refuses a delete that names no configuration (%j), sending nothing",
+      async (query) => {
+        await client.SaveTovrinConfiguration(layout("kept"));
+        const stored = (await client.GetTovrinConfiguration({ name: "kept" })).size;
+        await expect(client.DeleteTovrinConfiguration(query)).rejects.toThrow(
+          "A configuration delete needs the configuration's id or name",
+        );
+        expect(requests(CONFIG.deleteConfiguration.path)).toEqual([]);
+        expect((await client.GetTovrinConfiguration({ name: "kept" })).size).toBe(stored);
+      },
+    );
   });
 
   describe("templates", () => {

@@ -1,6 +1,6 @@
 // NvClient operations on the stored configurations of the Tovrin component.
 // A configuration query goes as the page gives it: only the fields it sets
-// reach the wire.
+// reach the wire. A delete must name its configuration by id or name.
 import {
   ConfigurationDescriptor,
   KqDeleteConfigurationRequest,
@@ -19,6 +19,9 @@ import { readServerStream, unaryCall } from "../calls";
 import type { ClientContext } from "../context";
 
 export const NO_CONFIGURATION_IN_REPLY = "The server answered without a configuration";
+
+/** A delete without an id or a name would be read by the server as "every configuration". */
+export const DELETE_NEEDS_ID_OR_NAME = "A configuration delete needs the configuration's id or name";
 
 /** A configuration query: any of id, serial number, name and a page token, each field optional. */
 export type ConfigurationQuery =
@@ -66,6 +69,7 @@ export async function SaveTovrinConfiguration(
 
 export async function DeleteTovrinConfiguration(client: ClientContext, query: ConfigurationQuery): Promise<true> {
   const request = KqDeleteConfigurationRequest.fromPartial(query ?? {});
+  if (!request.id && !request.name) throw new Error(DELETE_NEEDS_ID_OR_NAME);
   const configurations = client.adapter.createKQConfigurationClient();
   await unaryCall((done) => configurations.deleteConfiguration(request, done));
   return true;
