@@ -10,6 +10,8 @@ export interface RecordedCall {
   tokenValue?: string;
   /** The user of the session, when the token was valid. */
   user?: string;
+  /** The client's address and port: calls on one connection share it. */
+  peer?: string;
   /** Stand-in clock time at arrival, in milliseconds. */
   at: number;
   /** "ok", or the name of the gRPC status the call ended with; absent while it runs. */

@@ -200,11 +200,16 @@ export class StandinServer implements StandinContext {
     return implementation;
   }
 
-  /** Records what arrived, with the session its token names (if valid). */
-  private arrive(path: string, metadata: Metadata, request: unknown): { record: RecordedCall; session?: IssuedToken } {
-    const tokenValue = metadataText(metadata, this.tokens.settings.tokenName);
+  /** Records what arrived, with the session its token names (if valid) and the connection it came on. */
+  private arrive(
+    path: string,
+    call: { metadata: Metadata; getPeer(): string },
+    request: unknown,
+  ): { record: RecordedCall; session?: IssuedToken } {
+    const tokenValue = metadataText(call.metadata, this.tokens.settings.tokenName);
     const session = this.tokens.check(tokenValue);
-    const record = this.recorder.add({ path, request, tokenValue, user: session?.user, at: this.clock.now() });
+    const at = this.clock.now();
+    const record = this.recorder.add({ path, request, tokenValue, user: session?.user, at, peer: call.getPeer() });
     return { record, session };
   }
 
@@ -249,7 +254,7 @@ export class StandinServer implements StandinContext {
     return (call: ServerUnaryCall<unknown, unknown>, callback: sendUnaryData<unknown>) => {
       const abort = new AbortController();
       call.on("cancelled", () => abort.abort());
-      const { record, session } = this.arrive(path, call.metadata, call.request);
+      const { record, session } = this.arrive(path, call, call.request);
       this.replyOnce(path, record, callback, async () => {
         const info = await this.admit(path, isPublic, call.metadata, session, abort.signal);
         const responder = this.scenario.responderFor(path);
@@ -263,7 +268,7 @@ export class StandinServer implements StandinContext {
       const abort = new AbortController();
       call.on("cancelled", () => abort.abort());
       const messages: unknown[] = [];
-      const { record, session } = this.arrive(path, call.metadata, messages);
+      const { record, session } = this.arrive(path, call, messages);
       async function* requests(): AsyncGenerator<unknown> {
         for await (const message of call) {
           messages.push(message);
@@ -280,7 +285,7 @@ export class StandinServer implements StandinContext {
   private serverStream(path: string, isPublic: boolean, handler: (...args: any[]) => unknown) {
     return (call: ServerWritableStream<unknown, unknown>) => {
       const abort = new AbortController();
-      const { record, session } = this.arrive(path, call.metadata, call.request);
+      const { record, session } = this.arrive(path, call, call.request);
       let finished = false;
       let closeStream!: () => void;
       const closed = new Promise<void>((resolve) => (closeStream = resolve));

@@ -61,6 +61,9 @@ export const CHANNEL_OPTIONS: ChannelOptions = {
   // One department with its persons, or a page of departments with theirs, passes the
   // library's default 4 MB on a site of tens of thousands of persons.
   "grpc.max_receive_message_length": 256 * 1024 * 1024,
+  // The library shares one connection among the channels to a target; each channel keeps
+  // its own, so a streams reset really opens a fresh connection beside the main one.
+  "grpc.use_local_subchannel_pool": 1,
 };
 
 /** A generated client class: bound to a channel by the `channelOverride` option. */

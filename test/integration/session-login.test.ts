@@ -16,12 +16,13 @@ import {
 } from "../../proto/generated/telmora.bl.auth/authentication";
 import { DomainNotifierService } from "../../proto/generated/telmora.bl.events/domain_notifier";
 import { NodeNotifierService } from "../../proto/generated/telmora.bl.events/node_notifier";
-import { ServerInfoManagementClient } from "../../proto/generated/vexa.kq/configuration";
+import { ServerInfoManagementClient, ServerInfoManagementService } from "../../proto/generated/vexa.kq/configuration";
 import { createCertificateAuthority, issueServerCertificate } from "../../standin/tls";
 import { captureLog, eventually, startSite, type Site } from "./harness";
 import { BlackholeProxy } from "./supervision-helpers";
 
 const LOGIN = AuthenticationServiceService.authenticateEx2.path;
+const SERVER_INFO = ServerInfoManagementService.getServerInfo.path;
 
 describe("login", () => {
   let site: Site;
@@ -279,6 +280,45 @@ describe("the session token", () => {
     client.dispose();
     expect(client.getAuthToken()).toEqual({ tokenName: undefined, tokenValue: undefined });
     await expect(client.GetServerInfo()).rejects.toThrow(new Error("Unauthenticated"));
+  });
+});
+
+describe("the three channels", () => {
+  let site: Site;
+  beforeAll(async () => {
+    site = await startSite({ settings: { pingIntervalMs: 20 } });
+  });
+  afterAll(() => site.close());
+
+  it("each keep a connection of their own: a streams reset opens a new one while the main channel's call goes on", async () => {
+    const client = await site.loggedIn();
+    const peerOf = (path: string, index = 0) => site.standin.recorder.calls(path)[index]!.peer;
+    /** Opens the ping stream and waits until it reached the stand-in; answers the stream's settling. */
+    const startPing = async (count: number) => {
+      const settled = client.StartPing();
+      await site.standin.recorder.waitFor(NodeNotifierService.ping.path, count);
+      return { settled };
+    };
+
+    let ping = await startPing(1);
+    site.standin.scenario.delay(SERVER_INFO, 300, 1);
+    const held = client.GetServerInfo();
+    await site.standin.recorder.waitFor(SERVER_INFO);
+    const [login, main, streams] = [peerOf(LOGIN), peerOf(SERVER_INFO), peerOf(NodeNotifierService.ping.path)];
+    expect(new Set([login, main, streams]).size).toBe(3);
+
+    client.StopPing();
+    await ping.settled;
+    client.resetStreamsChannel();
+    ping = await startPing(2);
+    expect(peerOf(NodeNotifierService.ping.path, 1)).not.toBe(streams);
+    await expect(held).resolves.toMatchObject({ nodeName: expect.any(String) });
+    await client.GetServerInfo();
+    expect(peerOf(SERVER_INFO, 1)).toBe(main);
+
+    client.StopPing();
+    await ping.settled;
+    client.dispose();
   });
 });
 
