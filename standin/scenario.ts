@@ -64,12 +64,27 @@ interface HoldState {
   watchers: Array<() => void>;
 }
 
+/**
+ * How a server polices its clients' keep-alive pings. On a connection that it
+ * has not written to since the last ping, a ping sooner than the interval is a
+ * strike; one strike more than allowed ends the connection with GOAWAY
+ * "too_many_pings" and fails its calls with RESOURCE_EXHAUSTED.
+ */
+export interface PingPolicy {
+  minIntervalMs: number;
+  maxStrikes: number;
+}
+
+/** The default of the common gRPC servers (the C core): one ping per 5 minutes, two strikes. */
+export const COMMON_PING_POLICY: PingPolicy = { minIntervalMs: 300_000, maxStrikes: 2 };
+
 /** Bytes that no message decoder accepts: field 1 with the unused wire type 7. */
 export const MALFORMED_BYTES = Uint8Array.of(0x0f, 0x00);
 
 export class Scenario {
   private rules: Rule[] = [];
   private readonly streams = new Set<OpenStream>();
+  private policy: PingPolicy | undefined;
 
   constructor(private readonly tokens: TokenStore) {}
 
@@ -162,6 +177,17 @@ export class Scenario {
   clear(): void {
     for (const rule of this.rules) if (rule.kind === "hold") this.releaseState(rule.hold);
     this.rules = [];
+    this.policy = undefined;
+  }
+
+  /** From now on the clients' keep-alive pings are policed; by default as the common servers do. */
+  enforcePingPolicy(policy: PingPolicy = COMMON_PING_POLICY): void {
+    this.policy = policy;
+  }
+
+  /** The ping policy in force, if any. */
+  get pingPolicy(): PingPolicy | undefined {
+    return this.policy;
   }
 
   // ---- used by the server ----

@@ -29,6 +29,7 @@ import {
   StatusError,
   type StreamSink,
 } from "./registry";
+import { policePings } from "./ping-policy";
 import { MALFORMED_BYTES, Scenario } from "./scenario";
 import { standinModules } from "./services";
 import { createSampleSite, type Site } from "./site";
@@ -184,6 +185,7 @@ export class StandinServer implements StandinContext {
         error ? reject(error) : resolve(bound),
       ),
     );
+    policePings(server, () => this.scenario.pingPolicy, this.clock);
     this.server = server;
   }
 

@@ -48,16 +48,14 @@ export const FAILED_TO_READ_CERTIFICATE = "Failed to read certificate file";
 export const UNAUTHENTICATED = "Unauthenticated";
 
 /**
- * Arguments of every channel and client: the reconnect back-off, and keep-alive
- * pings while calls are open so that a silently dead network fails them instead
- * of leaving them waiting. The pings stay well above the pace that servers
- * enforce against ping floods.
+ * Arguments of every channel and client. Keep-alive pings stay off (the
+ * library's default): servers on other gRPC stacks answer pings on a
+ * connection they are not writing to with GOAWAY "too_many_pings", which
+ * fails the quiet event stream; the ping stream notices a dead link anyway.
  */
 export const CHANNEL_OPTIONS: ChannelOptions = {
   "grpc.initial_reconnect_backoff_ms": 100,
   "grpc.max_reconnect_backoff_ms": 5000,
-  "grpc.keepalive_time_ms": 30_000,
-  "grpc.keepalive_timeout_ms": 10_000,
   // One department with its persons, or a page of departments with theirs, passes the
   // library's default 4 MB on a site of tens of thousands of persons.
   "grpc.max_receive_message_length": 256 * 1024 * 1024,
