@@ -30,12 +30,16 @@ export function refusalMessage(reply: AuthenticateResponseEx): string {
  * runs out, by `expiresInSec` when above 0, else by a readable `expiresAt`;
  * never negative. Undefined when the session carries no expiry at all.
  */
-export function renewalDelayMs(session: AuthSession, nowMs: number): number | undefined {
+export function renewalDelayMs(
+  session: AuthSession,
+  nowMs: number,
+  beforeExpiryMs: number = RENEW_BEFORE_EXPIRY_MS,
+): number | undefined {
   let delay: number | undefined;
-  if (session.expiresInSec > 0) delay = session.expiresInSec * 1000 - RENEW_BEFORE_EXPIRY_MS;
+  if (session.expiresInSec > 0) delay = session.expiresInSec * 1000 - beforeExpiryMs;
   else if (session.expiresAt !== "") {
     const expiresAt = Date.parse(session.expiresAt);
-    if (!Number.isNaN(expiresAt)) delay = expiresAt - nowMs - RENEW_BEFORE_EXPIRY_MS;
+    if (!Number.isNaN(expiresAt)) delay = expiresAt - nowMs - beforeExpiryMs;
   }
   return delay === undefined ? undefined : Math.max(0, delay);
 }

@@ -58,6 +58,12 @@ export interface NvClientOptions {
   onTokenStored?: (token: AuthToken) => void;
   /** How long a login may wait for its reply; `LOGIN_DEADLINE_MS` by default. */
   loginDeadlineMs?: number;
+  /** The deadline of the probes and the server information; `PROBE_DEADLINE_MS` by default. */
+  probeDeadlineMs?: number;
+  /** The pace the ping stream is asked for; `PING_INTERVAL` by default. */
+  pingIntervalMs?: number;
+  /** Intervals without a ping reply that count as silence; `PING_MISSED_THRESHOLD` by default. */
+  pingMissedThreshold?: number;
 }
 
 /** Called with nothing when the event stream ends, with the gRPC error when it fails. */
@@ -90,6 +96,9 @@ export class NvClient implements ClientContext {
   private readonly cancelledEventCalls = new WeakSet<object>();
   private readonly onTokenStored: ((token: AuthToken) => void) | undefined;
   private readonly loginDeadlineMs: number;
+  private readonly probeDeadlineMs: number;
+  private readonly pingIntervalMs: number;
+  private readonly pingMissedThreshold: number;
   /** Settles (never rejects) when the login in progress is over; none while no login runs. */
   private pendingLogin: Promise<void> | undefined;
   /** What the last login met, until one succeeds: why this client has no session. */
@@ -101,6 +110,9 @@ export class NvClient implements ClientContext {
     this.clock = clientOptions.clock ?? realClock;
     this.onTokenStored = clientOptions.onTokenStored;
     this.loginDeadlineMs = clientOptions.loginDeadlineMs ?? LOGIN_DEADLINE_MS;
+    this.probeDeadlineMs = clientOptions.probeDeadlineMs ?? PROBE_DEADLINE_MS;
+    this.pingIntervalMs = clientOptions.pingIntervalMs ?? PING_INTERVAL;
+    this.pingMissedThreshold = clientOptions.pingMissedThreshold ?? PING_MISSED_THRESHOLD;
   }
 
   get signal(): AbortSignal {
@@ -191,7 +203,9 @@ export class NvClient implements ClientContext {
   /** Version and node name of the Tovrin component; gives up after the probe deadline. */
   async GetServerInfo(): Promise<ServerInfo> {
     const client = this.adapter.createKqServerInfoClient();
-    const reply = await unaryCall<ServerInfo>((done) => client.getServerInfo({}, ...withDeadline(), done));
+    const reply = await unaryCall<ServerInfo>((done) =>
+      client.getServerInfo({}, ...withDeadline(this.probeDeadlineMs), done),
+    );
     return { version: reply.version, nodeName: reply.nodeName };
   }
 
@@ -226,8 +240,8 @@ export class NvClient implements ClientContext {
   private awaitLogin(login: Promise<void>): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       const timer = this.clock.setTimeout(
-        () => reject(new Error(`No login reply within ${PROBE_DEADLINE_MS}ms`)),
-        PROBE_DEADLINE_MS,
+        () => reject(new Error(`No login reply within ${this.probeDeadlineMs}ms`)),
+        this.probeDeadlineMs,
       );
       void login.then(() => {
         this.clock.clearTimeout(timer);
@@ -240,7 +254,7 @@ export class NvClient implements ClientContext {
   async probeConnection(): Promise<boolean> {
     try {
       const client = await this.probeClient(this.adapter.createQvTimeZonesClient);
-      await unaryCall((done) => client.getTimezone({ id: ALWAYS_ID }, ...withDeadline(), done));
+      await unaryCall((done) => client.getTimezone({ id: ALWAYS_ID }, ...withDeadline(this.probeDeadlineMs), done));
       return true;
     } catch {
       return false;
@@ -251,7 +265,9 @@ export class NvClient implements ClientContext {
   async pingQvGRPC(): Promise<boolean> {
     try {
       const client = await this.probeClient(this.adapter.createDataUpdatesClient);
-      await unaryCall((done) => client.listUpdates({ token: { pageSize: 0 }, none: {} }, ...withDeadline(), done));
+      await unaryCall((done) =>
+        client.listUpdates({ token: { pageSize: 0 }, none: {} }, ...withDeadline(this.probeDeadlineMs), done),
+      );
       return true;
     } catch (error) {
       logger.warn("pingQvGRPC: failed - " + errorMessage(error));
@@ -264,7 +280,7 @@ export class NvClient implements ClientContext {
     try {
       const client = await this.probeClient(this.adapter.createKQConfigurationClient);
       const request = { serialId: -1, token: { pageSize: 0, pageOffset: 0, count: 1000 } };
-      await unaryCall((done) => client.getConfiguration(request, ...withDeadline(), done));
+      await unaryCall((done) => client.getConfiguration(request, ...withDeadline(this.probeDeadlineMs), done));
       return true;
     } catch (error) {
       if ((error as Partial<ServiceError>)?.code === Status.NOT_FOUND) return true;
@@ -302,7 +318,7 @@ export class NvClient implements ClientContext {
    */
   async StartPing(): Promise<void> {
     const client = this.adapter.createNodeNotifierClient();
-    const call = client.ping({ timeoutMs: PING_INTERVAL });
+    const call = client.ping({ timeoutMs: this.pingIntervalMs });
     const ping: PingCall = {
       call,
       alive: true,
@@ -338,11 +354,11 @@ export class NvClient implements ClientContext {
     });
   }
 
-  /** True when the ping stream has been silent for more than PING_INTERVAL × PING_MISSED_THRESHOLD. */
+  /** True when the ping stream has been silent for more than the ping interval × the missed threshold. */
   CheckPing(): boolean {
     const reference = this.ping?.lastResponseAt ?? this.ping?.startedAt;
     if (reference === undefined) return false;
-    return this.clock.now() - reference > PING_INTERVAL * PING_MISSED_THRESHOLD;
+    return this.clock.now() - reference > this.pingIntervalMs * this.pingMissedThreshold;
   }
 
   /** Cancels the ping call, if any, and forgets its times; its cancellation is no error. */

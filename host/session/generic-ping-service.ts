@@ -5,6 +5,7 @@ import type { Clock } from "../../shared/clock";
 import { errorMessage } from "../client/calls";
 import { OneShotTimer } from "./one-shot-timer";
 import type { ServiceEvent, SessionClient } from "./session-client";
+import { PROBE_FAILURE_THRESHOLD, PROBE_INTERVAL_MS } from "./timing";
 
 export interface ProbeSpec {
   /** "qv" or "kq": the prefix of every event type. */
@@ -32,8 +33,8 @@ export class GenericPingService {
     private readonly getClient: () => SessionClient | undefined,
     spec: ProbeSpec,
     clock: Clock,
-    readonly pingIntervalMs = 1000,
-    readonly failureThreshold = 2,
+    readonly pingIntervalMs = PROBE_INTERVAL_MS,
+    readonly failureThreshold = PROBE_FAILURE_THRESHOLD,
   ) {
     this.serviceType = spec.serviceType;
     this.pingMethod = spec.pingMethod;

@@ -5,12 +5,15 @@ import type { Clock } from "../../shared/clock";
 import { errorMessage } from "../client/calls";
 import { OneShotTimer } from "./one-shot-timer";
 import type { ServiceEvent, SessionClient } from "./session-client";
-import { PING_INTERVAL, PING_MISSED_THRESHOLD, PING_STREAM_RESTART_DELAY_MS } from "./timing";
-import { PING_WATCHDOG_GRACE_AFTER_STREAM_RESTART_MS, Watchdog } from "./watchdog";
+import { SESSION_TIMING, type SessionTiming, silenceLimitMs } from "./timing";
+import { Watchdog } from "./watchdog";
 
-const SILENCE_LIMIT_MS = PING_INTERVAL * PING_MISSED_THRESHOLD;
+/** What a silent ping stream fails with, on a given timetable. */
+export function pingTimeoutText(timing: SessionTiming): string {
+  return `Ping timeout: no response for ${silenceLimitMs(timing)}ms (${timing.pingMissedThreshold} missed intervals)`;
+}
 
-export const PING_TIMEOUT_TEXT = `Ping timeout: no response for ${SILENCE_LIMIT_MS}ms (${PING_MISSED_THRESHOLD} missed intervals)`;
+export const PING_TIMEOUT_TEXT = pingTimeoutText(SESSION_TIMING);
 
 export class PingService {
   sessionId = 0;
@@ -22,9 +25,10 @@ export class PingService {
   constructor(
     private readonly getClient: () => SessionClient | undefined,
     private readonly clock: Clock,
+    private readonly timing: SessionTiming = SESSION_TIMING,
   ) {
     this.restartTimer = new OneShotTimer(clock);
-    this.watchdog = new Watchdog(clock);
+    this.watchdog = new Watchdog(clock, timing);
   }
 
   get isActive(): boolean {
@@ -58,7 +62,7 @@ export class PingService {
   }
 
   /** Reopens the stream after `delay`, unless a restart is pending already. The reason is not used. */
-  scheduleRestart(_reason: string, delay = PING_STREAM_RESTART_DELAY_MS): void {
+  scheduleRestart(_reason: string, delay = this.timing.pingStreamRestartDelayMs): void {
     if (!this.active || this.restartTimer.pending) return;
     this.restartTimer.arm(delay, () => {
       if (!this.active) return;
@@ -67,14 +71,14 @@ export class PingService {
     });
   }
 
-  armWatchdogGrace(lengthMs = PING_WATCHDOG_GRACE_AFTER_STREAM_RESTART_MS): void {
+  armWatchdogGrace(lengthMs?: number): void {
     this.watchdog.armGrace(lengthMs);
   }
 
   /** Whether the current stream answered within the silence limit. */
   hadRecentResponse(): boolean {
     const last = this.getClient()?.lastPingResponseTime;
-    return last !== undefined && this.clock.now() - last < SILENCE_LIMIT_MS;
+    return last !== undefined && this.clock.now() - last < silenceLimitMs(this.timing);
   }
 
   /** A stream that is not running counts as healthy; no client does not. */
@@ -110,7 +114,7 @@ export class PingService {
       () => client.CheckPing(),
       () => client.lastPingResponseTime !== undefined,
       () => {
-        if (current()) this.emit({ type: "ping:stream_error", reason: PING_TIMEOUT_TEXT });
+        if (current()) this.emit({ type: "ping:stream_error", reason: pingTimeoutText(this.timing) });
       },
     );
   }

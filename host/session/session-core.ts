@@ -10,6 +10,7 @@ import { GenericPingService } from "./generic-ping-service";
 import type { SessionNotification, SessionNotifications, SessionNotifier } from "./notifier";
 import { OneShotTimer } from "./one-shot-timer";
 import { PingService } from "./ping-service";
+import { SESSION_TIMING, type SessionTiming } from "./timing";
 import type { SessionClient } from "./session-client";
 
 /** The overall state inside the host. */
@@ -56,13 +57,22 @@ export class SessionCore<C extends SessionClient> {
     readonly clock: Clock,
     readonly notifier: SessionNotifier,
     readonly createClient: (options: ConnectionOptions) => C,
+    readonly timing: SessionTiming = SESSION_TIMING,
   ) {
     const getClient = () => this.client;
-    this.pingService = new PingService(getClient, clock);
+    this.pingService = new PingService(getClient, clock, timing);
     this.eventsService = new EventsService(getClient, clock);
+    const probe = (serviceType: ComponentKind, pingMethod: (client: SessionClient) => Promise<boolean>) =>
+      new GenericPingService(
+        getClient,
+        { serviceType, pingMethod },
+        clock,
+        timing.probeIntervalMs,
+        timing.probeFailureThreshold,
+      );
     this.probes = {
-      qv: new GenericPingService(getClient, { serviceType: "qv", pingMethod: (client) => client.pingQvGRPC() }, clock),
-      kq: new GenericPingService(getClient, { serviceType: "kq", pingMethod: (client) => client.pingKqGRPC() }, clock),
+      qv: probe("qv", (client) => client.pingQvGRPC()),
+      kq: probe("kq", (client) => client.pingKqGRPC()),
     };
     this.flags = { kq: new ConnectionState("KQ"), qv: new ConnectionState("QV") };
     this.renewTimer = new OneShotTimer(clock);

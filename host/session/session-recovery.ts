@@ -10,15 +10,7 @@ import { errorMessage } from "../client/calls";
 import { logger } from "../log/logger";
 import type { SessionCore } from "./session-core";
 import type { ServiceEvent, SessionClient } from "./session-client";
-import {
-  backoffDelay,
-  EVENTS_REOPEN_BACKOFF_CAP_MS,
-  EVENTS_REOPEN_BACKOFF_INITIAL_MS,
-  LEVEL1_ESCALATION_DELAY_MS,
-  PING_STREAM_RESTART_DELAY_MS,
-  RECONNECT_BACKOFF_CAP_MS,
-  RECONNECT_BACKOFF_INITIAL_MS,
-} from "./timing";
+import { backoffDelay } from "./timing";
 
 const DASH = "\u2014";
 
@@ -62,7 +54,7 @@ export class SessionRecovery<C extends SessionClient> {
     if (recent) {
       logger.warn(`${reason} ${DASH} restarting ping stream (Level 0)`);
       core.pingService.armWatchdogGrace();
-      core.pingService.scheduleRestart(reason, PING_STREAM_RESTART_DELAY_MS);
+      core.pingService.scheduleRestart(reason, core.timing.pingStreamRestartDelayMs);
       return;
     }
     const mark = this.mark();
@@ -136,12 +128,12 @@ export class SessionRecovery<C extends SessionClient> {
     core.stopStreams(false);
     client.resetStreamsChannel();
     if (!silent) {
-      core.level1EscalationTimer.arm(LEVEL1_ESCALATION_DELAY_MS, () => {
+      core.level1EscalationTimer.arm(core.timing.level1EscalationDelayMs, () => {
         if (core.state !== "degraded" || core.logoutRequested) return;
         core.spawn(() => this.fullReconnect("streams did not recover after Level 1 restart"));
       });
     }
-    core.streamsRestartTimer.arm(PING_STREAM_RESTART_DELAY_MS, () => {
+    core.streamsRestartTimer.arm(core.timing.pingStreamRestartDelayMs, () => {
       if (!core.client || core.logoutRequested || core.state === "reconnecting") return;
       logger.info(`Restarting long-lived streams (${reason})`);
       core.pingService.armWatchdogGrace();
@@ -222,7 +214,7 @@ export class SessionRecovery<C extends SessionClient> {
         if (core.generation !== generation || (client !== undefined && core.client !== client)) continue;
         logger.error(`Reconnect attempt failed: ${errorMessage(error)}`);
       }
-      const pause = backoffDelay(n, RECONNECT_BACKOFF_INITIAL_MS, RECONNECT_BACKOFF_CAP_MS);
+      const pause = backoffDelay(n, core.timing.reconnectBackoffInitialMs, core.timing.reconnectBackoffCapMs);
       logger.info(`Reconnect attempt #${n + 1} unsuccessful. Next attempt in ${pause}ms`);
       await this.sleep(pause);
     }
@@ -271,7 +263,8 @@ export class SessionRecovery<C extends SessionClient> {
       core.eventsService.restart();
       return;
     }
-    const delay = backoffDelay(repeated - 1, EVENTS_REOPEN_BACKOFF_INITIAL_MS, EVENTS_REOPEN_BACKOFF_CAP_MS);
+    const { eventsReopenBackoffInitialMs, eventsReopenBackoffCapMs } = core.timing;
+    const delay = backoffDelay(repeated - 1, eventsReopenBackoffInitialMs, eventsReopenBackoffCapMs);
     logger.info(`Reopening events stream in ${delay}ms`);
     core.eventsReopenTimer.arm(delay, () => {
       if (!core.client || core.logoutRequested || core.state === "reconnecting") return;
@@ -282,7 +275,7 @@ export class SessionRecovery<C extends SessionClient> {
   /** A stream that lived for the longest back-off pause before it failed counts as a fresh first failure. */
   private countEventFailure(openedAt: number | undefined): void {
     const lived = openedAt === undefined ? 0 : this.core.clock.now() - openedAt;
-    this.eventFailures = lived >= EVENTS_REOPEN_BACKOFF_CAP_MS ? 1 : this.eventFailures + 1;
+    this.eventFailures = lived >= this.core.timing.eventsReopenBackoffCapMs ? 1 : this.eventFailures + 1;
   }
 
   private mark(): FlowMark<C> {

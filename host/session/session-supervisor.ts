@@ -24,7 +24,7 @@ import type { SessionNotification, SessionNotifier } from "./notifier";
 import { type ComponentKind, SessionCore, type SessionStateName } from "./session-core";
 import type { HeldToken, ServiceEvent, SessionClient } from "./session-client";
 import { SessionRecovery } from "./session-recovery";
-import { INITIAL_CHECK_TIMEOUT_MS } from "./timing";
+import { clientTiming, SESSION_TIMING, type SessionTiming } from "./timing";
 import { TokenRenewal } from "./token-renewal";
 
 /** What the supervisor uses of the settings store: storing the settings of a successful login. */
@@ -35,8 +35,10 @@ export interface SessionSupervisorOptions<C extends SessionClient> {
   notifier: SessionNotifier;
   /** Every timer of the supervision runs on it; the real clock by default. */
   clock?: Clock;
-  /** Makes the client of a login or reconnect attempt; an NvClient on the same clock by default. */
-  createClient?: (options: ConnectionOptions, clock: Clock) => C;
+  /** The supervision's timetable; the program's own by default. */
+  timing?: SessionTiming;
+  /** Makes the client of a login or reconnect attempt; an NvClient on the same clock and timetable by default. */
+  createClient?: (options: ConnectionOptions, clock: Clock, timing: SessionTiming) => C;
 }
 
 export interface LogoutResult {
@@ -75,9 +77,11 @@ const CHECK_ORDER: ComponentKind[] = ["kq", "qv"];
 
 const OK = { ok: true } as const;
 
-const defaultClient = ((options: ConnectionOptions, clock: Clock) => new NvClient(options, { clock })) satisfies (
+const defaultClient = ((options: ConnectionOptions, clock: Clock, timing: SessionTiming) =>
+  new NvClient(options, { clock, ...clientTiming(timing) })) satisfies (
   options: ConnectionOptions,
   clock: Clock,
+  timing: SessionTiming,
 ) => SessionClient;
 
 /** The same units, whatever their order; repeated ids count. */
@@ -108,9 +112,11 @@ export class SessionSupervisor<C extends SessionClient = NvClient> {
 
   constructor(options: SessionSupervisorOptions<C>) {
     const clock = options.clock ?? realClock;
-    const create = options.createClient ?? (defaultClient as unknown as (o: ConnectionOptions, c: Clock) => C);
+    const timing = options.timing ?? SESSION_TIMING;
+    const create =
+      options.createClient ?? (defaultClient as unknown as (o: ConnectionOptions, c: Clock, t: SessionTiming) => C);
     this.repository = options.repository;
-    const core = new SessionCore<C>(clock, options.notifier, (connection) => create(connection, clock));
+    const core = new SessionCore<C>(clock, options.notifier, (connection) => create(connection, clock, timing), timing);
     this.core = core;
     this.recovery = new SessionRecovery(core, (session) => this.renewal.schedule(session));
     this.renewal = new TokenRenewal(core, {
@@ -280,7 +286,7 @@ export class SessionSupervisor<C extends SessionClient = NvClient> {
     core.pingService.start();
     core.probes.qv.start(true, true);
     core.probes.kq.start(true, true);
-    core.initialCheckTimer.arm(INITIAL_CHECK_TIMEOUT_MS, () => this.initialCheckTimedOut());
+    core.initialCheckTimer.arm(core.timing.initialCheckTimeoutMs, () => this.initialCheckTimedOut());
     if (core.isSubscribed) core.eventsService.start();
   }
 

@@ -6,7 +6,6 @@ import { errorMessage } from "../client/calls";
 import { logger } from "../log/logger";
 import type { SessionCore } from "./session-core";
 import type { SessionClient } from "./session-client";
-import { RENEW_BEFORE_EXPIRY_MS, RENEW_MAX_RETRIES, RENEW_MIN_DELAY_MS, RENEW_RETRY_INITIAL_MS } from "./timing";
 
 export interface RenewalOutcomes {
   /** The renewed token differs from the one before: the streams are to reopen with it. */
@@ -25,13 +24,14 @@ export class TokenRenewal<C extends SessionClient> {
     const { core } = this;
     core.renewTimer.clear();
     if (core.logoutRequested) return;
-    const due = renewalDelayMs(session, core.clock.now());
+    const { renewBeforeExpiryMs, renewMinDelayMs } = core.timing;
+    const due = renewalDelayMs(session, core.clock.now(), renewBeforeExpiryMs);
     if (due === undefined) {
       logger.warn("Cannot schedule session renew: auth response has no expiration metadata");
       return;
     }
-    const delay = Math.max(RENEW_MIN_DELAY_MS, due);
-    logger.info(`Scheduling session renew in ${delay}ms (${RENEW_BEFORE_EXPIRY_MS}ms before expiry)`);
+    const delay = Math.max(renewMinDelayMs, due);
+    logger.info(`Scheduling session renew in ${delay}ms (${renewBeforeExpiryMs}ms before expiry)`);
     core.renewTimer.arm(delay, () => core.spawn(() => this.perform(0)));
   }
 
@@ -55,9 +55,10 @@ export class TokenRenewal<C extends SessionClient> {
       if (!current()) return;
       const message = errorMessage(error);
       logger.error(`Session renew failed: ${message}`);
-      if (attempt + 1 < RENEW_MAX_RETRIES) {
-        const pause = RENEW_RETRY_INITIAL_MS * 2 ** attempt;
-        logger.warn(`Retrying session renew in ${pause}ms (attempt ${attempt + 2}/${RENEW_MAX_RETRIES})`);
+      const { renewMaxRetries, renewRetryInitialMs } = core.timing;
+      if (attempt + 1 < renewMaxRetries) {
+        const pause = renewRetryInitialMs * 2 ** attempt;
+        logger.warn(`Retrying session renew in ${pause}ms (attempt ${attempt + 2}/${renewMaxRetries})`);
         core.renewTimer.arm(pause, () => core.spawn(() => this.perform(attempt + 1)));
       } else {
         this.outcomes.exhausted(message);

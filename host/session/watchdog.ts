@@ -1,20 +1,28 @@
 // The periodic silence check of the ping stream. After a restart of the stream
 // a grace period forgives silence until the new stream's first reply.
 import type { Clock, TimerHandle } from "../../shared/clock";
-import { PING_INTERVAL, PING_MISSED_THRESHOLD } from "./timing";
+import { PING_INTERVAL, PING_MISSED_THRESHOLD, SESSION_TIMING, type SessionTiming } from "./timing";
 
 /** Default grace armed before the ping stream is restarted: two intervals more than the silence limit. */
 export const PING_WATCHDOG_GRACE_AFTER_STREAM_RESTART_MS = PING_INTERVAL * (PING_MISSED_THRESHOLD + 2);
+
+/** The same grace on a given timetable. */
+export function watchdogGraceMs(timing: SessionTiming): number {
+  return timing.pingIntervalMs * (timing.pingMissedThreshold + 2);
+}
 
 export class Watchdog {
   private timer: TimerHandle | undefined;
   /** Before this time (ms since the epoch) silence is forgiven while no reply has come; 0 for no grace. */
   graceUntil = 0;
 
-  constructor(private readonly clock: Clock) {}
+  constructor(
+    private readonly clock: Clock,
+    private readonly timing: SessionTiming = SESSION_TIMING,
+  ) {}
 
   /**
-   * Ticks every PING_INTERVAL: `check` answers whether the stream is silent,
+   * Ticks every ping interval: `check` answers whether the stream is silent,
    * `hasFirstReply` whether the stream has answered at all. A silence found stops
    * the ticking and calls `onTimeout` once.
    */
@@ -28,7 +36,7 @@ export class Watchdog {
       if (!check()) return;
       this.stop();
       onTimeout();
-    }, PING_INTERVAL);
+    }, this.timing.pingIntervalMs);
     this.timer = timer;
   }
 
@@ -42,7 +50,7 @@ export class Watchdog {
     return this.timer !== undefined;
   }
 
-  armGrace(lengthMs: number = PING_WATCHDOG_GRACE_AFTER_STREAM_RESTART_MS): void {
+  armGrace(lengthMs: number = watchdogGraceMs(this.timing)): void {
     this.graceUntil = this.clock.now() + lengthMs;
   }
 
