@@ -9,6 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { HostLogger, swapLogger } from "../host/log/logger";
+import { SESSION_TIMING } from "../host/session/timing";
 import { accessEvent } from "../standin/events/builders";
 import {
   EVENTS_PATH,
@@ -63,7 +64,7 @@ process.on("uncaughtException", (error) => {
 
 const standin = new RestartableStandin();
 await standin.start();
-const session = superviseStandin(standin);
+const session = superviseStandin(standin, standin.port, { timing: SESSION_TIMING });
 const { supervisor, notifier } = session;
 
 // Every published event carries its number; the page side keeps the numbers it got.

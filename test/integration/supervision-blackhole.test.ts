@@ -1,4 +1,4 @@
-// A black-holed link, in real time: the proxy between host and stand-in stops
+// A black-holed link, in real time on the test timetable: the proxy between host and stand-in stops
 // forwarding without closing anything. Only the ping stream's silence can tell;
 // the reachability probe gives up at its deadline and the connection is rebuilt.
 // Whether the first reconnect attempt dials before or after the network comes
@@ -6,19 +6,21 @@
 // before that attempt: either the hole is lifted there, or it swallows exactly
 // that attempt's connection, whose login must then time out and be retried.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { pingTimeoutText } from "../../host/session/ping-service";
 import {
   BlackholeProxy,
   inOrder,
   RestartableStandin,
+  SUPERVISION_TEST_TIMING as TIMING,
   superviseStandin,
   type SupervisedSession,
   until,
 } from "./supervision-helpers";
 import { captureLog, type LogCapture } from "./harness";
 
-const TIMEOUT = "Ping stream error: Ping timeout: no response for 10000ms (2 missed intervals)";
+const TIMEOUT = `Ping stream error: ${pingTimeoutText(TIMING)}`;
 /** Short, so that a swallowed reconnect attempt fails soon; still ample for a login on the loopback. */
-const LOGIN_DEADLINE_MS = 3000;
+const LOGIN_DEADLINE_MS = 2000;
 
 describe("a black-holed link", () => {
   const standin = new RestartableStandin();
@@ -61,12 +63,15 @@ describe("a black-holed link", () => {
 
     const frozenAt = Date.now();
     proxy.blackhole(true);
-    await until("the reconnect loop", () => supervisor.getUiState().status === "reconnecting", 35_000);
+    const { pingIntervalMs: tick, probeDeadlineMs } = TIMING;
+    const silence = tick * TIMING.pingMissedThreshold;
+    await until("the reconnect loop", () => supervisor.getUiState().status === "reconnecting", 7 * silence);
     const noticedAfter = lostAt - frozenAt;
-    // The last reply came at most 5 s before the freeze; silence counts from 10 s on, at a 5 s tick,
-    // and the reachability probe waits up to its 5 s deadline: 10 to 20 s, with room for a loaded machine.
-    expect(noticedAfter).toBeGreaterThan(5000);
-    expect(noticedAfter).toBeLessThan(30_000);
+    // The last reply came at most a tick before the freeze; silence counts from two ticks on, at a
+    // tick's pace, and the reachability probe waits up to its deadline: 1 to 4 ticks and the deadline,
+    // with room for a loaded machine.
+    expect(noticedAfter).toBeGreaterThan(silence - tick);
+    expect(noticedAfter).toBeLessThan(3 * silence + 2 * probeDeadlineMs);
     expect(log.has("error", `${TIMEOUT} \u2014 triggering full reconnect (Level 3)`)).toBe(true);
     return { lostAt };
   }
@@ -92,7 +97,7 @@ describe("a black-holed link", () => {
     expect(log.has("info", "Reconnected successfully")).toBe(true);
     expect(log.lines.filter((line) => line.includes("Reconnect attempt failed"))).toEqual([]);
     await reconnectedAndLoggedOut(session);
-  }, 70_000);
+  }, 30_000);
 
   it("times out a reconnect attempt whose connection the hole swallows, and retries it", async () => {
     const session = superviseStandin(standin, proxy.port, { loginDeadlineMs: LOGIN_DEADLINE_MS });
@@ -109,10 +114,11 @@ describe("a black-holed link", () => {
     const failures = log.lines.filter((line) => line.includes("Reconnect attempt failed"));
     expect(failures).toHaveLength(1);
     expect(failures[0]).toMatch(/^error Reconnect attempt failed: 4 DEADLINE_EXCEEDED: Deadline exceeded after /);
-    expect(log.has("info", "Reconnect attempt #1 unsuccessful. Next attempt in 1000ms")).toBe(true);
+    const pause = TIMING.reconnectBackoffInitialMs;
+    expect(log.has("info", `Reconnect attempt #1 unsuccessful. Next attempt in ${pause}ms`)).toBe(true);
     // The swallowed login waited out its deadline, then the loop paused before the next attempt.
-    expect(reconnectedAfter).toBeGreaterThanOrEqual(LOGIN_DEADLINE_MS + 1000 - 50);
+    expect(reconnectedAfter).toBeGreaterThanOrEqual(LOGIN_DEADLINE_MS + pause - 50);
     expect(log.has("info", "Reconnected successfully")).toBe(true);
     await reconnectedAndLoggedOut(session);
-  }, 70_000);
+  }, 30_000);
 });

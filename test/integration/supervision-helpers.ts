@@ -10,6 +10,7 @@ import { join } from "node:path";
 import { NvClient } from "../../host/client/nv-client";
 import { SessionSupervisor } from "../../host/session";
 import { RecordingNotifier, TrackingClock } from "../../host/session/testing/recording";
+import { clientTiming, scaledTiming, type SessionTiming } from "../../host/session/timing";
 import { DomainNotifierService } from "../../proto/generated/telmora.bl.events/domain_notifier";
 import { NodeNotifierService } from "../../proto/generated/telmora.bl.events/node_notifier";
 import { realClock } from "../../shared/clock";
@@ -141,6 +142,13 @@ export class BlackholeProxy {
   }
 }
 
+/**
+ * The timetable of the real-time supervision tests: the program's own at a fifth,
+ * so that a ping stream counts as silent after 2 s instead of 10 s. Every stage
+ * of the recovery keeps its place in the sequence; only the waits are shorter.
+ */
+export const SUPERVISION_TEST_TIMING = scaledTiming(0.2);
+
 export interface SupervisedSession {
   supervisor: SessionSupervisor<NvClient>;
   notifier: RecordingNotifier;
@@ -150,13 +158,14 @@ export interface SupervisedSession {
 }
 
 /**
- * A supervisor with the real client for the stand-in's demo user, reached through `port` (the stand-in's or a proxy's).
- * `loginDeadlineMs` shortens the clients' login deadline, for a test that waits for logins to time out.
+ * A supervisor with the real client for the stand-in's demo user, reached through `port` (the stand-in's or a proxy's),
+ * on the test timetable unless given another. `loginDeadlineMs` sets the clients' login deadline apart, for a test
+ * that waits for logins to time out.
  */
 export function superviseStandin(
   standin: RestartableStandin,
   port = standin.port,
-  { loginDeadlineMs }: { loginDeadlineMs?: number } = {},
+  { loginDeadlineMs, timing = SUPERVISION_TEST_TIMING }: { loginDeadlineMs?: number; timing?: SessionTiming } = {},
 ): SupervisedSession {
   const clock = new TrackingClock(realClock);
   const notifier = new RecordingNotifier();
@@ -164,7 +173,13 @@ export function superviseStandin(
     repository: { updateConnectionSettings: async () => undefined },
     notifier,
     clock,
-    createClient: (options, clientClock) => new NvClient(options, { clock: clientClock, loginDeadlineMs }),
+    timing,
+    createClient: (options, clientClock, clientTimetable) =>
+      new NvClient(options, {
+        clock: clientClock,
+        ...clientTiming(clientTimetable),
+        ...(loginDeadlineMs !== undefined && { loginDeadlineMs }),
+      }),
   });
   const auth = standin.server.tokens.settings;
   const settings: ConnectionSettings = {

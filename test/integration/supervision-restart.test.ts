@@ -7,6 +7,7 @@ import {
   inOrder,
   PING_PATH,
   RestartableStandin,
+  SUPERVISION_TEST_TIMING as TIMING,
   superviseStandin,
   type SupervisedSession,
   until,
@@ -47,7 +48,10 @@ describe("a stand-in that stops and comes back", () => {
     await standin.stop();
     const stoppedAt = Date.now();
     await until("the reconnect loop", () => supervisor.getUiState().status === "reconnecting");
-    await new Promise((resolve) => setTimeout(resolve, 3000));
+    // Down for three probe rounds and more than one pause of the reconnect loop.
+    await new Promise((resolve) =>
+      setTimeout(resolve, 3 * (TIMING.probeIntervalMs + TIMING.reconnectBackoffInitialMs)),
+    );
     expect(supervisor.getUiState()).toMatchObject({ status: "reconnecting" });
     const downFor = Date.now() - stoppedAt;
     const whileDown = log.lines.slice(downFrom);
@@ -69,12 +73,13 @@ describe("a stand-in that stops and comes back", () => {
       log.has("warn", "Ping stream error: 14 UNAVAILABLE: Stand-in stopped \u2014 restarting ping stream (Level 0)"),
     ).toBe(true);
     expect(log.has("info", "Starting reconnect loop...")).toBe(true);
-    // While the server is down both component probes keep running, one second after the previous
+    // While the server is down both component probes keep running, a probe interval after the previous
     // one ended, and each says what the reconnect's login met on the wire: the channel is unavailable.
+    const rounds = downFor / TIMING.probeIntervalMs;
     for (const probe of ["pingQvGRPC", "pingKqGRPC"]) {
       const failures = whileDown.filter((line) => line.includes(`${probe}: failed - `));
-      expect(failures.length).toBeGreaterThanOrEqual(Math.floor(downFor / 1000) - 1);
-      expect(failures.length).toBeLessThanOrEqual(Math.ceil(downFor / 1000) + 1);
+      expect(failures.length).toBeGreaterThanOrEqual(Math.floor(rounds) - 1);
+      expect(failures.length).toBeLessThanOrEqual(Math.ceil(rounds) + 1);
       for (const line of failures) expect(line).toMatch(new RegExp(`^warn ${probe}: failed - 14 UNAVAILABLE: `));
     }
     expect(whileDown.filter((line) => line.includes("Unauthenticated"))).toEqual([]);

@@ -12,6 +12,7 @@ import {
   inOrder,
   PING_PATH,
   RestartableStandin,
+  SUPERVISION_TEST_TIMING as TIMING,
   superviseStandin,
   type SupervisedSession,
   until,
@@ -62,8 +63,9 @@ describe("faults of single streams and components", () => {
     const reason = "7 PERMISSION_DENIED: Events refused";
     expect(supervisor.getUiState()).toEqual({ status: "degraded", reason });
     expect(log.lines.filter((line) => line === `error Event stream disconnected: ${reason}`)).toHaveLength(3);
-    expect(log.has("info", "Reopening events stream in 500ms")).toBe(true);
-    expect(log.has("info", "Reopening events stream in 1000ms")).toBe(true);
+    const pause = TIMING.eventsReopenBackoffInitialMs;
+    expect(log.has("info", `Reopening events stream in ${pause}ms`)).toBe(true);
+    expect(log.has("info", `Reopening events stream in ${2 * pause}ms`)).toBe(true);
 
     standin.server.events.publish([accessEvent({ accessPoint: READER, eventId: "access_granted" })]);
     await until("the restored session", () => supervisor.getUiState().status === "connected");

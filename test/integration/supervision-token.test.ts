@@ -1,18 +1,25 @@
-// Token expiry against the real stand-in, in real time: a token that runs out
+// Token expiry against the real stand-in, in real time on the test timetable: a token that runs out
 // before its renewal makes the renewal fail three times, the server refuses
 // the probe, and the connection is rebuilt; a renewal that hands out a new
 // token reopens the streams with it, telling the page nothing.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { AuthenticationServiceService } from "../../proto/generated/telmora.bl.auth/authentication";
-import { inOrder, PING_PATH, RestartableStandin, superviseStandin, until } from "./supervision-helpers";
+import {
+  inOrder,
+  PING_PATH,
+  RestartableStandin,
+  SUPERVISION_TEST_TIMING as TIMING,
+  superviseStandin,
+  until,
+} from "./supervision-helpers";
 import { captureLog } from "./harness";
 
 const RENEW = AuthenticationServiceService.renewSession2.path;
 const REFUSED = "16 UNAUTHENTICATED: Session token is missing, invalid or expired";
 
 describe("an expiring token", () => {
-  // Renewal is due 2 s after each login.
-  const standin = new RestartableStandin({ auth: { tokenLifetimeSec: 12 } });
+  // Renewal is due a second after each login.
+  const standin = new RestartableStandin({ auth: { tokenLifetimeSec: TIMING.renewBeforeExpiryMs / 1000 + 1 } });
 
   beforeAll(async () => {
     await standin.start();
@@ -31,17 +38,21 @@ describe("an expiring token", () => {
     const server = standin.server;
     expect(await supervisor.connect(session.settings)).toMatchObject({ success: true });
     await until(
-      "the first probes",
-      () => inOrder(notifier.names(), ["qv-ping-initial-ok"]) && inOrder(notifier.names(), ["kq-ping-initial-ok"]),
+      "the first probes and the ping stream",
+      () =>
+        inOrder(notifier.names(), ["qv-ping-initial-ok"]) &&
+        inOrder(notifier.names(), ["kq-ping-initial-ok"]) &&
+        server.scenario.openStreams(PING_PATH).length === 1,
     );
     // The streams are open by now; the server checks a token only when a call starts.
     server.scenario.expireToken();
 
-    await until("the reconnection", () => inOrder(notifier.names(), ["connection-lost", "reconnected"]), 25_000);
+    await until("the reconnection", () => inOrder(notifier.names(), ["connection-lost", "reconnected"]), 10_000);
     const failures = log.lines.filter((line) => line === `error Session renew failed: ${REFUSED}`);
     expect(failures).toHaveLength(3);
-    expect(log.has("warn", "Retrying session renew in 5000ms (attempt 2/3)")).toBe(true);
-    expect(log.has("warn", "Retrying session renew in 10000ms (attempt 3/3)")).toBe(true);
+    const pause = TIMING.renewRetryInitialMs;
+    expect(log.has("warn", `Retrying session renew in ${pause}ms (attempt 2/3)`)).toBe(true);
+    expect(log.has("warn", `Retrying session renew in ${2 * pause}ms (attempt 3/3)`)).toBe(true);
     const lost = notifier.sent.find((sent) => sent.name === "connection-lost");
     expect(lost?.payload).toEqual({ reason: `session renew failed: ${REFUSED}` });
     // The component probes were refused meanwhile and come back with the new session.
@@ -53,7 +64,7 @@ describe("an expiring token", () => {
       5000,
     );
 
-    // The new session's renewal succeeds 2 s later with a new token, and the streams reopen with it.
+    // The new session's renewal succeeds a second later with a new token, and the streams reopen with it.
     notifier.take();
     await until("the renewal", () => log.has("info", "Session renewed (token changed)"), 5000);
     await until(
@@ -72,7 +83,7 @@ describe("an expiring token", () => {
     await supervisor.disconnect();
     log.restore();
     expect(session.clock.pendingCount).toBe(0);
-  }, 45_000);
+  }, 20_000);
 
   it("that has run out when the ping stream reopens leads straight to a reconnect", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
