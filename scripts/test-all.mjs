@@ -2,11 +2,13 @@
 // integration, e2e). Where the machine has no display or no session bus,
 // starts a private Xvfb with a window manager and a D-Bus session with an
 // unlocked keyring, so the window and secret-store tests run the same
-// everywhere. Ends with one line "N passed, N failed[, N skipped]".
+// everywhere. Ends with one line "N passed, N failed[, N skipped]"; the
+// runner's JSON report, with the time of every file, stays in test-results/.
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { onPath, startVirtualDisplay } from "./virtual-display.mjs";
 
 const children = [];
@@ -92,7 +94,9 @@ for (const [label, args] of [
 }
 
 console.log("\n== tests");
-const report = join(scratch, "vitest.json");
+// The runner's own report stays in test-results/, where the slowest files can be looked up.
+const report = join(dirname(fileURLToPath(import.meta.url)), "..", "test-results", "vitest.json");
+rmSync(report, { force: true });
 const extra = process.argv.slice(2);
 const testCode = await run("npx", [
   "vitest",
