@@ -4,6 +4,7 @@
 import { requestEntries } from "../../shared/bridge/channels";
 import type { BridgeHost } from "../shell";
 import { fillLogName, replyIn, type CallLog } from "./reply-wrappers";
+import { registerPageDownloadHandler } from "./page-downloads";
 import { registerRelayHandlers } from "./relay-handlers";
 import { secretTexts } from "./log-redaction";
 import { serverOperation, type Notify } from "./server-operations";
@@ -45,6 +46,7 @@ function registerServerHandlers(bridge: BridgeHost, session: SessionAccess): voi
 
 export function registerRequestHandlers(bridge: BridgeHost, deps: RequestHandlerDeps): RequestHandlers {
   registerWindowHandlers(bridge, deps);
+  registerPageDownloadHandler(bridge, { dialogs: deps.dialogs, log: deps.log });
   const session = createSessionAccess(deps.state, bridge);
   registerSessionHandlers(bridge, { state: deps.state, session, log: deps.log });
   registerServerHandlers(bridge, session);

@@ -1,6 +1,7 @@
 // Where the program's files lie on each platform. Read from the environment at
 // each call, so that a test can point them at a scratch folder through
 // XDG_CONFIG_HOME, APPDATA or HOME.
+import { existsSync } from "node:fs";
 import { homedir } from "node:os";
 import { dirname, isAbsolute, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -29,4 +30,10 @@ export function userDataFolder(): string {
 /** The project root, where `dist/` lies. */
 export function applicationFolder(): string {
   return resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
+}
+
+/** Where the save dialog of a page download opens: the user's downloads folder when there is one, else home. */
+export function downloadsFolder(): string {
+  const downloads = join(homedir(), "Downloads");
+  return existsSync(downloads) ? downloads : homedir();
 }

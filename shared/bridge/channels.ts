@@ -127,6 +127,9 @@ const relaysAndPaths = [
   request("getWebviewScriptUrl", "get_webview_script_url", "own", undefined, "paths"),
 ];
 
+/** Files made in the page, kept by the host. */
+const pageDownloads = [request("savePageDownload", "save_page_download", "own")];
+
 /** Messages of the page that get no reply. */
 const oneWayMessages = [
   oneWay("toggleAlwaysOnTop", "toggle-always-on-top"),
@@ -168,6 +171,7 @@ export const BRIDGE_ENTRIES = Object.freeze([
   ...rulesAndCameras,
   ...reportsAndTovrin,
   ...relaysAndPaths,
+  ...pageDownloads,
   ...oneWayMessages,
   ...notifications,
 ]);

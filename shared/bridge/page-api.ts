@@ -137,6 +137,13 @@ export interface WsProxyOpenRequest {
   externalProcess?: boolean;
 }
 
+/** A file that the page offers as a download: the proposed name, its type and its content. */
+export interface PageDownload {
+  fileName: string;
+  mimeType: string;
+  data: string | Uint8Array;
+}
+
 export interface PageApi {
   // Window, settings and server session
   getLoginSettings(): Promise<ConnectionSettings>;
@@ -312,6 +319,8 @@ export interface PageApi {
   saveExportFile(request: { filePath: string; arrayBuffer: ArrayBuffer | Uint8Array }): Promise<ExportReply>;
   showExportFile(filePath: string): Promise<ExportReply>;
   exportToPdf(defaultFileName: string, options: PdfPrintOptions): Promise<string | null>;
+  /** Keeps a file made in the page where the operator chooses: the written path, or null. */
+  savePageDownload(download: PageDownload): Promise<string | null>;
 
   // Host notifications
   onUpdateEvent: Subscribe<[InternalVexaEvent | InternalStateChange]>;

@@ -373,6 +373,12 @@ const CASES: Record<string, ChannelCase> = {
     check: (value) => expect(value).toBeUndefined(),
   },
   getWebviewScriptUrl: { sessionFree: true, check: (url) => expect(url).toMatch(/^https:\/\/.*\.js$/) },
+  // The scripted save dialog is cancelled: nothing is written.
+  savePageDownload: {
+    sessionFree: true,
+    args: () => [{ fileName: "template.json", mimeType: "application/json", data: "{}" }],
+    check: (value) => expect(value).toBeNull(),
+  },
 };
 
 /** The two requests that open and close the session are driven on their own, below. */

@@ -474,6 +474,22 @@ const RESULTS: ResultRow[] = [
   ["SaveTemplate", () => Api.SaveTemplate("i", "a", "{}"), "saveTemplate", ["i", "a", "{}"], ok("a"), ok("a")],
   ["PutTemplate", () => Api.PutTemplate("i", "a", "{}"), "putTemplate", ["i", "a", "{}"], failed, failed],
   ["DeleteTemplate", () => Api.DeleteTemplate("a"), "deleteTemplate", ["a"], ok(true), ok(true)],
+  [
+    "SaveDownload",
+    () => Api.SaveDownload("t.json", "application/json", "{}"),
+    "savePageDownload",
+    [{ fileName: "t.json", mimeType: "application/json", data: "{}" }],
+    "/home/op/t.json",
+    "/home/op/t.json",
+  ],
+  [
+    "SaveDownload cancelled",
+    () => Api.SaveDownload("t.json", "", "{}"),
+    "savePageDownload",
+    [{ fileName: "t.json", mimeType: "", data: "{}" }],
+    null,
+    null,
+  ],
 ];
 
 const REJECTION = new Error("Request get_x failed: no session");
@@ -553,6 +569,7 @@ const FALLBACKS: FallbackRow[] = [
   ["SaveTemplate", () => Api.SaveTemplate("", "a", ""), "saveTemplate", templateFailure],
   ["PutTemplate", () => Api.PutTemplate("", "a", ""), "putTemplate", templateFailure],
   ["DeleteTemplate", () => Api.DeleteTemplate("a"), "deleteTemplate", templateFailure],
+  ["SaveDownload", () => Api.SaveDownload("a", "", ""), "savePageDownload", null],
 ];
 
 describe("Api results", () => {

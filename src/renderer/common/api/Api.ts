@@ -921,6 +921,17 @@ export class Api {
       templateFailure,
     );
   }
+
+  // Files made in the page
+
+  /** Offers the file to the host's save dialog: the path it was written to, or null when not saved. */
+  static SaveDownload(fileName: string, mimeType: string, data: string | Uint8Array): Promise<string | null> {
+    return request(
+      (api) => api.savePageDownload({ fileName, mimeType, data }),
+      (reply) => (typeof reply === "string" && reply !== "" ? reply : null),
+      always(() => null),
+    );
+  }
 }
 
 /** One page of a host report; rejects with an `Error` of the host's or the request's failure text. */

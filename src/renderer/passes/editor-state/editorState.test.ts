@@ -168,6 +168,16 @@ describe("saving and importing", () => {
     expect(scope.getState(state.$saveTemplateError)).toBeNull();
   });
 
+  it("offers the template to the host as template.json, indented by two spaces", async () => {
+    bridge.answer("savePageDownload", () => "/home/op/template.json");
+    await run(state.templateLoaded, testTemplate([{ note: "kept" }]));
+    await fire(state.templateSavedToFile);
+    expect(bridge.calls.at(-1)).toEqual({
+      fn: "savePageDownload",
+      args: [{ fileName: "template.json", mimeType: "application/json", data: JSON.stringify(template(), null, 2) }],
+    });
+  });
+
   it("imports a file by the reading rule; a bad file fails with the rule's message and changes nothing", async () => {
     const good = new Blob([JSON.stringify({ widgets: [{ id: "f" }], canvasWidth: 300, canvasHeight: 200 })]);
     await run(state.selectedSet, "old");

@@ -21,11 +21,13 @@ import {
 } from "../template";
 import { CustomPropertiesModel } from "./customPropertiesModel";
 import { emptyListLoad, type ListLoad } from "./loadState";
-import { offerTextDownload } from "./pageDownload";
 
 export const CAMERAS_PAGE_SIZE = 50;
 
 export const CAMERAS_UNAVAILABLE = "error.cameras.unavailable";
+
+export const TEMPLATE_FILE_NAME = "template.json";
+export const TEMPLATE_FILE_TYPE = "application/json";
 
 export interface WidgetPatch {
   id: string;
@@ -99,7 +101,7 @@ export function createTemplateEditorState() {
   const ExtraValuesGate = createGate<ExtraValues | null>({ defaultState: null });
 
   const exportToFileFx = createEffect((template: PassTemplate) =>
-    offerTextDownload("template.json", "application/json", templateFileText(template)),
+    Api.SaveDownload(TEMPLATE_FILE_NAME, TEMPLATE_FILE_TYPE, templateFileText(template)),
   );
   const saveTemplateFx = createEffect(savePassTemplate);
   const importTemplateFx = createEffect(async (file: Blob) => readTemplate(await file.text()));
