@@ -1,6 +1,7 @@
 // Runs the built window page in headless Chromium with a fake bridge in place of the host:
 // the page is served from the app's origin with the program's Content-Security-Policy, and
-// the fake `api`, `desktopAPI`, `paths` and `env` are defined before the page's first script.
+// the fake `api`, `desktopAPI`, `paths` and `env` (the page kit's fake bridge, bundled by
+// page-kit/browser-bridge.ts) are defined before the page's first script.
 import { mkdtempSync, rmSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -10,7 +11,6 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 import { build } from "vite";
 import { findBrowser } from "../../host/shell/browser";
 import { APP_ORIGIN, resolveAppFile } from "../../host/shell/origin";
-import type { ConnectionSettings } from "../../shared/records";
 
 export const PAGE_CSP =
   "default-src * data: mediastream: blob: filesystem: about: ws: wss: 'unsafe-eval' 'wasm-unsafe-eval' 'unsafe-inline'";
@@ -36,25 +36,37 @@ export async function buildPage(): Promise<string> {
   return outDir;
 }
 
-/** What the fake host answers. */
-export interface FakeHost {
-  settings?: ConnectionSettings;
-  alwaysOnTop?: boolean;
-  /** The only credentials that log in; any other login answers `loginError`. */
-  accept?: { login: string; password: string };
-  loginError?: string;
-  certificatePath?: string;
-  useHttpReports?: boolean;
-  /** Fixed replies of further bridge functions, by function name. */
-  answers?: Record<string, unknown>;
-}
+import type { FakeHost } from "./page-kit/browser-bridge";
+
+export type { FakeHost };
 
 export interface BridgeCall {
   fn: string;
   args: unknown[];
 }
 
-const FAKE_BRIDGE_SCRIPT = fileURLToPath(new URL("./page-fake-bridge.js", import.meta.url));
+/** The fake host as one script for the page: the page kit's fake bridge and its FakeHost answers. */
+export async function buildFakeHostScript(): Promise<string> {
+  const output = await build({
+    configFile: false,
+    logLevel: "error",
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: fileURLToPath(new URL("./page-kit/browser-bridge.ts", import.meta.url)),
+        formats: ["iife"],
+        name: "PortevaFakeHost",
+      },
+    },
+  });
+  const chunks = (Array.isArray(output) ? output : [output]).flatMap((result) =>
+    "output" in result ? result.output : [],
+  );
+  const code = chunks.find((chunk) => chunk.type === "chunk")?.code;
+  if (!code) throw new Error("The fake host script was not built");
+  return code;
+}
 
 export interface PageSession {
   page: Page;
@@ -69,10 +81,11 @@ export class PageHarness {
   private constructor(
     private readonly browser: Browser,
     private readonly pageDir: string,
+    private readonly fakeHostScript: string,
   ) {}
 
   static async start(): Promise<PageHarness> {
-    const pageDir = await buildPage();
+    const [pageDir, fakeHostScript] = await Promise.all([buildPage(), buildFakeHostScript()]);
     const asRoot = process.getuid?.() === 0;
     const browser = await chromium.launch({
       executablePath: findBrowser(),
@@ -87,7 +100,7 @@ export class PageHarness {
         ...(asRoot ? ["--no-sandbox"] : []),
       ],
     });
-    return new PageHarness(browser, pageDir);
+    return new PageHarness(browser, pageDir, fakeHostScript);
   }
 
   /** Opens the page with a fresh storage and the given fake host. */
@@ -103,8 +116,9 @@ export class PageHarness {
         body: body ?? "Not found",
       });
     });
-    const script = await readFile(FAKE_BRIDGE_SCRIPT, "utf8");
-    await context.addInitScript({ content: `${script}\ninstallFakeBridge(${JSON.stringify(host)});` });
+    await context.addInitScript({
+      content: `${this.fakeHostScript}\nPortevaFakeHost.installFakeHost(${JSON.stringify(host)});`,
+    });
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on("pageerror", (error) => pageErrors.push(error.message));

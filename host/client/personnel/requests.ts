@@ -23,6 +23,7 @@ import {
   type PageToken,
   type StringConstraint,
 } from "../../../proto/generated/vexa.qv/query";
+import { emptyPerson } from "../../../shared/empty-records";
 import type { PageQuery } from "../../../shared/records/envelope";
 import type { InternalDepartment } from "../../../shared/records/department";
 import type { BulkPersonChanges, InternalPerson } from "../../../shared/records/person";
@@ -271,32 +272,7 @@ export function buildCreatePersonRequest(person: InternalPerson, author: Authors
 
 /** A person with only a surname, as the quick creation makes it: every other field empty. */
 export function buildCreatePersonBySurnameRequest(surname: string, author: Authorship): CreatePeopleRequest {
-  const person: InternalPerson = {
-    id: "",
-    serialId: 0,
-    name: "",
-    bio: { name: "", surname, patronymic: "" },
-    type: 0,
-    blocked: false,
-    antiPassBack: false,
-    departmentId: "",
-    department: { id: "" },
-    email: "",
-    address: "",
-    phoneNumber: "",
-    document: "",
-    comment: "",
-    personnelNumber: "",
-    externalId: "",
-    inheritAccessLevels: false,
-    photo: null,
-    thumbnail: null,
-    vehicles: [],
-    identifiers: [],
-    biometrics: [],
-    accessLevels: [],
-    extendedParams: [],
-  };
+  const person = emptyPerson({ bio: { name: "", surname, patronymic: "" } });
   return buildCreatePersonRequest(person, author);
 }
 

@@ -1,16 +1,12 @@
-import { CssBaseline, GlobalStyles, ThemeProvider } from "@mui/material";
-import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { useCallback, useMemo, useState } from "react";
 import { DEFAULT_LANGUAGE } from "../../../i18n";
 import { packageRecord } from "../../../shared/package-record";
 import { Api } from "../common/api/Api";
 import { ConnectionProvider } from "../common/connection";
-import { LocaleProvider } from "../common/i18n";
 import { LoginForm } from "./login/LoginForm";
 import { MainPage } from "./main-page/MainPage";
-import { buildThemes, paletteVariables } from "../common/theme/buildThemes";
-import { applyDateLocale } from "../common/theme/dateLocale";
+import { buildThemes } from "../common/theme/buildThemes";
+import { PageProviders } from "../common/theme/PageProviders";
 import { palettesForAuthor } from "../common/theme/palettes";
 
 /**
@@ -24,8 +20,6 @@ export function App() {
 
   const themes = useMemo(() => buildThemes(palettesForAuthor(packageRecord.author)), []);
   const theme = isDarkMode ? themes.dark : themes.light;
-  // Set during render so that every date text below already uses the new language.
-  const dateLocale = useMemo(() => applyDateLocale(lang), [lang]);
 
   const toggleTheme = useCallback(() => setDarkMode((dark) => !dark), []);
 
@@ -39,27 +33,21 @@ export function App() {
   }, []);
 
   return (
-    <ThemeProvider theme={theme}>
-      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale={dateLocale}>
-        <LocaleProvider lang={lang}>
-          <CssBaseline />
-          <GlobalStyles styles={{ ":root": paletteVariables(theme) }} />
-          {signedIn ? (
-            <ConnectionProvider>
-              <MainPage isDarkMode={isDarkMode} onThemeToggle={toggleTheme} onExit={() => setSignedIn(false)} />
-            </ConnectionProvider>
-          ) : (
-            <LoginForm
-              lang={lang}
-              isDarkMode={isDarkMode}
-              onThemeToggle={toggleTheme}
-              onSuccess={() => setSignedIn(true)}
-              onLangChange={changeLanguage}
-              onZoomFactorChange={changeZoomFactor}
-            />
-          )}
-        </LocaleProvider>
-      </LocalizationProvider>
-    </ThemeProvider>
+    <PageProviders theme={theme} lang={lang}>
+      {signedIn ? (
+        <ConnectionProvider>
+          <MainPage isDarkMode={isDarkMode} onThemeToggle={toggleTheme} onExit={() => setSignedIn(false)} />
+        </ConnectionProvider>
+      ) : (
+        <LoginForm
+          lang={lang}
+          isDarkMode={isDarkMode}
+          onThemeToggle={toggleTheme}
+          onSuccess={() => setSignedIn(true)}
+          onLangChange={changeLanguage}
+          onZoomFactorChange={changeZoomFactor}
+        />
+      )}
+    </PageProviders>
   );
 }

@@ -63,3 +63,21 @@ export { ReaderTreeViewItem, type ReaderTreeViewItemProps } from "./card-reading
 // Shared by the personnel screens
 export { loadAllPages, type PagedLoad, type PageReply } from "./paging";
 export { nameFilterText, NAME_FILTER_MIN_LENGTH } from "./nameFilter";
+
+// Departments: loading, tree and picker rows, and the department list model
+export {
+  CheckedDepartment,
+  DepartmentsHelper,
+  DEPARTMENTS_PAGE_SIZE,
+  DepartmentTreeViewItem,
+  type CheckedDepartmentProps,
+  type DepartmentTreeViewItemProps,
+} from "./departments";
+export {
+  $departmentList,
+  $departmentListFailed,
+  $departmentListLoading,
+  departmentListRequested,
+  DEPARTMENTS_ALONE,
+  type DepartmentListQuery,
+} from "./model";

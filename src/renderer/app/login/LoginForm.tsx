@@ -27,6 +27,7 @@ import { Api } from "../../common/api/Api";
 import { failureText } from "../../common/api/request";
 import { bridgeApi } from "../../common/bridge/globals";
 import { useTranslations } from "../../common/i18n";
+import { useLatestReply } from "../../common/hooks";
 import { readZoomFactor, storeSignedInUser, writeZoomFactor, ZOOM_FACTORS } from "./loginStorage";
 
 export interface LoginFormProps {
@@ -62,7 +63,6 @@ export function LoginForm({
   const [zoomFactor, setZoomFactor] = useState(1);
   const [message, setMessage] = useState("");
   const [busy, setBusy] = useState(true);
-  const [, setFirstLoad] = useState(true);
   const [missing, setMissing] = useState<RequiredField | undefined>();
   const signingIn = useRef(false);
   const fieldRefs = { host: useRef<HTMLInputElement>(null), login: useRef<HTMLInputElement>(null) };
@@ -70,37 +70,37 @@ export function LoginForm({
   // The page's callbacks are read once, at the load; later changes of them do not reload.
   const loadCallbacks = useRef({ onLangChange, onZoomFactorChange });
 
+  const alwaysOnTopReply = useLatestReply();
+  const settingsReply = useLatestReply();
+
   useEffect(() => {
-    let mounted = true;
     const { onLangChange: applyLanguage, onZoomFactorChange: applyZoom } = loadCallbacks.current;
-    Api.GetAlwaysOnTop()
-      .then((flag) => mounted && setAlwaysOnTop(flag === true))
-      .catch((error: unknown) => console.error("Failed to read always on top:", error));
-    void (async () => {
-      try {
-        const settings = await Api.GetLoginSettings();
-        if (!mounted) return;
-        setHost(settings?.host ?? "");
-        setLogin(settings?.login ?? "");
-        setPassword(settings?.password ?? "");
-        setSavePass(settings?.savePass === true);
-        setGrpcCrt(settings?.grpcCrt ?? "");
-        const saved = getLanguageCode(settings?.lang);
-        applyLanguage(OFFERED_LANGUAGES.some((entry) => entry.code === saved) ? saved : DEFAULT_LANGUAGE);
-        const factor = readZoomFactor();
-        setZoomFactor(factor);
-        applyZoom(factor);
-      } finally {
-        if (mounted) {
+    alwaysOnTopReply.run(
+      () => Api.GetAlwaysOnTop(),
+      (flag) => setAlwaysOnTop(flag === true),
+      (error) => console.error("Failed to read always on top:", error),
+    );
+    settingsReply.run(
+      () => Api.GetLoginSettings(),
+      (settings) => {
+        try {
+          setHost(settings?.host ?? "");
+          setLogin(settings?.login ?? "");
+          setPassword(settings?.password ?? "");
+          setSavePass(settings?.savePass === true);
+          setGrpcCrt(settings?.grpcCrt ?? "");
+          const saved = getLanguageCode(settings?.lang);
+          applyLanguage(OFFERED_LANGUAGES.some((entry) => entry.code === saved) ? saved : DEFAULT_LANGUAGE);
+          const factor = readZoomFactor();
+          setZoomFactor(factor);
+          applyZoom(factor);
+        } finally {
           setBusy(false);
-          setFirstLoad(false);
         }
-      }
-    })();
-    return () => {
-      mounted = false;
-    };
-  }, []);
+      },
+      () => setBusy(false),
+    );
+  }, [alwaysOnTopReply, settingsReply]);
 
   async function signIn(event: FormEvent) {
     event.preventDefault();

@@ -1,8 +1,8 @@
 // What the login form keeps in the page's storage. Session storage lives as long as the
 // window, so a fresh start has no user session id and the zoom key then ends in "null".
+import { LOGIN_KEY, USER_SESSION_ID_KEY, userSettingKey } from "../../common/hooks";
 
-export const USER_SESSION_ID_KEY = "user_session_id";
-export const LOGIN_KEY = "login";
+export { LOGIN_KEY, USER_SESSION_ID_KEY };
 export const ZOOM_FACTOR_KEY_PREFIX = "zoom_factor_";
 
 /** The zoom factors the form offers: 0.8 + 0.2 i for i = 0..6, rounded to one decimal. */
@@ -19,7 +19,7 @@ export function userSessionId(host: string, login: string): string {
 }
 
 export function zoomFactorKey(): string {
-  return `${ZOOM_FACTOR_KEY_PREFIX}${sessionStorage.getItem(USER_SESSION_ID_KEY)}`;
+  return userSettingKey(ZOOM_FACTOR_KEY_PREFIX);
 }
 
 /**

@@ -3,7 +3,6 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeBridge, type FakeBridge } from "../bridge/testing/fakeBridge";
 import { ConnectionProvider, useConnection, useKqConnection, useQvConnection } from "./ConnectionProvider";
-import { createConnectionStateController } from "./connectionStateController";
 
 let bridge: FakeBridge;
 
@@ -165,20 +164,5 @@ describe("the link hooks outside the provider", () => {
       return null;
     }
     expect(() => render(<Reader />)).toThrow(message);
-  });
-});
-
-describe("createConnectionStateController", () => {
-  it("holds a token current only until the next request or update", () => {
-    const counter = createConnectionStateController();
-    const first = counter.beginRequest();
-    expect(counter.isCurrent(first)).toBe(true);
-    counter.markUpdate();
-    expect(counter.isCurrent(first)).toBe(false);
-    const second = counter.beginRequest();
-    expect(second).toBe(first + 2);
-    expect(counter.isCurrent(second)).toBe(true);
-    counter.beginRequest();
-    expect(counter.isCurrent(second)).toBe(false);
   });
 });

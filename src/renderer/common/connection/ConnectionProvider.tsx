@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 import { Api } from "../api/Api";
 import type { Unsubscribe } from "../bridge/types";
-import { createConnectionStateController } from "./connectionStateController";
+import { createLatestReplyGuard, type LatestReplyGuard } from "../hooks/latestReply";
 import {
   COMPONENT_START,
   OVERALL_START,
@@ -68,11 +68,11 @@ export function ConnectionProvider({ children }: { children?: ReactNode }) {
   const [qv, setQv] = useState<ComponentLinkState>(COMPONENT_START);
 
   useEffect(() => {
-    let mounted = true;
-    const counters = {
-      overall: createConnectionStateController(),
-      kq: createConnectionStateController(),
-      qv: createConnectionStateController(),
+    // One guard per link: a notification of the link overtakes an answer still under way.
+    const guards: Record<Link, LatestReplyGuard> = {
+      overall: createLatestReplyGuard(),
+      kq: createLatestReplyGuard(),
+      qv: createLatestReplyGuard(),
     };
     const setters: Record<Link, (state: LinkState) => void> = {
       overall: (state) => setOverall(state as OverallLinkState),
@@ -80,13 +80,12 @@ export function ConnectionProvider({ children }: { children?: ReactNode }) {
       qv: (state) => setQv(state as ComponentLinkState),
     };
 
-    // An answer is dropped when a notification of the same link came in meanwhile: it is older.
     const ask = (link: Link, query: () => Promise<unknown>, read: (value: unknown) => LinkState | undefined) => {
-      const token = counters[link].beginRequest();
-      query().then(
+      guards[link].run(
+        query,
         (answer) => {
           const state = read(answer);
-          if (mounted && state && counters[link].isCurrent(token)) setters[link](state);
+          if (state) setters[link](state);
         },
         () => undefined, // the link keeps its start state
       );
@@ -97,12 +96,12 @@ export function ConnectionProvider({ children }: { children?: ReactNode }) {
 
     const unsubscribers = LINK_NOTIFICATIONS.map(({ link, subscribe, state }) =>
       subscribe((payload) => {
-        counters[link].markUpdate();
+        guards[link].drop();
         setters[link](state(payload));
       }),
     );
     return () => {
-      mounted = false;
+      for (const guard of Object.values(guards)) guard.drop();
       for (const unsubscribe of unsubscribers) unsubscribe();
     };
   }, []);

@@ -1,5 +1,4 @@
 export { ConnectionProvider, useConnection, useKqConnection, useQvConnection } from "./ConnectionProvider";
-export { createConnectionStateController, type ConnectionStateController } from "./connectionStateController";
 export {
   connectionNotificationSeverity,
   type ConnectionNotification,

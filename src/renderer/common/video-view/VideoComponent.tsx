@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react"
 import { Api } from "../api/Api";
 import { pagePaths } from "../bridge/globals";
 import { rendererLogger } from "../helpers/rendererLogger";
+import { useLatestReply } from "../hooks/latestReply";
 import { isRefusedSnapshot, type EmbeddedMessageEvent } from "./embeddedMessages";
 import { embeddedPageAddress } from "./embeddedPage";
 
@@ -67,22 +68,25 @@ export function VideoComponent({ message, sx, style, onLoad, onError, onMessage 
   const callbacks = useRef({ onError, onMessage });
   callbacks.current = { onError, onMessage };
 
+  const settingsReply = useLatestReply();
+  const scriptReply = useLatestReply();
+
   useEffect(() => {
-    let mounted = true;
-    void Api.GetLoginSettings().then((settings) => mounted && setHost(settings.host ?? ""));
+    settingsReply.run(
+      () => Api.GetLoginSettings(),
+      (settings) => setHost(settings.host ?? ""),
+    );
     const paths = pagePaths();
     if (paths) {
-      paths.getWebviewScriptUrl().then(
-        (url) => mounted && setScriptUrl(url ?? ""),
+      scriptReply.run(
+        () => paths.getWebviewScriptUrl(),
+        (url) => setScriptUrl(url ?? ""),
         (error: unknown) => rendererLogger.error("Embedded video: no web-view script", error),
       );
     } else {
       rendererLogger.error("Embedded video: no web-view script");
     }
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  }, [settingsReply, scriptReply]);
 
   const address = useMemo(() => embeddedPageAddress(host), [host]);
   const origin = address?.origin ?? "";

@@ -1,5 +1,6 @@
 // A fake of the host's bridge for the page's tests, built from the bridge registry so that a
-// call of a function the host does not offer fails as it would in the window.
+// call of a function the host does not offer fails as it would in the window. The same fake
+// serves the jsdom tests and, bundled into the page, the browser tests (test/e2e/page-kit).
 import { BRIDGE_ENTRIES } from "../../../../../shared/bridge/channels";
 import type { BridgeGlobals, PageApi } from "../types";
 
@@ -33,6 +34,8 @@ export interface FakeBridge {
   answer<K extends ApiFunction>(fn: K, handler: FakeAnswer<K>): void;
   /** The request `fn` is rejected with the reason. */
   reject(fn: ApiFunction, reason: unknown): void;
+  /** Whether the test has said how the host answers `fn`. */
+  hasAnswer(fn: ApiFunction): boolean;
   /** The host sends the notification behind the subscription `fn`. */
   notify(fn: ApiFunction, ...payload: unknown[]): void;
   /** Callbacks currently registered for the subscription `fn`. */
@@ -40,8 +43,15 @@ export interface FakeBridge {
   remove(): void;
 }
 
+export interface FakeBridgeOptions {
+  useHttpReports?: boolean;
+  /** How a call's arguments are kept; as given by default (the browser tests keep JSON copies). */
+  keepArgs?: (args: unknown[]) => unknown[];
+}
+
 /** Puts a fake `api`, `desktopAPI`, `paths` and `env` into the page's globals. */
-export function installFakeBridge(options: { useHttpReports?: boolean } = {}): FakeBridge {
+export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
+  const keep = options.keepArgs ?? ((args: unknown[]) => args);
   const calls: BridgeCall[] = [];
   const logs: SentLog[] = [];
   const handlers = new Map<string, Handler>();
@@ -53,7 +63,7 @@ export function installFakeBridge(options: { useHttpReports?: boolean } = {}): F
     const fn = entry.fn as ApiFunction;
     if (entry.kind === "subscription") {
       api[fn] = (callback: Handler) => {
-        calls.push({ fn, args: [callback] });
+        calls.push({ fn, args: keep([callback]) });
         // Each registration is its own: removing it leaves an equal callback registered again.
         const registration: Handler = (...payload) => callback(...payload);
         const set = subscribers.get(fn) ?? new Set();
@@ -63,11 +73,11 @@ export function installFakeBridge(options: { useHttpReports?: boolean } = {}): F
       };
     } else if (entry.kind === "oneway") {
       api[fn] = (...args: unknown[]) => {
-        calls.push({ fn, args });
+        calls.push({ fn, args: keep(args) });
       };
     } else {
       api[fn] = async (...args: unknown[]) => {
-        calls.push({ fn, args });
+        calls.push({ fn, args: keep(args) });
         const handler = handlers.get(fn);
         if (!handler) throw new Error(`No answer for ${fn}`);
         return handler(...args);
@@ -90,6 +100,7 @@ export function installFakeBridge(options: { useHttpReports?: boolean } = {}): F
       void handlers.set(fn, () => {
         throw reason;
       }),
+    hasAnswer: (fn) => handlers.has(fn),
     notify: (fn, ...payload) => {
       for (const callback of subscribers.get(fn) ?? []) callback(...payload);
     },

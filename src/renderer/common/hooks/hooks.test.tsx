@@ -1,0 +1,215 @@
+import { act, cleanup, render, renderHook, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createLatestReplyGuard, useLatestReply } from "./latestReply";
+import { sameRecord, useEditorDraft } from "./editorDraft";
+import {
+  moduleSettingsKey,
+  readUserSetting,
+  usePerUserSetting,
+  userSettingKey,
+  writeUserSetting,
+} from "./userSettings";
+
+/** A reply the test sends when it wants to. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+  sessionStorage.clear();
+  vi.restoreAllMocks();
+});
+
+describe("the latest-reply guard", () => {
+  it("holds a ticket current only until the next request or drop", () => {
+    const guard = createLatestReplyGuard();
+    const first = guard.begin();
+    expect(guard.isCurrent(first)).toBe(true);
+    guard.drop();
+    expect(guard.isCurrent(first)).toBe(false);
+    const second = guard.begin();
+    expect(second).toBe(first + 2);
+    expect(guard.isCurrent(second)).toBe(true);
+    guard.begin();
+    expect(guard.isCurrent(second)).toBe(false);
+  });
+
+  it("applies only the latest reply, whatever order the replies come in, and its failure only", async () => {
+    const guard = createLatestReplyGuard();
+    const applied: string[] = [];
+    const failed: unknown[] = [];
+    const older = deferred<string>();
+    const newer = deferred<string>();
+    guard.run(
+      () => older.promise,
+      (v) => applied.push(v),
+      (r) => failed.push(r),
+    );
+    guard.run(
+      () => newer.promise,
+      (v) => applied.push(v),
+      (r) => failed.push(r),
+    );
+    newer.resolve("new selection");
+    older.resolve("old selection");
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(applied).toEqual(["new selection"]);
+
+    const late = deferred<string>();
+    guard.run(
+      () => late.promise,
+      (v) => applied.push(v),
+      (r) => failed.push(r),
+    );
+    guard.run(
+      () => Promise.reject(new Error("refused")),
+      (v) => applied.push(v),
+      (r) => failed.push(r),
+    );
+    late.reject(new Error("overtaken"));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(failed).toEqual([new Error("refused")]);
+  });
+
+  it("treats a load that throws at once as a failed request", async () => {
+    const guard = createLatestReplyGuard();
+    const fail = vi.fn();
+    guard.run(
+      () => {
+        throw new Error("no bridge");
+      },
+      vi.fn(),
+      fail,
+    );
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(fail).toHaveBeenCalledWith(new Error("no bridge"));
+  });
+
+  it("drops a reply that comes after its component is gone", async () => {
+    const reply = deferred<string>();
+    const apply = vi.fn();
+    const { result, unmount } = renderHook(() => useLatestReply());
+    result.current.run(() => reply.promise, apply);
+    unmount();
+    reply.resolve("late");
+    await act(async () => undefined);
+    expect(apply).not.toHaveBeenCalled();
+  });
+});
+
+describe("the editor draft", () => {
+  interface Level {
+    name: string;
+    limit: number | string;
+    points: { id: string }[];
+    since?: Date;
+  }
+  const stored: Level = { name: "Gate", limit: 0, points: [{ id: "p1" }], since: new Date(2026, 0, 2) };
+
+  it("edits a copy, tells a change (an empty value against 0 included) and goes back on reset", () => {
+    const { result } = renderHook(() => useEditorDraft(stored));
+    expect(result.current.changed).toBe(false);
+    act(() => result.current.setField("limit", ""));
+    expect(result.current.changed).toBe(true);
+    act(() => result.current.update((d) => ({ ...d, limit: 0, points: [...d.points, { id: "p2" }] })));
+    expect(result.current.draft.points).toEqual([{ id: "p1" }, { id: "p2" }]);
+    expect(stored.points).toEqual([{ id: "p1" }]);
+    act(() => result.current.reset());
+    expect(result.current.draft).toEqual(stored);
+    expect(result.current.draft).not.toBe(stored);
+    expect(result.current.changed).toBe(false);
+  });
+
+  it("keeps its draft when the record it was opened with changes", () => {
+    const { result, rerender } = renderHook((start: Level) => useEditorDraft(start), { initialProps: stored });
+    act(() => result.current.setField("name", "Main gate"));
+    rerender({ ...stored, name: "Renamed elsewhere" });
+    expect(result.current.draft.name).toBe("Main gate");
+    expect(result.current.original.name).toBe("Gate");
+  });
+
+  it.each<[string, unknown, unknown, boolean]>([
+    ["equal records", { a: [1, { b: "x" }] }, { a: [1, { b: "x" }] }, true],
+    ["an empty text and 0", { v: "" }, { v: 0 }, false],
+    ["an absent and an empty value", { v: undefined }, {}, false],
+    ["false and 0", [false], [0], false],
+    ["equal dates", new Date(5), new Date(5), true],
+    ["maps by content", new Map([["k", [1]]]), new Map([["k", [1]]]), true],
+    ["a list and a record", [], {}, false],
+  ])("compares %s", (_case, a, b, same) => {
+    expect(sameRecord(a, b)).toBe(same);
+  });
+});
+
+describe("per-user settings", () => {
+  const defaults = { mode: 1, columns: ["name"] };
+
+  beforeEach(() => sessionStorage.setItem("user_session_id", "10.0.0.5:20109_root"));
+
+  it("keys module settings and prefixed settings by the user session id", () => {
+    expect(moduleSettingsKey("department_storage")).toBe("department_storage_settings_10.0.0.5:20109_root");
+    expect(userSettingKey("levels_board_settings_")).toBe("levels_board_settings_10.0.0.5:20109_root");
+    sessionStorage.clear();
+    expect(userSettingKey("biometric_reading_")).toBe("biometric_reading_null");
+  });
+
+  it.each<[string, string | null, unknown, boolean]>([
+    ["nothing stored", null, defaults, false],
+    ["a stored record over the defaults", '{"mode":2}', { mode: 2, columns: ["name"] }, false],
+    ["text that is no JSON", "{mode:", defaults, true],
+    ["JSON that is no record", "[1,2]", defaults, true],
+    [
+      "a record that reaches for the prototype",
+      '{"__proto__":{"polluted":true},"mode":0}',
+      { mode: 0, columns: ["name"] },
+      false,
+    ],
+  ])("reads %s", (_case, stored, value, failed) => {
+    const key = moduleSettingsKey("department_storage");
+    if (stored !== null) localStorage.setItem(key, stored);
+    const setting = readUserSetting(key, defaults);
+    expect(setting.value).toEqual(value);
+    expect(setting.failure !== undefined).toBe(failed);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(setting.value)).toBe(Object.prototype);
+  });
+
+  it("refuses what the caller's parser refuses, and writes back what it is given", () => {
+    const key = userSettingKey("biometric_reading_");
+    writeUserSetting(key, { driver: 7 });
+    const parse = (stored: unknown) => {
+      const driver = (stored as { driver?: unknown }).driver;
+      if (typeof driver !== "string") throw new Error("the driver is not a text");
+      return { driver };
+    };
+    expect(readUserSetting(key, { driver: "" }, { parse })).toEqual({
+      value: { driver: "" },
+      failure: expect.stringContaining("the driver is not a text"),
+    });
+  });
+
+  it("shows the stored value, stores every change and reports a failed read", async () => {
+    const key = moduleSettingsKey("regions_storage");
+    localStorage.setItem(key, "not json");
+    function Mode() {
+      const setting = usePerUserSetting(key, { mode: 0 });
+      return (
+        <button type="button" onClick={() => setting.set((s) => ({ mode: s.mode + 1 }))}>
+          {setting.value.mode} {setting.failure ? "unreadable" : "read"}
+        </button>
+      );
+    }
+    render(<Mode />);
+    expect(screen.getByRole("button").textContent).toBe("0 unreadable");
+    await userEvent.setup().click(screen.getByRole("button"));
+    expect(screen.getByRole("button").textContent).toBe("1 unreadable");
+    expect(JSON.parse(localStorage.getItem(key)!)).toEqual({ mode: 1 });
+  });
+});

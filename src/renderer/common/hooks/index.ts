@@ -1,0 +1,16 @@
+export { createLatestReplyGuard, useLatestReply, type LatestReplyGuard } from "./latestReply";
+export { copyRecord, sameRecord, useEditorDraft, type EditorDraft } from "./editorDraft";
+export {
+  currentUserSessionId,
+  LOGIN_KEY,
+  moduleSettingsKey,
+  overDefaults,
+  readUserSetting,
+  usePerUserSetting,
+  userSettingKey,
+  USER_SESSION_ID_KEY,
+  writeUserSetting,
+  type SettingOptions,
+  type StoredSetting,
+  type UserSetting,
+} from "./userSettings";

@@ -1,0 +1,9 @@
+export {
+  $departmentList,
+  $departmentListFailed,
+  $departmentListLoading,
+  departmentListRequested,
+  DEPARTMENTS_ALONE,
+  fetchDepartmentListFx,
+  type DepartmentListQuery,
+} from "./departmentList";
