@@ -1,3 +1,3 @@
 export { ExportJobsProvider } from "./ExportJobsProvider";
 export { ExportNotifications } from "./ExportNotifications";
-export { ReportBoard } from "./ReportBoard";
+export { ReportBoard } from "./board/ReportBoard";

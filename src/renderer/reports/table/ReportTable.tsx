@@ -1,0 +1,173 @@
+import {
+  Box,
+  darken,
+  LinearProgress,
+  lighten,
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableRow,
+  Typography,
+  type Theme,
+} from "@mui/material";
+import { useUnit } from "effector-react";
+import { forwardRef, useEffect, useRef, useState, type HTMLAttributes } from "react";
+import { TableVirtuoso, type TableComponents } from "react-virtuoso";
+import { useTranslations } from "../../common/i18n";
+import {
+  $passagesReport,
+  $presenceReport,
+  $regionsReport,
+  $reportVariant,
+  fetchMultiDepartmentReportFx,
+  fetchReportFx,
+  loadMoreFetched,
+} from "../model/reportModel";
+import { REPORT_TABLE_COLUMNS, type ReportColumn, type ReportRow } from "./reportColumns";
+
+/** The next page is asked for when fewer pixels than this remain below the visible rows. */
+const LOAD_AHEAD = 400;
+/** Fill checks are made at most this often (ms). */
+const FILL_CHECK_INTERVAL = 500;
+
+const EVEN_ROW = "report-row-even";
+
+const tableStyle = (theme: Theme) => {
+  const paper = theme.palette.background.paper;
+  return {
+    tableLayout: "fixed",
+    borderCollapse: "separate",
+    [`& tbody tr.${EVEN_ROW}`]: {
+      backgroundColor: theme.palette.mode === "light" ? darken(paper, 0.05) : lighten(paper, 0.05),
+    },
+    "& tbody tr:hover": { backgroundColor: darken(paper, 0.09) },
+    "& th": { backgroundColor: paper, fontWeight: 600 },
+  } as const;
+};
+
+const components: TableComponents<ReportRow, readonly ReportColumn[]> = {
+  Scroller: forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function Scroller(props, ref) {
+    return <div {...props} ref={ref} data-testid="report-table-scroller" />;
+  }),
+  Table: (props) => <Table {...props} size="small" sx={tableStyle} />,
+  TableHead: forwardRef(function Head(props, ref) {
+    return <TableHead {...props} ref={ref} />;
+  }),
+  TableBody: forwardRef(function Body(props, ref) {
+    return <TableBody {...props} ref={ref} />;
+  }),
+  TableRow: ({ item: _item, context: _context, ...props }) => (
+    <TableRow {...props} className={props["data-index"] % 2 === 0 ? EVEN_ROW : undefined} />
+  ),
+};
+
+function HeaderRow({ columns }: { columns: readonly ReportColumn[] }) {
+  const t = useTranslations();
+  return (
+    <TableRow>
+      {columns.map((column) => (
+        <TableCell key={column.header} sx={{ width: `${column.width}%` }}>
+          {t[column.header]}
+        </TableCell>
+      ))}
+    </TableRow>
+  );
+}
+
+const debugLine = (...line: unknown[]) => console.debug("[ReportTable]", ...line);
+
+/**
+ * The rows of the current report in a virtualised table that asks the model for the next page as
+ * the operator nears its end, or at once while the rows do not fill it.
+ */
+export function ReportTable() {
+  const t = useTranslations();
+  const [variant, passages, presence, regions, singlePending, multiPending, loadMore] = useUnit([
+    $reportVariant,
+    $passagesReport,
+    $presenceReport,
+    $regionsReport,
+    fetchReportFx.pending,
+    fetchMultiDepartmentReportFx.pending,
+    loadMoreFetched,
+  ]);
+  const report: { done: boolean; list: ReportRow[] } =
+    variant === "presence" ? presence : variant === "regions" ? regions : passages;
+  const { done, list } = report;
+  const pending = singlePending || multiPending;
+  const columns = REPORT_TABLE_COLUMNS[variant];
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = () => {
+      const distance = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+      debugLine("scroll", { distance, done, rows: list.length, loading: pending });
+      if (distance < LOAD_AHEAD && !pending && !done) {
+        debugLine("load more: near the end");
+        loadMore();
+      }
+    };
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    return () => scroller.removeEventListener("scroll", onScroll);
+  }, [scroller, done, pending, list.length, loadMore]);
+
+  // A check that comes too soon after the last one is put off, not dropped, so that a table that
+  // still cannot scroll goes on filling while pages arrive quickly.
+  const lastFillCheck = useRef(0);
+  const rowCount = list.length;
+  useEffect(() => {
+    if (done || pending || rowCount === 0 || !scroller) return;
+    let frame = 0;
+    const check = () => {
+      lastFillCheck.current = performance.now();
+      // Measured once the rows just handed over have been laid out.
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => {
+          if (scroller.scrollHeight <= scroller.clientHeight) {
+            debugLine("load more: the rows do not fill the table");
+            loadMore();
+          }
+        });
+      });
+    };
+    const wait = lastFillCheck.current + FILL_CHECK_INTERVAL - performance.now();
+    const timer = wait > 0 ? setTimeout(check, wait) : undefined;
+    if (!timer) check();
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+    };
+  }, [rowCount, done, pending, scroller, loadMore]);
+
+  return (
+    <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ height: 4 }}>{pending && <LinearProgress data-testid="report-table-progress" />}</Box>
+      {list.length === 0 ? (
+        <>
+          <Table size="small" sx={tableStyle}>
+            <TableHead>
+              <HeaderRow columns={columns} />
+            </TableHead>
+          </Table>
+          <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", minHeight: 120 }}>
+            <Typography color="text.secondary">{t.no_records}</Typography>
+          </Box>
+        </>
+      ) : (
+        <TableVirtuoso<ReportRow, readonly ReportColumn[]>
+          style={{ flex: 1, minHeight: 0 }}
+          data={list}
+          context={columns}
+          components={components}
+          scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
+          fixedHeaderContent={() => <HeaderRow columns={columns} />}
+          itemContent={(_index, row) =>
+            columns.map((column) => <TableCell key={column.header}>{column.cell(row)}</TableCell>)
+          }
+        />
+      )}
+    </Box>
+  );
+}
