@@ -92,6 +92,7 @@ export function PageForm() {
         <Divider sx={{ my: 2 }} />
         <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
           <Button
+            data-testid="report-generate"
             variant="contained"
             disabled={isGenerateDisabled(variant, subVariant, values, generating)}
             startIcon={generating ? <CircularProgress color="inherit" size={18} /> : undefined}

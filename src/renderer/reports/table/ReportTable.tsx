@@ -30,6 +30,8 @@ import { REPORT_TABLE_COLUMNS, type ReportColumn, type ReportRow } from "./repor
 const LOAD_AHEAD = 400;
 /** Fill checks are made at most this often (ms). */
 const FILL_CHECK_INTERVAL = 500;
+/** How many frames a fill check waits at most for the new rows to be laid out. */
+const MEASURE_FRAMES = 60;
 
 const EVEN_ROW = "report-row-even";
 
@@ -120,17 +122,18 @@ export function ReportTable() {
   useEffect(() => {
     if (done || pending || rowCount === 0 || !scroller) return;
     let frame = 0;
+    // The rows just handed over are laid out over the next frames: the table can scroll as soon as
+    // its content is higher than its view, and cannot once its last row stands in the view.
+    const measure = (framesLeft: number) => {
+      if (scroller.scrollHeight > scroller.clientHeight) return;
+      if (scroller.querySelector(`tr[data-index="${rowCount - 1}"]`)) {
+        debugLine("load more: the rows do not fill the table");
+        loadMore();
+      } else if (framesLeft > 0) frame = requestAnimationFrame(() => measure(framesLeft - 1));
+    };
     const check = () => {
       lastFillCheck.current = performance.now();
-      // Measured once the rows just handed over have been laid out.
-      frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => {
-          if (scroller.scrollHeight <= scroller.clientHeight) {
-            debugLine("load more: the rows do not fill the table");
-            loadMore();
-          }
-        });
-      });
+      frame = requestAnimationFrame(() => measure(MEASURE_FRAMES));
     };
     const wait = lastFillCheck.current + FILL_CHECK_INTERVAL - performance.now();
     const timer = wait > 0 ? setTimeout(check, wait) : undefined;
@@ -142,7 +145,13 @@ export function ReportTable() {
   }, [rowCount, done, pending, scroller, loadMore]);
 
   return (
-    <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+    <Box
+      data-testid="report-table"
+      data-row-count={list.length}
+      data-done={done}
+      aria-busy={pending}
+      sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+    >
       <Box sx={{ height: 4 }}>{pending && <LinearProgress data-testid="report-table-progress" />}</Box>
       {list.length === 0 ? (
         <>
