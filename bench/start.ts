@@ -175,7 +175,7 @@ const mb = (kb: number) => `${(kb / 1024).toFixed(1)} MB`;
 
 async function loginAndIdle(programLaunch: (dataDir: string) => Launch, scratch: string, idleSeconds: number) {
   const standin = await StandinServer.start();
-  const stopFeed = startDemoFeed(standin);
+  const feed = startDemoFeed(standin, 1);
   const caFile = await standin.writeCaCertificate(join(scratch, "standin-ca.pem"));
   const dataDir = join(scratch, "login");
   const { login, password } = standin.tokens.settings;
@@ -220,7 +220,7 @@ async function loginAndIdle(programLaunch: (dataDir: string) => Launch, scratch:
   } finally {
     devtools.close();
     await stopChild(child, 10_000);
-    stopFeed();
+    feed.stop();
     await standin.stop();
   }
 }

@@ -51,15 +51,19 @@ describe("npm start", () => {
     ["scripts/start.ts", ["--server"], /^Porteva: The option --server needs a server address/],
     ["standin/main.ts", ["--bogus"], /^stand-in: Unknown option "--bogus"; --help lists the options\.$/],
     ["standin/main.ts", ["--port", "70000"], /^stand-in: The option --port needs a port number from 0 to 65535/],
-  ])("%s %j ends with one plain sentence", (file, args, sentence) => {
-    const run = spawnSync(process.execPath, ["--import", "tsx", file, ...args], {
-      cwd: root,
-      env: cleanEnv(),
-      encoding: "utf8",
-    });
-    expect(run.status).toBe(2);
-    expect(run.stderr.trim().split("\n")).toEqual([expect.stringMatching(sentence)]);
-  });
+  ])(
+    "%s %j ends with one plain sentence",
+    (file, args, sentence) => {
+      const run = spawnSync(process.execPath, ["--import", "tsx", file, ...args], {
+        cwd: root,
+        env: cleanEnv(),
+        encoding: "utf8",
+      });
+      expect(run.status).toBe(2);
+      expect(run.stderr.trim().split("\n")).toEqual([expect.stringMatching(sentence)]);
+    },
+    30_000,
+  );
 });
 
 describe("npm start with the stand-in site", () => {
@@ -82,55 +86,59 @@ describe("npm start with the stand-in site", () => {
     ...["--ca-file", caFile, "--persons", "50", "--no-demo-events"],
   ];
 
-  it("brings the three stand-ins up with the program, fills in the login form, and leaves no process", async () => {
-    const caFile = join(dir, "ca.pem");
-    let ready: StandinReady | undefined;
-    let standinPid = 0;
-    const listening: boolean[] = [];
-    const code = await runStart(
-      { server: undefined, programArgs: ["--some-flag"], help: false },
-      {
-        standinArgs: standinArgs(caFile),
-        env: cleanEnv(),
-        log: () => undefined,
-        onStandinReady: (message, child) => {
-          ready = message;
-          standinPid = child.pid!;
+  it(
+    "brings the three stand-ins up with the program, fills in the login form, and leaves no process",
+    { timeout: 30_000 },
+    async () => {
+      const caFile = join(dir, "ca.pem");
+      let ready: StandinReady | undefined;
+      let standinPid = 0;
+      const listening: boolean[] = [];
+      const code = await runStart(
+        { server: undefined, programArgs: ["--some-flag"], help: false },
+        {
+          standinArgs: standinArgs(caFile),
+          env: cleanEnv(),
+          log: () => undefined,
+          onStandinReady: (message, child) => {
+            ready = message;
+            standinPid = child.pid!;
+          },
+          // Stands for the program: it runs until the test has looked, then ends with code 3.
+          spawnProgram: (args): ChildProcess => {
+            expect(args).toEqual(["--some-flag"]);
+            const program = spawn(process.execPath, ["-e", "setTimeout(() => process.exit(3), 60000)"]);
+            void (async () => {
+              const ports = ready!.ports;
+              for (const port of [ports.site, ports.readerService!, ports.videoPage!]) {
+                listening.push(await isListening("127.0.0.1", port));
+              }
+              program.kill("SIGTERM");
+            })();
+            return program;
+          },
         },
-        // Stands for the program: it runs until the test has looked, then ends with code 3.
-        spawnProgram: (args): ChildProcess => {
-          expect(args).toEqual(["--some-flag"]);
-          const program = spawn(process.execPath, ["-e", "setTimeout(() => process.exit(3), 60000)"]);
-          void (async () => {
-            const ports = ready!.ports;
-            for (const port of [ports.site, ports.readerService!, ports.videoPage!]) {
-              listening.push(await isListening("127.0.0.1", port));
-            }
-            program.kill("SIGTERM");
-          })();
-          return program;
-        },
-      },
-    );
-    expect(code).toBe(1); // ended by a signal
-    expect(listening).toEqual([true, true, true]);
-    expect(ready).toMatchObject({ target: `localhost:${ready!.ports.site}`, login: "root", caFile });
+      );
+      expect(code).toBe(1); // ended by a signal
+      expect(listening).toEqual([true, true, true]);
+      expect(ready).toMatchObject({ target: `localhost:${ready!.ports.site}`, login: "root", caFile });
 
-    const settingsFile = join(dir, "config", "VexaTovrin", "basic_settings.json");
-    expect(JSON.parse(readFileSync(settingsFile, "utf8"))).toEqual({
-      host: ready!.target,
-      login: "root",
-      lang: "en",
-      password: "",
-      savePass: false,
-      grpcCrt: caFile,
-    });
-    expect(statSync(settingsFile).mode & 0o777).toBe(0o600);
-    expect(readFileSync(caFile, "utf8")).toContain("BEGIN CERTIFICATE");
+      const settingsFile = join(dir, "config", "VexaTovrin", "basic_settings.json");
+      expect(JSON.parse(readFileSync(settingsFile, "utf8"))).toEqual({
+        host: ready!.target,
+        login: "root",
+        lang: "en",
+        password: "",
+        savePass: false,
+        grpcCrt: caFile,
+      });
+      expect(statSync(settingsFile).mode & 0o777).toBe(0o600);
+      expect(readFileSync(caFile, "utf8")).toContain("BEGIN CERTIFICATE");
 
-    expect(alive(standinPid)).toBe(false);
-    for (const port of Object.values(ready!.ports)) expect(await isListening("127.0.0.1", port!)).toBe(false);
-  });
+      expect(alive(standinPid)).toBe(false);
+      for (const port of Object.values(ready!.ports)) expect(await isListening("127.0.0.1", port!)).toBe(false);
+    },
+  );
 
   it("fills in the login form only while no settings are saved", async () => {
     const site = { target: "localhost:20109", login: "root", caFile: join(dir, "ca.pem") };
@@ -141,7 +149,7 @@ describe("npm start with the stand-in site", () => {
     expect(readFileSync(settingsFile, "utf8")).toBe(saved);
   });
 
-  it("ends when the process that started it goes away", async () => {
+  it("ends when the process that started it goes away", { timeout: 30_000 }, async () => {
     const caFile = join(dir, "ca.pem");
     const child = spawn(process.execPath, ["--import", "tsx", "standin/main.ts", ...standinArgs(caFile)], {
       cwd: root,

@@ -4,7 +4,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import type { StandinCliSettings } from "./cli";
-import { startDemoFeed } from "./events/demo-feed";
+import { startDemoFeed, type DemoFeed } from "./events/demo-feed";
 import { startReaderServiceStandin, type ReaderServiceStandin } from "./reader-service/server";
 import { StandinServer } from "./server";
 import { createSampleSite } from "./site";
@@ -14,6 +14,8 @@ export interface RunningStandins {
   readonly site: StandinServer;
   readonly readerService?: ReaderServiceStandin;
   readonly videoPage?: VideoPageStandin;
+  /** The demo feed of access events (at rate 0 when none was asked for). */
+  readonly feed: DemoFeed;
   readonly caFile: string;
   /** What a program's login form needs to reach the site. */
   readonly ready: StandinReady;
@@ -51,7 +53,7 @@ export async function launchStandins(settings: StandinCliSettings): Promise<Runn
       host: settings.host,
       port: settings.port,
       auth: { login: settings.login, password: settings.password },
-      site: createSampleSite({ persons: settings.persons }),
+      site: createSampleSite({ persons: settings.persons, login: settings.login }),
     }).catch((error: unknown) => {
       throw portFailure("gRPC site", settings.port, undefined, error);
     });
@@ -81,7 +83,8 @@ export async function launchStandins(settings: StandinCliSettings): Promise<Runn
     const videoPage = await optional(settings.videoPagePort, "embedded video page", "--no-video-page", (port) =>
       startVideoPageStandin({ host: settings.host, port }),
     );
-    if (settings.eventRate > 0) stops.push(startDemoFeed(site, 1000 / settings.eventRate));
+    const feed = startDemoFeed(site, settings.eventRate);
+    stops.push(() => feed.stop());
 
     const ready: StandinReady = {
       type: "ready",
@@ -90,7 +93,7 @@ export async function launchStandins(settings: StandinCliSettings): Promise<Runn
       caFile: settings.caFile,
       ports: { site: site.port, readerService: readerService?.port, videoPage: videoPage?.port },
     };
-    return { site, readerService, videoPage, caFile: settings.caFile, ready, stop: stopAll };
+    return { site, readerService, videoPage, feed, caFile: settings.caFile, ready, stop: stopAll };
   } catch (error) {
     await stopAll();
     throw error;

@@ -27,6 +27,8 @@ export function seedConfig(): ConfigPart {
       [reader("Door.3/Reader.5"), { regionIn: officeFloor, regionOut: building }],
       // Reader.6 was configured half-way: only its entry area is set.
       [reader("Door.3/Reader.6"), { regionIn: officeFloor }],
+      // The back gate's reader leads into no area and out of none.
+      [reader("Door.4/Reader.7"), { regionIn: "", regionOut: "" }],
     ]),
   };
 }

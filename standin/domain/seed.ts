@@ -1,6 +1,7 @@
 // The platform's catalogue beyond the two doors of the site's units: a third
-// door in a group of its own, a disabled and a non-activated component, and
-// enough cameras for several pages of the camera listing.
+// door in a group of its own, a disabled and a non-activated component, a
+// back gate whose reader is bound to no area, and enough cameras for several
+// pages of the camera listing.
 import { DomainCamera } from "../../proto/generated/telmora.bl.domain/camera";
 import { VexaComponentType } from "../../proto/generated/telmora.bl.domain/domain_enums";
 import { MAIN_GROUP_ID, SITE_NODE, type SiteUnit } from "../site/units";
@@ -37,6 +38,9 @@ export function catalogueUnits(): SiteUnit[] {
       enabled: false,
     },
     { ...siteUnit("AccessControl.1/Input.1", "Fire alarm input", "Input", ["", UNKNOWN_GROUP_ID]), isActivated: false },
+    // The back gate's reader is bound to no area.
+    siteUnit("AccessControl.1/Door.4", "Back gate", "Door", [MAIN_GROUP_ID]),
+    siteUnit("AccessControl.1/Door.4/Reader.7", "Back gate reader", "Reader", [MAIN_GROUP_ID]),
   ];
 }
 

@@ -46,11 +46,11 @@ export function sampleReaders(): StandinReader[] {
             parameter({
               id: "biometric_index",
               name: "Template index",
-              description: "Index of the template at the reader",
+              description: "Index of the template at the reader, 1 to 10",
               type: "int32",
-              value: 0,
-              defaultValue: 0,
-              rangeConstraint: { min: 0, max: 9 },
+              value: 1,
+              defaultValue: 1,
+              rangeConstraint: { min: 1, max: 10 },
             }),
             parameter({
               id: "finger",

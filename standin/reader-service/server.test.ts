@@ -90,6 +90,18 @@ describe("the stand-in reader service", () => {
     expect([response.status, await response.json()]).toEqual([status, body]);
   });
 
+  it.each([0, 11, "x"])("refuses a template index of %j outside the reader's bounds of 1 to 10", async (index) => {
+    const body = {
+      requestId: "x",
+      action: { id: "capture_fingerprint", input: [{ id: "biometric_index", value: index }] },
+    };
+    const response = await post("/reader/fs80-usb-01/action/capture_fingerprint", body);
+    expect([response.status, await response.json()]).toEqual([
+      400,
+      { message: "Template index must lie between 1 and 10" },
+    ]);
+  });
+
   it("answers a capture without request id with a JSON string", async () => {
     const response = await post("/reader/fs80-usb-01/action/capture_fingerprint", { action: {} });
     expect([response.status, await response.json()]).toEqual([400, "The request has no requestId"]);

@@ -158,6 +158,15 @@ export async function startReaderServiceStandin(
     const input = new Map<string, unknown>(
       (Array.isArray(request.action?.input) ? request.action.input : []).map((p: any) => [p?.id, p?.value]),
     );
+    const outOfRange = action.input.find((parameter) => {
+      const range = parameter.rangeConstraint;
+      const value = input.get(parameter.id);
+      return range && value !== undefined && !(Number(value) >= range.min && Number(value) <= range.max);
+    });
+    if (outOfRange) {
+      const { min, max } = outOfRange.rangeConstraint!;
+      return { status: 400, body: { message: `${outOfRange.name} must lie between ${min} and ${max}` } };
+    }
     send(requestId, envelope(requestId, "event", `${action.name} started on ${reader.name}`));
     send(
       requestId,

@@ -1,6 +1,7 @@
-// The areas of the sample site as a tree, the persons who walk through them,
-// and where each person is now. The persons and departments carry the ids of
-// the stand-in's HTTP report rows, so both report roads tell of the same people.
+// The areas of the sample site as a tree, and the eight persons who walk through
+// them every working day (the activity part adds others and says who is where
+// now). The persons and departments carry the ids of the stand-in's HTTP report
+// rows, so both report roads tell of the same people.
 import { GUID_EMPTY } from "../../shared/constants";
 import type { RegionDescriptor } from "../../proto/generated/vexa.qv/regions";
 
@@ -17,7 +18,7 @@ export const REGION_IDS = {
   carPark: "a1e0c3d4-0000-4000-8000-000000000005",
 } as const;
 
-/** A person as the areas and reports know them. */
+/** A person who walks through the areas every working day. */
 export interface SitePerson {
   id: string;
   surname: string;
@@ -34,11 +35,18 @@ export interface SitePerson {
 export interface RegionsPart {
   /** Every area once, top-level and nested alike; the tree is made by `parentId`. */
   regions: RegionDescriptor[];
-  /** The persons of the site that the areas and reports know. */
-  people: SitePerson[];
   /** Area id to the ids of the persons in it now. */
   regionPeople: Map<string, string[]>;
 }
+
+/** The ways in through the areas, outermost first, that the other walkers of the site take. */
+export const SITE_PATHS: readonly string[][] = [
+  [REGION_IDS.building, REGION_IDS.officeFloor],
+  [REGION_IDS.building, REGION_IDS.storeRoom],
+  [REGION_IDS.building],
+  [REGION_IDS.building, REGION_IDS.officeFloor, REGION_IDS.meetingRoom],
+  [REGION_IDS.carPark],
+];
 
 function region(id: string, name: string, parentId: string, description = ""): RegionDescriptor {
   return { id, name, description, parentId, extendedParams: [], serialId: 1, regions: [] };
@@ -59,8 +67,9 @@ function person(
 
 const { building, storeRoom, officeFloor, meetingRoom, carPark } = REGION_IDS;
 
-export function seedRegions(): RegionsPart {
-  const people = [
+/** The eight persons who come every working day. */
+export function namedWalkers(): SitePerson[] {
+  return [
     person(1, "Smith", "Anna", "", DEPARTMENTS.office, [building, officeFloor]),
     person(2, "Ivanov", "Pyotr", "Sergeevich", DEPARTMENTS.office, [building, officeFloor, meetingRoom]),
     person(3, "Garcia", "Luis", "", DEPARTMENTS.warehouse, [building, storeRoom]),
@@ -70,8 +79,9 @@ export function seedRegions(): RegionsPart {
     person(7, "Kowalski", "Ewa", "", DEPARTMENTS.warehouse, [building, storeRoom], false),
     person(8, "Tanaka", "Yui", "", DEPARTMENTS.office, [building, officeFloor]),
   ];
-  const regionPeople = new Map<string, string[]>(Object.values(REGION_IDS).map((id) => [id, []]));
-  for (const who of people) if (who.present) regionPeople.get(who.path.at(-1)!)!.push(who.id);
+}
+
+export function seedRegions(): RegionsPart {
   return {
     regions: [
       region(building, "Building", GUID_EMPTY, "The main building"),
@@ -80,7 +90,6 @@ export function seedRegions(): RegionsPart {
       region(meetingRoom, "Meeting room", officeFloor),
       region(carPark, "Car park", GUID_EMPTY, "Outdoor parking"),
     ],
-    people,
-    regionPeople,
+    regionPeople: new Map(Object.values(REGION_IDS).map((id) => [id, []])),
   };
 }

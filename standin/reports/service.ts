@@ -29,15 +29,22 @@ interface RowFilter {
   endDate?: Date | undefined;
 }
 
-function personOf(site: Site, id: string): SitePerson | undefined {
-  return site.people.find((person) => person.id === id);
+/** A person as the report rows tell of them: as the personnel register holds them now. */
+type ReportPerson = Omit<SitePerson, "path" | "present">;
+
+function personOf(site: Site, id: string): ReportPerson | undefined {
+  const row = site.personnel.people.get(id);
+  if (!row) return undefined;
+  const { surname, name, patronymic, departmentId } = row;
+  const departmentName = site.personnel.departments.get(departmentId)?.name ?? "";
+  return { id, surname, name, patronymic, departmentId, departmentName };
 }
 
 function regionName(site: Site, id: string): string {
   return site.regions.find((region) => region.id === id)?.name ?? "";
 }
 
-function selectsPerson(filter: RowFilter, person: SitePerson | undefined): person is SitePerson {
+function selectsPerson(filter: RowFilter, person: ReportPerson | undefined): person is ReportPerson {
   if (!person) return false;
   if (filter.departmentIds.length > 0 && !filter.departmentIds.includes(person.departmentId)) return false;
   return filter.peopleIds.length === 0 || filter.peopleIds.includes(person.id);
@@ -60,7 +67,7 @@ function streamRows<Row, Reply>(
 
 /** A stay of a person in one area, from entering it to leaving it (no end while still inside). */
 interface Stay {
-  person: SitePerson;
+  person: ReportPerson;
   regionId: string;
   from: Date;
   to?: Date;

@@ -31,7 +31,7 @@ describe("the seeded personnel", () => {
     expect(store.photos.size).toBeGreaterThan(4000);
     expect(store.cards.size).toBeGreaterThan(5000);
     expect(store.pinCodes.size).toBe(2500);
-    expect(store.biometrics.size).toBe(1250);
+    expect(store.biometrics.size).toBe(3334);
     expect([...store.pinCodes.values()].every((pin) => pin.name === "PIN")).toBe(true);
   });
 

@@ -1,18 +1,21 @@
-// The persons of the sample site: a department tree, and persons with photos, cards, PIN codes, biometric
-// templates and custom property values. Everything is made from running
-// numbers and a seeded generator, so every start (and every test) sees the
-// same site; 100,000 persons seed in well under a second.
+// The persons of the sample site: persons with photos, cards of every type, PIN codes, biometric
+// templates and custom property values of every type, in the department tree of departments.ts.
+// Everything is made from running numbers and a seeded generator, so every start (and every
+// test) sees the same site; 100,000 persons seed in well under a second.
 import type { BoolValue } from "../../proto/generated/vexa.qv/query";
 import { BiometricConstraints } from "../../proto/generated/vexa.qv/credentials";
 import { PersonType } from "../../proto/generated/vexa.qv/personnel";
 import type { PropertyValueDescriptor } from "../../proto/generated/vexa.qv/properties";
-import { ALWAYS_ID, GUID_EMPTY } from "../../shared/constants";
+import { ALWAYS_ID } from "../../shared/constants";
 import { recordId } from "../personnel/ids";
 import { portraitPng } from "../personnel/portrait";
 import { PersonnelStore, type PersonRow } from "../personnel/store";
 import type { RecordKindName } from "../personnel/ids";
-import { DEPARTMENTS, type SitePerson } from "../regions/seed";
+import type { SitePerson } from "../regions/seed";
 import { LEVEL_IDS, schemeId } from "../rules/seed";
+import { seedDepartments } from "./departments";
+import { NAMES, PATRONYMICS, SURNAMES } from "./names";
+import { generator, pick } from "./random";
 
 export interface PersonnelPart {
   personnel: PersonnelStore;
@@ -21,23 +24,15 @@ export interface PersonnelPart {
 export interface PersonnelSeedOptions {
   /** Number of persons (default SAMPLE_PERSONS, or the STANDIN_PERSONS environment variable). */
   persons?: number;
-  /** Number of departments (default SAMPLE_DEPARTMENTS). */
-  departments?: number;
   /** Persons that other parts of the site already name (the areas'): seeded first, under their ids. */
   knownPeople?: readonly SitePerson[];
 }
 
 export const SAMPLE_PERSONS = 5000;
-export const SAMPLE_DEPARTMENTS = 200;
 /** The size of the benchmark site. */
 export const LARGE_SITE_PERSONS = 100_000;
-
-/** Custom property schemes of persons that the seeded values use (the rules part defines them). */
-export const PERSON_PROPERTY_SCHEMES = {
-  carPlate: schemeId("person", 1),
-  clearance: schemeId("person", 3),
-  employeeNumber: schemeId("person", 5),
-} as const;
+/** From this many persons on, the site is shaped as a large one: a few departments, one with half of them. */
+export const LARGE_SHAPE_FROM = 50_000;
 
 /** The person count from the environment (STANDIN_PERSONS), else the sample size. */
 export function seededPersonCount(env: NodeJS.ProcessEnv = process.env): number {
@@ -45,162 +40,23 @@ export function seededPersonCount(env: NodeJS.ProcessEnv = process.env): number 
   return Number.isInteger(value) && value > 0 ? value : SAMPLE_PERSONS;
 }
 
-const SURNAMES = [
-  "Ivanov",
-  "Petrova",
-  "Smith",
-  "Garcia",
-  "Martin",
-  "Bernard",
-  "Dubois",
-  "Moreau",
-  "Laurent",
-  "Simon",
-  "Michel",
-  "Lefebvre",
-  "Leroy",
-  "Roux",
-  "David",
-  "Bertrand",
-  "Morel",
-  "Fournier",
-  "Girard",
-  "Bonnet",
-  "Dupont",
-  "Lambert",
-  "Fontaine",
-  "Rousseau",
-  "Vincent",
-  "Muller",
-  "Schmidt",
-  "Schneider",
-  "Fischer",
-  "Weber",
-  "Meyer",
-  "Wagner",
-  "Becker",
-  "Hoffmann",
-  "Kovalenko",
-  "Sokolov",
-  "Popov",
-  "Lebedev",
-  "Kozlov",
-  "Novikov",
-  "Morozov",
-  "Volkov",
-  "Solovyov",
-  "Vasiliev",
-  "Zaitsev",
-  "Pavlov",
-  "Semenov",
-  "Golubev",
-  "Vinogradov",
-  "Bogdanov",
-  "Fernandez",
-  "Lopez",
-  "Martinez",
-  "Sanchez",
-  "Perez",
-  "Gomez",
-  "Diaz",
-  "Romero",
-  "Navarro",
-  "Torres",
-];
-const NAMES = [
-  "Anna",
-  "Maria",
-  "Elena",
-  "Olga",
-  "Sofia",
-  "Claire",
-  "Julie",
-  "Laura",
-  "Lucia",
-  "Carmen",
-  "Ivan",
-  "Pyotr",
-  "Sergei",
-  "Alexei",
-  "Dmitri",
-  "Luis",
-  "Carlos",
-  "Pierre",
-  "Jean",
-  "Marc",
-  "Thomas",
-  "Paul",
-  "Jonas",
-  "Felix",
-  "Lukas",
-  "Emma",
-  "Mia",
-  "Lea",
-  "Hugo",
-  "Louis",
-];
-const PATRONYMICS = ["Ivanovich", "Petrovich", "Sergeevich", "Alexeevna", "Dmitrievna", "Nikolaevich", "Andreevna"];
-const TOP_DEPARTMENTS = [
-  "Head office",
-  "Production",
-  "Logistics",
-  "Research",
-  "Sales",
-  "Security",
-  "Facilities",
-  "Finance",
-];
-
-/** A small deterministic generator (mulberry32). */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The custom property schemes of persons, by their keys (the rules part defines them). */
+export const PERSON_SCHEMES = {
+  carPlate: schemeId("person", 1),
+  badgeColour: schemeId("person", 2),
+  clearance: schemeId("person", 3),
+  contractor: schemeId("person", 4),
+  employeeNumber: schemeId("person", 5),
+  lockerNumber: schemeId("person", 6),
+  cardDeposit: schemeId("person", 7),
+  vehicleClass: schemeId("person", 8),
+  escortRequired: schemeId("person", 9),
+  hrReference: schemeId("person", 10),
+  syncToken: schemeId("person", 11),
+} as const;
 
 /** When the seeded persons were made. */
 const SEEDED_AT = Date.UTC(2024, 0, 8, 9);
-
-const pick = <T>(random: () => number, list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
-
-/** Top-level departments first (the areas' two among them), the rest spread below them. */
-function seedDepartments(store: PersonnelStore, count: number, levelIds: string[], random: () => number): string[] {
-  const now = new Date(SEEDED_AT);
-  /** A department; the areas' departments keep their own ids, the others get the server's. */
-  const put = (name: string, parentId: string, fixedId?: string) => {
-    const next = store.next("department");
-    const id = fixedId ?? next.id;
-    store.putDepartment({
-      id,
-      serialId: next.serialId,
-      name,
-      departmentId: parentId,
-      whoCreated: "seed",
-      whoChanged: "",
-      createdAt: now,
-      levelIds: random() < 0.15 ? [ALWAYS_ID] : random() < 0.7 ? [pick(random, levelIds)] : [],
-      extendedParams: [],
-    });
-    return id;
-  };
-  const tops = [
-    put(DEPARTMENTS.office.name, GUID_EMPTY, DEPARTMENTS.office.id),
-    put(DEPARTMENTS.warehouse.name, GUID_EMPTY, DEPARTMENTS.warehouse.id),
-  ];
-  for (const name of TOP_DEPARTMENTS) if (tops.length < count) tops.push(put(name, GUID_EMPTY));
-  const ids = [...tops];
-  for (let n = 0; ids.length < count; n++) {
-    const parentId = tops[n % tops.length]!;
-    const team = Math.floor(n / tops.length) + 1;
-    ids.push(put(`${store.departments.get(parentId)!.name}, team ${team}`, parentId));
-  }
-  return ids;
-}
 
 interface Blobs {
   photos: Uint8Array[];
@@ -218,13 +74,24 @@ function makeBlobs(): Blobs {
   };
 }
 
+/** Card types with their number lengths in bytes: Wiegand26, Wiegand32, Mifare4, Mifare7, Mifare8, TouchMemory, custom. */
+const CARD_TYPES: ReadonlyArray<[type: number, size: number]> = [
+  [1, 3],
+  [2, 4],
+  [3, 4],
+  [4, 7],
+  [5, 8],
+  [20, 8],
+  [255, 5],
+];
+
 /** A card number that fits the card type, as the server keeps it (lower-case hexadecimal). */
-function cardNumber(type: number, random: () => number): { code: string; size: number } {
+export function cardNumber(type: number, random: () => number): { code: string; size: number } {
+  const size = CARD_TYPES.find(([known]) => known === type)?.[1] ?? 8;
   const word = () => BigInt(Math.floor(random() * 4294967296));
   const full = (word() << 32n) | word();
-  const bits = type === 1 ? 24n : type === 2 || type === 3 ? 32n : type === 4 ? 56n : 64n;
-  const value = full & ((1n << bits) - 1n);
-  return { code: value.toString(16), size: Number(bits / 8n) };
+  const value = full & ((1n << BigInt(size * 8)) - 1n);
+  return { code: value.toString(16), size };
 }
 
 function triState(random: () => number): BoolValue | undefined {
@@ -239,10 +106,18 @@ function personGenerator(index: number, salt: number): () => number {
 
 const PERSON_SALT = 0x51ed;
 const CREDENTIALS_SALT = 0xc4ed;
-const CARD_TYPES = [1, 2, 3, 4, 5, 20];
 /** Seeded records of each kind per person, at most: their ids and serials are made from the person's number. */
 const CARDS_PER_PERSON = 2;
-const VALUES_PER_PERSON = 3;
+const BIOMETRICS_PER_PERSON = 2;
+const VALUES_PER_PERSON = Object.keys(PERSON_SCHEMES).length;
+
+/** The biometric kinds with the reader-service drivers that captured them; the palm reader is no longer attached. */
+const BIOMETRIC_DRIVERS: ReadonlyArray<[BiometricConstraints, string]> = [
+  [BiometricConstraints.FINGERPRINT, "fs80-usb-01"],
+  [BiometricConstraints.PALM, "pv5-usb-02"],
+  [BiometricConstraints.FACE, "fc2-net-01"],
+  [BiometricConstraints.PHOTO, "fc2-net-01"],
+];
 
 /** A seeded person's own fields; the credentials, photo and property values come later (`seedCredentials`). */
 function basePerson(identity: PersonIdentity, index: number, levelIds: string[]): PersonRow {
@@ -279,20 +154,30 @@ function basePerson(identity: PersonIdentity, index: number, levelIds: string[])
   };
 }
 
+/** Custom property values of one person: each scheme's value with its own chance, one of every type over the site. */
 function personValues(index: number, random: () => number): PropertyValueDescriptor[] {
   const values: PropertyValueDescriptor[] = [];
-  const entry = (propertySchemaId: string, value: Partial<PropertyValueDescriptor>) =>
+  const entry = (propertySchemaId: string, chance: number, value: () => Partial<PropertyValueDescriptor>) => {
+    if (random() >= chance) return;
     values.push({
       propertySchemaId,
       entryId: recordId("propertyEntry", index * VALUES_PER_PERSON + values.length + 1),
-      ...value,
+      ...value(),
     });
-  if (random() < 0.3) entry(PERSON_PROPERTY_SCHEMES.clearance, { valueInt32: index % 6 });
+  };
+  const S = PERSON_SCHEMES;
+  entry(S.carPlate, 0.35, () => ({ valueString: `AB ${String(index).padStart(5, "0")}` }));
+  entry(S.badgeColour, 0.5, () => ({ valueString: pick(random, ["blue", "red", "green"]) }));
+  entry(S.clearance, 0.4, () => ({ valueInt32: index % 6 }));
+  entry(S.contractor, 0.3, () => ({ valueBool: index % 5 === 0 }));
   // Employee numbers sit near the top of the unsigned 64-bit range, so every digit matters.
-  if (random() < 0.2) {
-    entry(PERSON_PROPERTY_SCHEMES.employeeNumber, { valueUint64: (18446744073709000000n + BigInt(index)).toString() });
-  }
-  if (random() < 0.1) entry(PERSON_PROPERTY_SCHEMES.carPlate, { valueString: `AB ${String(index).padStart(5, "0")}` });
+  entry(S.employeeNumber, 0.3, () => ({ valueUint64: (18446744073709000000n + BigInt(index)).toString() }));
+  entry(S.lockerNumber, 0.25, () => ({ valueInt64: String((index % 3 === 0 ? -1 : 1) * (1000 + (index % 4000))) }));
+  entry(S.cardDeposit, 0.2, () => ({ valueDouble: pick(random, [10, 20, 25.5, 50]) }));
+  entry(S.vehicleClass, 0.15, () => ({ valueInt32: 1 + (index % 3) }));
+  entry(S.escortRequired, 0.05, () => ({ nullValue: 0 }));
+  entry(S.hrReference, 0.2, () => ({ valueString: `HR-${String(index).padStart(6, "0")}`, readonly: true }));
+  entry(S.syncToken, 0.1, () => ({ valueString: `sync-${index}`, internal: true }));
   return values;
 }
 
@@ -322,7 +207,7 @@ function seedCredentials(store: PersonnelStore, row: PersonRow, index: number, l
     row.thumbnailId = thumbnail.id;
   }
   for (let card = 0; card < (index % 7 === 0 ? 2 : 1); card++) {
-    const type = CARD_TYPES[(index + card) % CARD_TYPES.length]!;
+    const [type] = CARD_TYPES[(index + card) % CARD_TYPES.length]!;
     const { code, size } = cardNumber(type, random);
     store.putCard({
       ...numbered("card", index * CARDS_PER_PERSON + card + 1),
@@ -342,29 +227,47 @@ function seedCredentials(store: PersonnelStore, row: PersonRow, index: number, l
     const code = String(Math.floor(random() * 900000) + 1000).slice(0, 4 + (index % 3));
     store.putPinCode({ ...numbered("pinCode", index + 1), name: "PIN", code, personId: row.id, extendedParams: "" });
   }
-  if (index % 4 === 1) {
-    const palm = index % 8 === 1;
+  // One template for every second person, two for every sixth: each with its own driver and index.
+  const templates = index % 2 === 1 ? (index % 6 === 1 ? 2 : 1) : 0;
+  for (let n = 0; n < templates; n++) {
+    const [constraint, driverId] = BIOMETRIC_DRIVERS[(Math.floor(index / 2) + n) % BIOMETRIC_DRIVERS.length]!;
+    const templateIndex = 1 + ((index + n) % 10);
     store.putBiometric({
-      ...numbered("biometric", index + 1),
-      driverId: palm ? "standin-palm" : "standin-finger",
-      index: index % 10,
-      constraint: palm ? BiometricConstraints.PALM : BiometricConstraints.FINGERPRINT,
+      ...numbered("biometric", index * BIOMETRICS_PER_PERSON + n + 1),
+      driverId,
+      index: templateIndex,
+      constraint,
       blocked: triState(random),
-      antiPassBack: undefined,
+      antiPassBack: triState(random),
       beginTime: undefined,
       expiredTime: undefined,
-      blob: blobs.templates[index % blobs.templates.length]!,
+      blob: blobs.templates[(index + n) % blobs.templates.length]!,
       personId: row.id,
-      name: `Template ${index % 10}`,
-      inheritAccessLevels: true,
+      name: n === 0 ? `Template ${templateIndex}` : "",
+      inheritAccessLevels: random() < 0.8,
       createdAt: created,
       updatedAt: created,
-      levelIds: [],
+      levelIds: random() < 0.2 ? [pick(random, levelIds)] : [],
     });
   }
 }
 
 type PersonIdentity = Pick<SitePerson, "id" | "surname" | "name" | "patronymic" | "departmentId">;
+
+/**
+ * The department of each seeded person that the areas part does not name: spread over every
+ * department round and round; on a large site over a few, one of which holds half the persons.
+ */
+function placement(
+  persons: number,
+  first: number,
+  ids: readonly string[],
+  largeSite: readonly string[],
+): (index: number) => string {
+  if (persons < LARGE_SHAPE_FROM) return (index) => ids[index % ids.length]!;
+  const [half, ...few] = largeSite;
+  return (index) => (index - first < persons / 2 ? half! : few[index % few.length]!);
+}
 
 /**
  * A fresh personnel part; the persons of the areas part come first, under
@@ -373,13 +276,13 @@ type PersonIdentity = Pick<SitePerson, "id" | "surname" | "name" | "patronymic" 
  */
 export function seedPersonnel(options: PersonnelSeedOptions = {}): PersonnelPart {
   const persons = options.persons ?? seededPersonCount();
-  const departments = Math.max(2, options.departments ?? SAMPLE_DEPARTMENTS);
   const store = new PersonnelStore();
   const random = generator(20109);
   const levelIds = Object.values(LEVEL_IDS);
-  const departmentIds = seedDepartments(store, departments, levelIds, random);
-  const blobs = makeBlobs();
+  const departments = seedDepartments(store, levelIds, random);
   const known = (options.knownPeople ?? []).slice(0, persons);
+  const departmentOf = placement(persons, known.length, departments.ids, departments.largeSite);
+  const blobs = makeBlobs();
   const identity = (index: number): PersonIdentity => {
     if (index < known.length) return known[index]!;
     const names = personGenerator(index, 0);
@@ -388,7 +291,7 @@ export function seedPersonnel(options: PersonnelSeedOptions = {}): PersonnelPart
       surname: pick(names, SURNAMES),
       name: pick(names, NAMES),
       patronymic: names() < 0.4 ? pick(names, PATRONYMICS) : "",
-      departmentId: departmentIds[index % departmentIds.length]!,
+      departmentId: departmentOf(index),
     };
   };
   for (let index = 0; index < persons; index++) store.putPerson(basePerson(identity(index), index, levelIds));
@@ -399,7 +302,7 @@ export function seedPersonnel(options: PersonnelSeedOptions = {}): PersonnelPart
   store.reserve("thumbnail", persons);
   store.reserve("card", persons * CARDS_PER_PERSON);
   store.reserve("pinCode", persons);
-  store.reserve("biometric", persons);
+  store.reserve("biometric", persons * BIOMETRICS_PER_PERSON);
   store.reserve("propertyEntry", persons * VALUES_PER_PERSON);
   return { personnel: store };
 }

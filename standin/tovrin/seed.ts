@@ -1,5 +1,7 @@
 // Pass templates kept by the Tovrin component, under their names. A template
 // is stored as the bytes it arrived with; the component reads none of it.
+import { SITE_NODE } from "../site/units";
+import { sampleTemplates } from "./templates";
 
 export interface StoredTemplate {
   id: string;
@@ -17,27 +19,8 @@ export interface TemplatesPart {
   templateMaxBytes: number;
 }
 
-const VISITOR_PASS = {
-  width: 540,
-  height: 860,
-  orientation: "portrait",
-  widgets: [
-    { type: "text", x: 40, y: 40, text: "VISITOR", fontSize: 48 },
-    { type: "text", x: 40, y: 120, text: "{surname} {name}", fontSize: 28 },
-    { type: "barcode", x: 40, y: 700, symbology: "code128", value: "{personnelNumber}" },
-  ],
-};
-
-const STAFF_PASS = {
-  width: 540,
-  height: 860,
-  orientation: "portrait",
-  widgets: [
-    { type: "photo", x: 120, y: 60, width: 300, height: 380 },
-    { type: "text", x: 40, y: 480, text: "{surname} {name} {patronymic}", fontSize: 26 },
-    { type: "text", x: 40, y: 540, text: "{department}", fontSize: 20 },
-  ],
-};
+/** The Tovrin component's limit on one stored template, in bytes. */
+export const TEMPLATE_MAX_BYTES = 4_194_304;
 
 function stored(n: number, name: string, document: unknown): [string, StoredTemplate] {
   const id = `6a1d2c3b-3000-4000-8000-${String(n).padStart(12, "0")}`;
@@ -45,9 +28,12 @@ function stored(n: number, name: string, document: unknown): [string, StoredTemp
 }
 
 export function seedTemplates(): TemplatesPart {
+  const camera = `${SITE_NODE}/DeviceIpint.1/SourceEndpoint.video:0:0`;
   return {
-    templates: new Map([stored(1, "Visitor pass", VISITOR_PASS), stored(2, "Staff pass", STAFF_PASS)]),
+    templates: new Map(
+      sampleTemplates(camera).map((template, index) => stored(index + 1, template.name, template.document)),
+    ),
     templateReadChunkSize: 1024 * 1024,
-    templateMaxBytes: 32 * 1024 * 1024,
+    templateMaxBytes: TEMPLATE_MAX_BYTES,
   };
 }

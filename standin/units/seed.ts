@@ -98,9 +98,9 @@ function doorKind(): UnitKind {
       ]),
     ],
     events: [
-      { id: "door_opened", name: "Door opened", params: [] },
-      { id: "door_forced", name: "Door forced open", params: [] },
-      { id: "door_held", name: "Door held open", params: [] },
+      { id: "DOOR_OPENED", name: "Door opened", params: [] },
+      { id: "DOOR_FORCED", name: "Door forced open", params: [] },
+      { id: "DOOR_HELD", name: "Door held open", params: [] },
     ],
     actions: [
       { id: "open", name: "Open door", setsState: "open" },
@@ -127,9 +127,10 @@ function readerKind(): UnitKind {
       ]),
     ],
     events: [
-      { id: "access_granted", name: "Access granted", params: [] },
-      { id: "access_denied", name: "Access denied", params: [] },
-      { id: "card_unknown", name: "Unknown card", params: [] },
+      { id: "ACCESS_IN", name: "Access in", params: [] },
+      { id: "ACCESS_OUT1", name: "Access out", params: [] },
+      { id: "ACCESS_DENIED", name: "Access denied", params: [] },
+      { id: "CARD_UNKNOWN", name: "Unknown card", params: [] },
     ],
     actions: [
       { id: "block", name: "Block reader", setsState: "blocked" },
@@ -143,7 +144,7 @@ function inputKind(): UnitKind {
   return {
     states: [state("normal", "Normal", StateType.ST_NORMAL), state("active", "Active", StateType.ST_ALARM)],
     visualizations: [],
-    events: [{ id: "input_active", name: "Input active", params: [] }],
+    events: [{ id: "INPUT_ACTIVE", name: "Input active", params: [] }],
     actions: [],
   };
 }
@@ -172,6 +173,8 @@ export function seedUnitService(): UnitServicePart {
       [unit("Door.3/Reader.5"), ["tamper"]],
       [unit("Door.3/Reader.6"), ["offline"]],
       [unit("Input.1"), ["normal"]],
+      [unit("Door.4"), ["closed"]],
+      [unit("Door.4/Reader.7"), ["ready"]],
     ]),
     unitData,
     dataChunkSize: 64,

@@ -43,7 +43,7 @@ beforeAll(async () => {
   const outcome = await callBridge(h.page, "authenticate", [settings]);
   expect(outcome).toMatchObject({ status: "resolved", value: { success: true } });
   const people = (await callBridge(h.page, "listPeopleByIds", [
-    site.standin.site.people.map((p) => p.id).slice(0, 1),
+    [...site.standin.site.personnel.people.keys()].slice(0, 1),
   ])) as any;
   personId = people.value.success.model[0].id;
 });

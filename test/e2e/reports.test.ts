@@ -38,13 +38,19 @@ const localDay = (at: Date) => new Date(at.getFullYear(), at.getMonth(), at.getD
 const digits = (day: Date) =>
   `${String(day.getDate()).padStart(2, "0")}${String(day.getMonth() + 1).padStart(2, "0")}${day.getFullYear()}`;
 
-/** The first days of the site's passages, enough of them for more than two pages of 100. */
+/** The passages of the persons of the office and the warehouse, whom the reports below ask for. */
+const reported = new Set([DEPARTMENTS.office.id, DEPARTMENTS.warehouse.id]);
+const passages = site.passages.filter((passage) =>
+  reported.has(site.personnel.people.get(passage.personId)!.departmentId),
+);
+
+/** The first days of those passages, enough of them for more than the given pages of 100. */
 function periodOfPages(pages: number) {
-  const from = localDay(site.passages[0]!.at);
-  const wanted = site.passages[Math.min(site.passages.length - 1, pages * 100 + 20)]!.at;
+  const from = localDay(passages[0]!.at);
+  const wanted = passages[Math.min(passages.length - 1, pages * 100 + 20)]!.at;
   const to = localDay(wanted);
   const end = new Date(to.getFullYear(), to.getMonth(), to.getDate() + 1);
-  const count = site.passages.filter((passage) => passage.at >= from && passage.at < end).length;
+  const count = passages.filter((passage) => passage.at >= from && passage.at < end).length;
   return { from, to, end, count };
 }
 

@@ -53,7 +53,7 @@ describe("areas", () => {
       name: "Office floor",
       regions_count: 1,
       regions: [expect.objectContaining({ id: REGION_IDS.meetingRoom, parent_id: REGION_IDS.officeFloor })],
-      people_count: 2,
+      people_count: site.standin.site.regionPeople.get(REGION_IDS.officeFloor)!.length,
       people: site.standin.site.regionPeople.get(REGION_IDS.officeFloor),
     });
     expect(requests(AREAS.getRegions.path)).toEqual([{ id: REGION_IDS.officeFloor }]);

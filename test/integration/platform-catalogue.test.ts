@@ -36,6 +36,7 @@ const SITE_READERS = [
   "Door.2/Reader.4",
   "Door.3/Reader.5",
   "Door.3/Reader.6",
+  "Door.4/Reader.7",
 ];
 
 /** A scripted reply of the component listing, the rest of its fields at their defaults. */
@@ -109,7 +110,7 @@ describe("platform catalogue", () => {
 
     it("walks 450 readers in three pages, in page order", async () => {
       const units = site.standin.site.units;
-      const added = extraReaders(444);
+      const added = extraReaders(450 - SITE_READERS.length);
       units.push(...added);
       try {
         const readers = await client.GetReaders();
@@ -197,6 +198,7 @@ describe("platform catalogue", () => {
           ["AccessControl.1/Door.2/Reader.4", REGION_IDS.building, REGION_IDS.storeRoom, false],
           ["AccessControl.1/Door.3/Reader.5", REGION_IDS.officeFloor, REGION_IDS.building, false],
           ["AccessControl.1/Door.3/Reader.6", REGION_IDS.officeFloor, "", true],
+          ["AccessControl.1/Door.4/Reader.7", "", "", false],
         ],
       );
     });
@@ -286,6 +288,7 @@ describe("platform catalogue", () => {
           { uid: ap("Door.1"), displayid: "1.1", displayName: "Main entrance" },
           { uid: ap("Door.2"), displayid: "1.2", displayName: "Warehouse" },
           { uid: ap("Door.3"), displayid: "1.3", displayName: "Server room" },
+          { uid: ap("Door.4"), displayid: "1.4", displayName: "Back gate" },
         ],
       });
       expect(types.get("Reader")?.units_info.map((unit) => unit.uid)).not.toContain(ap("Door.3/Reader.6"));

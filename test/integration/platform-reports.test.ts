@@ -25,7 +25,8 @@ const AREA_INFO = AreaReportsStreamService.streamAreaInfoReport.path;
 
 const ANNA = "5b0f2e11-0000-4000-8000-000000000001";
 const JONAS = "5b0f2e11-0000-4000-8000-000000000004";
-const DAY_1 = { from: new Date("2024-03-04T00:00:00.000Z"), to: new Date("2024-03-04T23:59:59.999Z") };
+/** A recorded day (YYYY-MM-DD) from its first to its last millisecond. */
+const wholeDay = (day: string) => ({ from: new Date(`${day}T00:00:00.000Z`), to: new Date(`${day}T23:59:59.999Z`) });
 
 function query(overrides: Partial<ReportQuery> = {}): ReportQuery {
   return { departmentId: "", regionId: "", employeeIds: [], isSimple: false, offset: 0, pageSize: 100, ...overrides };
@@ -37,8 +38,14 @@ describe("reports", () => {
   const requests = (path: string) => site.standin.recorder.requests(path);
 
   const platform = usePlatformSite();
+  /** The first two and the last of the recorded working days, and the first as a query's time range. */
+  let first: string, second: string, last: string;
+  let DAY_1: { from: Date; to: Date };
   beforeAll(() => {
     ({ site, client } = platform);
+    const days = site.standin.site.reportDays;
+    [first, second, last] = [days[0]!, days[1]!, days.at(-1)!];
+    DAY_1 = wholeDay(first);
   });
 
   it("collects the passages of a person over a day", async () => {
@@ -51,7 +58,7 @@ describe("reports", () => {
       patronymic: "",
       enterRegionName: "Building",
       exitRegionName: "",
-      passageTime: "2024-03-04T08:00:00.000Z",
+      passageTime: `${first}T08:00:00.000Z`,
     });
     expect(page.model.map((row) => [row.exitRegionName, row.enterRegionName])).toEqual([
       ["", "Building"],
@@ -162,7 +169,7 @@ describe("reports", () => {
           departmentName: "Office",
           regionName: "Office floor",
           dayInfos: [
-            { firstEnter: "2024-03-04T08:10:00.000Z", lastExit: "2024-03-04T17:00:00.000Z", dayTimePresence: 31800 },
+            { firstEnter: `${first}T08:10:00.000Z`, lastExit: `${first}T17:00:00.000Z`, dayTimePresence: 31800 },
           ],
           wholeTime: 31800,
         },
@@ -181,7 +188,7 @@ describe("reports", () => {
   });
 
   it("asks the simple presence report with the same request", async () => {
-    const twoDays = { from: DAY_1.from, to: new Date("2024-03-05T23:59:59.999Z") };
+    const twoDays = { from: DAY_1.from, to: wholeDay(second).to };
     const detailed = await client.GetPresenceReport(
       query({ ...twoDays, employeeIds: [ANNA], regionId: REGION_IDS.officeFloor }),
     );
@@ -190,7 +197,7 @@ describe("reports", () => {
     );
     expect(detailed.model[0]?.dayInfos.map((day) => day.dayTimePresence)).toEqual([31800, 31800]);
     expect(simple.model[0]?.dayInfos).toEqual([
-      { firstEnter: "2024-03-04T08:10:00.000Z", lastExit: "2024-03-05T17:00:00.000Z", dayTimePresence: 63600 },
+      { firstEnter: `${first}T08:10:00.000Z`, lastExit: `${second}T17:00:00.000Z`, dayTimePresence: 63600 },
     ]);
     expect(simple.model[0]?.wholeTime).toBe(detailed.model[0]?.wholeTime);
     expect(requests(SIMPLE_PRESENCE)).toEqual(requests(PRESENCE));
@@ -198,7 +205,12 @@ describe("reports", () => {
 
   it("tells where persons are now, in the asked area", async () => {
     const page = await client.GetRegionReport(
-      query({ from: new Date(0), to: new Date("2030-01-01T00:00:00Z"), regionId: REGION_IDS.building }),
+      query({
+        from: new Date(0),
+        to: new Date("2030-01-01T00:00:00Z"),
+        regionId: REGION_IDS.building,
+        departmentIds: [DEPARTMENTS.office.id],
+      }),
     );
     expect(page).toEqual({
       size: 1,
@@ -212,13 +224,13 @@ describe("reports", () => {
           patronymic: "",
           departmentName: "Office",
           regionName: "Building",
-          time: "2024-03-06T08:21:00.000Z",
+          time: `${last}T08:21:00.000Z`,
         },
       ],
     });
     expect(requests(AREA_INFO)).toEqual([
       {
-        area: { departmentIds: [], peopleIds: [], regionIds: [REGION_IDS.building] },
+        area: { departmentIds: [DEPARTMENTS.office.id], peopleIds: [], regionIds: [REGION_IDS.building] },
         startDate: new Date(0),
         endDate: new Date("2030-01-01T00:00:00Z"),
         token: { pageSize: 100, pageOffset: 0, size: 0 },

@@ -34,12 +34,14 @@ describe("access rules", () => {
   describe("access levels", () => {
     it("lists a page with access points and property values; the Always level under the page's name", async () => {
       const page = await client.ListAccessLevels(ALL);
-      expect(page.size).toBe(4);
+      expect(page.size).toBe(6);
       expect(page.model.map((level) => [level.name, level.type, level.inheritedType])).toEqual([
         ["Toujours", InternalAccessLevelType.ALWAYS, InternalInheritedType.OWN],
         ["Office staff", InternalAccessLevelType.NORMAL, InternalInheritedType.OWN],
         ["Warehouse", InternalAccessLevelType.NORMAL, InternalInheritedType.OWN],
         ["Night guards", InternalAccessLevelType.NORMAL, InternalInheritedType.OWN],
+        ["Visitors", InternalAccessLevelType.NORMAL, InternalInheritedType.OWN],
+        ["Server room", InternalAccessLevelType.NORMAL, InternalInheritedType.OWN],
       ]);
       const office = page.model[1]!;
       expect(office.accessPoints[0]).toEqual({
@@ -326,7 +328,7 @@ describe("access rules", () => {
   describe("custom property schemes", () => {
     const SCHEMES = PropertiesSchemeManagementService;
     it.each([
-      ["person", SCHEMES.listPersonPropertySchemes.path, "Car plate", 5],
+      ["person", SCHEMES.listPersonPropertySchemes.path, "Car plate", 11],
       ["department", SCHEMES.listDepartmentPropertySchemes.path, "Cost centre", 1],
       ["identifier", SCHEMES.listIdentifierPropertySchemes.path, "Issued by", 1],
       ["level", SCHEMES.listLevelPropertySchemes.path, "Priority", 2],
@@ -349,6 +351,7 @@ describe("access rules", () => {
           items: [
             { name: "Blue", valueString: "blue" },
             { name: "Red", valueString: "red" },
+            { name: "Green", valueString: "green" },
           ],
           defaultString: "blue",
         },

@@ -88,13 +88,16 @@ describe("Tovrin component", () => {
 
   describe("templates", () => {
     it("lists the names of the stored templates", async () => {
-      await expect(client.ListTemplates()).resolves.toEqual({ size: 2, model: ["Visitor pass", "Staff pass"] });
+      await expect(client.ListTemplates()).resolves.toEqual({
+        size: 4,
+        model: ["Visitor pass", "Staff pass", "Contractor pass", "Photo identification"],
+      });
       expect(requests(TEMPLATES.listTemplates.path)).toEqual([{}]);
     });
 
     it("reads a template back as text", async () => {
       const text = await client.ReadTemplate("Staff pass");
-      expect(JSON.parse(text!)).toMatchObject({ width: 540, widgets: expect.any(Array) });
+      expect(JSON.parse(text!)).toMatchObject({ canvasWidth: 540, canvasHeight: 860, widgets: expect.any(Array) });
       expect(requests(TEMPLATES.getTemplate.path)).toEqual([{ name: "Staff pass" }]);
       await expect(client.ReadTemplate("No such pass")).rejects.toMatchObject({ code: status.NOT_FOUND });
     });

@@ -12,6 +12,7 @@ import {
   VexaServiceService,
 } from "../../proto/generated/telmora.bl.vexa/vexa_service";
 import type { NvClient } from "../../host/client/nv-client";
+import type { UpdateEventRecord } from "../../shared/records/events";
 import { StatusError } from "../../standin/registry";
 import { SITE_NODE } from "../../standin/site/units";
 import { ICONS } from "../../standin/units/seed";
@@ -266,12 +267,13 @@ describe("platform units", () => {
 
     it("lists the events of units", async () => {
       await expect(client.GetUnitEvents(READER_1)).resolves.toEqual([
-        { id: "access_granted", name: "Access granted" },
-        { id: "access_denied", name: "Access denied" },
-        { id: "card_unknown", name: "Unknown card" },
+        { id: "ACCESS_IN", name: "Access in" },
+        { id: "ACCESS_OUT1", name: "Access out" },
+        { id: "ACCESS_DENIED", name: "Access denied" },
+        { id: "CARD_UNKNOWN", name: "Unknown card" },
       ]);
       const events = await client.GetUnitsEvents([DOOR_1, READER_1]);
-      expect(events.get(DOOR_1)?.map((event) => event.id)).toEqual(["door_opened", "door_forced", "door_held"]);
+      expect(events.get(DOOR_1)?.map((event) => event.id)).toEqual(["DOOR_OPENED", "DOOR_FORCED", "DOOR_HELD"]);
       expect(site.standin.recorder.requests(EVENTS)).toEqual([
         { items: [{ uid: READER_1 }], portionSize: 100 },
         { items: [{ uid: DOOR_1 }, { uid: READER_1 }], portionSize: 100 },
@@ -313,11 +315,30 @@ describe("platform units", () => {
   });
 
   describe("actions", () => {
-    it("performs an action without properties", async () => {
-      await expect(client.PerformAction(READER_1, "block")).resolves.toEqual({});
-      expect(site.standin.recorder.requests(PERFORM)).toEqual([{ uid: READER_1, id: "block", properties: [] }]);
-      expect((await client.ListCurrentStates(READER_1)).map((state) => state.id)).toEqual(["blocked"]);
-      await client.PerformAction(READER_1, "unblock");
+    it("performs an action without properties; the platform tells the state change on the event stream", async () => {
+      const records: UpdateEventRecord[] = [];
+      const subscribed = site.standin.events.subscriptions.length;
+      client.ListenEvents(
+        (record) => records.push(record),
+        () => undefined,
+        [READER_1],
+      );
+      await site.standin.events.whenSubscribed(subscribed + 1);
+      try {
+        await expect(client.PerformAction(READER_1, "block")).resolves.toEqual({});
+        expect(site.standin.recorder.requests(PERFORM)).toEqual([{ uid: READER_1, id: "block", properties: [] }]);
+        expect((await client.ListCurrentStates(READER_1)).map((state) => state.id)).toEqual(["blocked"]);
+        await expect.poll(() => records.length).toBe(1);
+        expect(records[0]).toMatchObject({
+          eventType: "state",
+          accessPoint: READER_1,
+          enabledState: [{ id: "blocked", name: "Blocked", type: 1 }],
+          disabledState: [{ id: "ready", name: "Ready", type: 0 }],
+        });
+      } finally {
+        client.StopListeningEvents();
+        await client.PerformAction(READER_1, "unblock");
+      }
     });
 
     it("fails with the platform's text when it refuses the action", async () => {

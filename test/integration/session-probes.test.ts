@@ -53,8 +53,15 @@ describe("the probes", () => {
     expect(hex(KqGetConfigurationRequest.encode(recorder.requests<KqGetConfigurationRequest>(KQ)[0]!).finish())).toBe(
       "10ffffffffffffffffff01a2010318e807",
     );
-    // The stand-in holds no configuration: the Tovrin probe was answered NOT_FOUND and still counts.
-    expect(recorder.calls(KQ)[0]!.outcome).toBe("NOT_FOUND");
+    expect(recorder.calls(KQ)[0]!.outcome).toBe("ok");
+    // Without any stored configuration the Tovrin probe is answered NOT_FOUND, and still counts.
+    const stored = site.standin.site.kqConfigurations.splice(0);
+    try {
+      expect(await client.pingKqGRPC()).toBe(true);
+      expect(recorder.calls(KQ)[1]!.outcome).toBe("NOT_FOUND");
+    } finally {
+      site.standin.site.kqConfigurations.push(...stored);
+    }
   });
 
   it("answers the server information", async () => {
