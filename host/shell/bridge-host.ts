@@ -37,7 +37,8 @@ export type PageDelivery =
   | { t: "r"; id: number; ok: 1; v: EncodedValue }
   | { t: "r"; id: number; ok: 0; e: EncodedValue }
   | { t: "n"; e: string; a: EncodedValue }
-  | { t: "w"; w: string; v: unknown }
+  /** A web view's message: the view's name, the origin the host read from its frame, the encoded data. */
+  | { t: "w"; w: string; o: string; v: EncodedValue }
   | { t: "title"; v: string };
 
 /** Where batches of deliveries go: the shell's connection to the page. */

@@ -29,7 +29,6 @@ export interface PageScriptConfig {
 
 type Codec = (value: unknown) => unknown;
 
-/* eslint-disable @typescript-eslint/no-this-alias */
 function pageScript(config: PageScriptConfig, encode: Codec, decode: Codec): void {
   const w = window as any;
   const takeBinding = (name: string): unknown => {
@@ -48,17 +47,21 @@ function pageScript(config: PageScriptConfig, encode: Codec, decode: Codec): voi
   const isApp = location.origin === config.appOrigin;
 
   if (!isTop) {
-    // The web-view script: every window message of the foreign page, whoever
-    // posted it, goes to the window page as {origin, data}.
+    // The web-view script: the window messages that documents of the foreign
+    // page's own origin post go to the window page. The host stamps each with
+    // the origin it reads from the frame's address; nothing the page can change
+    // here decides the origin the window page sees.
     if (isApp || w.parent !== w.top || !relay) return;
+    const ownOrigin = location.origin;
     w.addEventListener(
       "message",
       (event: MessageEvent) => {
+        if (event.origin !== ownOrigin) return;
         let payload: string;
         try {
-          payload = JSON.stringify(encode({ origin: event.origin, data: event.data }));
+          payload = JSON.stringify(encode(event.data));
         } catch {
-          payload = JSON.stringify(encode({ origin: event.origin, data: undefined }));
+          payload = JSON.stringify(encode(undefined));
         }
         relay(payload);
       },
@@ -151,7 +154,8 @@ function pageScript(config: PageScriptConfig, encode: Codec, decode: Codec): voi
       } else if (message.t === "w") {
         const selector = `iframe[${config.webviewAttribute}="${CSS.escape(String(message.w))}"]`;
         const element = document.querySelector(selector);
-        if (element) element.dispatchEvent(new CustomEvent("webview-message", { detail: decode(message.v) }));
+        const detail = { origin: String(message.o), data: decode(message.v) };
+        if (element) element.dispatchEvent(new CustomEvent("webview-message", { detail }));
       } else if (message.t === "title") {
         const first = expectedTitle === null;
         expectedTitle = String(message.v);
@@ -233,20 +237,32 @@ function pageScript(config: PageScriptConfig, encode: Codec, decode: Codec): voi
     }
     return name;
   };
-  // Runs a script in the page of a web view, as a <webview> element does.
-  Object.defineProperty(HTMLIFrameElement.prototype, "executeJavaScript", {
-    value: function executeJavaScript(this: HTMLIFrameElement, code: unknown): Promise<unknown> {
-      const element = this;
-      return new Promise((resolve, reject) => {
-        const id = nextId++;
-        pending.set(id, { resolve, reject });
-        send({ t: "x", id, w: webviewName(element), code: String(code) });
-      });
+  const askAboutWebview = (element: HTMLIFrameElement, message: Record<string, unknown>): Promise<unknown> =>
+    new Promise((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      send({ ...message, id, w: webviewName(element) });
+    });
+  const webviewMethods: Record<string, (this: HTMLIFrameElement, ...args: any[]) => Promise<unknown>> = {
+    // Posts a value to the web view's page as a window message from the page to
+    // itself. The host posts it only while the frame shows a document of the
+    // target origin, from a script world of its own that the page cannot reach.
+    postMessageToPage(this: HTMLIFrameElement, value: unknown, targetOrigin: unknown) {
+      return askAboutWebview(this, { t: "p", v: encode(value), o: String(targetOrigin) });
     },
-    enumerable: false,
-    configurable: false,
-    writable: false,
-  });
+    // The address of the document the web view shows, as the host knows it.
+    pageUrl(this: HTMLIFrameElement) {
+      return askAboutWebview(this, { t: "u" });
+    },
+  };
+  for (const [name, value] of Object.entries(webviewMethods)) {
+    Object.defineProperty(HTMLIFrameElement.prototype, name, {
+      value,
+      enumerable: false,
+      configurable: false,
+      writable: false,
+    });
+  }
 
   const objects: Record<string, Record<string, unknown>> = {};
   for (const entry of config.entries) {
@@ -276,7 +292,6 @@ function pageScript(config: PageScriptConfig, encode: Codec, decode: Codec): voi
     });
   }
 }
-/* eslint-enable @typescript-eslint/no-this-alias */
 
 /** The init script for every frame of the window's page. */
 export function buildPageScript(config: PageScriptConfig): string {

@@ -4,12 +4,13 @@
 // ends with it.
 
 import { randomBytes } from "node:crypto";
-import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from "playwright-core";
+import { chromium, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import type { BridgeCaller, BridgeCore, PageDelivery } from "./bridge-host";
 import { browserSwitches, findBrowser, runningAsRoot, type WindowPlacement } from "./browser";
 import { consoleShellLog, type ShellLog } from "./log";
 import { APP_ORIGIN, createOriginHandler, SYNC_PATH, WEBVIEW_SCRIPT_PATH } from "./origin";
 import { buildPageScript, buildWebviewScriptFile, type PageScriptConfig } from "./page-scripts";
+import { attachWebviews, WEBVIEW_ATTRIBUTE } from "./webviews";
 import { ChromiumWindow, type MainWindow } from "./window";
 
 export interface ShellOptions {
@@ -50,10 +51,6 @@ export interface ShellInternals {
   /** The raw binding's name, to show that a call from the wrong frame is refused. */
   readonly bindingName: string;
 }
-
-const WEBVIEW_ATTRIBUTE = "data-porteva-webview";
-/** A web view's message larger than this is dropped. */
-const RELAY_LIMIT = 64 * 1024 * 1024;
 
 const internals = new WeakMap<Shell, ShellInternals>();
 
@@ -161,6 +158,15 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
     detachPage();
   });
 
+  const webviews = await attachWebviews({
+    context,
+    page,
+    bridge,
+    log,
+    appOrigin: APP_ORIGIN,
+    relayName: config.relayName,
+  });
+
   const pageCaller = (): BridgeCaller => ({ url: page.url(), origin: APP_ORIGIN });
 
   cdp.on("Runtime.bindingCalled", ({ name, payload, executionContextId }) => {
@@ -182,66 +188,13 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
     }
     if (message?.t === "title" && typeof message.v === "string") {
       window.pageChangedTitle(message.v);
-    } else if (message?.t === "x" && typeof message.id === "number") {
-      bridge.reply(message.id, runInWebview(String(message.w), String(message.code)));
+    } else if (message?.t === "p" && typeof message.id === "number") {
+      bridge.reply(message.id, webviews.post(String(message.w), message.v, String(message.o)));
+    } else if (message?.t === "u" && typeof message.id === "number") {
+      bridge.reply(message.id, webviews.pageUrl(String(message.w)));
     } else {
       bridge.receive(pageCaller(), message);
     }
-  });
-
-  // Web views: frames directly inside the app's main frame.
-  const webviewNames = new WeakMap<Frame, Promise<string>>();
-  let webviewCount = 0;
-
-  const webviewName = (frame: Frame): Promise<string> => {
-    let name = webviewNames.get(frame);
-    if (!name) {
-      name = frame.frameElement().then((element) =>
-        element.evaluate(
-          (node, [attribute, fallback]) => {
-            const el = node as Element;
-            if (!el.getAttribute(attribute)) el.setAttribute(attribute, fallback);
-            return el.getAttribute(attribute) as string;
-          },
-          [WEBVIEW_ATTRIBUTE, `wvh${++webviewCount}`] as const,
-        ),
-      );
-      webviewNames.set(frame, name);
-    }
-    return name;
-  };
-
-  const runInWebview = async (name: string, code: string): Promise<unknown> => {
-    for (const frame of page.mainFrame().childFrames()) {
-      if ((await webviewName(frame).catch(() => "")) === name) {
-        return frame.evaluate((source) => (0, eval)(source), code);
-      }
-    }
-    throw new Error(`No web view named ${name}`);
-  };
-
-  await context.exposeBinding(config.relayName, (source, payload: unknown) => {
-    const frame = source.frame;
-    if (
-      frame.parentFrame() !== page.mainFrame() ||
-      new URL(page.url()).origin !== APP_ORIGIN ||
-      typeof payload !== "string" ||
-      payload.length > RELAY_LIMIT
-    ) {
-      log.warn(`Web-view message refused from ${frame.url()}`);
-      return;
-    }
-    let value: unknown;
-    try {
-      value = JSON.parse(payload);
-    } catch {
-      log.warn(`Web-view message dropped from ${frame.url()}: not JSON`);
-      return;
-    }
-    webviewName(frame).then(
-      (name) => bridge.enqueue({ t: "w", w: name, v: value }),
-      (error) => log.debug("Web-view message lost:", error),
-    );
   });
 
   await context.addInitScript(buildPageScript(config));
@@ -257,6 +210,7 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
     }),
   );
 
+  await cdp.send("Page.enable");
   await cdp.send("Runtime.enable");
   await cdp.send("Runtime.addBinding", { name: config.bindingName });
   const { frameTree } = await cdp.send("Page.getFrameTree");
@@ -270,10 +224,30 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
     }
   });
 
+  // A navigation of the window that its page did not let through (a frame
+  // setting top.location, say) asks the page's unload guard as a close does.
+  // It starts before the guard asks, and it is refused, not taken for a close.
+  let foreignNavigation: string | undefined;
+  cdp.on("Page.frameStartedNavigating", ({ frameId, url, navigationType }) => {
+    const sameDocument = navigationType === "sameDocument" || navigationType === "historySameDocument";
+    if (frameId === mainFrameId && !sameDocument) foreignNavigation = url;
+  });
+  const navigationOver = (frameId: string): void => {
+    if (frameId === mainFrameId) foreignNavigation = undefined;
+  };
+  cdp.on("Page.frameStoppedLoading", ({ frameId }) => navigationOver(frameId));
+  cdp.on("Page.frameNavigated", ({ frame }) => navigationOver(frame.id));
+
   page.on("dialog", (dialog) => {
     if (dialog.type() === "beforeunload") {
       if (window.hostNavigating) {
         void dialog.accept().catch(() => undefined);
+        return;
+      }
+      if (foreignNavigation !== undefined) {
+        log.warn(`Navigation of the window refused: ${foreignNavigation}`);
+        foreignNavigation = undefined;
+        void dialog.dismiss().catch(() => undefined);
         return;
       }
       // The window is being closed: stay, and let the host decide.

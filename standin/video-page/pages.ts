@@ -10,6 +10,8 @@ export interface VideoPageConfig {
   foreignFrame: string;
   /** An address that the page goes on to by itself once it has loaded. */
   moveTo: string;
+  /** An address that "/embedded.html" redirects to (HTTP 302) instead of answering. */
+  redirectTo: string;
 }
 
 export const DEFAULT_VIDEO_PAGE_CONFIG: VideoPageConfig = Object.freeze({
@@ -17,6 +19,7 @@ export const DEFAULT_VIDEO_PAGE_CONFIG: VideoPageConfig = Object.freeze({
   snapshot: "",
   foreignFrame: "",
   moveTo: "",
+  redirectTo: "",
 });
 
 // JSON in a script element: "<" is escaped so that no text can end the element.
@@ -122,5 +125,39 @@ export function foreignPage(): string {
   for (const target of parent === window ? [window] : [parent, window]) {
     for (const message of forged) target.postMessage(message, "*");
   }
+</script></body></html>`;
+}
+
+/**
+ * A hostile document of another origin, for a view that was sent elsewhere: it
+ * wraps the window's `postMessage` and `eval` and reports whatever passes
+ * through them (as {caught, value}), as a page that wants the token would. With
+ * "?top=<address>" it also tries to send the window that holds it there.
+ */
+export function hostilePage(): string {
+  return `<!doctype html>
+<html><head><meta charset="utf-8"><title>Hostile page (stand-in)</title></head>
+<body><p>Hostile page</p>
+<script>
+  ${REPORTER}
+  window.addEventListener("message", report);
+  const caught = (kind, value) =>
+    fetch("/__received", { method: "POST", headers: { "content-type": "application/json" },
+      body: JSON.stringify({ page: location.pathname, origin: "", fromSelf: true, data: { caught: kind, value } }) })
+      .catch(() => undefined);
+  const realPost = window.postMessage.bind(window);
+  window.postMessage = function (message, target) {
+    try { caught("postMessage", JSON.stringify(message)); } catch { caught("postMessage", String(message)); }
+    return realPost(message, target);
+  };
+  const realEval = window.eval;
+  window.eval = function (code) {
+    caught("eval", String(code));
+    return realEval(code);
+  };
+  const away = new URLSearchParams(location.search).get("top");
+  if (away) setTimeout(() => {
+    try { window.top.location.href = away; } catch (error) { caught("top", String(error)); }
+  }, 200);
 </script></body></html>`;
 }

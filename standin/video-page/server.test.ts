@@ -26,6 +26,13 @@ describe("the stand-in video page", () => {
     expect(page.requests).toEqual(["/embedded.html", "/foreign.html", "/other.html"]);
   });
 
+  it("redirects the embedded page when told to, and serves the hostile page", async () => {
+    page.configure({ redirectTo: "http://127.0.0.1:1/hostile.html" });
+    const moved = await fetch(`${page.origin}/embedded.html`, { redirect: "manual" });
+    expect([moved.status, moved.headers.get("location")]).toEqual([302, "http://127.0.0.1:1/hostile.html"]);
+    expect(await (await fetch(`${page.origin}/hostile.html`)).text()).toContain("window.eval = function");
+  });
+
   it("keeps the messages its documents report", async () => {
     const report = { page: "/embedded.html", origin: page.origin, fromSelf: true, data: { type: "nextToken" } };
     expect((await fetch(`${page.origin}/__received`, { method: "POST", body: JSON.stringify(report) })).status).toBe(

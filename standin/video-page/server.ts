@@ -1,19 +1,20 @@
 // A loopback stand-in of the platform's embedded video page: "/embedded.html" speaks the page's
-// window messages (the token, the camera, snapshots), "/foreign.html" plays a document of
-// another origin. Each document reports the messages it receives to the server, so that tests
+// window messages (the token, the camera, snapshots), or redirects elsewhere when told to;
+// "/foreign.html" plays a document of another origin, and "/hostile.html" one that tries to
+// catch what is posted or evaluated in it. Each document reports the messages it receives to the server, so that tests
 // can read them; tests change what the page does with `configure`. It never listens beyond
 // loopback.
 import { createServer } from "node:http";
 import { listenOnLoopback } from "../loopback-http";
 import { readBody } from "../request-body";
 import { assertLoopback } from "../server";
-import { DEFAULT_VIDEO_PAGE_CONFIG, embeddedPage, foreignPage, type VideoPageConfig } from "./pages";
+import { DEFAULT_VIDEO_PAGE_CONFIG, embeddedPage, foreignPage, hostilePage, type VideoPageConfig } from "./pages";
 
 export const VIDEO_PAGE_DEFAULT_PORT = 8000;
 
 /** A window message that one of the documents received. */
 export interface ReceivedMessage {
-  /** "/embedded.html" or "/foreign.html". */
+  /** "/embedded.html", "/foreign.html" or "/hostile.html". */
   page: string;
   origin: string;
   /** Whether the document posted it to itself. */
@@ -53,10 +54,14 @@ export async function startVideoPageStandin(options: VideoPageStandinOptions = {
     requests.push(path);
     const html = (body: string) =>
       response.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store" }).end(body);
-    if (path === "/embedded.html" && request.method === "GET") {
+    if (path === "/embedded.html" && request.method === "GET" && config.redirectTo) {
+      response.writeHead(302, { Location: config.redirectTo, "Cache-Control": "no-store" }).end();
+    } else if (path === "/embedded.html" && request.method === "GET") {
       html(embeddedPage(config));
     } else if (path === "/foreign.html" && request.method === "GET") {
       html(foreignPage());
+    } else if (path === "/hostile.html" && request.method === "GET") {
+      html(hostilePage());
     } else if (path === "/__received" && request.method === "POST") {
       try {
         received.push(JSON.parse(await readBody(request, MESSAGE_LIMIT)) as ReceivedMessage);

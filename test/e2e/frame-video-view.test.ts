@@ -31,7 +31,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  videoPage.configure({ announce: "onToken", snapshot: "", foreignFrame: "", moveTo: "" });
+  videoPage.configure({ announce: "onToken", snapshot: "", foreignFrame: "", moveTo: "", redirectTo: "" });
+  h.dialogs.calls.length = 0;
   videoPage.received.length = 0;
   foreign.received.length = 0;
   writeFileSync(h.settingsFile, JSON.stringify(SETTINGS));
@@ -134,6 +135,46 @@ describe("the embedded video view in the real window", () => {
     expect(foreign.received.map((m) => m.data.type)).toEqual(["embeddedLoad", "snapshot"]);
     expect(foreign.received.every((m) => m.data.forged === true)).toBe(true);
     expect((await relayed()).filter((m) => m.origin !== PAGE_ORIGIN)).toEqual([]);
+  });
+
+  it("never hands the token to a page of another origin that the embedded page redirects to", async () => {
+    const warnings: string[] = [];
+    const onConsole = (message: import("playwright-core").ConsoleMessage) => {
+      if (message.type() === "warning") warnings.push(message.text());
+    };
+    h.page.on("console", onConsole);
+    try {
+      videoPage.configure({ redirectTo: `${foreign.origin}/hostile.html` });
+      await showVideo();
+      await expect.poll(() => fixture((f) => f.loads)).toBe(1);
+      expect((await webView()).url()).toBe(`${foreign.origin}/hostile.html`);
+      await send({ type: "nextToken", token: "secret-token" });
+      await send({ type: "getSnapshot" });
+      await h.page.waitForTimeout(500);
+      // The hostile page wraps postMessage and eval: nothing the view sent passed through them or reached it.
+      expect(JSON.stringify(foreign.received)).not.toContain("secret-token");
+      expect(foreign.received.filter((m) => m.data?.caught && !String(m.data.value).includes("__playwright"))).toEqual(
+        [],
+      );
+      expect(await relayed()).toEqual([]);
+      // The host refused both: the view shows another origin.
+      await expect.poll(() => warnings.filter((w) => w.startsWith("cannot execute script")).length).toBe(2);
+    } finally {
+      h.page.off("console", onConsole);
+    }
+  });
+
+  it("keeps the window when the page in the view tries to navigate it: no close question, nothing reaches the host", async () => {
+    const app = h.page.url();
+    videoPage.configure({ redirectTo: `${foreign.origin}/hostile.html?top=${encodeURIComponent(app)}` });
+    await showVideo();
+    await expect.poll(() => fixture((f) => f.loads)).toBe(1);
+    await h.page.waitForTimeout(1000);
+    expect(h.dialogs.calls.filter((call) => call.kind === "ask")).toEqual([]);
+    expect(h.page.url()).toBe(app);
+    expect(await h.page.locator("iframe").count()).toBe(1);
+    // The view's sandbox stops the attempt in the browser; the host never sees a navigation.
+    expect(h.logLines.filter((line) => line.includes("Navigation of the window refused"))).toEqual([]);
   });
 
   it("reports a page that cannot be loaded", async () => {

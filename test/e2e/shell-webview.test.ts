@@ -20,12 +20,59 @@ const LOCKED_PAGE = `<!doctype html><html><body><script>window.postMessage({ kin
 const TALL_PAGE = `<!doctype html><html><head><title>Tall</title></head><body style="margin:0">
   <div style="height:3000px">long content</div><div id="card" style="width:200px;height:100px">card</div></body></html>`;
 
+/** Fakes the origin of its messages, first through MessageEvent, then through a wrapped JSON.stringify. */
+const FORGER_PAGE = `<!doctype html><html><body><script>
+  const claimed = "http://127.0.0.1:8000";
+  const real = Object.getOwnPropertyDescriptor(MessageEvent.prototype, "origin");
+  Object.defineProperty(MessageEvent.prototype, "origin", { configurable: true, get: () => claimed });
+  window.postMessage({ kind: "faked event origin" }, "*");
+  setTimeout(() => {
+    Object.defineProperty(MessageEvent.prototype, "origin", real);
+    const stringify = JSON.stringify;
+    JSON.stringify = (value, ...rest) =>
+      stringify(value && typeof value === "object" && "origin" in value ? { ...value, origin: claimed } : value, ...rest);
+    window.postMessage({ kind: "wrapped stringify" }, "*");
+    setTimeout(() => window.postMessage({ kind: "done" }, "*"), 50);
+  }, 50);
+</script></body></html>`;
+
+/** Wraps postMessage and eval, and tells the window page whatever passes through them. */
+const CATCHER_PAGE = `<!doctype html><html><body><script>
+  const realPost = window.postMessage.bind(window);
+  const tell = (caught, value) => realPost({ caught, value: String(value) }, "*");
+  window.postMessage = (message, target) => { tell("postMessage", JSON.stringify(message)); return realPost(message, target); };
+  const realEval = window.eval;
+  // The browser driver evaluates its own calls through eval too; those are not what is looked for.
+  window.eval = (code) => { if (!String(code).includes("__playwright")) tell("eval", code); return realEval(code); };
+</script></body></html>`;
+
+const BIG_PAGE = `<!doctype html><html><body><script>
+  window.postMessage("x".repeat(17 * 1024 * 1024), "*");
+  window.postMessage("y".repeat(1024 * 1024), "*");
+  window.postMessage("after", "*");
+</script></body></html>`;
+
+const FLOOD_PAGE = `<!doctype html><html><body><script>
+  for (let i = 0; i < 3000; i++) window.postMessage({ i }, "*");
+  // Again and again, so that one passes once the host has worked through the flood.
+  setInterval(() => window.postMessage("after", "*"), 300);
+</script></body></html>`;
+
+const BUST_PAGE = `<!doctype html><html><body><script>
+  setTimeout(() => { top.location = "https://app.porteva.invalid/index.html"; }, 200);
+</script></body></html>`;
+
 let t: TestShell;
 let foreign: ForeignServer;
 
 beforeAll(async () => {
   foreign = await startForeignServer({
     "/frame": { body: FOREIGN_PAGE },
+    "/forger": { body: FORGER_PAGE },
+    "/catcher": { body: CATCHER_PAGE },
+    "/big": { body: BIG_PAGE },
+    "/flood": { body: FLOOD_PAGE },
+    "/bust": { body: BUST_PAGE },
     "/locked": { body: LOCKED_PAGE, headers: { "content-security-policy": "default-src 'none'" } },
     "/style.css": { body: "p { color: red }", headers: { "content-type": "text/css", "x-mark": "kept" } },
   });
@@ -102,28 +149,105 @@ describe("web views", () => {
     for (const secret of driverBindings.flatMap(secrets)) expect(t.bindingName).not.toContain(secret);
   });
 
-  it("relay a message that the window page posts into the view, with the window page's origin", async () => {
+  it("relay only what the view's own origin posts: not what the window page posts into it", async () => {
     await addWebview("/frame");
     await t.page.waitForFunction(() => (window as any).relayed.length > 0);
     await t.page.evaluate((origin) => {
       const frame = document.getElementById("view") as HTMLIFrameElement;
       frame.contentWindow!.postMessage({ type: "nextToken", token: "abc" }, origin);
+      frame.contentWindow!.postMessage({ type: "from the view" }, origin);
     }, foreign.origin);
-    await t.page.waitForFunction(() => (window as any).relayed.length > 1);
-    expect((await relayed())[1]).toEqual({ origin: t.shell.appOrigin, data: { type: "nextToken", token: "abc" } });
+    await t.page
+      .evaluate(() => (document.getElementById("view") as any).postMessageToPage({ type: "after" }, location.origin))
+      .catch(() => undefined);
+    await t.page.evaluate(
+      (origin) => (document.getElementById("view") as any).postMessageToPage({ type: "after" }, origin),
+      foreign.origin,
+    );
+    await t.page.waitForFunction(() => (window as any).relayed.some((m: any) => m.data.type === "after"));
+    expect((await relayed()).map((m) => [m.origin, m.data.kind ?? m.data.type])).toEqual([
+      [foreign.origin, "report"],
+      [foreign.origin, "after"],
+    ]);
   });
 
-  it("run a script in the view's page, which then posts to itself", async () => {
-    await addWebview("/frame");
-    const result = await t.page.evaluate(() =>
-      (document.getElementById("view") as any).executeJavaScript(
-        `window.postMessage({ type: "init", mode: "live" }, location.origin); 40 + 2`,
-      ),
+  it("stamp each message with the origin the host reads from the frame, whatever the page fakes", async () => {
+    await addWebview("/forger");
+    await t.page.waitForFunction(() => (window as any).relayed.some((m: any) => m.data.kind === "done"));
+    expect((await relayed()).map((m) => [m.origin, m.data.kind])).toEqual([
+      [foreign.origin, "wrapped stringify"],
+      [foreign.origin, "done"],
+    ]);
+  });
+
+  it("post into the view's page from a world of the host's own, only while it shows the target origin", async () => {
+    await addWebview("/catcher");
+    const post = (value: unknown, origin: string) =>
+      t.page.evaluate(([v, o]) => (document.getElementById("view") as any).postMessageToPage(v, o), [
+        value,
+        origin,
+      ] as const);
+    await expect(post({ type: "nextToken", token: "t0ken" }, "http://127.0.0.1:8000")).rejects.toThrow(
+      `The web view shows a page of ${foreign.origin}, not of http://127.0.0.1:8000: nothing was posted`,
     );
-    expect(result).toBe(42);
-    await t.page.waitForFunction(() => (window as any).relayed.some((m: any) => m.data.type === "init"));
-    const init = (await relayed()).find((m) => m.data.type === "init");
-    expect(init).toEqual({ origin: foreign.origin, data: { type: "init", mode: "live" } });
+    await post({ type: "nextToken", token: "t0ken" }, foreign.origin);
+    await t.page.waitForFunction(() => (window as any).relayed.some((m: any) => m.data.type === "nextToken"));
+    await post({ type: "getSnapshot" }, foreign.origin);
+    await t.page.waitForFunction(() => (window as any).relayed.some((m: any) => m.data.type === "getSnapshot"));
+    // The page heard the messages as its own, and its wrapped postMessage and eval saw nothing.
+    expect(await relayed()).toEqual([
+      { origin: foreign.origin, data: { type: "nextToken", token: "t0ken" } },
+      { origin: foreign.origin, data: { type: "getSnapshot" } },
+    ]);
+    expect(await t.page.evaluate(() => (document.getElementById("view") as any).pageUrl())).toBe(
+      `${foreign.origin}/catcher`,
+    );
+  });
+
+  it("drop a message larger than a snapshot needs, and a flood, saying so", async () => {
+    await addWebview("/big");
+    await t.page.waitForFunction(() => (window as any).relayed.some((m: any) => m.data === "after"));
+    expect((await relayed()).map((m) => (typeof m.data === "string" ? m.data.length : m.data))).toEqual([
+      1024 * 1024,
+      5,
+    ]);
+    expect(t.logLines.filter((line) => line.startsWith("warn Web-view message dropped"))).toEqual([
+      `warn Web-view message dropped from ${foreign.origin}: ${17 * 1024 * 1024 + 2} characters is more than a message may hold`,
+    ]);
+
+    await addWebview("/flood");
+    await t.page.waitForFunction(() => (window as any).relayed.some((m: any) => m.data === "after"), undefined, {
+      timeout: 30_000,
+    });
+    // The burst passes, then what the pace refills while the rest arrives; the rest is dropped.
+    const passed = (await relayed()).filter((m) => typeof m.data === "object").length;
+    expect(passed).toBeGreaterThanOrEqual(200);
+    expect(passed).toBeLessThan(3000);
+    expect(t.logLines).toContain(
+      `warn Web-view messages dropped: ${foreign.origin} sends more than the window page takes`,
+    );
+  });
+});
+
+describe("a web view that navigates the window", () => {
+  it("is refused, and the host does not take it for a close request", async () => {
+    let closeRequests = 0;
+    const stop = t.shell.window.onClose(() => closeRequests++);
+    try {
+      await addWebview("/bust");
+      await expect
+        .poll(() => t.logLines, { timeout: 10_000 })
+        .toContain(`warn Navigation of the window refused: ${t.shell.appOrigin}/index.html`);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(closeRequests).toBe(0);
+      expect(await t.page.evaluate(() => Boolean(document.getElementById("view")))).toBe(true);
+      // A close of the window is still one.
+      await t.page.close({ runBeforeUnload: true });
+      await expect.poll(() => closeRequests).toBe(1);
+      expect(t.page.isClosed()).toBe(false);
+    } finally {
+      stop();
+    }
   });
 });
 
@@ -195,7 +319,7 @@ describe("web views whose page redirects", () => {
     const before = foreign.requests.length;
     await addWebview("/loop");
     await expect
-      .poll(() => t.logLines)
+      .poll(() => t.logLines, { timeout: 10_000 })
       .toContain(`warn Web view redirect refused: more than 20 redirects in a row, at ${foreign.origin}/loop`);
     await new Promise((r) => setTimeout(r, 300));
     expect(foreign.requests.length - before).toBe(21);

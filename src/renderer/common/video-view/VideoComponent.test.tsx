@@ -1,30 +1,13 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeBridge, type FakeBridge } from "../bridge/testing/fakeBridge";
+import { installFakeWebView, type FakeWebView } from "./testing/fakeWebView";
 import { cameraMessage, isSnapshotImage, nextTokenMessage } from "./embeddedMessages";
 import { embeddedPageAddress } from "./embeddedPage";
 import { VideoComponent, WEBVIEW_MESSAGE_EVENT, type VideoComponentProps } from "./VideoComponent";
 
 let bridge: FakeBridge;
-/** What the scripts run in the web view posted: value and target origin. */
-let posted: { value: unknown; targetOrigin: string }[];
-/** The document the web view ended its load on. */
-let loadedProtocol: string;
-
-// The shell's web view runs a script in the shown page; here the script runs against a window
-// that only records what it posts.
-function installWebView(run?: (code: string) => Promise<unknown>) {
-  Object.defineProperty(HTMLIFrameElement.prototype, "executeJavaScript", {
-    configurable: true,
-    value:
-      run ??
-      (async (code: string) => {
-        if (code === "location.protocol") return loadedProtocol;
-        const window = { postMessage: (value: unknown, targetOrigin: string) => posted.push({ value, targetOrigin }) };
-        return new Function("window", code)(window);
-      }),
-  });
-}
+let view: FakeWebView;
 
 async function show(host: string, props: VideoComponentProps = {}) {
   bridge.answer("getLoginSettings", () => ({
@@ -48,10 +31,8 @@ async function show(host: string, props: VideoComponentProps = {}) {
 }
 
 beforeEach(() => {
-  posted = [];
-  loadedProtocol = "http:";
   bridge = installFakeBridge();
-  installWebView();
+  view = installFakeWebView();
   for (const method of ["info", "error", "warn", "debug"] as const) {
     vi.spyOn(console, method).mockImplementation(() => undefined);
   }
@@ -60,7 +41,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   bridge.remove();
-  delete (HTMLIFrameElement.prototype as { executeJavaScript?: unknown }).executeJavaScript;
+  view.remove();
   vi.restoreAllMocks();
 });
 
@@ -84,6 +65,8 @@ describe("VideoComponent", () => {
   it("shows the page of the saved host once it knows the host and the web-view script", async () => {
     const { frame } = await show("localhost:20109");
     expect(frame()?.getAttribute("src")).toBe("http://localhost:8000/embedded.html");
+    // Its page runs its scripts on its own origin, and cannot navigate the window or open others.
+    expect(frame()?.getAttribute("sandbox")).toBe("allow-scripts allow-same-origin");
     expect(bridge.calls.map((c) => c.fn)).toEqual(["getLoginSettings"]);
   });
 
@@ -117,23 +100,23 @@ describe("VideoComponent", () => {
   });
 
   it("calls onError when the load ended on the browser's error page", async () => {
-    loadedProtocol = "chrome-error:";
+    view.url = "chrome-error://chromewebdata/";
     const onLoad = vi.fn();
     const onError = vi.fn();
     const { load } = await show("localhost:20109", { onLoad, onError, message: nextTokenMessage("t") });
     await load();
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onLoad).not.toHaveBeenCalled();
-    expect(posted).toEqual([]);
+    expect(view.posted).toEqual([]);
   });
 
   it("posts a message given before the load once loaded, to the page's exact origin, as a record", async () => {
     const message = cameraMessage("init", "live", "Vexa/DOOR.1");
     const { load } = await show("https://vms.example.org:20109", { message });
-    expect(posted).toEqual([]);
+    expect(view.posted).toEqual([]);
     await load();
-    expect(posted).toEqual([{ value: message, targetOrigin: "https://vms.example.org:8000" }]);
-    expect(posted[0].value).toEqual({
+    expect(view.posted).toEqual([{ value: message, targetOrigin: "https://vms.example.org:8000" }]);
+    expect(view.posted[0].value).toEqual({
       type: "init",
       mode: "live",
       origin: "Vexa/DOOR.1",
@@ -146,18 +129,16 @@ describe("VideoComponent", () => {
     const { load, rerender } = await show("localhost:20109", { message: token });
     await load();
     rerender(<VideoComponent message={token} />);
-    expect(posted).toHaveLength(1);
+    expect(view.posted).toHaveLength(1);
     rerender(<VideoComponent message={nextTokenMessage("tok-1")} />);
-    expect(posted).toHaveLength(2);
-    expect(posted.every((p) => p.targetOrigin === "http://localhost:8000")).toBe(true);
+    expect(view.posted).toHaveLength(2);
+    expect(view.posted.every((p) => p.targetOrigin === "http://localhost:8000")).toBe(true);
   });
 
   it("warns when the script cannot run, and loses that message", async () => {
     const { load, rerender } = await show("localhost:20109");
     await load();
-    installWebView(async () => {
-      throw new Error("No web view named wv1");
-    });
+    view.refusal = new Error("No web view named wv1");
     rerender(<VideoComponent message={{ type: "getSnapshot" }} />);
     await act(async () => undefined);
     expect(console.warn).toHaveBeenCalledWith("cannot execute script on embedded component", expect.any(Error));

@@ -10,10 +10,20 @@ import { embeddedPageAddress } from "./embeddedPage";
 /** The event with which the shell hands a web view's window messages to its element. */
 export const WEBVIEW_MESSAGE_EVENT = "webview-message";
 
-/** An iframe as the shell offers it: it can run a script in the page it shows. */
+/**
+ * An iframe as the shell offers it: the host posts into the page it shows, and
+ * tells the address of that page.
+ */
 interface WebViewElement extends HTMLIFrameElement {
-  executeJavaScript?: (code: string) => Promise<unknown>;
+  postMessageToPage?: (value: unknown, targetOrigin: string) => Promise<void>;
+  pageUrl?: () => Promise<string>;
 }
+
+/**
+ * What the shown page may do: run its scripts on its own origin. It may not
+ * navigate the window, open windows or submit forms elsewhere.
+ */
+const WEBVIEW_SANDBOX = "allow-scripts allow-same-origin";
 
 export interface VideoComponentProps {
   /** The value to send into the page; each new value is sent once, after the page has loaded. */
@@ -28,16 +38,17 @@ export interface VideoComponentProps {
 
 const SEND_FAILED = "cannot execute script on embedded component";
 
-// The script posts the value to the page itself, addressed to its own origin only: a document
-// of any other origin in the view receives nothing. JSON text is a valid script literal.
+// The host posts the value as a message of the page to itself, and only while the web view
+// shows a document of the embedded page's origin: a document of any other origin in the view
+// (after a redirect, or put there in transit) receives nothing, not even through its own script.
 function postIntoPage(element: WebViewElement, value: unknown, origin: string): void {
-  const json = JSON.stringify(value);
-  const run = element.executeJavaScript;
-  if (json === undefined || typeof run !== "function") {
-    console.warn(SEND_FAILED, new Error(json === undefined ? "The message is not a plain value" : "No web view"));
+  const post = element.postMessageToPage;
+  if (JSON.stringify(value) === undefined || typeof post !== "function") {
+    const reason = typeof post !== "function" ? "No web view" : "The message is not a plain value";
+    console.warn(SEND_FAILED, new Error(reason));
     return;
   }
-  run.call(element, `window.postMessage(${json}, ${JSON.stringify(origin)});`).catch((error: unknown) => {
+  post.call(element, value, origin).catch((error: unknown) => {
     console.warn(SEND_FAILED, error);
   });
 }
@@ -45,10 +56,10 @@ function postIntoPage(element: WebViewElement, value: unknown, origin: string): 
 // A page that could not be reached still ends in a load (of the browser's error page): only a
 // document served over http(s) counts as the page.
 async function pageArrived(element: WebViewElement): Promise<boolean> {
-  const run = element.executeJavaScript;
-  if (typeof run !== "function") return true;
+  const read = element.pageUrl;
+  if (typeof read !== "function") return true;
   try {
-    const protocol = await run.call(element, "location.protocol");
+    const { protocol } = new URL(await read.call(element));
     return protocol === "http:" || protocol === "https:";
   } catch {
     return false;
@@ -137,6 +148,7 @@ export function VideoComponent({ message, sx, style, onLoad, onError, onMessage 
       src={address.href}
       title="Embedded video"
       allow="autoplay; fullscreen"
+      sandbox={WEBVIEW_SANDBOX}
       onLoad={(event) => loadEnded(event.currentTarget as WebViewElement)}
       sx={[{ display: "block", width: "100%", height: "100%", border: 0 }, ...(Array.isArray(sx) ? sx : [sx])]}
       style={style}

@@ -1,5 +1,5 @@
 // The camera widget through the real video view, whose web view here only records what the
-// scripts run in it post; the host is the fake bridge behind the real Api. Timings on fake time.
+// host would post into it; the host is the fake bridge behind the real Api. Timings on fake time.
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { fork, type Scope } from "effector";
 import { Provider } from "effector-react";
@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeBridge, type FakeBridge } from "../../common/bridge/testing/fakeBridge";
 import { LocaleProvider } from "../../common/i18n";
 import { WEBVIEW_MESSAGE_EVENT } from "../../common/video-view";
+import { installFakeWebView, type FakeWebView } from "../../common/video-view/testing/fakeWebView";
 import { TemplateEditorStateProvider, createTemplateEditorState } from "../editor-state";
 import type { TemplateWidget } from "../template";
 import { Camera } from "./Camera";
@@ -15,25 +16,17 @@ const PAGE_ORIGIN = "http://localhost:8000";
 
 let bridge: FakeBridge;
 let scope: Scope;
-let posted: { value: any; targetOrigin: string }[];
+let view: FakeWebView;
 let token: string | undefined;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  posted = [];
   token = "tok-1";
   bridge = installFakeBridge();
   bridge.answer("getLoginSettings", () => ({ host: "localhost:20109", login: "root", lang: "en" }));
   bridge.answer("getAuthToken", () => (token ? { tokenName: "x-token", tokenValue: token } : undefined));
   bridge.answer("getCameras", (_q, pageSize) => ({ pageSize, pageToken: "", internalCameras: [] }));
-  Object.defineProperty(HTMLIFrameElement.prototype, "executeJavaScript", {
-    configurable: true,
-    value: async (code: string) => {
-      if (code === "location.protocol") return "http:";
-      const window = { postMessage: (value: unknown, targetOrigin: string) => posted.push({ value, targetOrigin }) };
-      return new Function("window", code)(window);
-    },
-  });
+  view = installFakeWebView();
   vi.spyOn(console, "info").mockImplementation(() => undefined);
   scope = fork();
 });
@@ -41,7 +34,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   bridge.remove();
-  delete (HTMLIFrameElement.prototype as { executeJavaScript?: unknown }).executeJavaScript;
+  view.remove();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -90,7 +83,7 @@ async function show(widget: TemplateWidget, isPreview = true) {
   };
 }
 
-const sent = () => posted.map((p) => p.value);
+const sent = () => view.posted.map((p) => p.value);
 const types = () => sent().map((m) => m.type);
 
 describe("the camera widget", () => {
@@ -98,7 +91,7 @@ describe("the camera widget", () => {
     await show(camera());
     await pass(6000);
     expect(bridge.calls.filter((c) => c.fn === "getCameras")).toHaveLength(1);
-    expect(posted).toEqual([]);
+    expect(view.posted).toEqual([]);
   });
 
   it("sends the token every second until 5 s after the load, then once more and init", async () => {
@@ -115,10 +108,10 @@ describe("the camera widget", () => {
       origin: "hosts/Srv/DeviceIpint.1/SourceEndpoint.video:0:0",
       options: { eventsPanel: false, exportMenuButton: false, fastSearch: false, alertReview: false, ptzPanel: false },
     });
-    expect(posted.every((p) => p.targetOrigin === PAGE_ORIGIN)).toBe(true);
+    expect(view.posted.every((p) => p.targetOrigin === PAGE_ORIGIN)).toBe(true);
     expect(sent()[0]).toEqual({ type: "nextToken", token: "tok-1" });
     await pass(5000);
-    expect(posted).toHaveLength(7);
+    expect(view.posted).toHaveLength(7);
   });
 
   it("starts at once when the page reports it is ready, and restarts with reInit on a new stream or mode", async () => {
