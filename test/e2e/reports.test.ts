@@ -39,7 +39,7 @@ const digits = (day: Date) =>
   `${String(day.getDate()).padStart(2, "0")}${String(day.getMonth() + 1).padStart(2, "0")}${day.getFullYear()}`;
 
 /** The passages of the persons of the office and the warehouse, whom the reports below ask for. */
-const reported = new Set([DEPARTMENTS.office.id, DEPARTMENTS.warehouse.id]);
+const reported = new Set<string>([DEPARTMENTS.office.id, DEPARTMENTS.warehouse.id]);
 const passages = site.passages.filter((passage) =>
   reported.has(site.personnel.people.get(passage.personId)!.departmentId),
 );
