@@ -1,23 +1,40 @@
-// Builds the host process into dist/host/main.js: one ES module of the host's
-// own code (with the generated codecs, the dictionaries and the shared
-// modules), the packages left to node_modules. The program then starts as plain
-// Node.js, without transpiling the host at every start.
+// Builds the host process into dist/host/: the entry main.js and the chunks it
+// loads, ES modules of the host's own code (with the generated codecs, the
+// dictionaries and the shared modules), the packages left to node_modules. The
+// program then starts as plain Node.js, without transpiling the host at every
+// start. What the entry needs before it starts the browser is one small chunk;
+// the rest of the host, with the packages it imports, is a chunk of its own
+// that loads while the browser comes up.
 import { build } from "esbuild";
-import { dirname, join } from "node:path";
+import { rmSync } from "node:fs";
+import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const outdir = join(root, "dist", "host");
 
-await build({
+// Chunks are named by their content: none of an earlier build may stay behind.
+rmSync(outdir, { recursive: true, force: true });
+const { metafile } = await build({
   absWorkingDir: root,
   entryPoints: ["host/main.ts"],
-  outfile: "dist/host/main.js",
+  outdir,
+  splitting: true,
+  chunkNames: "[name]-[hash]",
   bundle: true,
   platform: "node",
   format: "esm",
   target: "node20",
   packages: "external",
   sourcemap: true,
+  metafile: true,
   logLevel: "warning",
 });
-console.log("build-host: dist/host/main.js");
+// The host finds the application's folder two levels above its own module, as
+// it does from its sources in host/<folder>/: every file must lie in dist/host itself.
+const nested = Object.keys(metafile.outputs).filter((file) => dirname(join(root, file)) !== outdir);
+if (nested.length > 0) {
+  console.error(`build-host: files outside ${relative(root, outdir)}: ${nested.join(", ")}`);
+  process.exit(1);
+}
+console.log(`build-host: ${relative(root, outdir)}/main.js`);

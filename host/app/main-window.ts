@@ -1,11 +1,9 @@
 // Opens the main window: saved bounds (else 900 x 900), always on top and
 // maximised as saved, the program's title, and the close question.
 
-import { join } from "node:path";
 import type { Logger } from "../log/logger";
-import { userDataFolder } from "../folders/program-folders";
-import { DEFAULT_WINDOW_STATE } from "../settings/defaults";
 import { launchShell, type BridgeCore, type Dialogs, type Shell } from "../shell";
+import { browserProfileFolder, windowPlacement, type BrowserFirst } from "./browser-first";
 import { attachWindowStatePersistence } from "./close-confirmation";
 import { CONTENT_SECURITY_POLICY } from "./content-security-policy";
 import type { HostState } from "./host-state";
@@ -20,11 +18,8 @@ export interface MainWindowDeps {
   readonly headless?: boolean;
   readonly browserPath?: string;
   readonly pageEnv: Readonly<Record<string, unknown>>;
-}
-
-/** Where the browser keeps its own profile: in the program's user-data folder. */
-export function browserProfileFolder(): string {
-  return join(userDataFolder(), "browser-profile");
+  /** The browser that the entry started ahead, with the window state it was started for. */
+  readonly browserFirst?: BrowserFirst;
 }
 
 export async function createMainWindow(deps: MainWindowDeps): Promise<Shell> {
@@ -35,24 +30,20 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<Shell> {
     log.info("Configuration repository initialized");
   }
   const repository = state.getRepository();
-  const saved = await repository.getWindowState().catch(() => undefined);
+  const saved = await (deps.browserFirst?.savedState ?? repository.getWindowState().catch(() => undefined));
 
   const shell = await launchShell({
     bridge: deps.bridge,
     rendererDir: deps.rendererDir,
     entry: deps.entry,
     profileDir: browserProfileFolder(),
-    placement: {
-      width: saved?.width ?? DEFAULT_WINDOW_STATE.width,
-      height: saved?.height ?? DEFAULT_WINDOW_STATE.height,
-      x: saved?.x,
-      y: saved?.y,
-    },
+    placement: windowPlacement(saved),
     alwaysOnTop: saved?.isAlwaysOnTop ?? false,
     contentSecurityPolicy: CONTENT_SECURITY_POLICY,
     pageEnv: deps.pageEnv,
     headless: deps.headless,
     browserPath: deps.browserPath,
+    browser: deps.browserFirst?.browser,
     log,
   });
   const window = shell.window;

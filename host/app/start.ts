@@ -17,6 +17,7 @@ import {
   type OsLifecycle,
   type Shell,
 } from "../shell";
+import type { BrowserFirst } from "./browser-first";
 import { HostState } from "./host-state";
 import { createMainWindow } from "./main-window";
 
@@ -34,6 +35,8 @@ export interface HostOptions {
   readonly logger?: InitLoggerOptions;
   /** Ends the process once the host has quit; process.exit by default. */
   readonly exit?: (code: number) => void;
+  /** The browser and settings repository the entry started ahead; the first main window takes them. */
+  readonly browserFirst?: BrowserFirst;
 }
 
 export interface RunningHost {
@@ -62,7 +65,9 @@ export function startHost(options: HostOptions = {}): RunningHost {
   const env = options.env ?? process.env;
   const lifecycle = options.lifecycle ?? currentOsLifecycle();
   const exit = options.exit ?? ((code: number) => process.exit(code));
-  const state = new HostState();
+  let browserFirst = options.browserFirst;
+  const startedRepository = browserFirst?.repository;
+  const state = new HostState(startedRepository ? () => startedRepository : undefined);
   let currentShell: Shell | undefined;
   /** What quitting ends first: the relayed requests and sockets. */
   const closeOnQuit: Array<() => void> = [];
@@ -86,6 +91,8 @@ export function startHost(options: HostOptions = {}): RunningHost {
   const bridge = createBridgeHost({ entries: BRIDGE_ENTRIES, log });
 
   const openWindow = async (): Promise<Shell> => {
+    const started = browserFirst;
+    browserFirst = undefined;
     const shell = await createMainWindow({
       state,
       bridge,
@@ -96,6 +103,7 @@ export function startHost(options: HostOptions = {}): RunningHost {
       headless: options.headless,
       browserPath: options.browserPath,
       pageEnv: pageEnvironment(env),
+      browserFirst: started,
     });
     currentShell = shell;
     shell.onAllWindowsClosed(() => {

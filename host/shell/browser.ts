@@ -2,6 +2,7 @@
 
 import { accessSync, constants, statSync } from "node:fs";
 import { delimiter, isAbsolute, join } from "node:path";
+import type { BrowserContext } from "playwright-core";
 
 /** The environment variable that names the browser (a path, or a name on PATH). */
 export const BROWSER_ENV = "PORTEVA_BROWSER";
@@ -86,4 +87,51 @@ export function browserSwitches(options: BrowserSwitchOptions): string[] {
 
 export function runningAsRoot(): boolean {
   return typeof process.getuid === "function" && process.getuid() === 0;
+}
+
+export interface BrowserStartOptions {
+  /** The browser's own profile folder. */
+  readonly profileDir: string;
+  readonly placement: WindowPlacement;
+  readonly headless?: boolean;
+  /** The browser's executable; found on PATH (or through the environment) when absent. */
+  readonly browserPath?: string;
+}
+
+/** A browser started with its one app window, not yet tied to a page of the program. */
+export type StartedBrowser = Promise<BrowserContext>;
+
+type BrowserDriver = typeof import("playwright-core");
+let driver: Promise<BrowserDriver> | undefined;
+
+/**
+ * The browser driver, the largest module the host has, loaded on first need:
+ * a process that opens no window never loads it, and one that does can start
+ * the browser before the rest of the host is loaded.
+ */
+export function loadBrowserDriver(): Promise<BrowserDriver> {
+  driver ??= import("playwright-core");
+  return driver;
+}
+
+/** Starts the browser through a loaded driver; answers at once, with the browser to come. */
+export function launchBrowser(loaded: BrowserDriver, options: BrowserStartOptions): StartedBrowser {
+  const asRoot = runningAsRoot();
+  return loaded.chromium.launchPersistentContext(options.profileDir, {
+    executablePath: options.browserPath ?? findBrowser(),
+    headless: options.headless ?? false,
+    viewport: null,
+    chromiumSandbox: !asRoot,
+    ignoreDefaultArgs: ["--enable-automation", "about:blank"],
+    args: browserSwitches({ placement: options.placement, asRoot }),
+    // The host decides what a signal means; the browser ends with the host either way.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
+}
+
+/** Starts the browser on its blank app window. */
+export async function startBrowser(options: BrowserStartOptions): StartedBrowser {
+  return launchBrowser(await loadBrowserDriver(), options);
 }

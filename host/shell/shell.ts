@@ -4,9 +4,9 @@
 // ends with it.
 
 import { randomBytes } from "node:crypto";
-import { chromium, type BrowserContext, type CDPSession, type Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import type { BridgeCaller, BridgeCore, PageDelivery } from "./bridge-host";
-import { browserSwitches, findBrowser, runningAsRoot, type WindowPlacement } from "./browser";
+import { startBrowser, type StartedBrowser, type WindowPlacement } from "./browser";
 import { consoleShellLog, type ShellLog } from "./log";
 import { APP_ORIGIN, createOriginHandler, SYNC_PATH, WEBVIEW_SCRIPT_PATH } from "./origin";
 import { buildPageScript, buildWebviewScriptFile, type PageScriptConfig } from "./page-scripts";
@@ -29,6 +29,8 @@ export interface ShellOptions {
   readonly headless?: boolean;
   /** The browser's executable; found on PATH (or through the environment) when absent. */
   readonly browserPath?: string;
+  /** The browser, when it was started ahead (startBrowser with the same folder and placement); started here when absent. */
+  readonly browser?: StartedBrowser;
   readonly log?: ShellLog;
 }
 
@@ -70,7 +72,6 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
   const log = options.log ?? consoleShellLog;
   const bridge = options.bridge;
   const headless = options.headless ?? false;
-  const asRoot = runningAsRoot();
   // Each name its own token: the browser driver lists the relay's name to every
   // frame, and that must tell nothing of the bridge's.
   const secretName = (prefix: string) => `${prefix}_${randomBytes(8).toString("hex")}`;
@@ -85,18 +86,7 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
     env: options.pageEnv,
   };
 
-  const context = await chromium.launchPersistentContext(options.profileDir, {
-    executablePath: options.browserPath ?? findBrowser(),
-    headless,
-    viewport: null,
-    chromiumSandbox: !asRoot,
-    ignoreDefaultArgs: ["--enable-automation", "about:blank"],
-    args: browserSwitches({ placement: options.placement, asRoot }),
-    // The host decides what a signal means; the browser ends with the host either way.
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-  });
+  const context = await (options.browser ?? startBrowser(options));
 
   let page: Page;
   try {

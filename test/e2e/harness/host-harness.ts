@@ -11,6 +11,7 @@ import { mkdtempSync, writeFileSync, mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { startBrowserFirst } from "../../../host/app/browser-first";
 import { startHost, type RunningHost } from "../../../host/app/start";
 import { HostLogger, swapLogger } from "../../../host/log/logger";
 import { ScriptedDialogs, type MainWindow, type Shell } from "../../../host/shell";
@@ -54,6 +55,8 @@ export interface TestHostOptions {
   readonly savedSettings?: Record<string, unknown>;
   /** Written as the saved window state before the start. */
   readonly savedWindowState?: Record<string, unknown>;
+  /** Starts the browser ahead of the host, as the program's entry does. */
+  readonly browserFirst?: boolean;
 }
 
 export function settingsPaths(dataDir: string) {
@@ -100,6 +103,7 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     rendererDir,
     logger: { catchErrors: false },
     exit: () => undefined,
+    browserFirst: options.browserFirst ? startBrowserFirst({ headless: !options.headed }) : undefined,
   });
   let shell: Shell;
   try {
