@@ -3,16 +3,19 @@
 // Start-up: the time from the start command (a new Node.js process) to the
 // login form visible (the page's first contentful paint, with the form laid
 // out), for the program and for a bare app window opened the same way
-// (bench/bare-window.ts: Node.js, the browser driver, the shell's switches, a
-// page holding only a form). Cold is a first start with a new user-data folder
+// (bench/bare-window.ts: Node.js, the shell's browser start with its switches,
+// navigated to a page holding only a form). Cold is a first start with a new user-data folder
 // and browser profile, warm the next start with the same ones; the operating
 // system's file cache is warm in both. Program and bare window start by turns,
 // the order swapped every round, and each ratio is the median of the rounds'
 // ratios.
 //
 // Memory: the host's resident set after a scripted login against the stand-in
-// (with its demo event feed) and a spell of idling, from /proc.
+// (with its demo event feed) and a spell of idling, from /proc, and where it
+// goes: the JavaScript heap by space and the memory outside it, from the
+// diagnostic report that the host writes on a signal.
 //
+// The program is started as `npm start` starts it (scripts/program-launch.ts).
 // The page is watched through a DevTools port that a wrapper of the browser
 // opens beside the program's own pipe; the program itself is run unchanged.
 // Needs a display (a private Xvfb is started when DISPLAY is unset).
@@ -22,7 +25,16 @@
 //   --tsx       start the host through tsx from its sources instead of the built dist/host/main.js
 //   --no-build  take dist/ as it is
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -31,6 +43,7 @@ import { build } from "esbuild";
 import WebSocket from "ws";
 import { SETTINGS_FILE_NAME, SETTINGS_FOLDER_NAME } from "../host/settings/configuration-repository";
 import { findBrowser } from "../host/shell/browser";
+import { programProcess } from "../scripts/program-launch";
 import { stopChild } from "../scripts/start";
 import { startVirtualDisplay } from "../scripts/virtual-display.mjs";
 import { packageRecord } from "../shared/package-record";
@@ -173,7 +186,49 @@ function statusKb(pid: number, field: string): number {
 
 const mb = (kb: number) => `${(kb / 1024).toFixed(1)} MB`;
 
-async function loginAndIdle(programLaunch: (dataDir: string) => Launch, scratch: string, idleSeconds: number) {
+/** What the host's diagnostic report says of its memory, in kilobytes. */
+interface HeapReport {
+  heapCommitted: number;
+  heapUsed: number;
+  spaces: Record<string, number>;
+  external: number;
+  malloced: number;
+}
+
+/** Asks the host for its diagnostic report (it runs with --report-on-signal) and reads the memory part. */
+async function heapReport(pid: number, folder: string): Promise<HeapReport> {
+  process.kill(pid, "SIGUSR2");
+  const until = Date.now() + 10_000;
+  for (;;) {
+    const file = existsSync(folder) ? readdirSync(folder).find((name) => name.endsWith(".json")) : undefined;
+    if (file) {
+      try {
+        const heap = JSON.parse(readFileSync(join(folder, file), "utf8")).javascriptHeap;
+        const spaces: Record<string, number> = {};
+        for (const [name, space] of Object.entries<{ committedMemory: number }>(heap.heapSpaces)) {
+          if (space.committedMemory > 0) spaces[name] = space.committedMemory / 1024;
+        }
+        return {
+          heapCommitted: heap.totalCommittedMemory / 1024,
+          heapUsed: heap.usedMemory / 1024,
+          spaces,
+          external: heap.externalMemory / 1024,
+          malloced: heap.mallocedMemory / 1024,
+        };
+      } catch {
+        // still being written
+      }
+    }
+    if (Date.now() > until) throw new Error("the host wrote no diagnostic report");
+    await sleep(50);
+  }
+}
+
+async function loginAndIdle(
+  programLaunch: (dataDir: string, nodeOptions: string[]) => Launch,
+  scratch: string,
+  idleSeconds: number,
+) {
   const standin = await StandinServer.start();
   const feed = startDemoFeed(standin, 1);
   const caFile = await standin.writeCaCertificate(join(scratch, "standin-ca.pem"));
@@ -184,7 +239,11 @@ async function loginAndIdle(programLaunch: (dataDir: string) => Launch, scratch:
     join(dataDir, SETTINGS_FOLDER_NAME, SETTINGS_FILE_NAME),
     JSON.stringify({ host: standin.target, login, password: "", grpcCrt: caFile, lang: "en", savePass: false }),
   );
-  const { child, devtools, session } = await startUntilForm(programLaunch(dataDir));
+  const reports = join(scratch, "reports");
+  mkdirSync(reports, { recursive: true });
+  const { child, devtools, session } = await startUntilForm(
+    programLaunch(dataDir, ["--report-on-signal", `--report-directory=${reports}`]),
+  );
   try {
     const until = Date.now() + START_TIMEOUT_MS;
     // The form has read the saved settings once the address is in its field.
@@ -209,14 +268,14 @@ async function loginAndIdle(programLaunch: (dataDir: string) => Launch, scratch:
     const afterLogin = statusKb(child.pid!, "VmRSS");
     await sleep(idleSeconds * 1000);
     const pid = child.pid!;
-    return {
+    const status = {
       afterLogin,
       rss: statusKb(pid, "VmRSS"),
       anon: statusKb(pid, "RssAnon"),
       file: statusKb(pid, "RssFile"),
-      shmem: statusKb(pid, "RssShmem"),
       peak: statusKb(pid, "VmHWM"),
     };
+    return { ...status, heap: await heapReport(pid, reports) };
   } finally {
     devtools.close();
     await stopChild(child, 10_000);
@@ -271,14 +330,16 @@ export async function run(args: string[]): Promise<void> {
     chmodSync(browser, 0o755);
     const runEnv = { ...env, PORTEVA_BROWSER: browser };
 
-    const program = (dataDir: string): Launch => ({
-      name: "program",
-      command: values.tsx
-        ? [process.execPath, "--import", "tsx", join(root, "host", "main.ts")]
-        : [process.execPath, join(root, "dist", "host", "main.js")],
-      env: { ...runEnv, XDG_CONFIG_HOME: dataDir },
-      profileDir: join(dataDir, packageRecord.productName, "browser-profile"),
-    });
+    const program = (dataDir: string, nodeOptions: string[] = []): Launch => {
+      const env = { ...runEnv, XDG_CONFIG_HOME: dataDir };
+      const profileDir = join(dataDir, packageRecord.productName, "browser-profile");
+      if (values.tsx) {
+        const command = [process.execPath, ...nodeOptions, "--import", "tsx", join(root, "host", "main.ts")];
+        return { name: "program", command, env, profileDir };
+      }
+      const built = programProcess([], env, nodeOptions);
+      return { name: "program", command: [built.command, ...built.args], env: built.env, profileDir };
+    };
     const bareWindow = (profileDir: string): Launch => ({
       name: "bare window",
       command: [process.execPath, bare, profileDir],
@@ -327,10 +388,18 @@ export async function run(args: string[]): Promise<void> {
 
     if (idle > 0) {
       const memory = await loginAndIdle(program, scratch, idle);
+      const { heap } = memory;
+      const spaces = Object.entries(heap.spaces)
+        .map(([name, kb]) => `${name.replace(/_space$/, "")} ${mb(kb)}`)
+        .join(", ");
       console.log(
-        `\nhost memory after a login against the stand-in: RSS ${mb(memory.afterLogin)}; after ${idle} s idle ` +
-          `RSS ${mb(memory.rss)} (anonymous ${mb(memory.anon)}, file-backed ${mb(memory.file)}, ` +
-          `shared ${mb(memory.shmem)}; peak ${mb(memory.peak)})`,
+        [
+          `\nhost memory after a login against the stand-in: RSS ${mb(memory.afterLogin)}; after ${idle} s idle:`,
+          `  RSS ${mb(memory.rss)} (peak ${mb(memory.peak)}): anonymous ${mb(memory.anon)}, file-backed ${mb(memory.file)}`,
+          `  JavaScript heap ${mb(heap.heapCommitted)} committed, ${mb(heap.heapUsed)} in use (${spaces})`,
+          `  outside the heap: buffers and other external memory ${mb(heap.external)}, the engine's own ${mb(heap.malloced)}`,
+          "  the rest of the anonymous memory is the process's native allocations (Node.js, TLS, the code and stacks)",
+        ].join("\n"),
       );
     }
   } finally {

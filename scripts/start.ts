@@ -8,11 +8,11 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
 import { connect } from "node:net";
-import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ConfigurationRepository } from "../host/settings/configuration-repository";
 import { CliError, parseStandinArgs, type StandinCliSettings } from "../standin/cli";
 import type { StandinReady } from "../standin/launch";
+import { spawnProgram } from "./program-launch";
 
 const READY_TIMEOUT_MS = 60_000;
 const STOP_TIMEOUT_MS = 5_000;
@@ -209,8 +209,7 @@ async function main(): Promise<void> {
     return;
   }
   process.exitCode = await runStart(plan, {
-    spawnProgram: (args) =>
-      spawn(process.execPath, [join(root, "dist", "host", "main.js"), ...args], { cwd: root, stdio: "inherit" }),
+    spawnProgram,
     standinArgs: [],
     env: process.env,
     log: (line) => console.log(line),
