@@ -72,16 +72,17 @@ export function isListening(host: string, port: number, timeoutMs = 1000): Promi
   });
 }
 
-function runTs(file: string, args: readonly string[], ipc = false): ChildProcess {
-  return spawn(process.execPath, ["--import", "tsx", file, ...args], {
+/** The stand-in shares the terminal's output; its commands are typed where it runs alone (`npm run standin`). */
+function runStandin(args: readonly string[]): ChildProcess {
+  return spawn(process.execPath, ["--import", "tsx", "standin/main.ts", ...args], {
     cwd: root,
-    stdio: ipc ? ["inherit", "inherit", "inherit", "ipc"] : "inherit",
+    stdio: ["ignore", "inherit", "inherit", "ipc"],
   });
 }
 
 /** Starts the stand-in site and settles with its ready message once all its servers listen. */
 function startStandin(args: readonly string[]): { child: ChildProcess; ready: Promise<StandinReady> } {
-  const child = runTs("standin/main.ts", args, true);
+  const child = runStandin(args);
   const ready = new Promise<StandinReady>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error("the stand-in site did not start in time")), READY_TIMEOUT_MS);
     child.once("message", (message: StandinReady) => {

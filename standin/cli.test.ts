@@ -19,6 +19,8 @@ describe("the stand-in's settings", () => {
       caFile: defaultCaFile({}),
       eventRate: 1,
       persons: 5000,
+      crowdedArea: false,
+      largePassages: false,
     });
   });
 
@@ -34,6 +36,9 @@ describe("the stand-in's settings", () => {
     [["--no-demo-events"], { STANDIN_EVENT_RATE: "10" }, { eventRate: 0 }],
     [["--persons", "100000"], {}, { persons: 100_000 }],
     [[], { STANDIN_PERSONS: "" }, { persons: 5000 }],
+    [["--crowded-area", "--large-passages"], {}, { crowdedArea: true, largePassages: true }],
+    [["--crowded-area=0"], { STANDIN_CROWDED_AREA: "1" }, { crowdedArea: false }],
+    [[], { STANDIN_LARGE_PASSAGES: "yes" }, { largePassages: true }],
   ])("%j with %j give %j", (argv, env, expected) => {
     expect(settingsOf(argv, env)).toMatchObject(expected);
   });
@@ -56,6 +61,11 @@ describe("the stand-in's settings", () => {
     ],
     [["--no-video-page=1"], {}, "The option --no-video-page takes no value."],
     [["--login", " "], {}, "The option --login needs a value."],
+    [
+      [],
+      { STANDIN_CROWDED_AREA: "many" },
+      'The variable STANDIN_CROWDED_AREA is a switch: 1 turns it on and 0 off, not "many".',
+    ],
   ])("refuse %j with %j in one sentence", (argv, env, sentence) => {
     expect(() => parseStandinArgs(argv, env)).toThrow(new CliError(sentence));
   });

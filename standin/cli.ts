@@ -3,6 +3,9 @@
 // argument or value is one plain sentence; `--help` prints the table.
 import { homedir } from "node:os";
 import { isAbsolute, join, resolve } from "node:path";
+import { LARGE_PASSAGE_COUNT } from "./reports/seed";
+import { CROWDED_AREA_PERSONS } from "./site";
+import { LARGE_SHAPE_FROM } from "./site/personnel";
 
 export interface StandinCliSettings {
   host: string;
@@ -17,6 +20,10 @@ export interface StandinCliSettings {
   /** Access events per second of the demo feed; 0: no feed. */
   eventRate: number;
   persons: number;
+  /** 10,000 persons in the area Building. */
+  crowdedArea: boolean;
+  /** 100,000 passages in the passage report. */
+  largePassages: boolean;
 }
 
 /** The highest feed rate the stand-in takes. */
@@ -165,10 +172,30 @@ const OPTIONS: Option[] = [
     env: "STANDIN_PERSONS",
     value: "<count>",
     shown: "5000",
-    help: "number of persons",
+    help: `number of persons; from ${LARGE_SHAPE_FROM} on they stand in ten departments, half of them in one`,
     apply: (s, v, source) => (s.persons = integer(v, source, 1, 1_000_000, "a number of persons")),
   },
+  {
+    name: "crowded-area",
+    env: "STANDIN_CROWDED_AREA",
+    shown: "off",
+    help: `put ${CROWDED_AREA_PERSONS.toLocaleString("en")} persons in the area Building (adding persons up to that many)`,
+    apply: (s, v, source) => (s.crowdedArea = flag(v, source)),
+  },
+  {
+    name: "large-passages",
+    env: "STANDIN_LARGE_PASSAGES",
+    shown: "off",
+    help: `${LARGE_PASSAGE_COUNT.toLocaleString("en")} rows of passages instead of the year's sample`,
+    apply: (s, v, source) => (s.largePassages = flag(v, source)),
+  },
 ];
+
+function flag(value: string, source: string): boolean {
+  if (["1", "true", "yes", "on"].includes(value.toLowerCase())) return true;
+  if (["0", "false", "no", "off"].includes(value.toLowerCase())) return false;
+  throw new CliError(`${source} is a switch: 1 turns it on and 0 off, not "${value}".`);
+}
 
 function nonEmpty(value: string, source: string): string {
   if (value.trim() === "") throw new CliError(`${source} needs a value.`);
@@ -186,6 +213,8 @@ export function defaultCliSettings(env: NodeJS.ProcessEnv = process.env): Standi
     caFile: defaultCaFile(env),
     eventRate: 1,
     persons: 5000,
+    crowdedArea: false,
+    largePassages: false,
   };
 }
 
@@ -243,5 +272,7 @@ export function standinHelp(): string {
     ...rows,
     "  --help",
     "        this text",
+    "",
+    'While it runs, type "help" for its commands: show a card at a reader, change the event rate.',
   ].join("\n");
 }

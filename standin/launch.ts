@@ -53,7 +53,12 @@ export async function launchStandins(settings: StandinCliSettings): Promise<Runn
       host: settings.host,
       port: settings.port,
       auth: { login: settings.login, password: settings.password },
-      site: createSampleSite({ persons: settings.persons, login: settings.login }),
+      site: createSampleSite({
+        persons: settings.persons,
+        login: settings.login,
+        crowdedArea: settings.crowdedArea,
+        largePassages: settings.largePassages,
+      }),
     }).catch((error: unknown) => {
       throw portFailure("gRPC site", settings.port, undefined, error);
     });

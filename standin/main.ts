@@ -2,7 +2,9 @@
 // program by hand (`npm start` runs it the same way). The settings are in
 // cli.ts; `--help` lists them. Started by a parent process with an IPC
 // channel, it reports when it is ready and ends when that parent goes away.
+import { createInterface } from "node:readline";
 import { CliError, parseStandinArgs, standinHelp } from "./cli";
+import { runCommand } from "./console";
 import { launchStandins } from "./launch";
 
 async function main(): Promise<void> {
@@ -23,7 +25,9 @@ async function main(): Promise<void> {
       `  Certificate file: ${standins.caFile}`,
       readerService ? `  Reader service:   ${readerService.origin}` : "  Reader service:   not started",
       videoPage ? `  Video page:       ${videoPage.origin}/embedded.html` : "  Video page:       not started",
-      "Press Ctrl+C to stop.",
+      `  Site:             ${site.site.personnel.people.size} persons, ${site.site.passages.length} passages; ` +
+        `${standins.feed.rate} access events a second`,
+      'Type "help" for the commands (show a card at a reader, change the event rate). Press Ctrl+C to stop.',
     ].join("\n"),
   );
   let stopping = false;
@@ -35,6 +39,11 @@ async function main(): Promise<void> {
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);
   process.once("SIGHUP", stop);
+  const input = createInterface({ input: process.stdin, terminal: false });
+  input.on("line", (line) => {
+    const answer = runCommand(line, standins);
+    if (answer) console.log(answer);
+  });
   if (process.send) {
     process.send(standins.ready);
     process.once("disconnect", stop);

@@ -37,7 +37,8 @@ export interface DemoFeed {
   stop(): void;
 }
 
-function readersOf(context: StandinContext): SiteUnit[] {
+/** The readers that persons use: enabled and activated. */
+export function readersOf(context: StandinContext): SiteUnit[] {
   return context.site.units.filter((unit) => unit.internalType === "Reader" && unit.enabled && unit.isActivated);
 }
 
