@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DataUpdatesService } from "../../proto/generated/vexa.qv.dynamic/updates";
 import { PING_PATH, RestartableStandin } from "../integration/supervision-helpers";
-import { buildSite } from "./frame-fixture/build";
+import { buildSite } from "./fixture-page/build";
 import { startTestHost, type TestHost } from "./harness";
 
 const SHOTS = process.env.FRAME_SHOTS_DIR;

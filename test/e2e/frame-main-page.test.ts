@@ -1,7 +1,7 @@
 // The built main page in a real browser with a fake host behind the bridge: views and their
 // memory, the data board, the notices and the indicator as the host's notifications arrive.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { notify, signedInHost, signIn } from "./frame-fixture/fakeHost";
+import { notify, signedInHost, signIn } from "./page-kit/signedInHost";
 import { PageHarness, type PageSession } from "./page-harness";
 
 let harness: PageHarness;

@@ -2,7 +2,7 @@
 // stand-in reader service on loopback port 5050 (the only place the relays go).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startReaderServiceStandin, type ReaderServiceStandin } from "../../standin/reader-service/server";
-import { buildSite } from "./frame-fixture/build";
+import { buildSite } from "./fixture-page/build";
 import { startTestHost, type TestHost } from "./harness";
 
 let h: TestHost;

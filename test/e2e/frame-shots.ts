@@ -2,7 +2,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { notify, signedInHost, signIn } from "./frame-fixture/fakeHost";
+import { notify, signedInHost, signIn } from "./page-kit/signedInHost";
 import { PageHarness } from "./page-harness";
 
 const outDir = process.argv[2] ?? "shots";

@@ -5,8 +5,8 @@ import { writeFileSync } from "node:fs";
 import type { Frame } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startVideoPageStandin, type VideoPageStandin } from "../../standin/video-page/server";
-import { buildSite } from "./frame-fixture/build";
-import type { FixtureWindow } from "./frame-fixture/main";
+import { buildSite } from "./fixture-page/build";
+import type { FixtureWindow } from "./fixture-page/main";
 import { startTestHost, type TestHost } from "./harness";
 
 const PAGE_ORIGIN = "http://127.0.0.1:8000";
