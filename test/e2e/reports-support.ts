@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 import type { Locator, Page } from "playwright-core";
 import type { Site } from "../../standin/site";
 import { RestartableStandin } from "../integration/supervision-helpers";
-import { buildSite } from "./frame-fixture/build";
+import { buildSite } from "./fixture-page/build";
 import { startTestHost, type TestHost } from "./harness";
 
 export interface ReportsWindow {
