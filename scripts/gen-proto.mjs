@@ -17,7 +17,10 @@
 //  - string fields are read through Node's Buffer (proto/string-read.ts);
 //  - every key of a decoded map field becomes an own entry of the map's record,
 //    so a key "__proto__" from the wire is an ordinary entry instead of the
-//    record's prototype.
+//    record's prototype;
+//  - a fixed-width field (double, float, fixed32/64) cut off by the end of the
+//    input fails with "premature EOF" like every other read (proto/fixed-read.ts),
+//    not with the DataView's own error.
 // A patch whose target text is not found fails the build, so a generator
 // upgrade that changes the output is noticed instead of silently shipping.
 import { execFileSync } from "node:child_process";
@@ -83,6 +86,31 @@ const DECODE_END_BOUNDED = `        reader.skip(tag & 7);
     } finally {`;
 const WIRE_IMPORT = 'import { BinaryReader, BinaryWriter } from "@bufbuild/protobuf/wire";';
 const WRITE_64 = /\.(int64|uint64|sint64|fixed64|sfixed64)\(((?:message\.[A-Za-z0-9_]+)|v)\)/g;
+
+// ---- Patch: bounded fixed-width reads -----------------------------------------
+// Every fixed-width read checks its bytes are there first; a read in any other
+// shape fails the build.
+const FIXED_READ = /\breader\.(double|float|fixed32|sfixed32|fixed64|sfixed64)\(\)/g;
+const FIXED_WIDTHS = { double: 8, float: 4, fixed32: 4, sfixed32: 4, fixed64: 8, sfixed64: 8 };
+let patchedFixedReads = 0;
+function patchFixedReads(file, text) {
+  let reads = 0;
+  text = text.replace(FIXED_READ, (_all, kind) => {
+    reads++;
+    return `fixedWidth(reader, ${FIXED_WIDTHS[kind]}).${kind}()`;
+  });
+  if (
+    /\.(double|float|fixed32|sfixed32|fixed64|sfixed64)\(\)/.test(
+      text.replace(/fixedWidth\(reader, \d\)\.\w+\(\)/g, ""),
+    )
+  ) {
+    fail(`${relative(root, file)}: a fixed-width field is read in an unexpected way; review the fixed-width patch`);
+  }
+  if (reads === 0) return text;
+  patchedFixedReads += reads;
+  return importFromProto(file, text, "fixed-read", ["fixedWidth"]);
+}
+// -------------------------------------------------------------------------------
 
 // ---- Patch: map entries as own properties ------------------------------------
 // The generator stores a decoded map entry by assignment, and assigning the key
@@ -191,6 +219,7 @@ for (const file of walk(outDir)) {
   text = text.replaceAll(DECODE_END, DECODE_END_BOUNDED);
   patchedDecoders += decoders;
   text = patchMapEntries(file, text);
+  text = patchFixedReads(file, text);
   const checks = new Set();
   text = text.replace(WRITE_64, (_all, kind, value) => {
     patched64++;
@@ -208,6 +237,8 @@ for (const file of walk(outDir)) {
 }
 if (patchedMapEntries === 0) fail("no decoded map field was found; review the map patch");
 console.log(`gen-proto: ${patchedMapEntries} decoded map fields keep every key as an own entry`);
+if (patchedFixedReads === 0) fail("no fixed-width read was found; review the fixed-width patch");
+console.log(`gen-proto: ${patchedFixedReads} fixed-width reads fail past the end with premature EOF`);
 if (patchedDecoders === 0) fail("no generated decoder was found; review the nesting patch");
 if (patchedTimestamps === 0) fail("no Timestamp field was found; review the Timestamp patch");
 if (patchedStrings === 0) fail("no string read was found; review the string patch");
