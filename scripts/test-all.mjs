@@ -1,8 +1,8 @@
-// `npm test`: type check, lint, then every vitest project (unit, page,
-// integration, e2e). Where the machine has no display or no session bus,
-// starts a private Xvfb with a window manager and a D-Bus session with an
-// unlocked keyring, so the window and secret-store tests run the same
-// everywhere. Ends with one line "N passed, N failed[, N skipped]"; the
+// `npm test`: type check, lint, a short fuzz run of the reply decoders, then
+// every vitest project (unit, page, integration, e2e). Where the machine has no
+// display or no session bus, starts a private Xvfb with a window manager and a
+// D-Bus session with an unlocked keyring, so the window and secret-store tests
+// run the same everywhere. Ends with one line "N passed, N failed[, N skipped]"; the
 // runner's JSON report, with the time of every file, stays in test-results/.
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -85,6 +85,8 @@ let failedSteps = 0;
 for (const [label, args] of [
   ["type check", ["tsc", "--noEmit", "-p", "tsconfig.json"]],
   ["lint", ["eslint", "."]],
+  // A short run of `npm run fuzz`: the decoders of every server reply, 10,000 mutations.
+  ["fuzz", ["tsx", "scripts/fuzz/main.ts", "--mutations", "10000", "--workers", "2"]],
 ]) {
   console.log(`\n== ${label}`);
   if ((await run("npx", args)) !== 0) {
