@@ -6,7 +6,7 @@ import { allSettled, fork, type Scope } from "effector";
 import { Provider } from "effector-react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakeBridge, type FakeBridge } from "../../common/bridge/testing/fakeBridge";
+import { installFakeBridge, type FakeBridge } from "../../common/testing";
 import { LocaleProvider } from "../../common/i18n";
 import { TemplateEditorStateProvider, createTemplateEditorState, type TemplateEditorState } from "../editor-state";
 import { TRANSPARENT_PIXEL, type PassTemplate, type TemplateWidget } from "../template";

@@ -2,7 +2,7 @@
 import { allSettled, fork, type Scope } from "effector";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { InternalCamera } from "../../../../shared/records";
-import { installFakeBridge, type FakeBridge } from "../../common/bridge/testing/fakeBridge";
+import { installFakeBridge, type FakeBridge } from "../../common/testing";
 import { DEFAULT_TEMPLATE } from "../template";
 import { testPerson, testTemplate } from "../testing/records";
 import { ERROR_SHOWN_MS } from "./customPropertiesModel";

@@ -2,27 +2,15 @@
 import { createEffect, createEvent, createStore, sample } from "effector";
 import type { InternalDepartment, InternalPerson } from "../../../../shared/records";
 import { Api } from "../../common/api";
+import { DepartmentsHelper } from "../../personnel";
 import { CustomPropertiesModel } from "./customPropertiesModel";
 import { emptyListLoad, type ListLoad } from "./loadState";
-
-const DEPARTMENTS_PAGE_SIZE = 200;
-
-/** Every department, without levels, persons or sub-departments; null when a reply held no page. */
-async function loadAllDepartments(): Promise<InternalDepartment[] | null> {
-  const all: InternalDepartment[] = [];
-  for (let offset = 0; ; offset += DEPARTMENTS_PAGE_SIZE) {
-    const page = await Api.ListDepartments(offset, DEPARTMENTS_PAGE_SIZE, false, false, false);
-    if (!page || !Array.isArray(page.model)) return null;
-    if (page.model.length === 0) return all;
-    all.push(...page.model);
-  }
-}
 
 const isPerson = (reply: unknown): reply is InternalPerson =>
   typeof reply === "object" && reply !== null && typeof (reply as InternalPerson).id === "string";
 
 const fetchDemoDepartmentsFx = createEffect(async () => {
-  const departments = await loadAllDepartments();
+  const departments = await DepartmentsHelper.GetAllDepartments(false, false, false);
   // A reply without a page is a failed load, not an empty site.
   if (departments === null) throw new Error("ListDepartments request failed");
   return departments;

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { fork, type Scope } from "effector";
 import { Provider } from "effector-react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakeBridge, type FakeBridge } from "../../common/bridge/testing/fakeBridge";
+import { installFakeBridge, type FakeBridge } from "../../common/testing";
 import { LocaleProvider } from "../../common/i18n";
 import { WEBVIEW_MESSAGE_EVENT } from "../../common/video-view";
 import { installFakeWebView, type FakeWebView } from "../../common/video-view/testing/fakeWebView";
