@@ -42,10 +42,11 @@ export function Barcode({ widget }: { widget: TemplateWidget }) {
   return (
     <div style={{ ...FILL_BOX, backgroundColor: "#ffffff", padding: offset, ...borderStyle(widget) }}>
       <img
-        src={picture}
+        src={picture.src}
         alt=""
         draggable={false}
         data-barcode-format={format}
+        data-barcode-shows={picture.shows}
         style={{ display: "block", width: "100%", height: "100%", objectFit: "fill", pointerEvents: "none" }}
       />
     </div>

@@ -65,13 +65,19 @@ export function drawBarcodeError(width: number, height: number, lines: [string, 
   return canvas.toDataURL("image/png");
 }
 
+/** A barcode widget's picture, and what it shows: the symbol, the refusal, or nothing to encode. */
+export interface BarcodePicture {
+  src: string;
+  shows: "symbol" | "refused" | "nothing";
+}
+
 /** The PNG picture for a barcode widget. */
-export function drawBarcode(request: BarcodeRequest, errorLines: [string, string]): string {
-  if (!request.format || !request.value) return TRANSPARENT_PIXEL;
+export function drawBarcode(request: BarcodeRequest, errorLines: [string, string]): BarcodePicture {
+  if (!request.format || !request.value) return { src: TRANSPARENT_PIXEL, shows: "nothing" };
   try {
     const canvas = toCanvas(document.createElement("canvas"), barcodeOptions(request)) as HTMLCanvasElement;
-    return canvas.toDataURL("image/png");
+    return { src: canvas.toDataURL("image/png"), shows: "symbol" };
   } catch {
-    return drawBarcodeError(request.width, request.height, errorLines);
+    return { src: drawBarcodeError(request.width, request.height, errorLines), shows: "refused" };
   }
 }
