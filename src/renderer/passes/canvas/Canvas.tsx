@@ -70,6 +70,8 @@ export function Canvas({ scale = UNIT_SCALE, ref }: CanvasProps) {
     flexShrink: 0,
     boxSizing: "content-box",
     backgroundColor: background,
+    // Dragging a widget selects no text; the drag boxes leave the page's selection alone.
+    userSelect: isPreview ? undefined : "none",
     ...(zoom
       ? { width, height, transform: `scale(${fx}, ${fy})`, transformOrigin: "top left" }
       : { width: width * fx, height: height * fy }),

@@ -34,6 +34,20 @@ const EVERY_HANDLE = {
 };
 const CORNER_HANDLES = { ...EVERY_HANDLE, top: false, right: false, bottom: false, left: false };
 
+// The selected box marks its corner handles with small squares in the middle of their grips.
+const CORNER_MARK = {
+  backgroundImage: "linear-gradient(#ffffff, #ffffff), linear-gradient(#1976d2, #1976d2)",
+  backgroundSize: "6px 6px, 8px 8px",
+  backgroundPosition: "center",
+  backgroundRepeat: "no-repeat",
+};
+const SELECTED_HANDLES = {
+  topLeft: CORNER_MARK,
+  topRight: CORNER_MARK,
+  bottomLeft: CORNER_MARK,
+  bottomRight: CORNER_MARK,
+};
+
 const numberOr = (value: unknown, fallback: number) =>
   typeof value === "number" && Number.isFinite(value) ? value : fallback;
 
@@ -87,9 +101,12 @@ function WidgetComponentView({
       bounds={isLine ? undefined : "parent"}
       dragGrid={snapped ? step : undefined}
       resizeGrid={snapped ? step : undefined}
+      // Its hack restyles the whole document at every drag; the canvas selects no text instead.
+      enableUserSelectHack={false}
       minWidth={1}
       minHeight={1}
       enableResizing={isLine ? CORNER_HANDLES : EVERY_HANDLE}
+      resizeHandleStyles={selected ? SELECTED_HANDLES : undefined}
       style={{ zIndex, outline: selected ? SELECTED_OUTLINE : UNSELECTED_OUTLINE }}
       onDragStart={(_event, data) => {
         onUpdate({ id: widget.id, patch: { ...matchToGrid(toCanvas(data.x, data.y), gridStep) } });
