@@ -5,6 +5,7 @@ const benches: Record<string, () => Promise<{ run(args: string[]): Promise<void>
   codecs: () => import("./codecs"),
   bridge: () => import("./bridge"),
   personnel: () => import("./personnel"),
+  designer: () => import("./designer"),
   start: () => import("./start"),
 };
 

@@ -3,6 +3,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { startFixturePage } from "./fixture-page/driver";
+import { takePassesShots } from "./fixture-page/passes-shots";
 
 const outDir = process.argv[2] ?? "docs/screenshots";
 mkdirSync(outDir, { recursive: true });
@@ -38,6 +39,8 @@ try {
     path: join(outDir, "personnel-department-tree-row-en.png"),
     clip: { x: 0, y: 0, width: 420, height: 300 },
   });
+
+  await takePassesShots(fixture, outDir);
 } finally {
   await fixture.stop();
 }

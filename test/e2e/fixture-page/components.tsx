@@ -11,6 +11,7 @@ import {
   DepartmentTreeViewItem,
   type DepartmentTreeViewItemProps,
 } from "../../../src/renderer/personnel";
+import { PASSES_FIXTURES } from "./passes";
 
 /** Makes a callback prop that records its calls under `name`. */
 export type RecordCall = (name: string) => (...args: unknown[]) => void;
@@ -55,6 +56,7 @@ const TREE_ROW_COMMANDS = [
 ] as const;
 
 export const FIXTURE_COMPONENTS: Record<string, FixtureComponent> = {
+  ...PASSES_FIXTURES,
   "department-rows": (_props, on) => <DepartmentRows onToggle={on("toggleSelectDepartment")} />,
   "department-tree-row": (props, on) => (
     <div style={{ width: 320 }}>
