@@ -82,6 +82,10 @@ export async function run(args: string[]): Promise<void> {
         `${size.label.padEnd(8)}${String(size.runs).padStart(6)}${ms(b50)} ${ms(percentile(bridgeTimes, 95))}        ${ms(f50)} ${ms(percentile(floorTimes, 95))}   ${(b50 / f50).toFixed(2)}x`,
       );
     }
+    console.log(
+      "floor = the DevTools protocol's own cost of carrying the same value both ways: for large values the bridge " +
+        "costs what the protocol does, and only another channel than the protocol could carry them faster",
+    );
 
     // Notifications: the page tells the host when the last one has arrived.
     await page.evaluate((total) => {
