@@ -1,6 +1,8 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
+import reactHooks from "eslint-plugin-react-hooks";
+import zones from "./scripts/lint/zones.mjs";
 
 export default tseslint.config(
   { ignores: ["node_modules/", "dist/", "proto/generated/", "test-results/", ".tmp/"] },
@@ -20,5 +22,19 @@ export default tseslint.config(
   {
     files: ["host/shell/**", "test/**", "bench/**", "scripts/**"],
     rules: { "no-restricted-imports": "off" },
+  },
+  // Which folder may import which (scripts/lint/zones.mjs says why for each refusal).
+  {
+    files: ["src/**", "host/**", "shared/**", "standin/**"],
+    plugins: { porteva: zones },
+    rules: { "porteva/zones": "error" },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}", "test/**/*.tsx"],
+    plugins: { "react-hooks": reactHooks },
+    rules: {
+      "react-hooks/rules-of-hooks": "error",
+      "react-hooks/exhaustive-deps": ["warn", { additionalHooks: "useDebounceEffect" }],
+    },
   },
 );

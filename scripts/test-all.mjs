@@ -82,16 +82,22 @@ children.push(...(await startVirtualDisplay(env)));
 await startSecretStore();
 
 let failedSteps = 0;
-for (const [label, args] of [
-  ["type check", ["tsc", "--noEmit", "-p", "tsconfig.json"]],
-  ["lint", ["eslint", "."]],
+// The whole program, then each runtime's folder with only its own platform's types.
+const typeChecks = ["tsconfig.json", "shared/tsconfig.json", "src/tsconfig.json", "host/tsconfig.json"].map(
+  (config) => ["tsc", "--noEmit", "-p", config],
+);
+for (const [label, steps] of [
+  ["type check", typeChecks],
+  ["lint", [["eslint", "."]]],
   // A short run of `npm run fuzz`: the decoders of every server reply, 10,000 mutations.
-  ["fuzz", ["tsx", "scripts/fuzz/main.ts", "--mutations", "10000", "--workers", "2"]],
+  ["fuzz", [["tsx", "scripts/fuzz/main.ts", "--mutations", "10000", "--workers", "2"]]],
 ]) {
   console.log(`\n== ${label}`);
-  if ((await run("npx", args)) !== 0) {
-    console.log(`${label} failed`);
-    failedSteps++;
+  for (const args of steps) {
+    if ((await run("npx", args)) !== 0) {
+      console.log(`${label} failed (${args.join(" ")})`);
+      failedSteps++;
+    }
   }
 }
 

@@ -4,7 +4,7 @@ import type {
   KestrixActionParameter,
   KestrixReader,
   KestrixReaderAction,
-} from "../../src/renderer/common/reader-service/messages";
+} from "../../shared/reader-service-messages";
 
 // The service's own message shapes, as the page's client reads them.
 export type StandinReaderParameter = KestrixActionParameter;

@@ -12,6 +12,7 @@ export function useDebounceEffect<T extends DependencyList>(
   useEffect(() => {
     const timer = setTimeout(() => effect(...deps), delayMs);
     return () => clearTimeout(timer);
-    // Only the watched values restart the wait; the latest effect is the one called.
+    // Only the watched values restart the wait; the caller's list is checked where it is written.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 }

@@ -41,6 +41,8 @@ export function dataGridLocaleTextFor(lang: string, t: TextDictionary): Partial<
  * call it while rendering inside `LocaleProvider`; a new record on every call.
  */
 export function getDataGridLocaleText(): Partial<GridLocaleText> {
+  // A hook under the name the screens know it by: it is called while rendering, like one.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
   const { lang, t } = useLocale();
   return dataGridLocaleTextFor(lang, t);
 }

@@ -2,7 +2,7 @@ import { bridgeApi } from "../bridge/globals";
 import type { Unsubscribe } from "../bridge/types";
 import { rendererLogger } from "../helpers/rendererLogger";
 import { KESTRIX_DEFAULT_BASE_URL, KESTRIX_WS_PATH } from "./constants";
-import type { KestrixProgressKind, KestrixProgressModel } from "./messages";
+import type { KestrixProgressKind, KestrixProgressModel } from "../../../../shared/reader-service-messages";
 
 export interface KestrixSocketConfig {
   sessionToken?: string;

@@ -15,4 +15,4 @@ export {
   type KestrixMessageHandler,
   type KestrixSocketConfig,
 } from "./KestrixSocket";
-export type * from "./messages";
+export type * from "../../../../shared/reader-service-messages";
