@@ -94,6 +94,7 @@ describe("the designer's canvas", () => {
     await designer(everyKindTemplate());
     await drag("title", 47, 23);
     expect(await lastWidget("title")).toMatchObject({ x: 70, y: 40 });
+    expect(await page.evaluate(() => window.getSelection()?.toString())).toBe("");
     await drag("title", -300, -300);
     expect(await lastWidget("title")).toMatchObject({ x: 0, y: 0 });
     await drag("rule", 600, 0);

@@ -4,7 +4,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { allSettled, fork, type Scope } from "effector";
 import { Provider } from "effector-react";
-import type { ReactNode } from "react";
+import { createRef, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeBridge, type FakeBridge } from "../../common/testing";
 import { LocaleProvider } from "../../common/i18n";
@@ -81,6 +81,12 @@ describe("a preview", () => {
     expect(box("w0").style).toMatchObject({ left: "100px", top: "50px", width: "200px" });
     expect(canvas().style).toMatchObject({ width: "800px", height: "600px", transform: "scale(0.5, 0.5)" });
     expect(container.querySelector<HTMLElement>("[data-canvas-box]")!.style).toMatchObject({ width: "400px" });
+  });
+
+  it("hands its reference to the canvas element, the element that printing takes", async () => {
+    const ref = createRef<HTMLDivElement>();
+    const { canvas } = await showPreview({ template: template([{}]), ref });
+    expect(ref.current).toBe(canvas());
   });
 
   it("draws nothing without a template and never the grid", async () => {
