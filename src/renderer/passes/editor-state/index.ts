@@ -10,6 +10,8 @@ export { TemplateDemoModel } from "./templateDemoModel";
 export {
   CAMERAS_PAGE_SIZE,
   CAMERAS_UNAVAILABLE,
+  TEMPLATE_FILE_NAME,
+  TEMPLATE_FILE_TYPE,
   createTemplateEditorState,
   type ExtraValues,
   type TemplateEditorState,
