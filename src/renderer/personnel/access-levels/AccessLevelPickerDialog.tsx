@@ -3,6 +3,7 @@ import SearchIcon from "@mui/icons-material/Search";
 import { Box, IconButton, TextField } from "@mui/material";
 import { useEffect, useMemo, useState } from "react";
 import type { InternalAccessLevel, InternalReader } from "../../../../shared/records";
+import { useLatestReply } from "../../common/hooks";
 import { useLocale } from "../../common/i18n";
 import { ListAccessPointsDialog } from "../card-reading/ListAccessPointsDialog";
 import { readerLabel } from "../card-reading/readerTree";
@@ -51,22 +52,21 @@ export function AccessLevelPickerDialog({
   const [accessPoint, setAccessPoint] = useState<InternalReader>();
   const [choosingPoint, setChoosingPoint] = useState(false);
 
+  const guard = useLatestReply();
   useEffect(() => {
     if (!IsOpen) return;
-    let current = true;
     setBusy(true);
     setNameText("");
     onChosenIdsChange(initialIds());
-    AccessLevelHelper.GetAllAccessLevels()
-      .then((levels) => {
-        if (current) setLoaded(pickerLevels(levels, lang, exclude));
-      })
-      .finally(() => {
-        if (current) setBusy(false);
-      });
-    return () => {
-      current = false;
-    };
+    guard.run(
+      () => AccessLevelHelper.GetAllAccessLevels(),
+      (levels) => {
+        setLoaded(pickerLevels(levels, lang, exclude));
+        setBusy(false);
+      },
+      () => setBusy(false),
+    );
+    return () => guard.drop();
     // The opening runs when the dialog opens and when the excluded levels change, nothing else.
   }, [IsOpen, reopenKey]);
 

@@ -1,9 +1,8 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { act, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CardCode, InternalReader } from "../../../../shared/records";
-import { installFakeBridge, type FakeBridge } from "../../common/bridge/testing/fakeBridge";
-import { LocaleProvider } from "../../common/i18n";
+import { installFakeBridge, renderScreen, type FakeBridge } from "../../common/testing";
 import { GetIdentifierFromReaderDialog } from "./GetIdentifierFromReaderDialog";
 
 const READER: InternalReader = {
@@ -28,20 +27,21 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
   bridge.remove();
   localStorage.clear();
   sessionStorage.clear();
 });
 
-function show(onOK: (code: CardCode) => void = () => undefined) {
-  const view = render(
-    <LocaleProvider lang="en">
-      <GetIdentifierFromReaderDialog IsOpen onOK={onOK} onCancel={() => undefined} />
-    </LocaleProvider>,
-  );
-  return { ...view, user: userEvent.setup() };
+const dialog = (IsOpen: boolean, onOK: (code: CardCode) => void = () => undefined) => (
+  <GetIdentifierFromReaderDialog IsOpen={IsOpen} onOK={onOK} onCancel={() => undefined} />
+);
+let close: () => void;
+function Closable({ onOK }: { onOK?: (code: CardCode) => void }) {
+  const [open, setOpen] = useState(true);
+  close = () => setOpen(false);
+  return dialog(open, onOK);
 }
+const show = (onOK?: (code: CardCode) => void) => renderScreen(<Closable onOK={onOK} />, { bridge });
 
 const start = () => screen.getByRole("button", { name: "Start reading..." });
 const event = (fields: Record<string, unknown>) => ({
@@ -85,15 +85,11 @@ describe("card reading dialog", () => {
   });
 
   it("stops listening when it closes", async () => {
-    const { user, rerender } = show();
+    const { user } = show();
     await user.click(start());
     await act(async () => subscribed[0]());
     expect(bridge.listeners("onUpdateEvent")).toBe(1);
-    rerender(
-      <LocaleProvider lang="en">
-        <GetIdentifierFromReaderDialog IsOpen={false} onOK={() => undefined} onCancel={() => undefined} />
-      </LocaleProvider>,
-    );
+    act(() => close());
     expect(bridge.listeners("onUpdateEvent")).toBe(0);
   });
 

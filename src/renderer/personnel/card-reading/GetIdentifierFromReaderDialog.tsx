@@ -19,7 +19,7 @@ import { useTranslations } from "../../common/i18n";
 import { cardCodeFromEvent } from "./cardCode";
 import { ListAccessPointsDialog } from "./ListAccessPointsDialog";
 import { readerLabel } from "./readerTree";
-import { readRememberedReader, rememberReader } from "./rememberedReader";
+import { readRememberedReader, rememberReader } from "./cardReaderSettings";
 
 export interface GetIdentifierFromReaderDialogProps {
   IsOpen: boolean;

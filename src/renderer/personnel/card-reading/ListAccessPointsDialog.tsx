@@ -1,6 +1,7 @@
 import { MenuItem, Select } from "@mui/material";
 import { useEffect, useMemo, useState } from "react";
 import { Api } from "../../common/api";
+import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { FramedList } from "../picker-parts/FramedList";
 import { NameSearchField } from "../picker-parts/NameSearchField";
@@ -34,13 +35,15 @@ export function ListAccessPointsDialog({
   const [nameField, setNameField] = useState("");
   const [selected, setSelected] = useState<ReaderRow>();
 
+  const guard = useLatestReply();
   useEffect(() => {
     if (!IsOpen) return;
-    let current = true;
     setLoading(true);
-    Api.GetReaders()
-      .then((readers) => {
-        if (!current || !Array.isArray(readers)) return;
+    guard.run(
+      () => Api.GetReaders(),
+      (readers) => {
+        setLoading(false);
+        if (!Array.isArray(readers)) return;
         const built = buildReaderRows(readers);
         setTypeNames(built.typeNames);
         setRows(built.rows);
@@ -48,14 +51,11 @@ export function ListAccessPointsDialog({
         setTypeIndex(ALL_TYPES);
         setNameField("");
         setSelected(undefined);
-      })
-      .finally(() => {
-        if (current) setLoading(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, [IsOpen]);
+      },
+      () => setLoading(false),
+    );
+    return () => guard.drop();
+  }, [IsOpen, guard]);
 
   const typeName = typeIndex === ALL_TYPES ? undefined : typeNames[typeIndex];
   const shown = useMemo(

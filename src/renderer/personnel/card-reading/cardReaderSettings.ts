@@ -1,5 +1,6 @@
 // The reader that the operator last chose for card reading, kept per user in local storage.
 import type { InternalReader } from "../../../../shared/records";
+import { moduleSettingsKey, readUserSetting, writeUserSetting } from "../../common/hooks";
 
 /** The record stored under the key. */
 export interface CardReaderSettings {
@@ -23,15 +24,8 @@ function isReader(value: unknown): value is InternalReader {
   return READER_TEXT_FIELDS.every((field) => typeof record[field] === "string");
 }
 
-/** The remembered reader in a stored text; anything that is not a stored reader record counts as none. */
-export function parseCardReaderSettings(stored: string | null | undefined): InternalReader | undefined {
-  if (!stored) return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return undefined;
-  }
+/** The remembered reader in the parsed stored value; anything that is not a stored reader record counts as none. */
+export function parseCardReaderSettings(parsed: unknown): InternalReader | undefined {
   if (typeof parsed !== "object" || parsed === null) return undefined;
   const reader = (parsed as Partial<CardReaderSettings>).savedReader;
   if (!isReader(reader)) return undefined;
@@ -40,7 +34,19 @@ export function parseCardReaderSettings(stored: string | null | undefined): Inte
   return copy;
 }
 
-export function serializeCardReaderSettings(reader: InternalReader): string {
+/** "GetIdentifierFromReader_settings_" and the user session id. */
+export function cardReaderSettingsKey(): string {
+  return moduleSettingsKey(CARD_READER_SETTINGS_MODULE);
+}
+
+/** The remembered reader; a stored value that cannot be read counts as none. */
+export function readRememberedReader(): InternalReader | undefined {
+  return readUserSetting<InternalReader | undefined>(cardReaderSettingsKey(), undefined, {
+    parse: parseCardReaderSettings,
+  }).value;
+}
+
+export function rememberReader(reader: InternalReader): void {
   const settings: CardReaderSettings = { savedReader: reader };
-  return JSON.stringify(settings);
+  writeUserSetting(cardReaderSettingsKey(), settings);
 }

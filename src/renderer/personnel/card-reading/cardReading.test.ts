@@ -1,7 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { InternalReader, UpdateEventRecord } from "../../../../shared/records";
 import { cardCodeFromEvent, cardSizeOfType } from "./cardCode";
-import { parseCardReaderSettings, serializeCardReaderSettings } from "./cardReaderSettings";
+import { readRememberedReader, rememberReader } from "./cardReaderSettings";
 import { buildReaderRows, parentPath, readerLabel, shownReaderRows, type ReaderFilter } from "./readerTree";
 
 const READER = "hosts/H1/vexa/0/reader.2";
@@ -38,6 +38,7 @@ describe("card code from an event", () => {
 });
 
 describe("remembered reader", () => {
+  const KEY = "GetIdentifierFromReader_settings_localhost:20109_root";
   const reader: InternalReader = {
     fullUid: READER,
     shortUid: "0/reader.2",
@@ -47,10 +48,17 @@ describe("remembered reader", () => {
     intenralTypeName: "Reader",
   };
 
-  it("reads back what it stored, as a record of its own fields", () => {
-    const stored = serializeCardReaderSettings({ ...reader, regionIn: "x" } as InternalReader);
-    expect(JSON.parse(stored)).toHaveProperty("savedReader.fullUid", READER);
-    expect(parseCardReaderSettings(stored)).toEqual(reader);
+  beforeEach(() => sessionStorage.setItem("user_session_id", "localhost:20109_root"));
+  afterEach(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+
+  it("is kept under the user's key and read back as a record of its own fields", () => {
+    rememberReader({ ...reader, regionIn: "x" } as InternalReader);
+    expect(JSON.parse(localStorage.getItem(KEY)!)).toHaveProperty("savedReader.fullUid", READER);
+    localStorage.setItem(KEY, JSON.stringify({ savedReader: { ...reader, extra: 1 } }));
+    expect(readRememberedReader()).toEqual(reader);
   });
 
   it.each([
@@ -62,7 +70,8 @@ describe("remembered reader", () => {
     ["a reader without its path", JSON.stringify({ savedReader: { ...reader, fullUid: 7 } })],
     ["null", "null"],
   ])("%s counts as none", (_case, stored) => {
-    expect(parseCardReaderSettings(stored)).toBeUndefined();
+    if (stored !== null) localStorage.setItem(KEY, stored);
+    expect(readRememberedReader()).toBeUndefined();
   });
 });
 

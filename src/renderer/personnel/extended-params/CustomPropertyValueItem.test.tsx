@@ -1,10 +1,8 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import type { InternalPropertyScheme, InternalPropertyValue } from "../../../../shared/records";
-import { LocaleProvider } from "../../common/i18n";
+import { renderScreen } from "../../common/testing";
 import { CustomPropertyValueItem } from "./CustomPropertyValueItem";
-
-afterEach(cleanup);
 
 const scheme = (type: string, extra: Partial<InternalPropertyScheme> = {}) =>
   ({ propertySchemeId: "s", name: "Badge", type, ...extra }) as InternalPropertyScheme;
@@ -12,17 +10,15 @@ const scheme = (type: string, extra: Partial<InternalPropertyScheme> = {}) =>
 function show(schemes: InternalPropertyScheme[], record: InternalPropertyValue) {
   const onChangeValue = vi.fn();
   const onError = vi.fn();
-  const view = render(
-    <LocaleProvider lang="en">
-      <CustomPropertyValueItem
-        custom_property_value={record}
-        allCustomProperties={schemes}
-        itemIndex={0}
-        isSelected={false}
-        onChangeValue={onChangeValue}
-        onError={onError}
-      />
-    </LocaleProvider>,
+  const view = renderScreen(
+    <CustomPropertyValueItem
+      custom_property_value={record}
+      allCustomProperties={schemes}
+      itemIndex={0}
+      isSelected={false}
+      onChangeValue={onChangeValue}
+      onError={onError}
+    />,
   );
   return { ...view, onChangeValue, onError };
 }

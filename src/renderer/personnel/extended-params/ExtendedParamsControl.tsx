@@ -4,6 +4,7 @@ import DeleteSweepIcon from "@mui/icons-material/DeleteSweep";
 import { Box, Button } from "@mui/material";
 import { useEffect, useState } from "react";
 import type { InternalPropertyScheme, InternalPropertyValue } from "../../../../shared/records";
+import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { CustomPropertyHelper } from "./CustomPropertyHelper";
 import { CustomPropertyValueItem } from "./CustomPropertyValueItem";
@@ -33,16 +34,13 @@ export function ExtendedParamsControl({
   const [choosing, setChoosing] = useState(false);
   const [selection, setSelection] = useState<ValueSelection>(NO_SELECTION);
 
+  const guard = useLatestReply();
   useEffect(() => {
-    let current = true;
-    CustomPropertyHelper.GetAllCustomProperties(propertyOwnerType, false, false)
-      .then((loaded) => {
-        if (current) setSchemes(loaded);
-      })
-      .catch((reason: unknown) => console.error("Cannot load the property schemes:", reason));
-    return () => {
-      current = false;
-    };
+    guard.run(
+      () => CustomPropertyHelper.GetAllCustomProperties(propertyOwnerType, false, false),
+      setSchemes,
+      (reason) => console.error("Cannot load the property schemes:", reason),
+    );
     // The panel reads its schemes once, when it is created.
   }, []);
 

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import type { InternalPropertyScheme, InternalPropertyValue } from "../../../../shared/records";
+import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { FramedList } from "../picker-parts/FramedList";
 import { PickerDialog } from "../picker-parts/PickerDialog";
@@ -31,22 +32,23 @@ export function ListCustomPropertiesDialog({
   const [busy, setBusy] = useState(false);
   const [checked, setChecked] = useState<string[]>([]);
 
+  const guard = useLatestReply();
   useEffect(() => {
     if (!IsOpen) return;
-    let current = true;
     setBusy(true);
     const held = new Set(addedCustomProperties.map((value) => value.propertySchemaId));
-    CustomPropertyHelper.GetAllCustomProperties(owner, false, false)
-      .then((all) => {
-        if (current) setSchemes(all.filter((scheme) => !held.has(scheme.propertySchemeId)));
-      })
-      .catch((reason: unknown) => console.error("Cannot load the property schemes:", reason))
-      .finally(() => {
-        if (current) setBusy(false);
-      });
-    return () => {
-      current = false;
-    };
+    guard.run(
+      () => CustomPropertyHelper.GetAllCustomProperties(owner, false, false),
+      (all) => {
+        setSchemes(all.filter((scheme) => !held.has(scheme.propertySchemeId)));
+        setBusy(false);
+      },
+      (reason) => {
+        console.error("Cannot load the property schemes:", reason);
+        setBusy(false);
+      },
+    );
+    return () => guard.drop();
     // The chooser loads once per opening; the values held are those of that moment.
   }, [IsOpen, owner]);
 
