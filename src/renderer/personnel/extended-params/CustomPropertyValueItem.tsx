@@ -101,7 +101,7 @@ export function CustomPropertyValueItem({
     switch (kind) {
       case "bool":
         editor = (
-          <Select size="small" value={text} disabled={editorDisabled} onChange={(e) => edit(e.target.value)}>
+          <Select size="small" fullWidth value={text} disabled={editorDisabled} onChange={(e) => edit(e.target.value)}>
             <MenuItem value="true">{t.common_yes}</MenuItem>
             <MenuItem value="false">{t.common_no}</MenuItem>
           </Select>
@@ -113,6 +113,7 @@ export function CustomPropertyValueItem({
         editor = (
           <Select
             size="small"
+            fullWidth
             value={options.some((option) => option.value === shown) ? shown : ""}
             disabled={editorDisabled}
             onChange={(e) => edit(e.target.value)}
@@ -128,7 +129,13 @@ export function CustomPropertyValueItem({
       }
       case "text":
         editor = (
-          <TextField size="small" value={text} disabled={editorDisabled} onChange={(e) => edit(e.target.value)} />
+          <TextField
+            size="small"
+            fullWidth
+            value={text}
+            disabled={editorDisabled}
+            onChange={(e) => edit(e.target.value)}
+          />
         );
         break;
       case "number":
@@ -136,6 +143,7 @@ export function CustomPropertyValueItem({
         editor = (
           <TextField
             size="small"
+            fullWidth
             type="number"
             value={text}
             error={outOfRange}
@@ -174,7 +182,7 @@ export function CustomPropertyValueItem({
           {name}
         </Typography>
         {editor && (
-          <Box onDoubleClick={stop} sx={{ flexShrink: 0, width: "14rem", "& .MuiInputBase-root": { width: "100%" } }}>
+          <Box onDoubleClick={stop} sx={{ flexShrink: 0, width: "14rem" }}>
             {editor}
           </Box>
         )}

@@ -52,7 +52,7 @@ export function ExtendedParamsControl({
   };
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 1, minHeight: 0 }}>
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 1, minHeight: 0 }} data-testid="extended-params">
       <Box sx={{ display: "flex", gap: 1 }}>
         <Button
           variant="contained"
