@@ -67,7 +67,9 @@ export function AccessLevelPickerDialog({
       () => setBusy(false),
     );
     return () => guard.drop();
-    // The opening runs when the dialog opens and when the excluded levels change, nothing else.
+    // The opening runs when the dialog opens and when the excluded levels change, nothing else:
+    // the props it reads are taken as they stand at that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [IsOpen, reopenKey]);
 
   const shown = useMemo(() => shownLevels(loaded, nameText, accessPoint), [loaded, nameText, accessPoint]);

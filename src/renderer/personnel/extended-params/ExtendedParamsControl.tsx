@@ -41,8 +41,7 @@ export function ExtendedParamsControl({
       setSchemes,
       (reason) => console.error("Cannot load the property schemes:", reason),
     );
-    // The panel reads its schemes once, when it is created.
-  }, []);
+  }, [guard, propertyOwnerType]);
 
   const selected = selectedValues(assigned, selection);
   const remove = () => {

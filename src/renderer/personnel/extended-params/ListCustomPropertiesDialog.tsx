@@ -50,6 +50,7 @@ export function ListCustomPropertiesDialog({
     );
     return () => guard.drop();
     // The chooser loads once per opening; the values held are those of that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [IsOpen, owner]);
 
   const checkedSet = useMemo(() => new Set(checked), [checked]);
