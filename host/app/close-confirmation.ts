@@ -1,7 +1,8 @@
 // Every attempt to close the main window asks first, in the language of the
 // saved settings. Yes stores the window's state, and only once it is on disk
 // is the window closed; No, or dismissing the question, keeps the window and
-// stores nothing.
+// stores nothing. The host goes on serving while the question is open: its
+// pings, probes and streams must not take a slow answer for a lost server.
 
 import { translate } from "../../i18n";
 import { getLanguageCode } from "../../i18n/languages";
@@ -52,7 +53,6 @@ export function attachWindowStatePersistence(
             buttons: [translate(lang, "common_yes"), translate(lang, "common_no")],
             defaultId: 0,
             cancelId: 1,
-            blocking: true,
           });
         } catch (error) {
           options.log.error("Close question failed:", error);

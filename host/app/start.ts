@@ -18,6 +18,7 @@ import {
   type Shell,
 } from "../shell";
 import type { BrowserFirst } from "./browser-first";
+import type { SessionTiming } from "../session/timing";
 import { HostState } from "./host-state";
 import { createMainWindow } from "./main-window";
 
@@ -37,6 +38,8 @@ export interface HostOptions {
   readonly exit?: (code: number) => void;
   /** The browser and settings repository the entry started ahead; the first main window takes them. */
   readonly browserFirst?: BrowserFirst;
+  /** The session supervision's timetable; the program's own by default. */
+  readonly sessionTiming?: SessionTiming;
 }
 
 export interface RunningHost {
@@ -135,6 +138,7 @@ export function startHost(options: HostOptions = {}): RunningHost {
     dialogs,
     log,
     webviewScriptUrl: () => currentShell?.webviewScriptUrl ?? "",
+    sessionTiming: options.sessionTiming,
   });
   closeOnQuit.push(() => requestHandlers.close());
 

@@ -2,6 +2,7 @@
 // before any window exists.
 
 import { requestEntries } from "../../shared/bridge/channels";
+import type { SessionTiming } from "../session/timing";
 import type { BridgeHost } from "../shell";
 import { fillLogName, replyIn, type CallLog } from "./reply-wrappers";
 import { registerPageDownloadHandler } from "./page-downloads";
@@ -11,7 +12,10 @@ import { serverOperation, type Notify } from "./server-operations";
 import { createSessionAccess, registerSessionHandlers, type SessionAccess } from "./session-handlers";
 import { registerWindowHandlers, type WindowHandlerDeps } from "./window-handlers";
 
-export type RequestHandlerDeps = WindowHandlerDeps;
+export interface RequestHandlerDeps extends WindowHandlerDeps {
+  /** The session supervision's timetable; the program's own by default. */
+  readonly sessionTiming?: SessionTiming;
+}
 
 export interface RequestHandlers {
   /** The server session, for whoever needs it beside the page's requests. */
@@ -47,7 +51,7 @@ function registerServerHandlers(bridge: BridgeHost, session: SessionAccess): voi
 export function registerRequestHandlers(bridge: BridgeHost, deps: RequestHandlerDeps): RequestHandlers {
   registerWindowHandlers(bridge, deps);
   registerPageDownloadHandler(bridge, { dialogs: deps.dialogs, log: deps.log });
-  const session = createSessionAccess(deps.state, bridge);
+  const session = createSessionAccess(deps.state, bridge, deps.sessionTiming);
   registerSessionHandlers(bridge, { state: deps.state, session, log: deps.log });
   registerServerHandlers(bridge, session);
   const relays = registerRelayHandlers(bridge, { state: deps.state, log: deps.log });

@@ -9,6 +9,7 @@ import type { HostState } from "../app/host-state";
 import type { NvClient } from "../client/nv-client";
 import type { Logger } from "../log/logger";
 import { SessionSupervisor, type SessionNotifier } from "../session";
+import type { SessionTiming } from "../session/timing";
 import type { BridgeHost } from "../shell";
 
 export interface SessionAccess {
@@ -28,13 +29,14 @@ export function bridgeNotifier(state: HostState, bridge: BridgeHost): SessionNot
   };
 }
 
-export function createSessionAccess(state: HostState, bridge: BridgeHost): SessionAccess {
+export function createSessionAccess(state: HostState, bridge: BridgeHost, timing?: SessionTiming): SessionAccess {
   let supervisor: SessionSupervisor | undefined;
   return {
     getSupervisor() {
       supervisor ??= new SessionSupervisor({
         repository: state.getRepository(),
         notifier: bridgeNotifier(state, bridge),
+        timing,
       });
       return supervisor;
     },

@@ -198,7 +198,6 @@ describe("close question", () => {
         buttons: [texts.common_yes, texts.common_no],
         defaultId: 0,
         cancelId: 1,
-        blocking: true,
       },
     });
     // Unanswered, the question counts as No: the window stays.

@@ -8,7 +8,14 @@ import { findOnPath } from "../../host/shell";
 import { requestClose, windowStates } from "../../host/shell/x11";
 import { ScriptedDialogs } from "../../host/shell";
 import { hasDisplay, startTestHost, type TestHost } from "./harness";
-import { execFileSync } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
+import { scaledTiming } from "../../host/session/timing";
+import { AuthenticationServiceService } from "../../proto/generated/telmora.bl.auth/authentication";
+import { startSite } from "../integration/harness";
+import { callBridge } from "./channels-support";
+
+const LOGIN_PATH = AuthenticationServiceService.authenticateEx2.path;
+const CONNECTION_NOTICES = ["onConnectionLost", "onConnectionDegraded", "onConnectionRestored", "onReconnected"];
 
 const canRun = hasDisplay() && findOnPath("wmctrl") !== undefined;
 const running: TestHost[] = [];
@@ -64,7 +71,6 @@ describe.skipIf(!canRun)("main window under a window manager", () => {
         buttons: ["Да", "Нет"],
         defaultId: 0,
         cancelId: 1,
-        blocking: true,
       },
     });
     await closeFromWindowManager(h);
@@ -158,6 +164,66 @@ describe.skipIf(!canRun)("main window under a window manager", () => {
       }
       expect(await reply).toEqual({ filePath: "" });
     },
+  );
+
+  it.skipIf(!findOnPath("zenity"))(
+    "keeps serving the session while the close question stays open; No then leaves the window and the session as they were",
+    async () => {
+      // Forty-five seconds of the program's timetable: four times its ping silence limit and more.
+      const timing = scaledTiming(0.2);
+      const openFor = 45_000 * 0.2;
+      const site = await startSite();
+      try {
+        const h = await start({ desktopDialogs: true, sessionTiming: timing });
+        await h.page.evaluate(`(() => {
+          window.notices = [];
+          for (const fn of ${JSON.stringify(CONNECTION_NOTICES)}) window.api[fn](() => window.notices.push(fn));
+        })()`);
+        const { login, password } = site.standin.tokens.settings;
+        const settings = {
+          host: site.standin.target,
+          login,
+          password,
+          savePass: false,
+          grpcCrt: site.caFile,
+          lang: "en",
+        };
+        expect(await callBridge(h.page, "authenticate", [settings])).toMatchObject({ value: { success: true } });
+        for (const component of ["getQvConnectionState", "getKqConnectionState"]) {
+          await expect
+            .poll(() => callBridge(h.page, component, []))
+            .toEqual({ status: "resolved", value: { status: "connected" } });
+        }
+
+        // Someone else answers: this process may not be able to until the question lets go of it.
+        const answer = spawn(
+          "sh",
+          [
+            "-c",
+            `for i in $(seq 200); do wmctrl -l | grep -q " Confirmation$" && break; sleep 0.05; done
+             sleep ${openFor / 1000}; wmctrl -c Confirmation`,
+          ],
+          { stdio: "ignore" },
+        );
+        const answered = new Promise((resolve) => answer.on("exit", resolve));
+        await closeFromWindowManager(h);
+        await answered;
+        // Long enough for a ping silence or a failed probe to be told.
+        await new Promise((resolve) => setTimeout(resolve, 3 * timing.pingIntervalMs));
+
+        expect(await h.page.evaluate("window.notices")).toEqual([]);
+        expect(site.standin.recorder.calls(LOGIN_PATH)).toHaveLength(1);
+        expect(await callBridge(h.page, "getConnectionState", [])).toEqual({
+          status: "resolved",
+          value: { status: "connected" },
+        });
+        expect(h.window.isDestroyed()).toBe(false);
+        expect(existsSync(h.windowStateFile)).toBe(false);
+      } finally {
+        await site.close();
+      }
+    },
+    60_000,
   );
 
   it("ignores a saved state whose width is not a number", async () => {

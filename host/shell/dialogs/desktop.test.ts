@@ -85,14 +85,12 @@ describe("desktop dialogs", () => {
   });
 
   it.each([
-    [0, false, 0],
-    [1, false, 1],
-    [1, true, 1],
-    [0, true, 0],
-  ])("reads zenity's exit code %d as the button (blocking: %s)", async (code, blocking, button) => {
+    [0, 0],
+    [1, 1],
+  ])("reads zenity's exit code %d as the button %d", async (code, button) => {
     const tools = fakeTools("zenity");
     const dialogs = createDesktopDialogs({ parent: () => parent(), env: tools.env({ code }), log: quiet });
-    expect(await dialogs.ask({ ...closeQuestion, blocking })).toBe(button);
+    expect(await dialogs.ask(closeQuestion)).toBe(button);
   });
 
   it("asks in the window when the tool fails, so a question always gets an answer", async () => {
@@ -195,7 +193,7 @@ describe("desktop dialogs", () => {
       const dialogs = createDesktopDialogs({ parent: () => parent(0, "", true), env: tools.env() });
       await dialogs.openFile(certificate);
       expect(tools.args()).toContain("--on-top");
-      await dialogs.ask({ ...closeQuestion, blocking: true });
+      await dialogs.ask(closeQuestion);
       expect(tools.args()).toContain("--on-top");
       await createDesktopDialogs({ parent: () => parent(), env: tools.env() }).openFile(certificate);
       expect(tools.args()).not.toContain("--on-top");

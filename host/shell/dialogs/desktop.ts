@@ -9,7 +9,7 @@
 // are put in the "above" layer too, yad's by its own switch, the others' once
 // they map.
 
-import { spawn, spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
 import { dirname } from "node:path";
 import { findOnPath } from "../browser";
 import { consoleShellLog, type ShellLog } from "../log";
@@ -177,24 +177,10 @@ export function fileAnswer(tool: DialogTool, run: ToolRun): string | null | unde
 }
 
 /**
- * Runs a dialog tool to its end. `watch` is told the pid of a tool run without
- * blocking, and answers what to call when the tool has ended.
+ * Runs a dialog tool to its end without holding up the host. `watch` is told
+ * the pid of the tool, and answers what to call when the tool has ended.
  */
-function runTool(
-  command: ToolCommand,
-  env: NodeJS.ProcessEnv,
-  blocking: boolean,
-  watch?: (pid: number) => () => void,
-): Promise<ToolRun> {
-  if (blocking) {
-    const result = spawnSync(command.program, command.args, {
-      env,
-      encoding: "utf8",
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    if (result.error) return Promise.reject(result.error);
-    return Promise.resolve({ code: result.status, stdout: result.stdout ?? "", stderr: result.stderr ?? "" });
-  }
+function runTool(command: ToolCommand, env: NodeJS.ProcessEnv, watch?: (pid: number) => () => void): Promise<ToolRun> {
   return new Promise((resolve, reject) => {
     const child = spawn(command.program, command.args, { env, stdio: ["ignore", "pipe", "pipe"] });
     const ended = child.pid !== undefined && watch ? watch(child.pid) : () => undefined;
@@ -285,7 +271,7 @@ export function createDesktopDialogs(options: DesktopDialogsOptions): Dialogs {
       return answer.button === 0 && answer.value.trim() !== "" ? answer.value.trim() : null;
     }
     const command = fileCommand(tool, mode, o, await parentId(), parentOnTop());
-    const run = await runTool(command, env, false, keepOverParent);
+    const run = await runTool(command, env, keepOverParent);
     const answer = fileAnswer(tool, run);
     if (answer === undefined) throw toolFailure(command, run);
     return answer;
@@ -315,8 +301,7 @@ export function createDesktopDialogs(options: DesktopDialogsOptions): Dialogs {
       const command = questionCommand(tool, o, await parentId(), parentOnTop());
       let failure: Error;
       try {
-        // A blocking run cannot watch for its window: attached (or yad on top), it shows over ours anyway.
-        const run = await runTool(command, env, o.blocking === true, keepOverParent);
+        const run = await runTool(command, env, keepOverParent);
         const answer = questionAnswer(tool, run.code, o.cancelId);
         if (answer !== undefined) return answer;
         failure = toolFailure(command, run);

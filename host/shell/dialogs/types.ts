@@ -39,11 +39,6 @@ export interface QuestionOptions {
   readonly defaultId: 0 | 1;
   /** The answer when the box is dismissed. */
   readonly cancelId: 0 | 1;
-  /**
-   * Blocks this process while the box is open (the window's close question is
-   * synchronous: nothing else is served until it is answered).
-   */
-  readonly blocking?: boolean;
 }
 
 /** System dialogs; each rejects when the dialog itself fails. */

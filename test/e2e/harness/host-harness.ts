@@ -13,6 +13,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { startBrowserFirst } from "../../../host/app/browser-first";
 import { startHost, type RunningHost } from "../../../host/app/start";
+import type { SessionTiming } from "../../../host/session/timing";
 import { HostLogger, swapLogger } from "../../../host/log/logger";
 import { ScriptedDialogs, type MainWindow, type Shell } from "../../../host/shell";
 import { shellInternals } from "../../../host/shell/shell";
@@ -57,6 +58,8 @@ export interface TestHostOptions {
   readonly savedWindowState?: Record<string, unknown>;
   /** Starts the browser ahead of the host, as the program's entry does. */
   readonly browserFirst?: boolean;
+  /** The session supervision's timetable; the program's own by default. */
+  readonly sessionTiming?: SessionTiming;
 }
 
 export function settingsPaths(dataDir: string) {
@@ -104,6 +107,7 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     logger: { catchErrors: false },
     exit: () => undefined,
     browserFirst: options.browserFirst ? startBrowserFirst({ headless: !options.headed }) : undefined,
+    sessionTiming: options.sessionTiming,
   });
   let shell: Shell;
   try {
