@@ -47,6 +47,9 @@ describe("browser switches", () => {
         "--disable-component-update",
         "--disable-sync",
         "--no-first-run",
+        "--disable-background-timer-throttling",
+        "--disable-renderer-backgrounding",
+        "--disable-backgrounding-occluded-windows",
       ]),
     );
     expect(args.some((a) => a.startsWith("--window-position"))).toBe(false);

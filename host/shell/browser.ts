@@ -75,6 +75,11 @@ export function browserSwitches(options: BrowserSwitchOptions): string[] {
     "--disable-quic",
     "--disable-default-apps",
     "--password-store=basic",
+    // A hidden or covered window keeps its timers' pace: the camera token loop and the
+    // presence polling run on them. The host's own switches, whatever the driver adds.
+    "--disable-background-timer-throttling",
+    "--disable-renderer-backgrounding",
+    "--disable-backgrounding-occluded-windows",
     `--window-size=${Math.round(placement.width)},${Math.round(placement.height)}`,
   ];
   if (placement.x !== undefined && placement.y !== undefined) {
