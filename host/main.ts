@@ -1,8 +1,18 @@
-// The host process's entry: starts the program on the desktop. The browser of
-// the main window is started first, and the rest of the host is loaded while
-// the browser comes up; a start that opens no window starts no browser.
+// The host process's entry: reads the command line, then starts the program on
+// the desktop. A switch that ends the program at once, or a missing display,
+// ends it before any browser starts. Otherwise the browser of the main window
+// is started first, and the rest of the host is loaded while the browser comes
+// up; a start that opens no window starts no browser.
+import { missingDisplay, readCommandLine } from "./app/command-line";
 import { startBrowserFirst } from "./app/browser-first";
 import { currentOsLifecycle } from "./shell/os-lifecycle";
+
+const action = readCommandLine(process.argv.slice(2));
+const refusal = action.kind === "exit" ? action : { text: missingDisplay(process.env), code: 1 };
+if (refusal.text !== undefined) {
+  (refusal.code === 0 ? process.stdout : process.stderr).write(`${refusal.text}\n`);
+  process.exit(refusal.code);
+}
 
 const browserFirst = currentOsLifecycle().startedForInstallerEvent(process.argv) ? undefined : startBrowserFirst();
 await browserFirst?.launched;

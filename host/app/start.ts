@@ -19,6 +19,7 @@ import {
 } from "../shell";
 import type { BrowserFirst } from "./browser-first";
 import type { SessionTiming } from "../session/timing";
+import { windowFailure } from "./command-line";
 import { HostState } from "./host-state";
 import { createMainWindow } from "./main-window";
 
@@ -145,7 +146,9 @@ export function startHost(options: HostOptions = {}): RunningHost {
   // Ready: the operating system has nothing to wait for before the first window.
   const ready = openWindow();
   ready.catch((error) => {
-    log.error("The main window could not be opened:", error);
+    const failure = windowFailure(error, env);
+    if (typeof failure === "string") log.error(failure);
+    else log.error("The main window could not be opened:", failure);
     void quit(1);
   });
 
