@@ -61,9 +61,14 @@ export function readServerStream<T>(call: ClientReadableStream<T>, onItem: (item
   });
 }
 
-/** The message of a failure, whatever was thrown. */
+/** The gRPC library's closing remark on a failed connection, when it has nothing to say. */
+const EMPTY_RESOLUTION_NOTE = /\s*Resolution note:\s*$/;
+
+/** The message of a failure, whatever was thrown, without the library's empty remark at its end. */
 export function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === "object" && error !== null && "message" in error) return String(error.message);
-  return String(error);
+  let message: string;
+  if (error instanceof Error) message = error.message;
+  else if (typeof error === "object" && error !== null && "message" in error) message = String(error.message);
+  else message = String(error);
+  return message.replace(EMPTY_RESOLUTION_NOTE, "");
 }

@@ -2,6 +2,7 @@
 // the component states with their notices, the renewal schedule, the event
 // subscription and the forwarding of records, and stale logins.
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ProtectedStorageUnavailableError } from "../settings/protected-storage";
 import { deferred } from "./testing/fake-session-client";
 import {
   LOGIN_SETTINGS,
@@ -98,21 +99,33 @@ describe("login", () => {
     ]);
   });
 
-  it("tears the set-up session down as a logout does when the settings cannot be stored", async () => {
-    f.supervisor.setEventSubscription(["a"]);
-    f.store.failWith = "The secret store refused to encrypt";
-    const result = await f.supervisor.connect({ ...LOGIN_SETTINGS, savePass: true });
-    expect(result).toEqual({ success: false, error: "The secret store refused to encrypt", serverInfo: null });
-    expect(f.log.take().slice(-3)).toEqual([
-      "error Authentication error: User: operator, error: The secret store refused to encrypt",
-      "info KQ connection state reset to connected",
-      "info QV connection state reset to connected",
-    ]);
-    expect(states()).toEqual({ overall: "disconnected", kq: "disconnected", qv: "disconnected" });
-    expect(f.supervisor.getClient()).toBeUndefined();
-    await f.advance(60_000);
-    expect(f.leftOver()).toEqual({ timers: 0, ping: 0, events: 0 });
-  });
+  it.each([
+    [
+      new ProtectedStorageUnavailableError("The operating system's secret store is not available."),
+      "The server accepted the login, but the password could not be saved: the operating system's secret store is not available.",
+    ],
+    [
+      new Error("EACCES: permission denied, open 'settings.json'"),
+      "The server accepted the login, but the login settings could not be saved: EACCES: permission denied, open 'settings.json'",
+    ],
+  ])(
+    "tears the set-up session down as a logout does when the settings cannot be stored (%s)",
+    async (failure, error) => {
+      f.supervisor.setEventSubscription(["a"]);
+      f.store.failWith = failure;
+      const result = await f.supervisor.connect({ ...LOGIN_SETTINGS, savePass: true });
+      expect(result).toEqual({ success: false, error, serverInfo: null });
+      expect(f.log.take().slice(-3)).toEqual([
+        `error Authentication error: User: operator, error: ${error}`,
+        "info KQ connection state reset to connected",
+        "info QV connection state reset to connected",
+      ]);
+      expect(states()).toEqual({ overall: "disconnected", kq: "disconnected", qv: "disconnected" });
+      expect(f.supervisor.getClient()).toBeUndefined();
+      await f.advance(60_000);
+      expect(f.leftOver()).toEqual({ timers: 0, ping: 0, events: 0 });
+    },
+  );
 
   it("rejects settings that are not a login record without touching the session", async () => {
     await f.loggedIn();

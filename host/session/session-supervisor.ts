@@ -19,6 +19,7 @@ import { errorMessage } from "../client/calls";
 import { AUTHENTICATION_ABORTED, NvClient } from "../client/nv-client";
 import { logger } from "../log/logger";
 import type { ConfigurationRepository } from "../settings/configuration-repository";
+import { ProtectedStorageUnavailableError } from "../settings/protected-storage";
 import type { EventsServiceEvent } from "./events-service";
 import type { SessionNotification, SessionNotifier } from "./notifier";
 import { type ComponentKind, SessionCore, type SessionStateName } from "./session-core";
@@ -207,7 +208,7 @@ export class SessionSupervisor<C extends SessionClient = NvClient> {
       setUp = true;
       core.sessionOptions = options;
       this.afterAuthentication(session);
-      await this.repository.updateConnectionSettings(settings);
+      await this.storeSettings(settings);
       if (!current()) throw new Error(AUTHENTICATION_ABORTED);
       return { success: true, error: "", serverInfo };
     } catch (error) {
@@ -288,6 +289,19 @@ export class SessionSupervisor<C extends SessionClient = NvClient> {
     core.probes.kq.start(true, true);
     core.initialCheckTimer.arm(core.timing.initialCheckTimeoutMs, () => this.initialCheckTimedOut());
     if (core.isSubscribed) core.eventsService.start();
+  }
+
+  /** Stores the settings of an accepted login; a failure says that the server accepted it and what was not kept. */
+  private async storeSettings(settings: ConnectionSettings): Promise<void> {
+    try {
+      await this.repository.updateConnectionSettings(settings);
+    } catch (error) {
+      const message = errorMessage(error);
+      const lost = error instanceof ProtectedStorageUnavailableError ? "the password" : "the login settings";
+      // A sentence goes on after the colon; a code such as EACCES stays as it is.
+      const reason = /^[A-Z][a-z]/.test(message) ? message.charAt(0).toLowerCase() + message.slice(1) : message;
+      throw new Error(`The server accepted the login, but ${lost} could not be saved: ${reason}`, { cause: error });
+    }
   }
 
   private loginFailed(settings: ConnectionSettings, generation: number, error: unknown, setUp: boolean): LoginResult {

@@ -35,10 +35,12 @@ export function supervisorFixture() {
   const notifier = new RecordingNotifier();
   const stored: ConnectionSettings[] = [];
   const store = {
-    /** When set, storing the settings fails with this message. */
-    failWith: undefined as string | undefined,
+    /** When set, storing the settings fails with this error (or an error of this message). */
+    failWith: undefined as string | Error | undefined,
     async updateConnectionSettings(settings: ConnectionSettings): Promise<void> {
-      if (store.failWith !== undefined) throw new Error(store.failWith);
+      if (store.failWith !== undefined) {
+        throw store.failWith instanceof Error ? store.failWith : new Error(store.failWith);
+      }
       stored.push(settings);
     },
   };
