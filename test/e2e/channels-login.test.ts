@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ScriptedDialogs } from "../../host/shell";
 import { startSite, type Site } from "../integration/harness";
 import { lineText } from "./channels-support";
+import { LOGIN_FAILURE_PREFIX, LOGIN_FAILURES, tryLogin } from "./login-failures";
 import { readSite, startTestHost, type TestHost } from "./harness";
 import { buildPage } from "./page-harness";
 
@@ -61,4 +62,24 @@ describe("login and logout in the real window", () => {
     // The form comes back with what the login stored.
     await expect.poll(() => page.getByTestId("login-host").inputValue()).toBe(site.standin.target);
   });
+});
+
+describe("a failed login in the real window", () => {
+  it.each(LOGIN_FAILURES.map((failure) => [failure.name, failure] as const))(
+    "shows the host's message after the prefix for %s, inside the card",
+    async (_name, failure) => {
+      const message = await tryLogin(h.page, site, failure);
+      const text = (await message.textContent()) ?? "";
+      expect(text.startsWith(LOGIN_FAILURE_PREFIX)).toBe(true);
+      expect(text.slice(LOGIN_FAILURE_PREFIX.length)).toMatch(failure.message);
+      expect(text).not.toMatch(/Resolution note:\s*$/);
+      // The line wraps inside the card instead of running past its edge.
+      const fits = await message.evaluate((line) => {
+        const card = line.closest(".login-form")!.getBoundingClientRect();
+        const box = line.getBoundingClientRect();
+        return line.scrollWidth <= line.clientWidth && box.left >= card.left && box.right <= card.right;
+      });
+      expect(fits).toBe(true);
+    },
+  );
 });

@@ -275,7 +275,7 @@ export function LoginForm({
             </Select>
           </FormControl>
         </Box>
-        <Typography id="login-message" role="status" sx={{ minHeight: "1.5rem" }}>
+        <Typography id="login-message" role="status" sx={{ minHeight: "1.5rem", overflowWrap: "anywhere" }}>
           {message}
         </Typography>
       </Stack>
