@@ -1,6 +1,6 @@
 // The host's personnel reads against the stand-in with a large site: one
-// person with a photo (in a team, and in a top-level department, whose
-// department read carries every person below it), a department page of 200
+// person with a photo (in a team, and in a top-level department; the name of
+// either department is read alone, without its persons), a department page of 200
 // persons, and a search by surname. For each: the time per call (median and 95th percentile) and the
 // bytes received, both on the wire (TLS and HTTP/2 included, counted by a
 // loopback relay between client and stand-in) and as reply messages.
@@ -12,9 +12,13 @@ import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { unaryCall } from "../host/client/calls";
 import { NvClient } from "../host/client/nv-client";
-import { buildListPeopleByBioRequest, buildListPeopleFromDepartmentRequest } from "../host/client/personnel/requests";
+import {
+  buildListDepartmentsRequest,
+  buildListPeopleByBioRequest,
+  buildListPeopleFromDepartmentRequest,
+} from "../host/client/personnel/requests";
 import { HostLogger, swapLogger } from "../host/log/logger";
-import { GetDepartmentsResponse } from "../proto/generated/vexa.qv/departments_service";
+import { ListDepartmentsResponse } from "../proto/generated/vexa.qv/departments_service";
 import {
   GetPeopleResponse,
   ListPeopleResponse,
@@ -143,10 +147,9 @@ export async function run(args: string[]): Promise<void> {
         async () => ((await client.GetPerson(person.id)).photo ? 1 : 0),
         async () => {
           const answer = await unaryCall<GetPeopleResponse>((done) => people.getPeople({ id: person.id }, done));
-          const dep = await unaryCall<GetDepartmentsResponse>((done) =>
-            departments.getDepartments({ id: departmentId }, done),
-          );
-          return GetPeopleResponse.encode(answer).finish().length + GetDepartmentsResponse.encode(dep).finish().length;
+          const lookup = buildListDepartmentsRequest({ offset: 0, pageSize: 1 }, false, false, false, [departmentId]);
+          const dep = await unaryCall<ListDepartmentsResponse>((done) => departments.listDepartments(lookup, done));
+          return GetPeopleResponse.encode(answer).finish().length + ListDepartmentsResponse.encode(dep).finish().length;
         },
       );
     };
