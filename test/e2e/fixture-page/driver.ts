@@ -52,6 +52,9 @@ export async function startFixturePage(): Promise<FixturePage> {
     host,
     site,
     async mount(name, props = {}, lang = "en") {
+      // The last component goes first, so that what the test then finds is the new one's.
+      await page.evaluate(() => (window as unknown as { fixture: FixtureWindow }).fixture.unmount());
+      await page.locator("[data-fixture-mounted]").waitFor({ state: "detached" });
       await page.evaluate(([n, p, l]) => (window as unknown as { fixture: FixtureWindow }).fixture.mount(n, p, l), [
         name,
         props,

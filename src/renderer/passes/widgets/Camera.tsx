@@ -16,7 +16,7 @@ function useMessageQueue() {
   useEffect(() => {
     if (queue.length > 1) setQueue((current) => current.slice(1));
   }, [queue]);
-  const send = (message: EmbeddedOutgoingMessage) => setQueue((current) => [...current, message]);
+  const send = useCallback((message: EmbeddedOutgoingMessage) => setQueue((current) => [...current, message]), []);
   return { message: queue[0], send };
 }
 
@@ -39,8 +39,7 @@ export function Camera({ widget }: { widget: TemplateWidget }) {
     });
     feed.current = current;
     return () => current.dispose();
-    // One feed for the widget's life: `send` only appends to this component's queue.
-  }, []);
+  }, [send]);
 
   useEffect(() => {
     feed.current?.choose({ origin: widget.origin, source: widget.source, mode: widget.mode });
