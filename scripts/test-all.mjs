@@ -1,15 +1,20 @@
-// `npm test`: type check, lint, a short fuzz run of the reply decoders, then
-// every vitest project (unit, page, integration, e2e). Where the machine has no
-// display or no session bus, starts a private Xvfb with a window manager and a
-// D-Bus session with an unlocked keyring, so the window and secret-store tests
-// run the same everywhere. Ends with one line "N passed, N failed[, N skipped]"; the
-// runner's JSON report, with the time of every file, stays in test-results/.
+// `npm test`: first the set-up of scripts/setup.mjs (installs what a fresh
+// machine lacks), then type check, lint, a short fuzz run of the reply
+// decoders, then every vitest project (unit, page, integration, e2e). Where
+// the machine has no display or no session bus, starts a private Xvfb with a
+// window manager and a D-Bus session with an unlocked keyring, so the window
+// and secret-store tests run the same everywhere. Ends with one line
+// "N passed, N failed[, N skipped]"; the runner's JSON report, with the time
+// of every file, stays in test-results/.
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { runSetup } from "./setup.mjs";
 import { onPath, startVirtualDisplay } from "./virtual-display.mjs";
+
+if (!runSetup("test")) process.exit(1);
 
 const children = [];
 const scratch = mkdtempSync(join(tmpdir(), "porteva-test-"));

@@ -26,8 +26,10 @@ async function main(): Promise<void> {
       readerService ? `  Reader service:   ${readerService.origin}` : "  Reader service:   not started",
       videoPage ? `  Video page:       ${videoPage.origin}/embedded.html` : "  Video page:       not started",
       `  Site:             ${site.site.personnel.people.size} persons, ${site.site.passages.length} passages; ` +
-        `${standins.feed.rate} access events a second`,
-      'Type "help" for the commands (show a card at a reader, change the event rate). Press Ctrl+C to stop.',
+        `access events per second: ${standins.feed.rate}`,
+      process.stdin.isTTY
+        ? 'Type "help" for the commands (show a card at a reader, change the event rate). Press Ctrl+C to stop.'
+        : "Press Ctrl+C to stop.",
     ].join("\n"),
   );
   let stopping = false;
