@@ -55,7 +55,7 @@ export const START_HELP = [
   "Without a server the stand-in site is started on loopback (unless one already listens there) with the",
   "settings of `npm run standin -- --help`, taken from its STANDIN_* variables, and stopped with the program.",
   "When no login settings are saved yet, the login form is filled in for it: type the password, porteva-demo.",
-  "Other arguments go to the program itself.",
+  "Other arguments go to the program itself; `node dist/host/main.js --help` lists its own after a build.",
 ].join("\n");
 
 /** Whether something accepts connections at the address. */
