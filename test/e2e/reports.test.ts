@@ -65,10 +65,10 @@ async function generatePresenceOfOffice(period: { from: Date; to: Date }) {
   await view.table.waitFor();
 }
 
-// Each case starts on the variant chooser; the form keeps its values from the case before.
+// Each case enters the view anew: the variant chooser and an empty form.
 beforeEach(async () => {
-  const back = w.page.getByRole("button", { name: "Back to type selection" });
-  if (await back.count()) await back.click();
+  await w.page.getByRole("button", { name: "Data" }).click();
+  await w.page.getByRole("button", { name: "Reports" }).click();
   await view.variant("passages").waitFor();
 });
 
@@ -112,6 +112,50 @@ describe("reports in the real window", () => {
     const totals = w.page.locator("tbody tr[data-index]").filter({ hasText: "Total: " });
     expect(await totals.count()).toBeGreaterThan(0);
     expect(await totals.first().textContent()).toMatch(/Total: \d+h \d\dm$/);
+  });
+
+  it("asks for the next page at once when the first one does not fill the table", async () => {
+    const period = periodOfPages(1);
+    const before = requests(PRESENCE).length;
+    const day = { firstEnter: period.from, lastExit: new Date(period.from.getTime() + 3_600_000), presenceHours: 3600 };
+    const person = (index: number) => ({
+      personId: `person-${index}`,
+      surname: `Short${index}`,
+      name: "Page",
+      patronymic: "",
+      departmentId: DEPARTMENTS.office.id,
+      departmentName: DEPARTMENTS.office.name,
+      days: [day],
+      regionId: REGION_IDS.building,
+      regionName: "Building",
+    });
+    w.standin.server.scenario.respond(PRESENCE, () => [{ people: [0, 1, 2, 3].map(person), isComplete: true }], 1);
+    await generatePresenceOfOffice(period);
+    await expect.poll(() => requests(PRESENCE).length - before).toBeGreaterThanOrEqual(2);
+    expect(requests<StreamPresenceReportRequest>(PRESENCE)[before + 1]!.token?.pageOffset).toBe(4);
+    expect(await view.scroller.evaluate((element) => element.scrollTop)).toBe(0);
+  });
+
+  it("keeps both department fields on one choice, so the employees come from the departments chosen", async () => {
+    await view.chooseVariant("passages");
+    await view.tab("Department");
+    await view.pick("departmentId", [DEPARTMENTS.warehouse.name]);
+    await view.tab("Employees");
+    await expect.poll(() => view.field("employeeSDepartmentId").textContent()).toContain(DEPARTMENTS.warehouse.name);
+    // The employees offered are the chosen department's: a warehouse walker, but no office one.
+    const employee = view.field("employeeIds").getByRole("combobox");
+    await employee.fill("Garcia");
+    await w.page.getByRole("option", { name: "Garcia Luis", exact: true }).waitFor();
+    await employee.fill("Smith");
+    await w.page.getByText("No options").waitFor();
+    await w.page.keyboard.press("Escape");
+    await view.pick("employeeSDepartmentId", [DEPARTMENTS.warehouse.name, DEPARTMENTS.office.name]);
+    await view.tab("Department");
+    const chosen = await view.field("departmentId").textContent();
+    expect([chosen?.includes(DEPARTMENTS.office.name), chosen?.includes(DEPARTMENTS.warehouse.name)]).toEqual([
+      true,
+      false,
+    ]);
   });
 
   it("shows who is in an area now", async () => {

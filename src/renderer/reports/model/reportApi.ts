@@ -2,6 +2,7 @@
 // that a test replaces in its own scope.
 import type { InternalDepartment } from "../../../../shared/records";
 import { Api, type ReportOperation } from "../../common/api";
+import { DepartmentsHelper } from "../../personnel";
 
 export type ReportMethod = ReportOperation;
 
@@ -13,15 +14,7 @@ export interface ReportServices {
   getAllDepartments(): Promise<InternalDepartment[] | null>;
 }
 
-// Until the shared department loading lands: pages of 200 until an empty one.
-async function getAllDepartments(): Promise<InternalDepartment[] | null> {
-  const all: InternalDepartment[] = [];
-  for (;;) {
-    const page = await Api.ListDepartments(all.length, 200, false, false, false);
-    if (!page) return null;
-    if (page.model.length === 0) return all;
-    all.push(...page.model);
-  }
-}
-
-export const reportServices: ReportServices = { api: Api, getAllDepartments };
+export const reportServices: ReportServices = {
+  api: Api,
+  getAllDepartments: () => DepartmentsHelper.GetAllDepartments(false, false, false),
+};
