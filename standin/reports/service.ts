@@ -44,50 +44,66 @@ function regionName(site: Site, id: string): string {
   return site.regions.find((region) => region.id === id)?.name ?? "";
 }
 
-function selectsPerson(filter: RowFilter, person: ReportPerson | undefined): person is ReportPerson {
+function selectsPerson(filter: RowFilter, person: { id: string; departmentId: string } | undefined): boolean {
   if (!person) return false;
   if (filter.departmentIds.length > 0 && !filter.departmentIds.includes(person.departmentId)) return false;
   return filter.peopleIds.length === 0 || filter.peopleIds.includes(person.id);
+}
+
+/** Whether the register's person of this id is one the filter asks for. */
+function selectsId(site: Site, filter: RowFilter, id: string): boolean {
+  const row = site.personnel.people.get(id);
+  return row !== undefined && selectsPerson(filter, row);
 }
 
 function inTime(filter: RowFilter, at: Date): boolean {
   return (!filter.startDate || at >= filter.startDate) && (!filter.endDate || at <= filter.endDate);
 }
 
-/** One page of rows, written in portions; the last message says the page is complete. */
-function streamRows<Row, Reply>(
+/**
+ * One page of rows, written in portions; the last message says the page is complete. Like a
+ * database, the server selects the page first and makes the rows of that page only.
+ */
+function streamRows<Item, Row, Reply>(
   sink: StreamSink<Reply>,
-  rows: Row[],
+  items: Item[],
   token: PageToken | undefined,
+  toRow: (item: Item) => Row,
   reply: (rows: Row[], isComplete: boolean) => Reply,
 ): void {
-  const chunks = portions(pageOf(rows, token).rows, REPORT_PORTION);
+  const chunks = portions(pageOf(items, token).rows.map(toRow), REPORT_PORTION);
   chunks.forEach((chunk, index) => sink.write(reply(chunk, index === chunks.length - 1)));
 }
 
+const asIs = <T>(row: T) => row;
+
 /** A stay of a person in one area, from entering it to leaving it (no end while still inside). */
 interface Stay {
-  person: ReportPerson;
+  personId: string;
   regionId: string;
   from: Date;
   to?: Date;
 }
 
+const knownStays = new WeakMap<Passage[], { count: number; stays: Stay[] }>();
+
+/** The stays that the passages make; worked out once for a list of passages (again when it grows). */
 function staysOf(site: Site): Stay[] {
+  const known = knownStays.get(site.passages);
+  if (known && known.count === site.passages.length) return known.stays;
   const open = new Map<string, Stay>();
   const stays: Stay[] = [];
   for (const passage of site.passages) {
-    const person = personOf(site, passage.personId);
-    if (!person) continue;
-    const current = open.get(person.id);
+    const current = open.get(passage.personId);
     if (current) current.to = passage.at;
-    open.delete(person.id);
+    open.delete(passage.personId);
     if (passage.enterRegionId) {
-      const stay: Stay = { person, regionId: passage.enterRegionId, from: passage.at };
+      const stay: Stay = { personId: passage.personId, regionId: passage.enterRegionId, from: passage.at };
       stays.push(stay);
-      open.set(person.id, stay);
+      open.set(passage.personId, stay);
     }
   }
+  knownStays.set(site.passages, { count: site.passages.length, stays });
   return stays;
 }
 
@@ -105,13 +121,14 @@ function clip(stay: Stay, filter: RowFilter): { from: Date; to?: Date } | undefi
 function presenceRows(site: Site, request: StreamPresenceReportRequest, simple: boolean): GrpcPersonPresence[] {
   const rows = new Map<string, { row: GrpcPersonPresence; days: Map<string, PresenceDay> }>();
   for (const stay of staysOf(site)) {
-    const { person } = stay;
-    if (!selectsPerson(request, person) || (request.regionId && stay.regionId !== request.regionId)) continue;
+    if (request.regionId && stay.regionId !== request.regionId) continue;
+    if (!selectsId(site, request, stay.personId)) continue;
     const part = clip(stay, request);
     if (!part) continue;
-    const key = `${person.id}|${stay.regionId}`;
+    const key = `${stay.personId}|${stay.regionId}`;
     let entry = rows.get(key);
     if (!entry) {
+      const person = personOf(site, stay.personId)!;
       const row: GrpcPersonPresence = {
         personId: person.id,
         surname: person.surname,
@@ -153,22 +170,23 @@ export const reportsServices: ServiceModule = ({ site }) => [
 function passageService(site: Site) {
   return defineService(PassageReportsStreamService, {
     streamPassagesReport: (request, sink) => {
-      const rows = site.passages
-        .filter((passage) => inTime(request, passage.at) && selectsPerson(request, personOf(site, passage.personId)))
-        .map((passage) => {
-          const person = personOf(site, passage.personId)!;
-          return {
-            departmentId: person.departmentId,
-            departmentName: person.departmentName,
-            name: person.name,
-            surname: person.surname,
-            patronymic: person.patronymic,
-            enterRegionName: regionName(site, passage.enterRegionId),
-            exitRegionName: regionName(site, passage.exitRegionId),
-            passageTime: passage.at,
-          };
-        });
-      streamRows(sink, rows, request.token, (passages, isComplete) => ({ passages, isComplete }));
+      const selected = site.passages.filter(
+        (passage) => inTime(request, passage.at) && selectsId(site, request, passage.personId),
+      );
+      const toRow = (passage: Passage) => {
+        const person = personOf(site, passage.personId)!;
+        return {
+          departmentId: person.departmentId,
+          departmentName: person.departmentName,
+          name: person.name,
+          surname: person.surname,
+          patronymic: person.patronymic,
+          enterRegionName: regionName(site, passage.enterRegionId),
+          exitRegionName: regionName(site, passage.exitRegionId),
+          passageTime: passage.at,
+        };
+      };
+      streamRows(sink, selected, request.token, toRow, (passages, isComplete) => ({ passages, isComplete }));
     },
   });
 }
@@ -176,7 +194,7 @@ function passageService(site: Site) {
 function presenceService(site: Site) {
   const stream =
     (simple: boolean) => (request: StreamPresenceReportRequest, sink: StreamSink<StreamPresenceReportResponse>) =>
-      streamRows(sink, presenceRows(site, request, simple), request.token, (people, isComplete) => ({
+      streamRows(sink, presenceRows(site, request, simple), request.token, asIs, (people, isComplete) => ({
         people,
         isComplete,
       }));
@@ -198,7 +216,7 @@ function areaService(site: Site) {
           : personIds.flatMap((personId) => {
               const person = personOf(site, personId);
               const since = entered.get(personId)?.at;
-              if (!selectsPerson(filter, person) || (since && !inTime(filter, since))) return [];
+              if (!person || !selectsPerson(filter, person) || (since && !inTime(filter, since))) return [];
               return [
                 {
                   personId,
@@ -214,7 +232,7 @@ function areaService(site: Site) {
               ];
             }),
       );
-      streamRows(sink, rows, request.token, (people, isComplete) => ({ people, isComplete }));
+      streamRows(sink, rows, request.token, asIs, (people, isComplete) => ({ people, isComplete }));
     },
   });
 }
