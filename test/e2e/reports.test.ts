@@ -142,11 +142,20 @@ describe("reports in the real window", () => {
     await view.pick("departmentId", [DEPARTMENTS.warehouse.name]);
     await view.tab("Employees");
     await expect.poll(() => view.field("employeeSDepartmentId").textContent()).toContain(DEPARTMENTS.warehouse.name);
-    // The employees offered are the chosen department's: a warehouse walker, but no office one.
+    // The employees offered are the chosen department's: one of its persons, but nobody of the office.
+    const namesOf = (departmentId: string) =>
+      [...site.personnel.people.values()]
+        .filter((row) => row.departmentId === departmentId)
+        .map((row) => [row.surname, row.name, row.patronymic].filter(Boolean).join(" "));
+    const members = new Set(namesOf(DEPARTMENTS.warehouse.id));
+    const stranger = namesOf(DEPARTMENTS.office.id).find((name) => !members.has(name))!;
     const employee = view.field("employeeIds").getByRole("combobox");
-    await employee.fill("Garcia");
-    await w.page.getByRole("option", { name: "Garcia Luis", exact: true }).waitFor();
-    await employee.fill("Smith");
+    await employee.fill([...members][0]!);
+    await w.page
+      .getByRole("option", { name: [...members][0]!, exact: true })
+      .first()
+      .waitFor();
+    await employee.fill(stranger);
     await w.page.getByText("No options").waitFor();
     await w.page.keyboard.press("Escape");
     await view.pick("employeeSDepartmentId", [DEPARTMENTS.warehouse.name, DEPARTMENTS.office.name]);
