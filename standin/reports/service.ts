@@ -56,8 +56,14 @@ function selectsId(site: Site, filter: RowFilter, id: string): boolean {
   return row !== undefined && selectsPerson(filter, row);
 }
 
-function inTime(filter: RowFilter, at: Date): boolean {
-  return (!filter.startDate || at >= filter.startDate) && (!filter.endDate || at <= filter.endDate);
+/** Whether a time lies in the filter's period; compared as numbers, which is many times faster on long lists. */
+function period(filter: RowFilter): (at: Date) => boolean {
+  const start = filter.startDate ? filter.startDate.getTime() : -Infinity;
+  const end = filter.endDate ? filter.endDate.getTime() : Infinity;
+  return (at) => {
+    const time = at.getTime();
+    return time >= start && time <= end;
+  };
 }
 
 /**
@@ -170,8 +176,9 @@ export const reportsServices: ServiceModule = ({ site }) => [
 function passageService(site: Site) {
   return defineService(PassageReportsStreamService, {
     streamPassagesReport: (request, sink) => {
+      const inPeriod = period(request);
       const selected = site.passages.filter(
-        (passage) => inTime(request, passage.at) && selectsId(site, request, passage.personId),
+        (passage) => inPeriod(passage.at) && selectsId(site, request, passage.personId),
       );
       const toRow = (passage: Passage) => {
         const person = personOf(site, passage.personId)!;
@@ -210,13 +217,14 @@ function areaService(site: Site) {
       const area = request.area ?? { departmentIds: [], peopleIds: [], regionIds: [] };
       const filter: RowFilter = { ...area, startDate: request.startDate, endDate: request.endDate };
       const entered = currentStays(site);
+      const inPeriod = period(filter);
       const rows = [...site.regionPeople].flatMap(([regionId, personIds]) =>
         area.regionIds.length > 0 && !area.regionIds.includes(regionId)
           ? []
           : personIds.flatMap((personId) => {
               const person = personOf(site, personId);
               const since = entered.get(personId)?.at;
-              if (!person || !selectsPerson(filter, person) || (since && !inTime(filter, since))) return [];
+              if (!person || !selectsPerson(filter, person) || (since && !inPeriod(since))) return [];
               return [
                 {
                   personId,
