@@ -6,6 +6,7 @@ const benches: Record<string, () => Promise<{ run(args: string[]): Promise<void>
   bridge: () => import("./bridge"),
   personnel: () => import("./personnel"),
   designer: () => import("./designer"),
+  reports: () => import("./reports"),
   start: () => import("./start"),
 };
 

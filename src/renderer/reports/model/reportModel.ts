@@ -191,7 +191,14 @@ export const $selectedEmployees = combine($formValues, $employeesMap, (values, o
 
 // Effects
 
-const debugLineFx = createEffect((line: unknown[]) => console.debug("[ReportModel]", ...line));
+// One text per line: the console keeps no objects alive for it.
+const debugLineFx = createEffect((line: unknown[]) =>
+  console.debug(
+    ["[ReportModel]", ...line.map((part) => (typeof part === "object" ? JSON.stringify(part) : String(part)))].join(
+      " ",
+    ),
+  ),
+);
 
 export const fetchReportFx = attach({
   source: { services: $reportServices, variant: $reportVariant, subVariant: $reportSubVariant, $abortController },

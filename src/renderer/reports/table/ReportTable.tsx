@@ -1,16 +1,4 @@
-import {
-  Box,
-  darken,
-  LinearProgress,
-  lighten,
-  Table,
-  TableBody,
-  TableCell,
-  TableHead,
-  TableRow,
-  Typography,
-  type Theme,
-} from "@mui/material";
+import { Box, darken, LinearProgress, lighten, Typography, type Theme } from "@mui/material";
 import { useUnit } from "effector-react";
 import { forwardRef, useEffect, useRef, useState, type HTMLAttributes } from "react";
 import { TableVirtuoso, type TableComponents } from "react-virtuoso";
@@ -35,16 +23,27 @@ const MEASURE_FRAMES = 60;
 
 const EVEN_ROW = "report-row-even";
 
+// The table is made of plain elements styled from the box around it: while the operator scrolls,
+// rows come and go every frame, and plain cells cost a fraction of styled components.
 const tableStyle = (theme: Theme) => {
   const paper = theme.palette.background.paper;
+  const cell = {
+    ...theme.typography.body2,
+    padding: "6px 16px",
+    textAlign: "left",
+    verticalAlign: "middle",
+    borderBottom: `1px solid ${theme.palette.divider}`,
+    color: theme.palette.text.primary,
+    overflowWrap: "anywhere",
+  } as const;
   return {
-    tableLayout: "fixed",
-    borderCollapse: "separate",
+    "& table": { width: "100%", tableLayout: "fixed", borderCollapse: "separate", borderSpacing: 0 },
+    "& td": cell,
+    "& th": { ...cell, fontWeight: 600, backgroundColor: paper },
     [`& tbody tr.${EVEN_ROW}`]: {
       backgroundColor: theme.palette.mode === "light" ? darken(paper, 0.05) : lighten(paper, 0.05),
     },
     "& tbody tr:hover": { backgroundColor: darken(paper, 0.09) },
-    "& th": { backgroundColor: paper, fontWeight: 600 },
   } as const;
 };
 
@@ -52,32 +51,26 @@ const components: TableComponents<ReportRow, readonly ReportColumn[]> = {
   Scroller: forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function Scroller(props, ref) {
     return <div {...props} ref={ref} data-testid="report-table-scroller" />;
   }),
-  Table: (props) => <Table {...props} size="small" sx={tableStyle} />,
-  TableHead: forwardRef(function Head(props, ref) {
-    return <TableHead {...props} ref={ref} />;
-  }),
-  TableBody: forwardRef(function Body(props, ref) {
-    return <TableBody {...props} ref={ref} />;
-  }),
   TableRow: ({ item: _item, context: _context, ...props }) => (
-    <TableRow {...props} className={props["data-index"] % 2 === 0 ? EVEN_ROW : undefined} />
+    <tr {...props} className={props["data-index"] % 2 === 0 ? EVEN_ROW : undefined} />
   ),
 };
 
 function HeaderRow({ columns }: { columns: readonly ReportColumn[] }) {
   const t = useTranslations();
   return (
-    <TableRow>
+    <tr>
       {columns.map((column) => (
-        <TableCell key={column.header} sx={{ width: `${column.width}%` }}>
+        <th key={column.header} style={{ width: `${column.width}%` }}>
           {t[column.header]}
-        </TableCell>
+        </th>
       ))}
-    </TableRow>
+    </tr>
   );
 }
 
-const debugLine = (...line: unknown[]) => console.debug("[ReportTable]", ...line);
+// One text per line: the console keeps no objects alive for it.
+const debugLine = (line: string) => console.debug(`[ReportTable] ${line}`);
 
 /**
  * The rows of the current report in a virtualised table that asks the model for the next page as
@@ -105,7 +98,7 @@ export function ReportTable() {
     if (!scroller) return;
     const onScroll = () => {
       const distance = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-      debugLine("scroll", { distance, done, rows: list.length, loading: pending });
+      debugLine(`scroll: distance ${distance}, done ${done}, rows ${list.length}, loading ${pending}`);
       if (distance < LOAD_AHEAD && !pending && !done) {
         debugLine("load more: near the end");
         loadMore();
@@ -150,16 +143,16 @@ export function ReportTable() {
       data-row-count={list.length}
       data-done={done}
       aria-busy={pending}
-      sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+      sx={[{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }, tableStyle]}
     >
       <Box sx={{ height: 4 }}>{pending && <LinearProgress data-testid="report-table-progress" />}</Box>
       {list.length === 0 ? (
         <>
-          <Table size="small" sx={tableStyle}>
-            <TableHead>
+          <table>
+            <thead>
               <HeaderRow columns={columns} />
-            </TableHead>
-          </Table>
+            </thead>
+          </table>
           <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", minHeight: 120 }}>
             <Typography color="text.secondary">{t.no_records}</Typography>
           </Box>
@@ -172,9 +165,7 @@ export function ReportTable() {
           components={components}
           scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
           fixedHeaderContent={() => <HeaderRow columns={columns} />}
-          itemContent={(_index, row) =>
-            columns.map((column) => <TableCell key={column.header}>{column.cell(row)}</TableCell>)
-          }
+          itemContent={(_index, row) => columns.map((column) => <td key={column.header}>{column.cell(row)}</td>)}
         />
       )}
     </Box>
