@@ -4,6 +4,7 @@
 // no server session exists is part of its form too.
 
 import type { ReplyShape } from "../../shared/bridge/registry";
+import { errorMessage } from "../../shared/error-message";
 import type { ResultEnvelope } from "../../shared/records/envelope";
 import { logger } from "../log/logger";
 import { redactSecrets } from "./log-redaction";
@@ -13,15 +14,6 @@ export const NO_SESSION_MESSAGE = "No server session: log in first";
 
 /** The multi-unit requests' answer without a server session. */
 export const INVALID_CLIENT = "Invalid client";
-
-/** The error's message, or its text form when it has none. */
-export function failureMessage(error: unknown): string {
-  if (typeof error === "object" && error !== null && "message" in error) {
-    const message = String((error as { message: unknown }).message ?? "");
-    if (message) return message;
-  }
-  return String(error);
-}
 
 /** What a wrapper needs to log one call. */
 export interface CallLog {
@@ -56,7 +48,7 @@ export async function envelopeCall<T>(operation: Promise<T>, log: CallLog): Prom
     // A result that is itself false stays false, told from a failure by the empty error.
     return { success: result, error: "" };
   } catch (error) {
-    const message = failureMessage(error);
+    const message = errorMessage(error);
     logFailure(log, message);
     return { success: false, error: message };
   }
@@ -79,7 +71,7 @@ export async function timedBareCall<T>(start: () => Promise<T>, log: CallLog): P
     logSuccess(log, started, result);
     return result;
   } catch (error) {
-    const message = failureMessage(error);
+    const message = errorMessage(error);
     logFailure(log, message);
     return message;
   }

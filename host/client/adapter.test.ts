@@ -5,7 +5,8 @@ import { afterAll, describe, expect, it } from "vitest";
 import { Any } from "../../proto/generated/google/protobuf/any";
 import { VEXAEvent } from "../../proto/generated/telmora.bl.events/vexa_event";
 import { createCertificateAuthority } from "../../standin/tls";
-import { Adapter, grpcTarget } from "./adapter";
+import { grpcTarget } from "../../shared/server-address";
+import { Adapter } from "./adapter";
 
 const dir = mkdtempSync(join(tmpdir(), "porteva-adapter-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

@@ -40,6 +40,7 @@ import { PropertiesSchemeManagementClient } from "../../proto/generated/vexa.qv/
 import { RegionManagementClient } from "../../proto/generated/vexa.qv/regions_service";
 import { TimezonesManagementClient } from "../../proto/generated/vexa.qv/timezones_service";
 import type { ConnectionOptions } from "../../shared/records/session";
+import { grpcTarget } from "../../shared/server-address";
 import { RawDomainNotifierClient } from "./platform/event-batch";
 import { serverChannelCredentials } from "./server-tls";
 import { parseTimeStamp } from "./time-text";
@@ -75,18 +76,6 @@ export type ClientConstructor<C> = new (
 export interface StoredToken {
   tokenName: string | undefined;
   tokenValue: string | undefined;
-}
-
-const SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
-
-/**
- * The gRPC target of a saved host text: host and port without a scheme or path.
- * The saved host may carry "http://" or "https://" for the embedded video page.
- */
-export function grpcTarget(host: string): string {
-  const withoutScheme = host.trim().replace(SCHEME, "");
-  const slash = withoutScheme.indexOf("/");
-  return slash < 0 ? withoutScheme : withoutScheme.slice(0, slash);
 }
 
 const PEM_CERTIFICATE = /-----BEGIN CERTIFICATE-----[\s\S]+?-----END CERTIFICATE-----/g;

@@ -61,14 +61,4 @@ export function readServerStream<T>(call: ClientReadableStream<T>, onItem: (item
   });
 }
 
-/** The gRPC library's closing remark on a failed connection, when it has nothing to say. */
-const EMPTY_RESOLUTION_NOTE = /\s*Resolution note:\s*$/;
-
-/** The message of a failure, whatever was thrown, without the library's empty remark at its end. */
-export function errorMessage(error: unknown): string {
-  let message: string;
-  if (error instanceof Error) message = error.message;
-  else if (typeof error === "object" && error !== null && "message" in error) message = String(error.message);
-  else message = String(error);
-  return message.replace(EMPTY_RESOLUTION_NOTE, "");
-}
+export { errorMessage } from "../../shared/error-message";

@@ -28,7 +28,6 @@ import type { BulkPersonChanges, InternalPerson } from "../../shared/records/per
 import type { ReportQuery } from "../../shared/records/reports";
 import type { AuthSession, AuthToken, ConnectionOptions, ServerInfo } from "../../shared/records/session";
 import { logger } from "../log/logger";
-import { setLocalizedStrings } from "../model/localized-strings";
 import { Adapter, type StoredToken } from "./adapter";
 import { hasSessionToken, parseAuthResponse, refusalMessage } from "./auth-session";
 import { errorMessage, LOGIN_DEADLINE_MS, PROBE_DEADLINE_MS, unaryCall, withDeadline } from "./calls";
@@ -42,6 +41,7 @@ import * as rules from "./rules/access-rules";
 import * as areas from "./rules/areas";
 import * as tovrin from "./tovrin/configurations";
 import * as templates from "./tovrin/templates";
+import { ModelFactory } from "../model";
 
 /** The pace the ping stream is asked for, and the tick of the ping watchdog. */
 export const PING_INTERVAL = 5000;
@@ -211,7 +211,7 @@ export class NvClient implements ClientContext {
 
   /** The page's name of the built-in Always level and schedule, for every later conversion. */
   SetServiceNames(alwaysName: string): void {
-    setLocalizedStrings(alwaysName);
+    ModelFactory.setLocalizedStrings(alwaysName);
   }
 
   // ---- probes: true or false, never a rejection; each gives up after the probe deadline ----

@@ -1,17 +1,11 @@
 // Records built from the platform's access-control events, for the page's
 // "update-event" notification. Pure functions of the decoded wire messages.
 import { VexaEventPhase, type VEXAEvent } from "../../proto/generated/telmora.bl.events/vexa_event";
+import { getAccessPointInternalType } from "../../shared/access-point";
 import type { InternalStateChange, InternalVexaEvent, StateChangeEntry } from "../../shared/records/events";
 
-/**
- * The internal type of a unit path: its last "/" segment cut before the first
- * ".". The path a/b/Reader.7 gives Reader.
- */
-export function getInternalTypeFromAccessPoint(accessPoint: string): string {
-  const last = accessPoint.slice(accessPoint.lastIndexOf("/") + 1);
-  const dot = last.indexOf(".");
-  return dot < 0 ? last : last.slice(0, dot);
-}
+/** The internal type of a unit path, under the name the event conversions give it. */
+export const getInternalTypeFromAccessPoint = getAccessPointInternalType;
 
 /** The state changes of one unit within one batch: entries of began and ended states, in event order. */
 export function createStateChanges(

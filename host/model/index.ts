@@ -1,7 +1,8 @@
 // ModelFactory: every conversion between the servers' wire messages and the
 // records the window page works with. The conversions are pure functions, one
-// module per kind of record; the class gathers them under one name and holds
-// the one piece of state, the page's localized name of the Always level.
+// module per kind of record; the class gathers them under one name, the one by
+// which the rest of the host calls them, and holds the one piece of state, the
+// page's localized name of the Always level.
 import {
   convertToAccessLevelDescriptor,
   convertToAccessPointDescriptor,
@@ -29,7 +30,7 @@ import {
   createDepartmentFromDescriptor,
   createDepartmentsList,
 } from "./department";
-import { createDisplayId } from "./display-id";
+import { createDisplayId } from "../../shared/access-point";
 import { createStateChanges, createVexaEvent, getInternalTypeFromAccessPoint } from "./events";
 import { getLocalizedAlwaysName, setLocalizedStrings } from "./localized-strings";
 import {
@@ -161,19 +162,3 @@ export class ModelFactory {
   static readonly createUpdateRegionsRequest = createUpdateRegionsRequest;
   static readonly convertToConfigurationDescriptor = convertToConfigurationDescriptor;
 }
-
-export * from "./access";
-export * from "./card-code";
-export * from "./credentials";
-export * from "./dates";
-export * from "./department";
-export * from "./display-id";
-export * from "./events";
-export * from "./localized-strings";
-export * from "./person";
-export * from "./properties";
-export * from "./regions";
-export * from "./reports";
-export * from "./schedules";
-export * from "./tovrin";
-export * from "./units";

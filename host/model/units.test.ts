@@ -4,7 +4,7 @@ import { PropertyDescriptor } from "../../proto/generated/telmora.bl.config/prop
 import { DomainCamera } from "../../proto/generated/telmora.bl.domain/camera";
 import { VexaComponent } from "../../proto/generated/telmora.bl.domain/vexa_component";
 import type { InternalReader, VexaComponentsByGroup } from "../../shared/records/units";
-import { createDisplayId, shortUidOf } from "./display-id";
+import { createDisplayId, shortUidOf } from "../../shared/access-point";
 import {
   createInternalCamera,
   createInternalReader,

@@ -11,7 +11,7 @@ import type {
   InternalVexaComponent,
   VexaComponentsByGroup,
 } from "../../shared/records/units";
-import { createDisplayId, shortUidOf } from "./display-id";
+import { createDisplayId, shortUidOf } from "../../shared/access-point";
 
 export const REGION_IN_PROPERTY = "region_in";
 export const REGION_OUT_PROPERTY = "region_out";

@@ -12,7 +12,7 @@ import { DomainServiceService } from "../../proto/generated/telmora.bl.domain/do
 import { ListVexaComponentsResponse, type VexaComponent } from "../../proto/generated/telmora.bl.domain/vexa_component";
 import { GroupManagerService } from "../../proto/generated/telmora.bl.groups/group_manager";
 import type { NvClient } from "../../host/client/nv-client";
-import { createDisplayId } from "../../host/model/display-id";
+import { createDisplayId } from "../../shared/access-point";
 import { CAMERA_COUNT, SERVER_ROOM_GROUP_ID, UNKNOWN_GROUP_ID } from "../../standin/domain/seed";
 import { pageTokenFor } from "../../standin/domain/service";
 import { REGION_IDS } from "../../standin/regions/seed";

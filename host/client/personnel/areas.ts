@@ -12,9 +12,9 @@ import type { PageResult } from "../../../shared/records/envelope";
 import type { InternalPerson } from "../../../shared/records/person";
 import type { AreaPresenceSummary } from "../../../shared/records/reports";
 import { logger } from "../../log/logger";
-import { convertPeopleDescriptors } from "../../model/person";
 import { readServerStream, unaryCall } from "../calls";
 import type { ClientContext } from "../context";
+import { ModelFactory } from "../../model";
 
 /** Persons asked for per page of a people-in-area listing. */
 export const PEOPLE_IN_REGION_PAGE_SIZE = 200;
@@ -88,7 +88,7 @@ export async function ListPeopleInRegion(
     let pageCount = 0;
     await readServerStream<ListPeopleInRegionExResponse>(call, (reply) => {
       if (reply.people.length === 0) return;
-      const people = convertPeopleDescriptors(reply.people);
+      const people = ModelFactory.convertPeopleDescriptors(reply.people);
       pageCount += people.length;
       collected.push(...people);
       if (!onChunk) return;

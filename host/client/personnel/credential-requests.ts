@@ -25,17 +25,17 @@ import {
 import type { PageQuery } from "../../../shared/records/envelope";
 import type { InternalBiometric, InternalIdentifier, InternalPinCode } from "../../../shared/records/credentials";
 import { levelReference } from "../../model/access";
-import { cardCodeToHex } from "../../model/card-code";
 import { PIN_CODE_NAME, writeTriStateFlag } from "../../model/credentials";
 import { diffLevels } from "./changes";
 import { optionalTime, pageToken } from "./requests";
+import { ModelFactory } from "../../model";
 
 // ---- cards ----
 
 /** The card's code for the wire: the page's decimal text as lower-case hexadecimal. Throws on a bad code. */
 function wireCardCode(card: InternalIdentifier) {
   const code = card.identifier;
-  return { code: cardCodeToHex(code?.code ?? ""), type: code?.type ?? 0, size: code?.size ?? 0 };
+  return { code: ModelFactory.cardCodeToHex(code?.code ?? ""), type: code?.type ?? 0, size: code?.size ?? 0 };
 }
 
 function personId32(personId: number): number {

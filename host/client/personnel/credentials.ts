@@ -27,13 +27,6 @@ import type {
   StandaloneIdentifier,
 } from "../../../shared/records/credentials";
 import type { PageQuery, PageResult } from "../../../shared/records/envelope";
-import {
-  createBiometric,
-  createIndernalIdentifiersList,
-  createInternalIdentifier,
-  createPinCode,
-  createPinCodesList,
-} from "../../model/credentials";
 import { errorMessage, unaryCall } from "../calls";
 import type { ClientContext } from "../context";
 import {
@@ -47,6 +40,7 @@ import {
   buildUpdateIdentifierRequest,
   buildUpdatePinCodeRequest,
 } from "./credential-requests";
+import { ModelFactory } from "../../model";
 
 export const NO_CARD_IN_REPLY = "The server answered without a card";
 export const NO_PIN_CODE_IN_REPLY = "The server answered without a PIN code";
@@ -84,7 +78,7 @@ export async function ListIdentifiers(
   );
   const cards = client.adapter.createIdentifiersClient();
   const reply = await unaryCall<ListIdentifiersResponse>((done) => cards.listIdentifiers(request, done));
-  return { model: createIndernalIdentifiersList(reply.identifiers), size: reply.token?.size ?? 0 };
+  return { model: ModelFactory.createIndernalIdentifiersList(reply.identifiers), size: reply.token?.size ?? 0 };
 }
 
 /** Changes the stored card into `card`, or creates `card`; the code goes out as hexadecimal. */
@@ -100,12 +94,12 @@ export function AddOrUpdateIdentifier(
       const reply = await unaryCall<UpdateIdentifiersResponse>((done) => cards.updateIdentifiers(request, done));
       const first = reply.identifiers[0];
       if (!first) throw new Error(NO_CARD_IN_REPLY);
-      return createInternalIdentifier(first);
+      return ModelFactory.createInternalIdentifier(first);
     }
     const request = buildCreateIdentifierRequest(card);
     const reply = await unaryCall<CreateIdentifiersResponse>((done) => cards.createIdentifiers(request, done));
     if (!reply.identifier) throw new Error(NO_CARD_IN_REPLY);
-    return createInternalIdentifier(reply.identifier);
+    return ModelFactory.createInternalIdentifier(reply.identifier);
   });
 }
 
@@ -126,7 +120,7 @@ export async function GetListPinCodes(
   const request = buildListPinCodesRequest(page, personId);
   const pins = client.adapter.createPinCodesClient();
   const reply = await unaryCall<ListPinCodesResponse>((done) => pins.listPinCodes(request, done));
-  return { model: createPinCodesList(reply), size: 0 };
+  return { model: ModelFactory.createPinCodesList(reply), size: 0 };
 }
 
 export async function AddOrUpdatePinCode(
@@ -140,12 +134,12 @@ export async function AddOrUpdatePinCode(
     const reply = await unaryCall<UpdatePinCodesResponse>((done) => pins.updatePinCodes(request, done));
     const first = reply.pinCodes[0];
     if (!first) throw new Error(NO_PIN_CODE_IN_REPLY);
-    return createPinCode(first);
+    return ModelFactory.createPinCode(first);
   }
   const request = buildCreatePinCodeRequest(pin);
   const reply = await unaryCall<CreatePinCodeResponse>((done) => pins.createPinCode(request, done));
   if (!reply.pinCode) throw new Error(NO_PIN_CODE_IN_REPLY);
-  return createPinCode(reply.pinCode);
+  return ModelFactory.createPinCode(reply.pinCode);
 }
 
 export async function DeletePinCode(client: ClientContext, pinCodeId: string): Promise<boolean> {
@@ -164,14 +158,14 @@ export async function GetListBiometricsMeta(
   const request = buildListBiometricsMetaRequest(page, personId);
   const biometrics = client.adapter.createBiometricsClient();
   const reply = await unaryCall<ListBiometricsResponse>((done) => biometrics.listBiometricsMeta(request, done));
-  return { model: reply.biometrics.map(createBiometric), size: reply.token?.size ?? 0 };
+  return { model: reply.biometrics.map(ModelFactory.createBiometric), size: reply.token?.size ?? 0 };
 }
 
 export async function GetBiometric(client: ClientContext, biometricId: string): Promise<InternalBiometric> {
   const biometrics = client.adapter.createBiometricsClient();
   const reply = await unaryCall<GetBiometricResponse>((done) => biometrics.getBiometric({ id: biometricId }, done));
   if (!reply.biometric) throw new Error(NO_BIOMETRIC_IN_REPLY);
-  return createBiometric(reply.biometric);
+  return ModelFactory.createBiometric(reply.biometric);
 }
 
 export function AddOrUpdateBiometric(
@@ -186,12 +180,12 @@ export function AddOrUpdateBiometric(
       const reply = await unaryCall<UpdateBiometricResponse>((done) => biometrics.updateBiometric(request, done));
       const first = reply.biometrics[0];
       if (!first) throw new Error(NO_BIOMETRIC_IN_REPLY);
-      return createBiometric(first);
+      return ModelFactory.createBiometric(first);
     }
     const request = buildCreateBiometricRequest(biometric);
     const reply = await unaryCall<CreateBiometricResponse>((done) => biometrics.createBiometric(request, done));
     if (!reply.biometric) throw new Error(NO_BIOMETRIC_IN_REPLY);
-    return createBiometric(reply.biometric);
+    return ModelFactory.createBiometric(reply.biometric);
   });
 }
 

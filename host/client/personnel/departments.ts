@@ -8,15 +8,11 @@ import type {
 } from "../../../proto/generated/vexa.qv/departments_service";
 import type { DepartmentListEntry, InternalDepartment, SingleDepartment } from "../../../shared/records/department";
 import type { PageQuery, PageResult } from "../../../shared/records/envelope";
-import {
-  createDepartment,
-  createDepartmentFromDescriptor,
-  createDepartmentsList,
-  NO_DEPARTMENT_IN_REPLY,
-} from "../../model/department";
+import { NO_DEPARTMENT_IN_REPLY } from "../../model/department";
 import { unaryCall } from "../calls";
 import type { ClientContext } from "../context";
 import { buildCreateDepartmentRequest, buildListDepartmentsRequest, buildUpdateDepartmentRequest } from "./requests";
+import { ModelFactory } from "../../model";
 
 /** A page of departments with what the caller asks to include; ids (when given) restrict the list. */
 export async function ListDepartments(
@@ -30,7 +26,7 @@ export async function ListDepartments(
   const request = buildListDepartmentsRequest(page, includeLevels, includePeople, includeDepartments, ids);
   const departments = client.adapter.createQvDepClient();
   const reply = await unaryCall<ListDepartmentsResponse>((done) => departments.listDepartments(request, done));
-  return { model: createDepartmentsList(reply), size: reply.token?.size ?? 0 };
+  return { model: ModelFactory.createDepartmentsList(reply), size: reply.token?.size ?? 0 };
 }
 
 export async function GetDepartment(client: ClientContext, departmentId: string): Promise<SingleDepartment> {
@@ -38,7 +34,7 @@ export async function GetDepartment(client: ClientContext, departmentId: string)
   const reply = await unaryCall<GetDepartmentsResponse>((done) =>
     departments.getDepartments({ id: departmentId }, done),
   );
-  return createDepartment(reply);
+  return ModelFactory.createDepartment(reply);
 }
 
 /** Changes the stored department into `department` (one packet), or creates `department`. */
@@ -53,12 +49,12 @@ export async function AddOrUpdateDepartment(
     const reply = await unaryCall<UpdateDepartmentsResponse>((done) => departments.updateDepartments(request, done));
     const first = reply.departments[0];
     if (!first) throw new Error(NO_DEPARTMENT_IN_REPLY);
-    return createDepartmentFromDescriptor(first);
+    return ModelFactory.createDepartmentFromDescriptor(first);
   }
   const request = buildCreateDepartmentRequest(department);
   const reply = await unaryCall<CreateDepartmentsResponse>((done) => departments.createDepartments(request, done));
   if (!reply.department) throw new Error(NO_DEPARTMENT_IN_REPLY);
-  return createDepartmentFromDescriptor(reply.department);
+  return ModelFactory.createDepartmentFromDescriptor(reply.department);
 }
 
 export async function DeleteDepartment(client: ClientContext, departmentId: string): Promise<boolean> {

@@ -20,15 +20,7 @@ import { GUID_EMPTY } from "../../../shared/constants";
 import type { PageQuery, PageResult } from "../../../shared/records/envelope";
 import type { BulkPersonChanges, InternalPerson } from "../../../shared/records/person";
 import { logger } from "../../log/logger";
-import {
-  convertPeopleDescriptors,
-  CreatePhotoDescriptor,
-  CreateThumbnailDescriptor,
-  createPeopleList,
-  createInternalPerson,
-  createPeopleListFromDescriptors,
-  NO_PERSON_IN_REPLY,
-} from "../../model/person";
+import { NO_PERSON_IN_REPLY } from "../../model/person";
 import { errorMessage, readServerStream, unaryCall } from "../calls";
 import type { ClientContext } from "../context";
 import {
@@ -42,6 +34,7 @@ import {
   pageToken,
   type Authorship,
 } from "./requests";
+import { ModelFactory } from "../../model";
 
 /** An update whose reply lists no person: there is no stored person to answer. */
 export const NO_PERSON_UPDATED = "The server answered the update without a person";
@@ -73,19 +66,19 @@ async function withDepartmentName(
   person: PersonDescriptor,
   operation: string,
 ): Promise<InternalPerson> {
-  if (!hasDepartment(person)) return createInternalPerson(person);
+  if (!hasDepartment(person)) return ModelFactory.createInternalPerson(person);
   const name = await readDepartmentName(client, person.departmentId);
   if (name === undefined) {
     logger.warn(`${operation}: the department ${person.departmentId} of person ${person.id} was not found`);
-    return createInternalPerson(person, "");
+    return ModelFactory.createInternalPerson(person, "");
   }
-  return createInternalPerson(person, name);
+  return ModelFactory.createInternalPerson(person, name);
 }
 
 async function listPeople(client: ClientContext, request: ListPeopleRequest): Promise<PageResult<InternalPerson>> {
   const people = client.adapter.createQvClient();
   const reply = await unaryCall<ListPeopleResponse>((done) => people.listPeople(request, done));
-  return { model: createPeopleList(reply), size: reply.token?.size ?? 0 };
+  return { model: ModelFactory.createPeopleList(reply), size: reply.token?.size ?? 0 };
 }
 
 /**
@@ -134,14 +127,14 @@ export async function ListPeopleByIds(client: ClientContext, ids: string[]): Pro
     last = now;
     collected.push(...reply.people);
   });
-  const model = convertPeopleDescriptors(collected);
+  const model = ModelFactory.convertPeopleDescriptors(collected);
   return { model, size: model.length };
 }
 
 async function updatePerson(client: ClientContext, request: UpdatePeopleRequest): Promise<InternalPerson> {
   const people = client.adapter.createQvClient();
   const reply = await unaryCall<UpdatePeopleResponse>((done) => people.updatePeople(request, done));
-  const [person] = createPeopleListFromDescriptors(reply.people.slice(0, 1));
+  const [person] = ModelFactory.createPeopleListFromDescriptors(reply.people.slice(0, 1));
   if (!person) throw new Error(NO_PERSON_UPDATED);
   return person;
 }
@@ -163,7 +156,7 @@ async function createPersonWith(
     return await withDepartmentName(client, reply.person, operation);
   } catch (error) {
     logger.warn(`${operation}: the person was created, its department could not be read - ${errorMessage(error)}`);
-    return createInternalPerson(reply.person);
+    return ModelFactory.createInternalPerson(reply.person);
   }
 }
 
@@ -199,8 +192,8 @@ async function withStoredPhoto(client: ClientContext, person: InternalPerson): P
   const people = client.adapter.createQvClient();
   const reply = await unaryCall<GetPeopleResponse>((done) => people.getPeople({ id: person.id }, done));
   if (!reply.person) throw new Error(NO_PERSON_IN_REPLY);
-  const photoDesc = CreatePhotoDescriptor(reply.person.photo);
-  const thumbnailDesc = CreateThumbnailDescriptor(reply.person.thumbnail);
+  const photoDesc = ModelFactory.CreatePhotoDescriptor(reply.person.photo);
+  const thumbnailDesc = ModelFactory.CreateThumbnailDescriptor(reply.person.thumbnail);
   const { photoDesc: _photo, thumbnailDesc: _thumbnail, ...rest } = person;
   return { ...rest, ...(photoDesc && { photoDesc }), ...(thumbnailDesc && { thumbnailDesc }) };
 }

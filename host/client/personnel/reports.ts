@@ -16,14 +16,10 @@ import type {
   InternalRegionRecord,
   ReportQuery,
 } from "../../../shared/records/reports";
-import {
-  convertToInternalPassageRecord,
-  convertToInternalPresenceRecord,
-  convertToInternalRegionRecord,
-} from "../../model/reports";
 import { readServerStream } from "../calls";
 import type { ClientContext } from "../context";
 import { pageToken } from "./requests";
+import { ModelFactory } from "../../model";
 
 /** A report date as the query may carry it across the bridge. */
 type ReportDate = Date | string | number | null | undefined;
@@ -81,7 +77,7 @@ export async function GetPassageReport(
   const reports = client.adapter.createPassageReportClient();
   return collect<StreamPassagesReportResponse, InternalPassageRecord>(
     reports.streamPassagesReport(request),
-    convertToInternalPassageRecord,
+    ModelFactory.convertToInternalPassageRecord,
   );
 }
 
@@ -94,7 +90,7 @@ export async function GetPresenceReport(
   const reports = client.adapter.createPresenceReportClient();
   const call = query.isSimple ? reports.streamSimplePresenceReport(request) : reports.streamPresenceReport(request);
   return collect<StreamPresenceReportResponse, InternalPresenceRecord>(call, (reply) =>
-    convertToInternalPresenceRecord(reply.people),
+    ModelFactory.convertToInternalPresenceRecord(reply.people),
   );
 }
 
@@ -111,6 +107,6 @@ export async function GetRegionReport(
   };
   const reports = client.adapter.createAreaReportClient();
   return collect<StreamAreaInfoReportResponse, InternalRegionRecord>(reports.streamAreaInfoReport(request), (reply) =>
-    reply.people.length > 0 ? convertToInternalRegionRecord(reply.people) : [],
+    reply.people.length > 0 ? ModelFactory.convertToInternalRegionRecord(reply.people) : [],
   );
 }

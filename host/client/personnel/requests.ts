@@ -28,7 +28,6 @@ import type { PageQuery } from "../../../shared/records/envelope";
 import type { InternalDepartment } from "../../../shared/records/department";
 import type { BulkPersonChanges, InternalPerson } from "../../../shared/records/person";
 import { levelReference, levelRemovalStub } from "../../model/access";
-import { convertToPropertyDescriptor } from "../../model/properties";
 import {
   buildBulkAccessLevelChanges,
   bulkPropertyChanges,
@@ -36,6 +35,7 @@ import {
   diffPropertyValues,
   type PropertyChanges,
 } from "./changes";
+import { ModelFactory } from "../../model";
 
 /** Who changes a record and when: the session's login and the current time. */
 export interface Authorship {
@@ -218,11 +218,11 @@ function personPacket(
         person,
         removed: {
           accessLevels: removedLevelIds.map((id) => levelRemovalStub({ id })),
-          extendedParams: values.removed.map(convertToPropertyDescriptor),
+          extendedParams: values.removed.map(ModelFactory.convertToPropertyDescriptor),
         },
         added: {
           accessLevels: addedLevels.map(levelReference),
-          extendedParams: values.added.map(convertToPropertyDescriptor),
+          extendedParams: values.added.map(ModelFactory.convertToPropertyDescriptor),
         },
       },
     ],
@@ -260,7 +260,7 @@ export function buildCreatePersonRequest(person: InternalPerson, author: Authors
     accessLevels: (person.accessLevels ?? []).map(levelReference),
     inheritedAccessLevels: [],
     vehicles: [],
-    extendedParams: (person.extendedParams ?? []).map(convertToPropertyDescriptor),
+    extendedParams: (person.extendedParams ?? []).map(ModelFactory.convertToPropertyDescriptor),
     pinCodes: [],
     department: undefined,
     photo,

@@ -25,11 +25,11 @@ import type {
   VexaComponentsByGroup,
 } from "../../../shared/records/units";
 import { logger } from "../../log/logger";
-import { createDisplayId } from "../../model/display-id";
-import { createInternalCamera, createInternalReader, fillVexaComponents } from "../../model/units";
+import { createDisplayId } from "../../../shared/access-point";
 import { readServerStream, unaryCall } from "../calls";
 import { listAllPages, PageTokenRule, type ListingRequest } from "./catalogue-paging";
 import type { ClientContext } from "../context";
+import { ModelFactory } from "../../model";
 
 export const GROUPS_PAGE_SIZE = 500;
 export const CATALOGUE_PAGE_SIZE = 200;
@@ -45,7 +45,7 @@ const READERS_LISTING: ListingRequest = {
 };
 
 function readerOf(component: VexaComponent): InternalReader {
-  return createInternalReader(
+  return ModelFactory.createInternalReader(
     component.accessPoint,
     component.displayName,
     component.internalType?.name ?? "",
@@ -92,7 +92,7 @@ export function batchGetGroups(client: ClientContext, groupIds: readonly string[
 export async function GetGroupVexaComponents(client: ClientContext): Promise<VexaComponentsByGroup> {
   const groups: VexaComponentsByGroup = new Map();
   await listAllPages(client, listing(GROUPS_PAGE_SIZE), PageTokenRule.LastNonEmpty, (reply) => {
-    if (reply.items.length > 0) fillVexaComponents(reply, groups);
+    if (reply.items.length > 0) ModelFactory.fillVexaComponents(reply, groups);
   });
   const named = await batchGetGroups(client, [...groups.keys()]);
   for (const group of named.groups) {
@@ -154,7 +154,7 @@ export async function GetCameras(
     logger.info(`Received cameras: ${reply.items.length} items, next page token: ${reply.nextPageToken}`);
     if (reply.nextPageToken !== "") page.pageToken = reply.nextPageToken;
     for (const camera of reply.items) {
-      if (camera.accessPoint !== "") page.internalCameras.push(createInternalCamera(camera));
+      if (camera.accessPoint !== "") page.internalCameras.push(ModelFactory.createInternalCamera(camera));
     }
   });
   return page;

@@ -7,9 +7,9 @@ import { EventEnvelope, type PullEventsRequest } from "../../../proto/generated/
 import type { VEXAEvent } from "../../../proto/generated/telmora.bl.events/vexa_event";
 import type { UpdateEventRecord } from "../../../shared/records/events";
 import type { Logger } from "../../log/logger";
-import { createStateChanges, createVexaEvent } from "../../model/events";
 import type { Adapter } from "../adapter";
 import type { RawEventsBatch } from "./event-batch";
+import { ModelFactory } from "../../model";
 
 /** All 32 mask bits: the subscription asks for events whatever their mask. */
 export const ALL_MASK_BITS = 4294967295;
@@ -98,7 +98,7 @@ export function readEventsBatch(
   for (const [accessPoint, group] of groups) {
     guarded(log, `State changes of ${accessPoint}`, () =>
       onRecord(
-        createStateChanges(
+        ModelFactory.createStateChanges(
           accessPoint,
           group[0]!.objectId!.friendlyName,
           (text) => adapter.parseTimeStamp(text),
@@ -111,7 +111,7 @@ export function readEventsBatch(
   for (const event of events) {
     if (!event.event) continue;
     guarded(log, `Event ${event.event.id} of ${event.objectId!.accessPoint}`, () =>
-      onRecord(createVexaEvent(event, adapter.parseTimeStamp(event.timestamp))),
+      onRecord(ModelFactory.createVexaEvent(event, adapter.parseTimeStamp(event.timestamp))),
     );
   }
 }

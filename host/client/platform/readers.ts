@@ -9,10 +9,11 @@ import type {
 import type { Property } from "../../../proto/generated/telmora.bl.config/property";
 import type { PageResult } from "../../../shared/records/envelope";
 import type { InternalReader } from "../../../shared/records/units";
-import { createReadersListWithRegions, REGION_IN_PROPERTY, REGION_OUT_PROPERTY } from "../../model/units";
+import { REGION_IN_PROPERTY, REGION_OUT_PROPERTY } from "../../model/units";
 import { readServerStream, unaryCall } from "../calls";
 import { GetReaders, READER_OBJECT_TYPE } from "./catalogue";
 import type { ClientContext } from "../context";
+import { ModelFactory } from "../../model";
 
 export const UNITS_PORTION_SIZE = 200;
 
@@ -40,7 +41,7 @@ export async function GetReadersWithRegions(client: ClientContext): Promise<Page
       if (reader) pairs.set(reader, unit);
     }
   });
-  return { model: createReadersListWithRegions(pairs), size: readers.length };
+  return { model: ModelFactory.createReadersListWithRegions(pairs), size: readers.length };
 }
 
 function areaProperty(id: string, value: string | undefined): Property {

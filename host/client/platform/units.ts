@@ -12,11 +12,11 @@ import {
 } from "../../../proto/generated/telmora.bl.vexa/vexa_service";
 import type { IdNameRecord, InternalUnitState, UnitStateRef } from "../../../shared/records/units";
 import { logger } from "../../log/logger";
-import { createStates } from "../../model/units";
 import { unaryCall } from "../calls";
 import type { ClientContext } from "../context";
 import { BATCH_PORTION, BatchUidsVisuals, BatchVisuals, SINGLE_UNIT_PORTION, visualOf } from "./units-icons";
 import { CONSOLE_STREAM_LOG, everyReply, firstSuitableReply, STATES_STREAM_LOG, type StreamLog } from "./units-streams";
+import { ModelFactory } from "../../model";
 
 const hasItems = (reply: { items: unknown[] }) => reply.items.length > 0;
 const anyReply = () => true;
@@ -63,7 +63,7 @@ async function statesWithIcons(client: ClientContext, uid: string, mode: StatesM
     log,
   );
   if (!reply) return [];
-  const states = createStates(reply, uid);
+  const states = ModelFactory.createStates(reply, uid);
   const icons = await BatchVisuals(client, uid);
   return states.map((state): InternalUnitState => {
     const visual = visualOf(icons.get(state.id));
@@ -99,12 +99,14 @@ export async function BatchListUnitsStates(
   if (items.length === 0) return result;
   const icons = await BatchUidsVisuals(client, uids);
   for (const item of items) {
-    const records = createStates({ items: [item], moreData: false }, item.uid).map((state): InternalUnitState => {
-      const visual = visualOf(icons.get(item.uid)?.get(state.id));
-      if (visual !== undefined) return { ...state, visual };
-      logger.error(`Bad visual state ${state.name}|${state.id}. Icon base64 is invalid.`);
-      return state;
-    });
+    const records = ModelFactory.createStates({ items: [item], moreData: false }, item.uid).map(
+      (state): InternalUnitState => {
+        const visual = visualOf(icons.get(item.uid)?.get(state.id));
+        if (visual !== undefined) return { ...state, visual };
+        logger.error(`Bad visual state ${state.name}|${state.id}. Icon base64 is invalid.`);
+        return state;
+      },
+    );
     const list = result.get(item.uid);
     if (list) list.push(...records);
     else result.set(item.uid, records);

@@ -19,9 +19,6 @@ import type {
 import type { FullAccessLevel, InternalAccessLevel, InternalTimezone } from "../../../shared/records/access";
 import type { PageQuery, PageResult } from "../../../shared/records/envelope";
 import type { InternalPropertyScheme } from "../../../shared/records/properties";
-import { createAccessLevel, createAccessLevelsList } from "../../model/access";
-import { createPropertySchemeList } from "../../model/properties";
-import { createTimezone, createTimeZonesList } from "../../model/schedules";
 import { unaryCall, type UnaryCallback } from "../calls";
 import type { ClientContext } from "../context";
 import { pageToken } from "../personnel/requests";
@@ -31,6 +28,7 @@ import {
   buildUpdateLevelRequest,
   buildUpdateTimezoneRequest,
 } from "./changes";
+import { ModelFactory } from "../../model";
 
 export const NO_LEVEL_IN_REPLY = "The server answered without an access level";
 export const NO_SCHEDULE_IN_REPLY = "The server answered without a schedule";
@@ -44,7 +42,7 @@ export async function ListAccessLevels(client: ClientContext, page: PageQuery): 
   };
   const levels = client.adapter.createQvAccessLevelsClient();
   const reply = await unaryCall<ListLevelsResponse>((done) => levels.listLevels(request, done));
-  return { model: createAccessLevelsList(reply), size: reply.token?.size ?? 0 };
+  return { model: ModelFactory.createAccessLevelsList(reply), size: reply.token?.size ?? 0 };
 }
 
 /** Creates the level, or changes the stored one into it; answers the level as the server stored it. */
@@ -58,13 +56,13 @@ export async function AddOrUpdateAccessLevel(
     const request = buildCreateLevelRequest(level);
     const reply = await unaryCall<CreateLevelsResponse>((done) => levels.createLevels(request, done));
     if (!reply.accessLevel) throw new Error(NO_LEVEL_IN_REPLY);
-    return createAccessLevel(reply.accessLevel);
+    return ModelFactory.createAccessLevel(reply.accessLevel);
   }
   const request = buildUpdateLevelRequest(stored, level);
   const reply = await unaryCall<UpdateLevelsResponse>((done) => levels.updateLevels(request, done));
   const first = reply.accessLevels[0];
   if (!first) throw new Error(NO_LEVEL_IN_REPLY);
-  return createAccessLevel(first);
+  return ModelFactory.createAccessLevel(first);
 }
 
 export async function DeleteAccessLevel(client: ClientContext, id: string): Promise<true> {
@@ -87,7 +85,7 @@ export async function ListTimeZones(client: ClientContext, page: PageQuery): Pro
   };
   const timezones = client.adapter.createQvTimeZonesClient();
   const reply = await unaryCall<ListTimezonesResponse>((done) => timezones.listTimezones(request, done));
-  return { model: createTimeZonesList(reply), size: 0 };
+  return { model: ModelFactory.createTimeZonesList(reply), size: 0 };
 }
 
 export async function AddOrUpdateTimeZone(
@@ -100,13 +98,13 @@ export async function AddOrUpdateTimeZone(
     const request = buildCreateTimezoneRequest(timezone);
     const reply = await unaryCall<CreateTimezoneResponse>((done) => timezones.createTimezone(request, done));
     if (!reply.timezone) throw new Error(NO_SCHEDULE_IN_REPLY);
-    return createTimezone(reply.timezone);
+    return ModelFactory.createTimezone(reply.timezone);
   }
   const request = buildUpdateTimezoneRequest(stored, timezone);
   const reply = await unaryCall<UpdateTimezonesResponse>((done) => timezones.updateTimezones(request, done));
   const first = reply.timezones[0];
   if (!first) throw new Error(NO_SCHEDULE_IN_REPLY);
-  return createTimezone(first);
+  return ModelFactory.createTimezone(first);
 }
 
 export async function DeleteTimeZone(client: ClientContext, id: string): Promise<true> {
@@ -149,7 +147,7 @@ export async function ListObjectCustomProperties(
   const request = { token: pageToken(page) };
   const schemes = client.adapter.createCustomPropertiesClient();
   const reply = await unaryCall<ListPropertySchemeResponse>((done) => list(schemes, request, done));
-  return { model: createPropertySchemeList(reply), size: reply.token?.size ?? 0 };
+  return { model: ModelFactory.createPropertySchemeList(reply), size: reply.token?.size ?? 0 };
 }
 
 export const ListCustomProperties = ListObjectCustomProperties;

@@ -14,16 +14,11 @@ import { GUID_EMPTY } from "../../../shared/constants";
 import type { InternalRegion } from "../../../shared/records/department";
 import type { PageQuery, PageResult } from "../../../shared/records/envelope";
 import { logger } from "../../log/logger";
-import {
-  convertRegionDescriptors,
-  createRegion,
-  createUpdateRegionsRequest,
-  NO_REGION_IN_REPLY,
-  type RegionChange,
-} from "../../model/regions";
+import { NO_REGION_IN_REPLY, type RegionChange } from "../../model/regions";
 import { errorMessage, unaryCall } from "../calls";
 import type { ClientContext } from "../context";
 import { pageToken } from "../personnel/requests";
+import { ModelFactory } from "../../model";
 
 export type { RegionChange };
 
@@ -31,7 +26,7 @@ export type { RegionChange };
 export type RegionDraft = Omit<RegionChange, "id"> & { id?: string };
 
 function regionsPage(regions: UpdateRegionsResponse["regions"]): PageResult<InternalRegion> {
-  return { model: convertRegionDescriptors(regions), size: regions.length };
+  return { model: ModelFactory.convertRegionDescriptors(regions), size: regions.length };
 }
 
 function peopleIn(client: ClientContext, regionId: string): Promise<ListPeopleInRegionResponse> {
@@ -43,14 +38,14 @@ export async function ListRegions(client: ClientContext, page: PageQuery): Promi
   const request = { token: pageToken(page), regionId: "" };
   const regions = client.adapter.createQvRegionClient();
   const reply = await unaryCall<ListRegionsResponse>((done) => regions.listRegions(request, done));
-  return { model: convertRegionDescriptors(reply.regions), size: reply.token?.size ?? 0 };
+  return { model: ModelFactory.convertRegionDescriptors(reply.regions), size: reply.token?.size ?? 0 };
 }
 
 /** One area with the ids of the persons in it. */
 export async function GetRegion(client: ClientContext, id: string): Promise<InternalRegion> {
   const regions = client.adapter.createQvRegionClient();
   const reply = await unaryCall<GetRegionsResponse>((done) => regions.getRegions({ id }, done));
-  return createRegion(reply, await peopleIn(client, id));
+  return ModelFactory.createRegion(reply, await peopleIn(client, id));
 }
 
 /**
@@ -74,16 +69,16 @@ export async function CreateRegion(client: ClientContext, draft: RegionDraft): P
   const reply = await unaryCall<CreateRegionsResponse>((done) => regions.createRegions(request, done));
   if (!reply.region) throw new Error(NO_REGION_IN_REPLY);
   try {
-    return createRegion(reply, await peopleIn(client, reply.region.id));
+    return ModelFactory.createRegion(reply, await peopleIn(client, reply.region.id));
   } catch (error) {
     logger.warn(`Area ${reply.region.id} was created, but its persons could not be listed: ${errorMessage(error)}`);
-    return createRegion(reply, { personIds: [] });
+    return ModelFactory.createRegion(reply, { personIds: [] });
   }
 }
 
 /** Changes the area's own fields (a move is a new parent); answers the areas the server changed. */
 export async function UpdateRegion(client: ClientContext, region: RegionChange): Promise<PageResult<InternalRegion>> {
-  const request = createUpdateRegionsRequest(region);
+  const request = ModelFactory.createUpdateRegionsRequest(region);
   const regions = client.adapter.createQvRegionClient();
   const reply = await unaryCall<UpdateRegionsResponse>((done) => regions.updateRegions(request, done));
   return regionsPage(reply.regions);

@@ -13,9 +13,8 @@ import type {
   WeeklyInterval,
 } from "../../../shared/records/access";
 import type { InternalPropertyValue } from "../../../shared/records/properties";
-import { convertToAccessPointDescriptor } from "../../model/access";
-import { convertToPropertyDescriptor, samePropertyContent } from "../../model/properties";
-import { convertToIntervalDescriptor } from "../../model/schedules";
+import { samePropertyContent } from "../../model/properties";
+import { ModelFactory } from "../../model";
 
 export interface ValueChanges {
   /** Stored values whose scheme the edited record lacks, in stored order, as scheme and entry only. */
@@ -42,7 +41,7 @@ export function diffValuesStrictly(
         const old = held.get(value.propertySchemaId);
         return old === undefined || !samePropertyContent(old, value, "strictly");
       })
-      .map(convertToPropertyDescriptor),
+      .map(ModelFactory.convertToPropertyDescriptor),
   };
 }
 
@@ -54,8 +53,8 @@ export function buildCreateLevelRequest(level: InternalAccessLevel): CreateLevel
       id: "",
       name: level.name,
       serialId: 0,
-      accessPoints: (level.accessPoints ?? []).map((point) => convertToAccessPointDescriptor(point, true)),
-      extendedParams: (level.extendedParams ?? []).map(convertToPropertyDescriptor),
+      accessPoints: (level.accessPoints ?? []).map((point) => ModelFactory.convertToAccessPointDescriptor(point, true)),
+      extendedParams: (level.extendedParams ?? []).map(ModelFactory.convertToPropertyDescriptor),
     },
   };
 }
@@ -108,7 +107,7 @@ export function buildUpdateLevelRequest(stored: InternalAccessLevel, level: Inte
         accessLevel: { id: level.id, name: level.name, serialId: level.serialId ?? 0 },
         removed: { accessPoints: points.removedIds.map(removedPoint), extendedParams: values.removed },
         added: {
-          accessPoints: points.added.map((point) => convertToAccessPointDescriptor(point, true)),
+          accessPoints: points.added.map((point) => ModelFactory.convertToAccessPointDescriptor(point, true)),
           extendedParams: values.added,
         },
       },
@@ -128,8 +127,8 @@ export function buildCreateTimezoneRequest(timezone: InternalTimezone): CreateTi
       weeklySchedule:
         week.length === 0
           ? undefined
-          : { intervals: week.map((interval) => convertToIntervalDescriptor(interval, true)) },
-      extendedParams: (timezone.extendedParams ?? []).map(convertToPropertyDescriptor),
+          : { intervals: week.map((interval) => ModelFactory.convertToIntervalDescriptor(interval, true)) },
+      extendedParams: (timezone.extendedParams ?? []).map(ModelFactory.convertToPropertyDescriptor),
     },
   };
 }
@@ -166,7 +165,7 @@ export function buildUpdateTimezoneRequest(
           weeklySchedule: {
             intervals: after
               .filter((interval) => !beforeIds.has(interval.id))
-              .map((interval) => convertToIntervalDescriptor(interval, true)),
+              .map((interval) => ModelFactory.convertToIntervalDescriptor(interval, true)),
           },
           extendedParams: values.added,
         },

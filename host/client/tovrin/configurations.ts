@@ -10,13 +10,9 @@ import {
 } from "../../../proto/generated/vexa.kq/configuration";
 import type { InternalKQConfiguration } from "../../../shared/records/configuration";
 import type { PageResult } from "../../../shared/records/envelope";
-import {
-  convertToConfigurationDescriptor,
-  convertToKQConfiguration,
-  createKQConfigurationFromDescriptor,
-} from "../../model/tovrin";
 import { readServerStream, unaryCall } from "../calls";
 import type { ClientContext } from "../context";
+import { ModelFactory } from "../../model";
 
 export const NO_CONFIGURATION_IN_REPLY = "The server answered without a configuration";
 
@@ -36,7 +32,7 @@ export async function GetTovrinConfiguration(
   const request = KqGetConfigurationRequest.fromPartial(query ?? {});
   const configurations = client.adapter.createKQConfigurationClient();
   const reply = await unaryCall<KqGetConfigurationResponse>((done) => configurations.getConfiguration(request, done));
-  const model = convertToKQConfiguration(reply);
+  const model = ModelFactory.convertToKQConfiguration(reply);
   return { model, size: model.length };
 }
 
@@ -48,7 +44,7 @@ export async function GetTovrinConfigurationsStream(
   const configurations = client.adapter.createKQConfigurationClient();
   const model: InternalKQConfiguration[] = [];
   await readServerStream<KqGetConfigurationResponse>(configurations.streamConfigurations(request), (reply) =>
-    model.push(...convertToKQConfiguration(reply)),
+    model.push(...ModelFactory.convertToKQConfiguration(reply)),
   );
   return { model, size: model.length };
 }
@@ -59,12 +55,12 @@ export async function SaveTovrinConfiguration(
 ): Promise<InternalKQConfiguration> {
   // Filled to the defaults, so a field the page left out goes as its wire default.
   const request = {
-    configuration: ConfigurationDescriptor.fromPartial(convertToConfigurationDescriptor(configuration)),
+    configuration: ConfigurationDescriptor.fromPartial(ModelFactory.convertToConfigurationDescriptor(configuration)),
   };
   const configurations = client.adapter.createKQConfigurationClient();
   const reply = await unaryCall<KqSaveConfigurationResponse>((done) => configurations.saveConfiguration(request, done));
   if (!reply.configuration) throw new Error(NO_CONFIGURATION_IN_REPLY);
-  return createKQConfigurationFromDescriptor(reply.configuration);
+  return ModelFactory.createKQConfigurationFromDescriptor(reply.configuration);
 }
 
 export async function DeleteTovrinConfiguration(client: ClientContext, query: ConfigurationQuery): Promise<true> {

@@ -6,4 +6,5 @@ export { rendererLogger, type LogLevel } from "./rendererLogger";
 export { getSeverityColor, Severity } from "./severity";
 export { StringExtension } from "./StringExtension";
 export { useDebounceEffect } from "./useDebounceEffect";
-export { base64DecodedLength, getAccessPointInternalType, isGuidString, toBoolean } from "./values";
+export { base64DecodedLength, createDisplayId, getAccessPointInternalType, isGuidString, toBoolean } from "./values";
+export { savedHostUrl } from "./savedHostUrl";

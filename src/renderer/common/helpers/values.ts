@@ -5,12 +5,7 @@ export function toBoolean(value: boolean | number | string): boolean {
   return value.toLowerCase() === "true";
 }
 
-/** The internal unit type of an access point path: its last "/" part, cut before the first ".". */
-export function getAccessPointInternalType(accessPoint: string): string {
-  const last = accessPoint.split("/").pop() ?? "";
-  const dot = last.indexOf(".");
-  return dot === -1 ? last : last.slice(0, dot);
-}
+export { createDisplayId, getAccessPointInternalType } from "../../../../shared/access-point";
 
 /** Bytes that a base64 text decodes to; the text is not validated. */
 export function base64DecodedLength(base64: string): number {

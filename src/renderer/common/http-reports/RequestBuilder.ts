@@ -1,6 +1,7 @@
 import { DEFAULT_HEADERS, PORT } from "../../../../shared/constants";
 import { bridgeApi } from "../bridge/globals";
 import { rendererLogger } from "../helpers/rendererLogger";
+import { savedHostUrl } from "../helpers/savedHostUrl";
 
 /** What a failed request rejects with once a request was sent. */
 export interface RequestError {
@@ -32,7 +33,8 @@ export class RequestBuilder {
     const settings = await bridgeApi().getLoginSettings();
     const host = settings?.host;
     if (!host) throw new Error("No host!");
-    const address = new URL(host.startsWith("http:") || host.startsWith("https:") ? host : `http://${host}`);
+    const address = savedHostUrl(host);
+    if (!address) throw new TypeError(`Invalid URL: ${host}`);
     address.port = String(PORT);
     return address.toString();
   }

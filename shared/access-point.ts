@@ -1,5 +1,5 @@
 // Texts derived from a unit's access-point path ("/"-separated segments such
-// as hosts/NODE/AccessControl.1/Door.1/Reader.7).
+// as hosts/NODE/AccessControl.1/Door.1/Reader.7), for the host and the page alike.
 
 /**
  * The display id of a path: the part after the "." of every segment that has
@@ -18,4 +18,14 @@ export function createDisplayId(accessPoint: string): string {
 /** The path without its first two segments (node prefix), "" when it has no more than two. */
 export function shortUidOf(accessPoint: string): string {
   return accessPoint.split("/").slice(2).join("/");
+}
+
+/**
+ * The internal unit type of a path: its last "/" segment cut before the first ".".
+ * The path a/b/Reader.7 gives Reader.
+ */
+export function getAccessPointInternalType(accessPoint: string): string {
+  const last = accessPoint.slice(accessPoint.lastIndexOf("/") + 1);
+  const dot = last.indexOf(".");
+  return dot < 0 ? last : last.slice(0, dot);
 }
