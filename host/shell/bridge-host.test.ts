@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { oneWay, request, subscription, syncQuery } from "../../shared/bridge/registry";
+import { oneWay, request, subscription } from "../../shared/bridge/registry";
 import { decodeValue, encodeValue } from "../../shared/bridge/value-codec";
 import { createBridgeHost, type PageDelivery } from "./bridge-host";
 import type { ShellLog } from "./log";
@@ -9,7 +9,6 @@ const entries = [
   request("other", "other", "own"),
   oneWay("poke", "poke"),
   subscription("onTick", "tick"),
-  syncQuery("readNow", "read_now"),
 ];
 const caller = { url: "https://app.porteva.invalid/index.html", origin: "https://app.porteva.invalid" };
 const quietLog = (): ShellLog & { warn: ReturnType<typeof vi.fn> } =>
@@ -114,21 +113,6 @@ describe("bridge host", () => {
       [caller, false],
     ]);
     expect(log.error).toHaveBeenCalled();
-  });
-
-  it("answers a synchronous query as JSON text, failures included", async () => {
-    const { bridge } = attached();
-    bridge.handleSync("read_now", (_who, n: number) => {
-      if (n < 0) throw new Error("negative");
-      return new Date(n);
-    });
-    const ok = JSON.parse(await bridge.answerSync(caller, "read_now", JSON.stringify(encodeValue([9]))));
-    expect(decodeValue(ok.v)).toEqual(new Date(9));
-    const failed = JSON.parse(await bridge.answerSync(caller, "read_now", JSON.stringify(encodeValue([-1]))));
-    expect(failed.ok).toBe(0);
-    expect((decodeValue(failed.e) as Error).message).toBe("negative");
-    const unknown = JSON.parse(await bridge.answerSync(caller, "nothing", "[]"));
-    expect((decodeValue(unknown.e) as Error).message).toMatch(/No handler/);
   });
 
   it("turns a reply that cannot be sent into a rejection instead of losing the request", async () => {

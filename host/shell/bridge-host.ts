@@ -2,6 +2,7 @@
 // window page may ask, and from where it sends the page notifications. It knows
 // nothing of the browser; the shell attaches the window's page to it.
 
+import { readPageMessage, type HostDelivery } from "../../shared/bridge/messages";
 import type { BridgeEntry } from "../../shared/bridge/registry";
 import { decodeValue, encodeValue, type EncodedValue } from "../../shared/bridge/value-codec";
 import { consoleShellLog, type ShellLog } from "./log";
@@ -22,8 +23,6 @@ export type MessageListener = (caller: BridgeCaller, ...args: any[]) => void;
 export interface BridgeHost {
   /** Serves a request channel; one handler per channel. */
   handle(channel: string, handler: RequestHandler): void;
-  /** Serves a synchronous query channel; the page's call waits for the answer. */
-  handleSync(channel: string, handler: RequestHandler): void;
   /** Listens to a one-way channel; answers the function that stops listening. */
   onMessage(channel: string, listener: MessageListener): () => void;
   /** Sends a notification to the window page; lost when the page is not there. */
@@ -33,13 +32,7 @@ export interface BridgeHost {
 }
 
 /** A message of the host to the page, as the page script reads it. */
-export type PageDelivery =
-  | { t: "r"; id: number; ok: 1; v: EncodedValue }
-  | { t: "r"; id: number; ok: 0; e: EncodedValue }
-  | { t: "n"; e: string; a: EncodedValue }
-  /** A web view's message: the view's name, the origin the host read from its frame, the encoded data. */
-  | { t: "w"; w: string; o: string; v: EncodedValue }
-  | { t: "title"; v: string };
+export type PageDelivery = HostDelivery;
 
 /** Where batches of deliveries go: the shell's connection to the page. */
 export type DeliverySink = (batch: PageDelivery[]) => void;
@@ -55,8 +48,6 @@ export interface BridgeCore extends BridgeHost {
   readonly entries: readonly BridgeEntry[];
   /** A parsed message of the page (already checked to come from the app's own page). */
   receive(caller: BridgeCaller, message: unknown): void;
-  /** Answers a synchronous query; the JSON text of the reply. */
-  answerSync(caller: BridgeCaller, channel: string, body: string): Promise<string>;
   /** Queues a delivery for the page, sent with the others of this turn. */
   enqueue(delivery: PageDelivery): void;
   /** Attaches (or with null detaches) the page; deliveries without a page are dropped. */
@@ -79,18 +70,15 @@ function errorReply(id: number, error: unknown): PageDelivery {
 export function createBridgeHost(options: BridgeHostOptions): BridgeCore {
   const log = options.log ?? consoleShellLog;
   const requestChannels = new Set<string>();
-  const syncChannels = new Set<string>();
   const oneWayChannels = new Set<string>();
   const events = new Set<string>();
   for (const entry of options.entries) {
     if (entry.kind === "subscription") events.add(entry.event);
     else if (entry.kind === "request") requestChannels.add(entry.channel);
-    else if (entry.kind === "sync") syncChannels.add(entry.channel);
     else if (entry.kind === "oneway") oneWayChannels.add(entry.channel);
   }
 
   const handlers = new Map<string, RequestHandler>();
-  const syncHandlers = new Map<string, RequestHandler>();
   const messageListeners = new Map<string, Set<MessageListener>>();
   let sink: DeliverySink | null = null;
   /** Raised each time the page goes or comes: a reply belongs to the page that asked. */
@@ -151,8 +139,8 @@ export function createBridgeHost(options: BridgeHostOptions): BridgeCore {
   };
 
   const receive = (caller: BridgeCaller, parsed: unknown): void => {
-    const message = parsed as any;
-    if (message?.t === "q" && typeof message.id === "number" && typeof message.c === "string") {
+    const message = readPageMessage(parsed);
+    if (message?.t === "q") {
       const handler = handlers.get(message.c);
       if (!handler) {
         log.warn(`Bridge request on a channel without handler: ${message.c}`);
@@ -160,7 +148,7 @@ export function createBridgeHost(options: BridgeHostOptions): BridgeCore {
         return;
       }
       reply(message.id, runHandler(handler, caller, decodeArgs(message.a)));
-    } else if (message?.t === "m" && typeof message.c === "string") {
+    } else if (message?.t === "m") {
       const listeners = messageListeners.get(message.c);
       if (!listeners || listeners.size === 0) {
         log.warn(`Bridge message on a channel without listener: ${message.c}`);
@@ -179,35 +167,12 @@ export function createBridgeHost(options: BridgeHostOptions): BridgeCore {
     }
   };
 
-  const answerSync = async (caller: BridgeCaller, channel: string, body: string): Promise<string> => {
-    const handler = syncHandlers.get(channel);
-    try {
-      if (!handler) throw new Error(`No handler registered for '${channel}'`);
-      let encodedArgs: unknown;
-      try {
-        encodedArgs = JSON.parse(body || "[]");
-      } catch {
-        throw new Error("The query's arguments are not JSON");
-      }
-      const value = await runHandler(handler, caller, decodeArgs(encodedArgs));
-      return JSON.stringify({ ok: 1, v: encodeValue(value) });
-    } catch (error) {
-      const failed = errorReply(0, error) as { e: EncodedValue };
-      return JSON.stringify({ ok: 0, e: failed.e });
-    }
-  };
-
   return {
     entries: options.entries,
     handle(channel, handler) {
       if (!requestChannels.has(channel)) throw new Error(`No bridge request travels on the channel '${channel}'`);
       if (handlers.has(channel)) throw new Error(`The channel '${channel}' already has a handler`);
       handlers.set(channel, handler);
-    },
-    handleSync(channel, handler) {
-      if (!syncChannels.has(channel)) throw new Error(`No synchronous query travels on the channel '${channel}'`);
-      if (syncHandlers.has(channel)) throw new Error(`The channel '${channel}' already has a handler`);
-      syncHandlers.set(channel, handler);
     },
     onMessage(channel, listener) {
       if (!oneWayChannels.has(channel)) throw new Error(`No one-way message travels on the channel '${channel}'`);
@@ -231,7 +196,6 @@ export function createBridgeHost(options: BridgeHostOptions): BridgeCore {
       enqueue({ t: "n", e: event, a: encoded });
     },
     receive,
-    answerSync,
     enqueue,
     reply,
     onPageGone(listener) {

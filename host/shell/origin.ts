@@ -11,7 +11,6 @@ import type { ShellLog } from "./log";
 
 export const APP_ORIGIN = "https://app.porteva.invalid";
 /** Paths of the origin that the shell itself answers. */
-export const SYNC_PATH = "/__shell/sync/";
 export const WEBVIEW_SCRIPT_PATH = "/__shell/webview-script.js";
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -114,26 +113,6 @@ export function createOriginHandler(options: OriginOptions): (route: Route) => P
   const { log } = options;
   const csp = options.contentSecurityPolicy;
 
-  const serveSync = async (route: Route, url: URL): Promise<void> => {
-    const request = route.request();
-    const frame = frameOf(route);
-    // Only the window's own page may ask: not a web view, not a nested app frame.
-    const headers = await request.allHeaders();
-    if (request.method() !== "POST" || !isMainFrame(frame, options.mainPage()) || headers.origin !== APP_ORIGIN) {
-      log.warn(`Synchronous query refused from ${frame?.url() ?? "no frame"}`);
-      await route.fulfill({ status: 403, body: "" });
-      return;
-    }
-    const channel = decodeURIComponent(url.pathname.slice(SYNC_PATH.length));
-    const pageUrl = frame?.url() ?? "";
-    const body = await options.bridge.answerSync(
-      { url: pageUrl, origin: APP_ORIGIN },
-      channel,
-      request.postData() ?? "",
-    );
-    await route.fulfill({ status: 200, contentType: "application/json; charset=utf-8", body });
-  };
-
   const serveFile = async (route: Route, url: URL): Promise<void> => {
     if (url.pathname === WEBVIEW_SCRIPT_PATH) {
       await route.fulfill({
@@ -229,8 +208,7 @@ export function createOriginHandler(options: OriginOptions): (route: Route) => P
     }
     try {
       if (url.origin === APP_ORIGIN) {
-        if (url.pathname.startsWith(SYNC_PATH)) await serveSync(route, url);
-        else await serveFile(route, url);
+        await serveFile(route, url);
         return;
       }
       const frame = frameOf(route);

@@ -7,8 +7,9 @@
 // The functions below are written into the page as source text, so they use
 // nothing from outside their own bodies but their arguments.
 
+import type { HostDelivery, PageMessage, WebviewQuestion } from "../../shared/bridge/messages";
 import type { BridgeEntry } from "../../shared/bridge/registry";
-import { decodeValue, encodeValue } from "../../shared/bridge/value-codec";
+import { decodeValue, encodeValue, type EncodedValue } from "../../shared/bridge/value-codec";
 
 /** What the page script needs to know, fixed when the shell starts. */
 export interface PageScriptConfig {
@@ -19,17 +20,16 @@ export interface PageScriptConfig {
   readonly relayName: string;
   /** The window property through which the host delivers replies and notifications. */
   readonly deliverKey: string;
-  /** URL prefix of synchronous queries; the channel name follows it. */
-  readonly syncUrl: string;
   /** The attribute that names a web-view element for the host. */
   readonly webviewAttribute: string;
   readonly entries: readonly BridgeEntry[];
   readonly env: Readonly<Record<string, unknown>>;
 }
 
-type Codec = (value: unknown) => unknown;
+type Encode = (value: unknown) => EncodedValue;
+type Decode = (value: unknown) => unknown;
 
-function pageScript(config: PageScriptConfig, encode: Codec, decode: Codec): void {
+function pageScript(config: PageScriptConfig, encode: Encode, decode: Decode): void {
   const w = window as any;
   const takeBinding = (name: string): unknown => {
     const fn = w[name];
@@ -71,7 +71,7 @@ function pageScript(config: PageScriptConfig, encode: Codec, decode: Codec): voi
   }
   if (!isApp || !raw) return;
 
-  const send = (message: unknown): void => raw(JSON.stringify(message));
+  const send = (message: PageMessage): void => raw(JSON.stringify(message));
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
   const listeners = new Map<string, Set<{ cb: (...args: unknown[]) => void; arity: number }>>();
   let nextId = 1;
@@ -98,21 +98,6 @@ function pageScript(config: PageScriptConfig, encode: Codec, decode: Codec): voi
     send({ t: "m", c: channel, a: encode(args) });
   };
 
-  const querySync = (channel: string, args: unknown[]): unknown => {
-    const xhr = new XMLHttpRequest();
-    xhr.open("POST", config.syncUrl + encodeURIComponent(channel), false);
-    xhr.setRequestHeader("content-type", "application/json");
-    xhr.send(JSON.stringify(encode(args)));
-    let reply: any;
-    try {
-      reply = JSON.parse(xhr.responseText);
-    } catch {
-      throw new Error(`Synchronous query ${channel} failed (${xhr.status})`);
-    }
-    if (reply && reply.ok) return decode(reply.v);
-    throw toRejection(decode(reply ? reply.e : undefined));
-  };
-
   const subscribe = (event: string, arity: number, cb: unknown): (() => void) => {
     if (typeof cb !== "function") throw new TypeError("The callback must be a function");
     const registration = { cb: cb as (...args: unknown[]) => void, arity };
@@ -129,7 +114,7 @@ function pageScript(config: PageScriptConfig, encode: Codec, decode: Codec): voi
     if (expectedTitle !== null && document.head && document.title !== expectedTitle) document.title = expectedTitle;
   };
 
-  const deliver = (batch: any[]): void => {
+  const deliver = (batch: HostDelivery[]): void => {
     for (const message of batch) {
       if (message.t === "r") {
         const waiting = pending.get(message.id);
@@ -237,7 +222,7 @@ function pageScript(config: PageScriptConfig, encode: Codec, decode: Codec): voi
     }
     return name;
   };
-  const askAboutWebview = (element: HTMLIFrameElement, message: Record<string, unknown>): Promise<unknown> =>
+  const askAboutWebview = (element: HTMLIFrameElement, message: WebviewQuestion): Promise<unknown> =>
     new Promise((resolve, reject) => {
       const id = nextId++;
       pending.set(id, { resolve, reject });
@@ -273,9 +258,6 @@ function pageScript(config: PageScriptConfig, encode: Codec, decode: Codec): voi
     } else if (entry.kind === "oneway") {
       const channel = entry.channel;
       target[entry.fn] = (...args: unknown[]) => post(channel, args);
-    } else if (entry.kind === "sync") {
-      const channel = entry.channel;
-      target[entry.fn] = (...args: unknown[]) => querySync(channel, args);
     } else {
       const event = entry.event;
       const arity = entry.arity;

@@ -5,10 +5,11 @@
 
 import { randomBytes } from "node:crypto";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { readPageMessage } from "../../shared/bridge/messages";
 import type { BridgeCaller, BridgeCore, PageDelivery } from "./bridge-host";
 import { startBrowser, type StartedBrowser, type WindowPlacement } from "./browser";
 import { consoleShellLog, type ShellLog } from "./log";
-import { APP_ORIGIN, createOriginHandler, SYNC_PATH, WEBVIEW_SCRIPT_PATH } from "./origin";
+import { APP_ORIGIN, createOriginHandler, WEBVIEW_SCRIPT_PATH } from "./origin";
 import { buildPageScript, buildWebviewScriptFile, type PageScriptConfig } from "./page-scripts";
 import { attachWebviews, WEBVIEW_ATTRIBUTE } from "./webviews";
 import { ChromiumWindow, type MainWindow } from "./window";
@@ -80,7 +81,6 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
     bindingName: secretName("__portevaBridge"),
     relayName: secretName("__portevaWebview"),
     deliverKey: secretName("__portevaDeliver"),
-    syncUrl: `${APP_ORIGIN}${SYNC_PATH}`,
     webviewAttribute: WEBVIEW_ATTRIBUTE,
     entries: bridge.entries,
     env: options.pageEnv,
@@ -169,21 +169,22 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
       );
       return;
     }
-    let message: any;
+    let parsed: unknown;
     try {
-      message = JSON.parse(payload);
+      parsed = JSON.parse(payload);
     } catch {
       log.warn("Bridge message dropped: not JSON");
       return;
     }
-    if (message?.t === "title" && typeof message.v === "string") {
+    const message = readPageMessage(parsed);
+    if (message?.t === "title") {
       window.pageChangedTitle(message.v);
-    } else if (message?.t === "p" && typeof message.id === "number") {
-      bridge.reply(message.id, webviews.post(String(message.w), message.v, String(message.o)));
-    } else if (message?.t === "u" && typeof message.id === "number") {
-      bridge.reply(message.id, webviews.pageUrl(String(message.w)));
+    } else if (message?.t === "p") {
+      bridge.reply(message.id, webviews.post(message.w, message.v, message.o));
+    } else if (message?.t === "u") {
+      bridge.reply(message.id, webviews.pageUrl(message.w));
     } else {
-      bridge.receive(pageCaller(), message);
+      bridge.receive(pageCaller(), parsed);
     }
   });
 

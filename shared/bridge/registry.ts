@@ -56,15 +56,7 @@ export interface SubscriptionEntry<F extends string = string> {
   readonly arity: 0 | 1 | 2;
 }
 
-/** A synchronous query: the page's call blocks until the host answers, and returns the answer itself. */
-export interface SyncEntry<F extends string = string> {
-  readonly kind: "sync";
-  readonly fn: F;
-  readonly object: BridgeObject;
-  readonly channel: string;
-}
-
-export type BridgeEntry = RequestEntry | OneWayEntry | SubscriptionEntry | SyncEntry;
+export type BridgeEntry = RequestEntry | OneWayEntry | SubscriptionEntry;
 
 export function request<F extends string>(
   fn: F,
@@ -82,8 +74,4 @@ export function oneWay<F extends string>(fn: F, channel: string, object: BridgeO
 
 export function subscription<F extends string>(fn: F, event: string, arity: 0 | 1 | 2 = 1): SubscriptionEntry<F> {
   return { kind: "subscription", fn, object: "api", event, arity };
-}
-
-export function syncQuery<F extends string>(fn: F, channel: string, object: BridgeObject = "api"): SyncEntry<F> {
-  return { kind: "sync", fn, object, channel };
 }

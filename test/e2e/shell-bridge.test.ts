@@ -1,7 +1,7 @@
 // The bridge between the window page and the host, in a real headless browser.
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { oneWay, request, subscription, syncQuery } from "../../shared/bridge/registry";
+import { oneWay, request, subscription } from "../../shared/bridge/registry";
 import { launchTestShell, type TestShell } from "./harness";
 
 const entries = [
@@ -14,7 +14,6 @@ const entries = [
   subscription("onTick", "tick"),
   subscription("onDone", "done", 0),
   subscription("onPair", "pair", 2),
-  syncQuery("now", "now"),
 ];
 
 let t: TestShell;
@@ -31,7 +30,6 @@ beforeAll(async () => {
   t.bridge.handle("later", (_caller, label: string) => new Promise((resolve) => releases.push(() => resolve(label))));
   t.bridge.handle("where", (caller) => caller.url);
   t.bridge.onMessage("note", (_caller, ...args) => notes.push(args));
-  t.bridge.handleSync("now", (_caller, n: number) => ({ n, at: new Date(1000) }));
 });
 
 afterAll(async () => {
@@ -145,7 +143,7 @@ describe("requests", () => {
       };
     }, t.bindingName);
     expect(shape).toEqual({
-      api: ["echo", "fail", "later", "note", "now", "onDone", "onPair", "onTick"],
+      api: ["echo", "fail", "later", "note", "onDone", "onPair", "onTick"],
       paths: ["where"],
       desktopAPI: ["log"],
       frozen: true,
@@ -158,14 +156,6 @@ describe("requests", () => {
 
   it("tells the handler which page asked", async () => {
     expect(await t.page.evaluate(() => (window as any).paths.where())).toBe(`${t.shell.appOrigin}/index.html`);
-  });
-
-  it("answers a synchronous query without a promise", async () => {
-    const value = await t.page.evaluate(() => {
-      const r = (window as any).api.now(5);
-      return { isPromise: r instanceof Promise, n: r.n, at: r.at instanceof Date && r.at.getTime() };
-    });
-    expect(value).toEqual({ isPromise: false, n: 5, at: 1000 });
   });
 });
 
