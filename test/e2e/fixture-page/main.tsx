@@ -4,6 +4,7 @@
 // frame's own tests.
 import { useEffect, useState, type ReactElement } from "react";
 import { createRoot } from "react-dom/client";
+import "../../../src/renderer/common/theme/global.css";
 import { packageRecord } from "../../../shared/package-record";
 import { Api } from "../../../src/renderer/common/api";
 import { ConnectionProvider } from "../../../src/renderer/common/connection";
