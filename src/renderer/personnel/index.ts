@@ -62,6 +62,9 @@ export { ReaderTreeViewItem, type ReaderTreeViewItemProps } from "./card-reading
 
 // Shared by the personnel screens
 export { loadAllPages, type PagedLoad, type PageReply } from "./paging";
+export { PickerDialog, type PickerDialogProps } from "./picker-parts/PickerDialog";
+export { NameSearchField, type NameSearchFieldProps } from "./picker-parts/NameSearchField";
+export { FramedList, type FramedListProps } from "./picker-parts/FramedList";
 export { nameFilterText, NAME_FILTER_MIN_LENGTH } from "./nameFilter";
 
 // Departments: loading, tree and picker rows, and the department list model
