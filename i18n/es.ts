@@ -57,6 +57,7 @@ export const es: TextDictionary = {
   "error.cameras.unavailable": "No se pudo cargar la lista de cámaras",
   "error.list_custom_properties.unavailable": "No se pudieron cargar las propiedades personalizadas de las personas",
   error_api_get_person: "Error al obtener los datos del empleado del servidor",
+  error_api_get_biometric: "Error al obtener el registro biométrico del servidor",
   error_get_departments_from_server:
     "Error al cargar la lista de departamentos del servidor; inténtelo de nuevo más tarde",
   error_get_regions_from_server: "Error al cargar la lista de áreas del servidor; inténtelo de nuevo más tarde",
@@ -307,6 +308,7 @@ export const es: TextDictionary = {
   img_save_crop_proportions: "Mantener proporciones 4:3",
   img_file_size_error: "Tamaño máximo del archivo: 4 MB",
   img_file_upload_error: "Error al cargar la imagen: ",
+  img_load_error: "No se pudo cargar la imagen",
   get_photo_from_camera: "Obtención de foto desde la cámara",
   get_snapshot: "Obtener instantánea",
   error_delete_photo: "Error al eliminar la foto",

@@ -57,6 +57,7 @@ export const fr: TextDictionary = {
   "error.cameras.unavailable": "Impossible de charger la liste des caméras",
   "error.list_custom_properties.unavailable": "Impossible de charger les propriétés personnalisées des personnes",
   error_api_get_person: "Erreur lors de la récupération des données de l'employé depuis le serveur",
+  error_api_get_biometric: "Erreur lors de la récupération de l'enregistrement biométrique depuis le serveur",
   error_get_departments_from_server:
     "Erreur lors du chargement de la liste des départements depuis le serveur, veuillez réessayer plus tard",
   error_get_regions_from_server:
@@ -309,6 +310,7 @@ export const fr: TextDictionary = {
   img_save_crop_proportions: "Conserver les proportions 4:3",
   img_file_size_error: "Taille maximale du fichier\u00a0: 4 Mo",
   img_file_upload_error: "Erreur lors du chargement de l'image\u00a0: ",
+  img_load_error: "Impossible de charger l'image",
   get_photo_from_camera: "Prise de photo depuis la caméra",
   get_snapshot: "Prendre un instantané",
   error_delete_photo: "Erreur lors de la suppression de la photo",

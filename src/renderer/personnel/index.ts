@@ -84,3 +84,31 @@ export {
   DEPARTMENTS_ALONE,
   type DepartmentListQuery,
 } from "./model";
+
+// Credential editors: cards and biometric templates, with their effective levels
+export { CreateIdentifierDialog, type CreateIdentifierDialogProps } from "./card-editor/CreateIdentifierDialog";
+export { CreateBiometricDialog, type CreateBiometricDialogProps } from "./biometric-editor/CreateBiometricDialog";
+export {
+  credentialLevelRows,
+  mergeInheritedLevels,
+  neverRow,
+  ownLevelRows,
+  type CredentialLevelSources,
+  type InheritedMerge,
+} from "./credential-editors/effectiveLevels";
+export { codeValue, hexToDecimalText } from "./card-editor/cardCodes";
+
+// Department editor and picker
+export { EditDepartmentDialog, type EditDepartmentDialogProps } from "./department-editor/EditDepartmentDialog";
+export { ListDepartmentsDialog, type ListDepartmentsDialogProps } from "./department-picker/ListDepartmentsDialog";
+
+// PIN entry, person rows and person search
+export { CreatePinCodeDialog, type CreatePinCodeDialogProps } from "./pin-entry/CreatePinCodeDialog";
+export {
+  PersonListViewItem,
+  personFullName,
+  usePersonItemPointer,
+  type PersonItemProps,
+} from "./person-rows/PersonListViewItem";
+export { PersonContextMenu, type MenuPosition, type PersonContextMenuProps } from "./person-rows/PersonContextMenu";
+export { FindPersonDialog, type FindPersonDialogProps } from "./person-search/FindPersonDialog";

@@ -1,7 +1,7 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from "@mui/material";
+import { Dialog, DialogContent, DialogTitle } from "@mui/material";
 import type { ReactNode } from "react";
 import { CommonBusyIndicator } from "../../common/dialogs";
-import { useTranslations } from "../../common/i18n";
+import { DialogOkCancel } from "./DialogOkCancel";
 
 export interface PickerDialogProps {
   open: boolean;
@@ -19,7 +19,6 @@ export interface PickerDialogProps {
 
 /** The narrow dialog of the personnel pickers: a title, their content, OK and Cancel. */
 export function PickerDialog({ open, title, busy, okEnabled, onOK, onCancel, children, nested }: PickerDialogProps) {
-  const t = useTranslations();
   return (
     <Dialog
       open={open}
@@ -32,14 +31,7 @@ export function PickerDialog({ open, title, busy, okEnabled, onOK, onCancel, chi
       <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 1, pt: "8px !important" }}>
         {children}
       </DialogContent>
-      <DialogActions>
-        <Button variant="contained" className="button-dialog-result" disabled={!okEnabled} onClick={onOK}>
-          {t.common_ok}
-        </Button>
-        <Button variant="contained" className="button-dialog-result" onClick={onCancel}>
-          {t.common_cancel}
-        </Button>
-      </DialogActions>
+      <DialogOkCancel okDisabled={!okEnabled} onOK={onOK} onCancel={onCancel} />
       {busy && <CommonBusyIndicator />}
       {nested}
     </Dialog>

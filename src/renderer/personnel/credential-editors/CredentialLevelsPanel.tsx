@@ -1,0 +1,91 @@
+import DeleteIcon from "@mui/icons-material/Delete";
+import LinkIcon from "@mui/icons-material/Link";
+import LinkOffIcon from "@mui/icons-material/LinkOff";
+import PlaylistAddCheckIcon from "@mui/icons-material/PlaylistAddCheck";
+import { useState } from "react";
+import type { InternalAccessLevel } from "../../../../shared/records";
+import { useTranslations } from "../../common/i18n";
+import { AccessLevelHelper, type InternalAccessLevelEx } from "../access-levels/AccessLevelHelper";
+import { AccessLevelIcon } from "../access-levels/AccessLevelIcon";
+import { CheckedListAccessLevelsDialog } from "../access-levels/CheckedListAccessLevelsDialog";
+import { applyCredentialCommand, credentialCommandDisabled, type CredentialLevelCommand } from "./effectiveLevels";
+import { LevelsPanel, type LevelCommandButton } from "./LevelsPanel";
+
+export interface CredentialLevels {
+  own: InternalAccessLevel[];
+  inherits: boolean;
+}
+
+export interface CredentialLevelsPanelProps {
+  rows: readonly InternalAccessLevelEx[];
+  levels: CredentialLevels;
+  onChange: (levels: CredentialLevels) => void;
+}
+
+/** The effective levels of a card or biometric template and the six commands on its own levels. */
+export function CredentialLevelsPanel({ rows, levels, onChange }: CredentialLevelsPanelProps) {
+  const t = useTranslations();
+  const [selected, setSelected] = useState<InternalAccessLevelEx>();
+  const [choosing, setChoosing] = useState(false);
+
+  const run = (command: Exclude<CredentialLevelCommand, "select">) => {
+    const always = AccessLevelHelper.createAlwaysAccessLevel(t.access_level_always);
+    onChange(applyCredentialCommand(command, levels, always, selected?.id));
+    if (command !== "inherit" && command !== "noInherit") setSelected(undefined);
+  };
+  const disabled = (command: CredentialLevelCommand) =>
+    credentialCommandDisabled(command, rows, levels.inherits, selected);
+  const button = (
+    key: CredentialLevelCommand,
+    tooltip: string,
+    iconClass: string,
+    icon: LevelCommandButton["icon"],
+  ): LevelCommandButton => ({
+    key,
+    tooltip,
+    iconClass,
+    icon,
+    disabled: disabled(key),
+    onClick: key === "select" ? () => setChoosing(true) : () => run(key),
+  });
+
+  return (
+    <>
+      <LevelsPanel
+        label={t.accesslevels_tab}
+        rows={rows}
+        selected={selected}
+        onSelect={setSelected}
+        commands={[
+          button("always", t.common_set_always_access_level, "svg-icon-create-color", (c) => (
+            <AccessLevelIcon className={c} />
+          )),
+          button("never", t.common_set_never_access_level, "svg-icon-delete-color", (c) => (
+            <AccessLevelIcon className={c} />
+          )),
+          button("inherit", t.common_inherit_access_levels, "svg-icon-inherit-color", (c) => (
+            <LinkIcon className={c} />
+          )),
+          button("noInherit", t.common_disable_inherit_access_leveles, "svg-icon-disable-inherit-color", (c) => (
+            <LinkOffIcon className={c} />
+          )),
+          button("delete", t.common_delete_selected_access_level, "svg-icon-delete-color", (c) => (
+            <DeleteIcon className={c} />
+          )),
+          button("select", t.common_select_access_levels, "", (c) => <PlaylistAddCheckIcon className={c} />),
+        ]}
+      />
+      {choosing && (
+        <CheckedListAccessLevelsDialog
+          IsOpen
+          checkedAccessLevels={levels.own}
+          onOK={(chosen) => {
+            setChoosing(false);
+            onChange({ own: chosen, inherits: levels.inherits });
+          }}
+          onCancel={() => setChoosing(false)}
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,82 @@
+import VisibilityIcon from "@mui/icons-material/Visibility";
+import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
+import { Dialog, DialogContent, DialogTitle, IconButton, InputAdornment, TextField } from "@mui/material";
+import { useEffect, useRef, useState } from "react";
+import type { InternalPinCode } from "../../../../shared/records";
+import { useTranslations } from "../../common/i18n";
+import { DialogOkCancel } from "../picker-parts/DialogOkCancel";
+
+export interface CreatePinCodeDialogProps {
+  IsOpen: boolean;
+  /** The code to show; each new value sets the field. */
+  pinCode?: string;
+  /** The PIN code being changed; absent for a new one. */
+  pinOrigin?: InternalPinCode;
+  /** Called by OK with the digits exactly as typed (leading zeros kept) and the origin. */
+  onOK: (code: string, pinOrigin: InternalPinCode | undefined) => void;
+  onCancel: () => void;
+}
+
+const DIGITS = /^[0-9]*$/;
+
+/** Asks for the digits of a PIN code, shown masked unless the operator reveals them. */
+export function CreatePinCodeDialog({ IsOpen, pinCode, pinOrigin, onOK, onCancel }: CreatePinCodeDialogProps) {
+  const t = useTranslations();
+  const [code, setCode] = useState("");
+  const [revealed, setRevealed] = useState(false);
+  const origin = useRef(pinOrigin);
+  origin.current = pinOrigin;
+
+  useEffect(() => {
+    if (!IsOpen) return;
+    setCode(origin.current?.code ?? "");
+    setRevealed(false);
+  }, [IsOpen]);
+  useEffect(() => {
+    if (pinCode !== undefined) setCode(pinCode);
+  }, [pinCode]);
+
+  const empty = code === "";
+  return (
+    <Dialog open={IsOpen} onClose={onCancel} maxWidth="xs" fullWidth aria-labelledby="create-pin-caption">
+      <DialogTitle id="create-pin-caption">{t.create_pin_code}</DialogTitle>
+      <DialogContent sx={{ pt: "8px !important" }}>
+        <TextField
+          fullWidth
+          size="small"
+          label={t.common_pin_code}
+          value={code}
+          type={revealed ? "text" : "password"}
+          autoComplete="off"
+          error={empty}
+          helperText={empty ? t.common_required_field_error : undefined}
+          onChange={(event) => {
+            if (DIGITS.test(event.target.value)) setCode(event.target.value);
+          }}
+          slotProps={{
+            htmlInput: {
+              inputMode: "numeric",
+              spellCheck: false,
+            },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton
+                    size="small"
+                    aria-label={revealed ? t.common_hide_pin : t.common_show_pin}
+                    aria-pressed={revealed}
+                    onClick={() => setRevealed((shown) => !shown)}
+                    edge="end"
+                  >
+                    {revealed ? <VisibilityOffIcon /> : <VisibilityIcon />}
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </DialogContent>
+      <DialogOkCancel okDisabled={empty} onOK={() => onOK(code, pinOrigin)} onCancel={onCancel} />
+    </Dialog>
+  );
+}
