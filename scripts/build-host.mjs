@@ -6,15 +6,22 @@
 // the rest of the host, with the packages it imports, is a chunk of its own
 // that loads while the browser comes up.
 import { build } from "esbuild";
-import { rmSync } from "node:fs";
-import { dirname, join, relative } from "node:path";
+import { existsSync, readdirSync, rmSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const outdir = join(root, "dist", "host");
+// `--outdir <folder>` builds elsewhere (the build's own test does); dist/host by default.
+const at = process.argv.indexOf("--outdir");
+const outdir = at >= 0 ? resolve(process.argv[at + 1] ?? "") : join(root, "dist", "host");
 
 // Chunks are named by their content: none of an earlier build may stay behind.
-rmSync(outdir, { recursive: true, force: true });
+// Only dist/host is emptied; another folder must be empty already.
+if (at < 0) rmSync(outdir, { recursive: true, force: true });
+else if (existsSync(outdir) && readdirSync(outdir).length > 0) {
+  console.error(`build-host: ${outdir} is not empty`);
+  process.exit(1);
+}
 const { metafile } = await build({
   absWorkingDir: root,
   entryPoints: ["host/main.ts"],
@@ -31,7 +38,7 @@ const { metafile } = await build({
   logLevel: "warning",
 });
 // The host finds the application's folder two levels above its own module, as
-// it does from its sources in host/<folder>/: every file must lie in dist/host itself.
+// it does from its sources in host/<folder>/: every file must lie in the output folder itself.
 const nested = Object.keys(metafile.outputs).filter((file) => dirname(join(root, file)) !== outdir);
 if (nested.length > 0) {
   console.error(`build-host: files outside ${relative(root, outdir)}: ${nested.join(", ")}`);
