@@ -692,4 +692,5 @@ export const en = {
   states_filter_all: "All",
   states_filter_clear: "Clear filters",
   states_filter_search: "Quick search by device",
+  monitoring_layout_save_failed: "The board layout could not be saved; the server keeps the layout saved before.",
 } satisfies Record<string, string>;

@@ -693,4 +693,6 @@ export const es: TextDictionary = {
   states_filter_all: "Todos",
   states_filter_clear: "Borrar filtros",
   states_filter_search: "Búsqueda rápida por dispositivo",
+  monitoring_layout_save_failed:
+    "No se pudo guardar la disposición del panel; el servidor conserva la disposición guardada anteriormente.",
 };

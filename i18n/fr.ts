@@ -696,4 +696,6 @@ export const fr: TextDictionary = {
   states_filter_all: "Tous",
   states_filter_clear: "Effacer les filtres",
   states_filter_search: "Recherche rapide par équipement",
+  monitoring_layout_save_failed:
+    "La disposition du tableau n'a pas pu être enregistrée ; le serveur conserve la disposition enregistrée auparavant.",
 };

@@ -689,4 +689,6 @@ export const ru: TextDictionary = {
   states_filter_all: "Все",
   states_filter_clear: "Сбросить фильтры",
   states_filter_search: "Быстрый поиск по устройству",
+  monitoring_layout_save_failed:
+    "Не удалось сохранить раскладку панели; на сервере остаётся ранее сохранённая раскладка.",
 };

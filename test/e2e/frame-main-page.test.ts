@@ -32,10 +32,12 @@ describe("the main page in the browser", () => {
       expect(await page.evaluate(() => localStorage.getItem("selectedView"))).toBe("null");
       await page.getByRole("button", { name: "Monitoring" }).click();
       await page.locator('[data-board="MonitoringBoard"]').waitFor({ state: "attached" });
+      // The board itself stops the stream while its link is not up; leaving it stops it once more.
+      const subscriptions = async () => (await session.calls()).filter((c) => c.fn === "setSubscribeUids");
+      const before = (await subscriptions()).length;
       await page.getByRole("button", { name: "Data" }).click();
       await page.getByTestId("data-board-status").filter({ hasText: "Initializing connection" }).waitFor();
-      const subscriptions = (await session.calls()).filter((c) => c.fn === "setSubscribeUids");
-      expect(subscriptions.map((c) => c.args)).toEqual([[null]]);
+      expect((await subscriptions()).slice(before).map((c) => c.args)).toEqual([[null]]);
 
       await notify(page, "onQvPingInitialized");
       await page.getByRole("tab", { name: "Departments", selected: true }).waitFor();

@@ -1,1 +1,2 @@
-export { MonitoringBoard, type MonitoringBoardProps } from "./MonitoringBoard";
+// What other areas use of the monitoring area.
+export { MonitoringBoard, type MonitoringBoardProps } from "./board/MonitoringBoard";

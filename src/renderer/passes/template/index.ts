@@ -7,7 +7,7 @@ export {
   matchToGrid,
   newWidgetId,
 } from "./defaults";
-export { isRecord, overlay } from "./overlay";
+export { isRecord, overlay, parseJsonWithoutPrototypeKeys } from "./overlay";
 export {
   IMAGE_PLACEHOLDER,
   IMAGE_PLACEHOLDER_FILL,

@@ -1,0 +1,192 @@
+// The main page's "monitoring" view: the operator's grid of widgets, loaded from and saved to the
+// Tovrin component, the subscription of the host's event stream to the units the widgets need,
+// and the edit mode in which the grid is arranged. It follows the Tovrin link and keeps unsaved
+// edits in memory while the link is down.
+import { Alert, Box, Snackbar, Typography } from "@mui/material";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { Api } from "../../common/api";
+import { useKqConnection } from "../../common/connection";
+import { rendererLogger } from "../../common/helpers";
+import { useTranslations } from "../../common/i18n";
+import { subscriptionUnits } from "../catalogue/subscription";
+import { initialGroups, loadUnitsMeta, type GroupsMap, type UnitsMeta } from "../catalogue/unitsMeta";
+import { emptyLayout, type MonitoringLayout } from "../layout/layout";
+import { loadLayout, saveLayout } from "../layout/layoutStore";
+import type { WidgetSettings } from "../settings/widgetSettings";
+import { MonitoringTemplatesProvider, useMonitoringTemplates } from "../templates/MonitoringTemplatesProvider";
+import { EditFrame } from "./EditFrame";
+import { ViewGrid } from "./ViewGrid";
+
+export interface MonitoringBoardProps {
+  isEditing: boolean;
+  needClear: boolean;
+  onClearCompleted: () => void;
+  onEditModeExit: () => void;
+}
+
+export function MonitoringBoard(props: MonitoringBoardProps) {
+  return (
+    <MonitoringTemplatesProvider>
+      <Board {...props} />
+    </MonitoringTemplatesProvider>
+  );
+}
+
+function Board({ isEditing, needClear, onClearCompleted, onEditModeExit }: MonitoringBoardProps) {
+  const t = useTranslations();
+  const kq = useKqConnection();
+  const { loadTemplatesForLayout } = useMonitoringTemplates();
+  const [layout, setLayout] = useState<MonitoringLayout>(emptyLayout);
+  const [groups, setGroups] = useState<GroupsMap>(() => initialGroups(t.all_groups));
+  const [unitsMeta, setUnitsMeta] = useState<UnitsMeta>(() => new Map());
+  const [catalogueLoaded, setCatalogueLoaded] = useState(false);
+  const [loadCompleted, setLoadCompleted] = useState(false);
+  const [saveFailure, setSaveFailure] = useState<string | null>(null);
+  const layoutRef = useRef(layout);
+  layoutRef.current = layout;
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // Loading: once per board, while the link is up; a run cut short by the link or the edit mode
+  // starts no further step, and a new run starts when the link is (again) connected.
+  const allGroupsName = t.all_groups;
+  useEffect(() => {
+    if (!kq.isConnected || loadCompleted) return;
+    let live = true;
+    void (async () => {
+      rendererLogger.info("Monitoring data load", { isEditing });
+      setCatalogueLoaded(false);
+      try {
+        const loaded = await loadUnitsMeta(allGroupsName, {
+          live: () => live,
+          storeGroups: setGroups,
+          storeUnitsMeta: setUnitsMeta,
+        });
+        if (loaded) setCatalogueLoaded(true);
+      } catch (reason) {
+        console.error("Failed to fetch groups, unit types and templates:", reason);
+      }
+      if (!live) return;
+      const loadedLayout = await loadLayout(layoutRef.current);
+      setLayout(loadedLayout);
+      if (live) setLoadCompleted(true);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [kq.isConnected, isEditing, loadCompleted, allGroupsName]);
+
+  // The subscription prefilter: every change of what it reads sends the units it computes.
+  useEffect(() => {
+    void Api.SetSubscribeUids(
+      subscriptionUnits({ linkConnected: kq.isConnected, catalogueLoaded, layout, unitsMeta, groups }),
+    );
+  }, [kq.isConnected, catalogueLoaded, layout, unitsMeta, groups]);
+
+  useEffect(() => {
+    if (kq.isConnected) void loadTemplatesForLayout(layout);
+  }, [kq.isConnected, layout, loadTemplatesForLayout]);
+
+  // The widgets, drawn with the same flag, have emptied their lists by the time this runs.
+  useEffect(() => {
+    onClearCompleted();
+  }, [needClear, onClearCompleted]);
+
+  const edit = useCallback((change: (latest: MonitoringLayout) => MonitoringLayout) => {
+    setLayout((latest) => change(latest));
+  }, []);
+
+  const save = useCallback(() => {
+    onEditModeExit();
+    const saving = layoutRef.current;
+    void saveLayout(saving).then((outcome) => {
+      if (!outcome.saved && alive.current) setSaveFailure(outcome.error);
+    });
+  }, [onEditModeExit]);
+
+  const storeSplitters = useCallback((settings: WidgetSettings, splitters: number[]) => {
+    const widget = layoutRef.current.widgets.find((candidate) => candidate.settings === settings);
+    if (widget) widget.settings.splitters = splitters;
+  }, []);
+
+  let content;
+  if (kq.isInitializing) {
+    content = <Centred lines={[{ text: t.initializing }]} />;
+  } else if (kq.isDisconnected) {
+    content = (
+      <Centred
+        lines={[
+          { text: t.system_connection_lost },
+          ...(isEditing
+            ? [
+                { text: t.system_connection_lost_edit_hint },
+                { text: t.system_connection_lost_edit_hint_warning, warning: true },
+              ]
+            : []),
+        ]}
+      />
+    );
+  } else if (!catalogueLoaded || !loadCompleted) {
+    content = null;
+  } else if (isEditing) {
+    content = <EditFrame layout={layout} groups={groups} unitsMeta={unitsMeta} onChange={edit} onSave={save} />;
+  } else {
+    content = <ViewGrid layout={layout} groups={groups} needClear={needClear} onSplittersChanged={storeSplitters} />;
+  }
+
+  return (
+    <Box
+      data-board="MonitoringBoard"
+      data-editing={isEditing}
+      data-link={kq.status}
+      data-loaded={catalogueLoaded && loadCompleted}
+      sx={{ height: "100%", boxSizing: "border-box" }}
+    >
+      {content}
+      <Snackbar
+        open={saveFailure !== null}
+        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+        onClose={() => setSaveFailure(null)}
+      >
+        <Alert
+          severity="error"
+          variant="filled"
+          onClose={() => setSaveFailure(null)}
+          data-testid="monitoring-save-failed"
+        >
+          <Typography variant="body2">{t.monitoring_layout_save_failed}</Typography>
+          <Typography variant="caption">{saveFailure}</Typography>
+        </Alert>
+      </Snackbar>
+    </Box>
+  );
+}
+
+function Centred({ lines }: { lines: { text: string; warning?: boolean }[] }) {
+  return (
+    <Box
+      data-testid="monitoring-link-state"
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 1,
+        textAlign: "center",
+        p: 2,
+      }}
+    >
+      {lines.map((line) => (
+        <Typography key={line.text} sx={line.warning ? { color: "warning.main", fontWeight: "bold" } : undefined}>
+          {line.text}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
