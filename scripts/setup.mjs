@@ -22,7 +22,9 @@ export const DEBIAN_PACKAGES = [
   { name: "dbus-x11", why: "a session bus started for the display", for: ["demo", "test"] },
   { name: "wmctrl", why: "keeping the window always on top", for: ["demo", "test"] },
   { name: "fonts-dejavu-core", why: "fonts of the window and of exported PDF files", for: ["demo", "test"] },
-  { name: "fonts-liberation", why: "the first font of exported PDF files", for: ["demo", "test"] },
+  { name: "fonts-liberation", why: "fonts of the window", for: ["demo", "test"] },
+  { name: "fonts-liberation2", why: "the first font of exported PDF files", for: ["demo", "test"] },
+  { name: "poppler-utils", why: "pdftotext and pdffonts, with which the tests read exported PDF files", for: ["test"] },
   { name: "xvfb", why: "a virtual display for the window tests", for: ["test"] },
   { name: "openbox", why: "a window manager on that display, for maximise, always on top and close", for: ["test"] },
 ];

@@ -5,6 +5,7 @@ import { requestEntries } from "../../shared/bridge/channels";
 import type { SessionTiming } from "../session/timing";
 import type { BridgeHost } from "../shell";
 import { fillLogName, replyIn, type CallLog } from "./reply-wrappers";
+import { registerExportHandlers } from "../export/export-handlers";
 import { registerPageDownloadHandler } from "./page-downloads";
 import { registerRelayHandlers } from "./relay-handlers";
 import { secretTexts } from "./log-redaction";
@@ -51,11 +52,22 @@ function registerServerHandlers(bridge: BridgeHost, session: SessionAccess): voi
 export function registerRequestHandlers(bridge: BridgeHost, deps: RequestHandlerDeps): RequestHandlers {
   registerWindowHandlers(bridge, deps);
   registerPageDownloadHandler(bridge, { dialogs: deps.dialogs, log: deps.log });
+  const exports = registerExportHandlers(bridge, { dialogs: deps.dialogs, log: deps.log });
   const session = createSessionAccess(deps.state, bridge, deps.sessionTiming);
-  registerSessionHandlers(bridge, { state: deps.state, session, log: deps.log });
+  // Logging out ends the export jobs of the session, and with them their open files.
+  registerSessionHandlers(bridge, { state: deps.state, session, log: deps.log, onLogout: () => exports.abortAll() });
   registerServerHandlers(bridge, session);
   const relays = registerRelayHandlers(bridge, { state: deps.state, log: deps.log });
-  // A page that goes away takes its relayed requests and sockets with it.
-  bridge.onPageGone(() => relays.closeAll());
-  return { session, close: () => relays.closeAll() };
+  // A page that goes away takes its relayed requests, sockets and export jobs with it.
+  bridge.onPageGone(() => {
+    relays.closeAll();
+    exports.abortAll();
+  });
+  return {
+    session,
+    close: () => {
+      relays.closeAll();
+      exports.abortAll();
+    },
+  };
 }

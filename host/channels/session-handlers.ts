@@ -46,7 +46,13 @@ export function createSessionAccess(state: HostState, bridge: BridgeHost, timing
 
 export function registerSessionHandlers(
   bridge: BridgeHost,
-  deps: { readonly state: HostState; readonly session: SessionAccess; readonly log: Logger },
+  deps: {
+    readonly state: HostState;
+    readonly session: SessionAccess;
+    readonly log: Logger;
+    /** What else a logout ends. */
+    readonly onLogout?: () => void;
+  },
 ): void {
   const { state, session, log } = deps;
 
@@ -58,6 +64,7 @@ export function registerSessionHandlers(
   });
 
   bridge.handle(channelOf("logout"), () => {
+    deps.onLogout?.();
     session
       .getSupervisor()
       .disconnect()

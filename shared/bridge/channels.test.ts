@@ -82,6 +82,15 @@ describe("bridge registry", () => {
       "getTovrinConfigurationsStream",
       "saveTovrinConfiguration",
       "deleteTovrinConfiguration",
+      "startPdfStream",
+      "appendPdfStream",
+      "finishPdfStream",
+      "abortPdfStream",
+      "startExcelStream",
+      "appendExcelStream",
+      "finishExcelStream",
+      "abortExcelStream",
+      "saveExportFile",
       "toggleAlwaysOnTop",
       "sendLog",
     ]);
@@ -99,6 +108,8 @@ describe("bridge registry", () => {
     ["onPeopleInRegionChunk", "people-in-region-chunk", 1],
     ["onPeopleInRegionEnd", "people-in-region-end", 0],
     ["onWsProxyMessage", "ws_proxy_message", 1],
+    ["onExportFilePath", "export-file-path", 2],
+    ["onExportError", "export-error", 2],
   ])("%s listens to %s with %d value(s)", (fn, event, arity) => {
     const entry = BRIDGE_ENTRIES.find((e) => e.fn === fn);
     expect(entry).toMatchObject({ kind: "subscription", event, arity, object: "api" });

@@ -130,11 +130,27 @@ const relaysAndPaths = [
 /** Files made in the page, kept by the host. */
 const pageDownloads = [request("savePageDownload", "save_page_download", "own")];
 
+/** Report export: the file writers of the jobs and the written files. */
+const reportExport = [
+  request("startPdfStream", "export_pdf_stream_start", "own"),
+  request("appendPdfStream", "export_pdf_stream_chunk", "own"),
+  request("finishPdfStream", "export_pdf_stream_finish", "own"),
+  request("abortPdfStream", "export_pdf_stream_abort", "own"),
+  request("startExcelStream", "export_excel_stream_start", "own"),
+  request("appendExcelStream", "export_excel_stream_chunk", "own"),
+  request("finishExcelStream", "export_excel_stream_finish", "own"),
+  request("abortExcelStream", "export_excel_stream_abort", "own"),
+  request("saveExportFile", "export_save_file", "own"),
+  request("showExportFile", "show_export_file", "own"),
+];
+
 /** Messages of the page that get no reply. */
 const oneWayMessages = [
   oneWay("toggleAlwaysOnTop", "toggle-always-on-top"),
   oneWay("setServiceNames", "set_service_names"),
   oneWay("sendLog", "renderer-log", "desktopAPI"),
+  oneWay("exportReport", "export_report"),
+  oneWay("exportProgress", "export_progress"),
 ];
 
 /** Host notifications the page can subscribe to. */
@@ -159,6 +175,11 @@ const notifications = [
   subscription("onWsProxyMessage", "ws_proxy_message"),
   subscription("onWsProxyClose", "ws_proxy_close"),
   subscription("onWsProxyError", "ws_proxy_error"),
+  subscription("onExportFilePath", "export-file-path", 2),
+  subscription("onExportProgress", "export-progress", 2),
+  subscription("onExportError", "export-error", 2),
+  // The host sends no such notification: the page learns of a finished file from its own run.
+  subscription("onExportComplete", "export-complete"),
 ];
 
 /** The whole registry, in the order of the tables above. */
@@ -172,6 +193,7 @@ export const BRIDGE_ENTRIES = Object.freeze([
   ...reportsAndTovrin,
   ...relaysAndPaths,
   ...pageDownloads,
+  ...reportExport,
   ...oneWayMessages,
   ...notifications,
 ]);
@@ -181,27 +203,9 @@ export type BridgeFunction = keyof PageApi | keyof DesktopApi | keyof PagePaths;
 
 /**
  * Functions of the contract that no host handler serves yet, so they have no line in the
- * registry and the page does not get them: the report export and the pass printing.
+ * registry and the page does not get them: the pass printing.
  */
-export const FUNCTIONS_WITHOUT_HANDLER = Object.freeze([
-  "exportReport",
-  "exportProgress",
-  "startPdfStream",
-  "appendPdfStream",
-  "finishPdfStream",
-  "abortPdfStream",
-  "startExcelStream",
-  "appendExcelStream",
-  "finishExcelStream",
-  "abortExcelStream",
-  "saveExportFile",
-  "showExportFile",
-  "onExportFilePath",
-  "onExportProgress",
-  "onExportError",
-  "onExportComplete",
-  "exportToPdf",
-] as const);
+export const FUNCTIONS_WITHOUT_HANDLER = Object.freeze(["exportToPdf"] as const);
 
 /** The functions that have a line in the registry. */
 export type RegisteredFunction = (typeof BRIDGE_ENTRIES)[number]["fn"];

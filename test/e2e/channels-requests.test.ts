@@ -152,6 +152,15 @@ interface ChannelCase {
 const resolvedWith = (expected: unknown) => (outcome: CallOutcome) =>
   expect(outcome).toEqual({ status: "resolved", value: expected });
 
+const notFound = (format: "PDF" | "Excel") => (reply: unknown) =>
+  expect(reply).toEqual({ success: false, error: `${format} stream was not found` });
+
+const abortAnswersSuccess: ChannelCase = {
+  sessionFree: true,
+  args: () => ["e2e"],
+  check: (reply) => expect(reply).toEqual({ success: true }),
+};
+
 const CASES: Record<string, ChannelCase> = {
   getLoginSettings: { sessionFree: true, check: (settings) => expect(settings).toHaveProperty("host") },
   updateLanguage: { sessionFree: true, args: () => ["en"], check: (value) => expect(value).toBeUndefined() },
@@ -378,6 +387,40 @@ const CASES: Record<string, ChannelCase> = {
     sessionFree: true,
     args: () => [{ fileName: "template.json", mimeType: "application/json", data: "{}" }],
     check: (value) => expect(value).toBeNull(),
+  },
+
+  // Report files: no save dialog gave these paths, so nothing is opened or shown; unknown jobs.
+  startPdfStream: {
+    sessionFree: true,
+    args: () => [
+      { jobId: "e2e", filePath: "/tmp/e2e.pdf", title: "", generatedLabel: "", generatedAt: "", headers: [] },
+    ],
+    check: (reply) => expect(reply).toEqual({ success: false, error: "Invalid PDF file path: /tmp/e2e.pdf" }),
+  },
+  appendPdfStream: {
+    sessionFree: true,
+    args: () => [{ jobId: "e2e", headers: [], rows: [["a"]] }],
+    check: notFound("PDF"),
+  },
+  finishPdfStream: { sessionFree: true, args: () => ["e2e"], check: notFound("PDF") },
+  abortPdfStream: abortAnswersSuccess,
+  startExcelStream: {
+    sessionFree: true,
+    args: () => [{ jobId: "e2e", filePath: "relative.xlsx", headers: [], columns: [] }],
+    check: (reply) => expect(reply).toEqual({ success: false, error: "Invalid Excel file path: relative.xlsx" }),
+  },
+  appendExcelStream: { sessionFree: true, args: () => [{ jobId: "e2e", rows: [] }], check: notFound("Excel") },
+  finishExcelStream: { sessionFree: true, args: () => ["e2e"], check: notFound("Excel") },
+  abortExcelStream: abortAnswersSuccess,
+  saveExportFile: {
+    sessionFree: true,
+    args: () => [{ jobId: "e2e", filePath: "/tmp/e2e.bin", arrayBuffer: { data: [1, 2] } }],
+    check: (reply) => expect(reply).toEqual({ success: false, error: "Invalid file path: /tmp/e2e.bin" }),
+  },
+  showExportFile: {
+    sessionFree: true,
+    args: () => ["/etc/passwd"],
+    check: (reply) => expect(reply).toEqual({ success: false, error: "Not an exported file: /etc/passwd" }),
   },
 };
 
