@@ -299,6 +299,7 @@ export const en = {
   biometric_read_caption: "Reading biometric identifier",
   biometric_read_start: "Start reading",
   biometric_read_stop: "Stop reading",
+  biometric_reader: "Reader",
   context_create_biometric: "Create biometric",
   biometric_edit_caption: "Edit biometric",
   delete_biometric_confirm: "Are you sure you want to delete the selected biometric?",

@@ -298,6 +298,7 @@ export const es: TextDictionary = {
   biometric_read_caption: "Lectura del identificador biométrico",
   biometric_read_start: "Iniciar lectura",
   biometric_read_stop: "Detener lectura",
+  biometric_reader: "Lector",
   context_create_biometric: "Crear biometría",
   biometric_edit_caption: "Editar biometría",
   delete_biometric_confirm: "¿Seguro que desea eliminar la biometría seleccionada?",

@@ -300,6 +300,7 @@ export const fr: TextDictionary = {
   biometric_read_caption: "Lecture de l'identifiant biométrique",
   biometric_read_start: "Démarrer la lecture",
   biometric_read_stop: "Arrêter la lecture",
+  biometric_reader: "Lecteur",
   context_create_biometric: "Créer une biométrie",
   biometric_edit_caption: "Modifier la biométrie",
   delete_biometric_confirm: "Voulez-vous vraiment supprimer la biométrie sélectionnée\u00a0?",

@@ -296,6 +296,7 @@ export const ru: TextDictionary = {
   biometric_read_caption: "Считывание биометрического идентификатора",
   biometric_read_start: "Начать считывание",
   biometric_read_stop: "Остановить считывание",
+  biometric_reader: "Считыватель",
   context_create_biometric: "Создать биометрию",
   biometric_edit_caption: "Редактирование биометрии",
   delete_biometric_confirm: "Вы уверены, что хотите удалить выбранную биометрию?",

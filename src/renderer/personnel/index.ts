@@ -63,6 +63,8 @@ export { ReaderTreeViewItem, type ReaderTreeViewItemProps } from "./card-reading
 // Shared by the personnel screens
 export { loadAllPages, type PagedLoad, type PageReply } from "./paging";
 export { PickerDialog, type PickerDialogProps } from "./picker-parts/PickerDialog";
+export { PersonnelDialog, type PersonnelDialogProps } from "./picker-parts/PersonnelDialog";
+export { DialogOkCancel, type DialogOkCancelProps } from "./picker-parts/DialogOkCancel";
 export { NameSearchField, type NameSearchFieldProps } from "./picker-parts/NameSearchField";
 export { FramedList, type FramedListProps } from "./picker-parts/FramedList";
 export { nameFilterText, NAME_FILTER_MIN_LENGTH } from "./nameFilter";
@@ -112,3 +114,15 @@ export {
 } from "./person-rows/PersonListViewItem";
 export { PersonContextMenu, type MenuPosition, type PersonContextMenuProps } from "./person-rows/PersonContextMenu";
 export { FindPersonDialog, type FindPersonDialogProps } from "./person-search/FindPersonDialog";
+
+// Biometric capture at the local reader service
+export {
+  ReadBiometricDialog,
+  type OccupiedIndexes,
+  type ReadBiometricDialogProps,
+} from "./biometric-capture/ReadBiometricDialog";
+
+// Photos: crop and camera snapshot
+export { CropImageDialog, type CropImageDialogProps } from "./photo-dialogs/CropImageDialog";
+export { PhotoFromCameraDialog, type PhotoFromCameraDialogProps } from "./photo-dialogs/PhotoFromCameraDialog";
+export { CAMERAS_PAGE_SIZE, listAllCameras } from "./photo-dialogs/cameraListing";

@@ -1,13 +1,14 @@
-import { Alert, Box, Dialog, DialogContent, DialogTitle, TextField, Typography } from "@mui/material";
+import { Alert, Box, TextField, Typography } from "@mui/material";
 import { useEffect, useId, useRef, useState, type ReactNode } from "react";
 import { InternalAccessLevelType, InternalInheritedType } from "../../../../shared/enums";
 import type { BiometricAccessLevel, InternalBiometric, InternalPerson } from "../../../../shared/records";
 import { Api } from "../../common/api";
-import { CommonBusyIndicator } from "../../common/dialogs";
+
 import { getBiometricTypeString, isGuidString } from "../../common/helpers";
 import { useLatestReply } from "../../common/hooks";
 import { useLocale } from "../../common/i18n";
 import { DialogOkCancel } from "../picker-parts/DialogOkCancel";
+import { PersonnelDialog } from "../picker-parts/PersonnelDialog";
 import { localDateTimeText } from "../credential-editors/CredentialDateField";
 import { CredentialLevelsPanel } from "../credential-editors/CredentialLevelsPanel";
 import {
@@ -126,64 +127,62 @@ export function CreateBiometricDialog({
   const typeText = getBiometricTypeString(draft?.constraint, t);
 
   return (
-    <Dialog
+    <PersonnelDialog
       open={IsOpen}
-      onClose={onCancel}
-      maxWidth="lg"
-      slotProps={{ paper: { sx: { position: "relative" }, "aria-label": t.biometric_edit_caption } }}
+      title={t.biometric_edit_caption}
+      width="lg"
+      busy={busy}
+      onCancel={onCancel}
+      contentSx={{ display: "grid", gridTemplateColumns: "minmax(30rem, 1fr) minmax(22rem, 1fr)", gap: 2 }}
+      actions={<DialogOkCancel okDisabled={okDisabled} onOK={() => void ok()} onCancel={onCancel} />}
     >
-      <DialogTitle>{t.biometric_edit_caption}</DialogTitle>
-      <DialogContent sx={{ display: "grid", gridTemplateColumns: "minmax(30rem, 1fr) minmax(22rem, 1fr)", gap: 2 }}>
-        {readFailure !== undefined && (
-          <Alert severity="error" sx={{ gridColumn: "1 / -1" }}>
-            {readFailure}
-          </Alert>
-        )}
-        <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-          <EditorPanel>
-            <Box sx={{ display: "grid", gridTemplateColumns: "10rem 1fr", gap: 0.5 }}>
-              <InfoRow label={t.biometric_info_driver_id}>{draft?.driver_id ?? ""}</InfoRow>
-              <InfoRow label={t.biometric_info_type}>{draft ? typeText : ""}</InfoRow>
-              <InfoRow label={t.biometric_info_index}>{draft ? String(draft.index) : ""}</InfoRow>
-              <InfoRow label={t.biometric_info_created_at}>
-                {draft ? localDateTimeText(draft.createdAt, lang) : ""}
-              </InfoRow>
-            </Box>
-          </EditorPanel>
-          <CredentialParameters
-            record={draft}
-            owner={owner}
-            dates={dates}
-            onDates={setDates}
-            inheritedView="text"
-            onChange={change}
-          >
-            <Box sx={{ display: "grid", gridTemplateColumns: "8rem 1fr", alignItems: "center", gap: 1 }}>
-              <Typography component="label" htmlFor={nameId} variant="body2">
-                {t.common_name}
-              </Typography>
-              <TextField
-                id={nameId}
-                size="small"
-                value={nameText ?? ""}
-                placeholder={draft ? `${typeText} (${draft.driver_id})` : ""}
-                onChange={(event) => setNameText(event.target.value)}
-              />
-            </Box>
-          </CredentialParameters>
-        </Box>
-        <EditorPanel title={t.accesslevels_tab}>
-          <CredentialLevelsPanel
-            rows={draft ? levels.rows : []}
-            levels={{ own: draft?.accessLevels ?? [], inherits: draft?.inheritAccessLevels ?? false }}
-            onChange={({ own, inherits }) =>
-              change({ accessLevels: asBiometricLevels(own), inheritAccessLevels: inherits })
-            }
-          />
+      {readFailure !== undefined && (
+        <Alert severity="error" sx={{ gridColumn: "1 / -1" }}>
+          {readFailure}
+        </Alert>
+      )}
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+        <EditorPanel>
+          <Box sx={{ display: "grid", gridTemplateColumns: "10rem 1fr", gap: 0.5 }}>
+            <InfoRow label={t.biometric_info_driver_id}>{draft?.driver_id ?? ""}</InfoRow>
+            <InfoRow label={t.biometric_info_type}>{draft ? typeText : ""}</InfoRow>
+            <InfoRow label={t.biometric_info_index}>{draft ? String(draft.index) : ""}</InfoRow>
+            <InfoRow label={t.biometric_info_created_at}>
+              {draft ? localDateTimeText(draft.createdAt, lang) : ""}
+            </InfoRow>
+          </Box>
         </EditorPanel>
-      </DialogContent>
-      <DialogOkCancel okDisabled={okDisabled} onOK={() => void ok()} onCancel={onCancel} />
-      {busy && <CommonBusyIndicator />}
-    </Dialog>
+        <CredentialParameters
+          record={draft}
+          owner={owner}
+          dates={dates}
+          onDates={setDates}
+          inheritedView="text"
+          onChange={change}
+        >
+          <Box sx={{ display: "grid", gridTemplateColumns: "8rem 1fr", alignItems: "center", gap: 1 }}>
+            <Typography component="label" htmlFor={nameId} variant="body2">
+              {t.common_name}
+            </Typography>
+            <TextField
+              id={nameId}
+              size="small"
+              value={nameText ?? ""}
+              placeholder={draft ? `${typeText} (${draft.driver_id})` : ""}
+              onChange={(event) => setNameText(event.target.value)}
+            />
+          </Box>
+        </CredentialParameters>
+      </Box>
+      <EditorPanel title={t.accesslevels_tab}>
+        <CredentialLevelsPanel
+          rows={draft ? levels.rows : []}
+          levels={{ own: draft?.accessLevels ?? [], inherits: draft?.inheritAccessLevels ?? false }}
+          onChange={({ own, inherits }) =>
+            change({ accessLevels: asBiometricLevels(own), inheritAccessLevels: inherits })
+          }
+        />
+      </EditorPanel>
+    </PersonnelDialog>
   );
 }

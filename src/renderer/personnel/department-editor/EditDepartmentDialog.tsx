@@ -1,12 +1,13 @@
 import DeleteIcon from "@mui/icons-material/Delete";
 import PlaylistAddCheckIcon from "@mui/icons-material/PlaylistAddCheck";
-import { Box, Dialog, DialogContent, DialogTitle, TextField } from "@mui/material";
+import { Box, TextField } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { MAX_STRING_LENGTH } from "../../../../shared/constants";
 import type { InternalAccessLevel, InternalDepartment } from "../../../../shared/records";
-import { CommonBusyIndicator, CommonPopUpDialog, DialogType } from "../../common/dialogs";
+import { CommonPopUpDialog, DialogType } from "../../common/dialogs";
 import { useTranslations } from "../../common/i18n";
 import { DialogOkCancel } from "../picker-parts/DialogOkCancel";
+import { PersonnelDialog } from "../picker-parts/PersonnelDialog";
 import { AccessLevelHelper, type InternalAccessLevelEx } from "../access-levels/AccessLevelHelper";
 import { AccessLevelIcon } from "../access-levels/AccessLevelIcon";
 import { CheckedListAccessLevelsDialog } from "../access-levels/CheckedListAccessLevelsDialog";
@@ -40,6 +41,8 @@ export function EditDepartmentDialog({ IsOpen, department, onSave, onCancel }: E
   const [nameExists, setNameExists] = useState(false);
   const given = useRef(department);
   given.current = department;
+  const open = useRef(IsOpen);
+  open.current = IsOpen;
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
 
@@ -53,7 +56,7 @@ export function EditDepartmentDialog({ IsOpen, department, onSave, onCancel }: E
   }, [IsOpen]);
   // A new level list of the department given while open replaces the draft's.
   useEffect(() => {
-    if (IsOpen) setLevels(structuredClone(department.accessLevels ?? []));
+    if (open.current) setLevels(structuredClone(department.accessLevels ?? []));
   }, [department.accessLevels]);
 
   const rows = useMemo(() => departmentLevelRows(levels, t.access_level_never), [levels, t]);
@@ -104,83 +107,84 @@ export function EditDepartmentDialog({ IsOpen, department, onSave, onCancel }: E
 
   const tooLong = name.length > MAX_STRING_LENGTH;
   return (
-    <Dialog
+    <PersonnelDialog
       open={IsOpen}
-      onClose={onCancel}
-      maxWidth="xs"
-      fullWidth
-      slotProps={{ paper: { sx: { position: "relative" }, "aria-label": t.department_dialog_caption } }}
-    >
-      <DialogTitle>{t.department_dialog_caption}</DialogTitle>
-      <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 1.5, pt: "8px !important" }}>
-        <TextField
-          size="small"
-          label={t.common_name}
-          value={name}
-          error={name === ""}
-          helperText={name === "" ? t.common_required_field_error : tooLong ? t.common_text_to_long : undefined}
-          onChange={(event) => setName(event.target.value)}
-        />
-        <Box>
-          <LevelsPanel
-            label={t.accesslevels_tab}
-            rows={rows}
-            selected={selected}
-            onSelect={setSelected}
-            commands={[
-              command(
-                "always",
-                t.common_set_always_access_level,
-                "svg-icon-create-color",
-                (c) => <AccessLevelIcon className={c} />,
-                () => replaceLevels([AccessLevelHelper.createAlwaysAccessLevel(t.access_level_always)]),
-              ),
-              command(
-                "never",
-                t.common_set_never_access_level,
-                "svg-icon-delete-color",
-                (c) => <AccessLevelIcon className={c} />,
-                () => replaceLevels([]),
-              ),
-              command(
-                "delete",
-                t.common_delete_selected_access_level,
-                "svg-icon-delete-color",
-                (c) => <DeleteIcon className={c} />,
-                () => replaceLevels(levels.filter((level) => level.id !== selected?.id)),
-              ),
-              command(
-                "select",
-                t.common_select_access_levels,
-                "",
-                (c) => <PlaylistAddCheckIcon className={c} />,
-                () => setChoosing(true),
-              ),
-            ]}
+      title={t.department_dialog_caption}
+      width="xs"
+      busy={checking}
+      onCancel={onCancel}
+      contentSx={{ display: "flex", flexDirection: "column", gap: 1.5, pt: "8px !important" }}
+      actions={<DialogOkCancel okDisabled={name === "" || checking} onOK={() => void ok()} onCancel={onCancel} />}
+      nested={
+        <>
+          {choosing && (
+            <CheckedListAccessLevelsDialog
+              IsOpen
+              checkedAccessLevels={levels}
+              onOK={(chosen) => {
+                setChoosing(false);
+                if (chosen.length > 0) replaceLevels(chosen);
+              }}
+              onCancel={() => setChoosing(false)}
+            />
+          )}
+          <CommonPopUpDialog
+            isOpen={nameExists}
+            caption={t.common_obj_add_change_error}
+            text={t.department_already_existed}
+            dialogType={DialogType.ERROR}
+            okButton
+            onResult={() => setNameExists(false)}
           />
-        </Box>
-      </DialogContent>
-      <DialogOkCancel okDisabled={name === "" || checking} onOK={() => void ok()} onCancel={onCancel} />
-      {checking && <CommonBusyIndicator />}
-      {choosing && (
-        <CheckedListAccessLevelsDialog
-          IsOpen
-          checkedAccessLevels={levels}
-          onOK={(chosen) => {
-            setChoosing(false);
-            if (chosen.length > 0) replaceLevels(chosen);
-          }}
-          onCancel={() => setChoosing(false)}
-        />
-      )}
-      <CommonPopUpDialog
-        isOpen={nameExists}
-        caption={t.common_obj_add_change_error}
-        text={t.department_already_existed}
-        dialogType={DialogType.ERROR}
-        okButton
-        onResult={() => setNameExists(false)}
+        </>
+      }
+    >
+      <TextField
+        size="small"
+        label={t.common_name}
+        value={name}
+        error={name === ""}
+        helperText={name === "" ? t.common_required_field_error : tooLong ? t.common_text_to_long : undefined}
+        onChange={(event) => setName(event.target.value)}
       />
-    </Dialog>
+      <Box>
+        <LevelsPanel
+          label={t.accesslevels_tab}
+          rows={rows}
+          selected={selected}
+          onSelect={setSelected}
+          commands={[
+            command(
+              "always",
+              t.common_set_always_access_level,
+              "svg-icon-create-color",
+              (c) => <AccessLevelIcon className={c} />,
+              () => replaceLevels([AccessLevelHelper.createAlwaysAccessLevel(t.access_level_always)]),
+            ),
+            command(
+              "never",
+              t.common_set_never_access_level,
+              "svg-icon-delete-color",
+              (c) => <AccessLevelIcon className={c} />,
+              () => replaceLevels([]),
+            ),
+            command(
+              "delete",
+              t.common_delete_selected_access_level,
+              "svg-icon-delete-color",
+              (c) => <DeleteIcon className={c} />,
+              () => replaceLevels(levels.filter((level) => level.id !== selected?.id)),
+            ),
+            command(
+              "select",
+              t.common_select_access_levels,
+              "",
+              (c) => <PlaylistAddCheckIcon className={c} />,
+              () => setChoosing(true),
+            ),
+          ]}
+        />
+      </Box>
+    </PersonnelDialog>
   );
 }

@@ -118,6 +118,8 @@ export function FindPersonDialog({ IsOpen, onOK, onCancel }: FindPersonDialogPro
         () => setSearching(false),
       );
     },
+    // The hook takes its watched values third, where the lint's rule looks for the delay.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     SEARCH_DEBOUNCE_MS,
     [parts.surname, parts.name, parts.patronymic],
   );

@@ -1,7 +1,6 @@
-import { Dialog, DialogContent, DialogTitle } from "@mui/material";
 import type { ReactNode } from "react";
-import { CommonBusyIndicator } from "../../common/dialogs";
 import { DialogOkCancel } from "./DialogOkCancel";
+import { PersonnelDialog } from "./PersonnelDialog";
 
 export interface PickerDialogProps {
   open: boolean;
@@ -20,20 +19,15 @@ export interface PickerDialogProps {
 /** The narrow dialog of the personnel pickers: a title, their content, OK and Cancel. */
 export function PickerDialog({ open, title, busy, okEnabled, onOK, onCancel, children, nested }: PickerDialogProps) {
   return (
-    <Dialog
+    <PersonnelDialog
       open={open}
-      onClose={onCancel}
-      maxWidth="xs"
-      fullWidth
-      slotProps={{ paper: { sx: { position: "relative" }, "aria-label": title } }}
+      title={title}
+      busy={busy}
+      onCancel={onCancel}
+      nested={nested}
+      actions={<DialogOkCancel okDisabled={!okEnabled} onOK={onOK} onCancel={onCancel} />}
     >
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 1, pt: "8px !important" }}>
-        {children}
-      </DialogContent>
-      <DialogOkCancel okDisabled={!okEnabled} onOK={onOK} onCancel={onCancel} />
-      {busy && <CommonBusyIndicator />}
-      {nested}
-    </Dialog>
+      {children}
+    </PersonnelDialog>
   );
 }
