@@ -6,7 +6,7 @@ import { Api } from "../../common/api";
 
 import { getBiometricTypeString, isGuidString } from "../../common/helpers";
 import { useLatestReply } from "../../common/hooks";
-import { useLocale } from "../../common/i18n";
+import { useTranslations } from "../../common/i18n";
 import { DialogOkCancel } from "../picker-parts/DialogOkCancel";
 import { PersonnelDialog } from "../picker-parts/PersonnelDialog";
 import { localDateTimeText } from "../credential-editors/CredentialDateField";
@@ -66,7 +66,7 @@ export function CreateBiometricDialog({
   onOK,
   onCancel,
 }: CreateBiometricDialogProps) {
-  const { t, lang } = useLocale();
+  const t = useTranslations();
   const nameId = useId();
   const [draft, setDraft] = useState<InternalBiometric>();
   const [readFailure, setReadFailure] = useState<string>();
@@ -147,9 +147,7 @@ export function CreateBiometricDialog({
             <InfoRow label={t.biometric_info_driver_id}>{draft?.driver_id ?? ""}</InfoRow>
             <InfoRow label={t.biometric_info_type}>{draft ? typeText : ""}</InfoRow>
             <InfoRow label={t.biometric_info_index}>{draft ? String(draft.index) : ""}</InfoRow>
-            <InfoRow label={t.biometric_info_created_at}>
-              {draft ? localDateTimeText(draft.createdAt, lang) : ""}
-            </InfoRow>
+            <InfoRow label={t.biometric_info_created_at}>{draft ? localDateTimeText(draft.createdAt) : ""}</InfoRow>
           </Box>
         </EditorPanel>
         <CredentialParameters

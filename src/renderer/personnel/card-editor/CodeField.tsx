@@ -55,7 +55,13 @@ export function CodeField({
         onKeyDown={keyDown}
         slotProps={{ htmlInput: { maxLength, spellCheck: false, style: { fontFamily: "monospace" } } }}
       />
-      <Box sx={{ display: "flex" }}>
+      <Box
+        sx={{
+          display: "flex",
+          "& .MuiIconButton-root": { fontSize: "0.8rem", color: "text.primary" },
+          "& .MuiIconButton-root.Mui-disabled": { color: "text.disabled" },
+        }}
+      >
         <IconButton size="small" aria-label={`${label} ▲`} disabled={disabled} onClick={() => onStep(1)}>
           <span aria-hidden>▲</span>
         </IconButton>

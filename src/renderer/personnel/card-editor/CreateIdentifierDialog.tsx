@@ -178,7 +178,7 @@ export function CreateIdentifierDialog({ IsOpen, identOrigin, personId, onOK, on
             <Select
               size="small"
               value={offered ? String(code.type) : ""}
-              inputProps={{ "aria-labelledby": typeLabel }}
+              SelectDisplayProps={{ "aria-labelledby": typeLabel } as object}
               onChange={(event) => {
                 setHexEdit(undefined);
                 setCode(codeOfType(code, Number(event.target.value)));

@@ -2,17 +2,17 @@ import { MenuItem, Select, Typography } from "@mui/material";
 import { DateTimePicker } from "@mui/x-date-pickers/DateTimePicker";
 import dayjs from "dayjs";
 import { useId } from "react";
-import { useLocale } from "../../common/i18n";
+import { useTranslations } from "../../common/i18n";
 import { LabelledRow } from "./EditorParts";
 import { dayRefused, type DateEdge, type DateMode } from "./dateRules";
 
 /** How the pickers show and take a date and time. */
 export const CREDENTIAL_DATE_FORMAT = "DD.MM.YYYY HH:mm";
 
-/** A date as a local date and time text in the interface language, or "-" without one. */
-export function localDateTimeText(date: Date | undefined, lang: string): string {
+/** A date as local date and time text, as the pickers write it, or "-" without one. */
+export function localDateTimeText(date: Date | undefined): string {
   if (!(date instanceof Date) || Number.isNaN(date.getTime())) return "-";
-  return date.toLocaleString(lang);
+  return dayjs(date).format(CREDENTIAL_DATE_FORMAT);
 }
 
 export interface CredentialDateFieldProps {
@@ -37,7 +37,7 @@ export interface CredentialDateFieldProps {
 export function CredentialDateField(props: CredentialDateFieldProps) {
   const { edge, label, placeholder, mode, value, ownerValue, other, inheritedView, onModeChange, onChange, onError } =
     props;
-  const { t, lang } = useLocale();
+  const t = useTranslations();
   const id = useId();
   const inherited = mode === "inherited";
   const shown = inherited ? ownerValue : value;
@@ -46,7 +46,7 @@ export function CredentialDateField(props: CredentialDateFieldProps) {
       <Select
         size="small"
         value={mode}
-        inputProps={{ "aria-labelledby": id }}
+        SelectDisplayProps={{ "aria-labelledby": id } as object}
         onChange={(event) => onModeChange(event.target.value as DateMode)}
       >
         <MenuItem value="inherited">{t.identifier_inherited}</MenuItem>
@@ -54,7 +54,7 @@ export function CredentialDateField(props: CredentialDateFieldProps) {
       </Select>
       {inherited && inheritedView === "text" ? (
         <Typography variant="body2" data-owner-date={edge}>
-          {localDateTimeText(ownerValue, lang)}
+          {localDateTimeText(ownerValue)}
         </Typography>
       ) : (
         <DateTimePicker

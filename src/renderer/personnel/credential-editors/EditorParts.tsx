@@ -14,7 +14,10 @@ export function EditorPanel({ title, children }: { title?: string; children: Rea
 /** A label and its control in a row of the editors' two columns. */
 export function LabelledRow({ label, labelId, children }: { label: string; labelId: string; children: ReactNode }) {
   return (
-    <Box sx={{ display: "grid", gridTemplateColumns: "8rem 10rem 1fr", alignItems: "center", gap: 1 }}>
+    <Box
+      data-labelled-row={label}
+      sx={{ display: "grid", gridTemplateColumns: "8rem 10rem 1fr", alignItems: "center", gap: 1 }}
+    >
       <Typography id={labelId} variant="body2">
         {label}
       </Typography>

@@ -27,7 +27,7 @@ export function TriStateFlagSelect({ label, value, ownerValue, onText, offText, 
       <Select
         size="small"
         value={shown}
-        inputProps={{ "aria-labelledby": id }}
+        SelectDisplayProps={{ "aria-labelledby": id } as object}
         onChange={(event) => onChange(event.target.value === INHERITED ? undefined : event.target.value === "true")}
       >
         <MenuItem value={INHERITED}>{t.identifier_inherited}</MenuItem>

@@ -1,0 +1,283 @@
+// The personnel editors in the real window against the stand-in over TLS, on the fixture page
+// until the person details panel and the departments tab host them: the card, biometric and
+// department editors, the department picker, PIN entry and the person search. Each editor's
+// owner saves through the real host, and the stand-in's recorder says what arrived.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { BiometricsManagementService } from "../../proto/generated/vexa.qv/biometrics_service";
+import { DepartmentManagementService } from "../../proto/generated/vexa.qv/departments_service";
+import { IdentifiersManagementService } from "../../proto/generated/vexa.qv/identifiers_service";
+import { PeopleManagementService } from "../../proto/generated/vexa.qv/people_service";
+import { PinCodesManagementService } from "../../proto/generated/vexa.qv/pin_codes_service";
+import { startFixturePage, type FixturePage } from "./fixture-page/driver";
+import { dialogDriver, personWithCredentials } from "./personnel-dialogs-support";
+
+let fixture: FixturePage;
+let ui: ReturnType<typeof dialogDriver>;
+let personId: string;
+
+beforeAll(async () => {
+  fixture = await startFixturePage();
+  ui = dialogDriver(fixture);
+  personId = personWithCredentials(fixture.site);
+  await ui.page().setViewportSize({ width: 1300, height: 950 });
+}, 120_000);
+
+afterAll(async () => {
+  await fixture?.stop();
+});
+
+beforeEach(() => fixture.site.standin.recorder.clear());
+
+const recorder = () => fixture.site.standin.recorder;
+const created = () =>
+  recorder().requests<{ identifier?: { identifier?: { code: string; type: number; size: number } } }>(
+    IdentifiersManagementService.createIdentifiers.path,
+  );
+
+/** Opens the card editor for a new card of the person and waits for it to settle. */
+async function newCard() {
+  await fixture.mount("card-editor", { personId });
+  await ui.ready();
+}
+
+async function saveCard(): Promise<{ code: string; type: number; size: number }> {
+  await ui.button("OK").click();
+  await ui.page().locator(`[data-fixture-state="saved"]`).waitFor({ state: "attached" });
+  const [request] = created();
+  return request.identifier!.identifier!;
+}
+
+describe("the card editor", () => {
+  it("lowers a Mifare7 code above 16777215 to 16777215 when the card becomes Wiegand26", async () => {
+    await newCard();
+    await ui.choose("Type", "Mifare7");
+    expect(await ui.field("Length (in bytes)").inputValue()).toBe("7");
+    const decimal = ui.field("Full code (dec)");
+    await decimal.fill("");
+    await decimal.pressSequentially("72057594037927935");
+    expect(await ui.field("Full code (hex)").inputValue()).toBe("FFFFFFFFFFFFFF");
+    await ui.choose("Type", "Wiegand26");
+    expect(await decimal.inputValue()).toBe("16777215");
+    expect(await ui.field("Full code (hex)").inputValue()).toBe("FFFFFF");
+    expect(await saveCard()).toEqual({ code: "ffffff", type: 1, size: 3 });
+  });
+
+  it("lowers typed Wiegand26 fields to their largest values, ignores non-digits and refuses 16777216", async () => {
+    await newCard();
+    const facility = ui.field("Facility code");
+    await facility.fill("");
+    await facility.pressSequentially("3x00");
+    expect(await facility.inputValue()).toBe("255");
+    const number = ui.field("Card code");
+    await number.fill("");
+    await number.pressSequentially("70000");
+    expect(await number.inputValue()).toBe("65535");
+    const decimal = ui.field("Full code (dec)");
+    expect(await decimal.inputValue()).toBe("16777215");
+    await decimal.fill("");
+    await decimal.pressSequentially("16777216");
+    expect(await decimal.inputValue()).toBe("1677721");
+    await decimal.press("ArrowUp");
+    expect(await decimal.inputValue()).toBe("1677722");
+    expect(await saveCard()).toEqual({ code: (1677722).toString(16), type: 1, size: 3 });
+  });
+
+  it.each([
+    ["0", "0"],
+    ["20000000000001", "20000000000001"], // 2^53 + 1
+    ["FFFFFFFFFFFFFFFF", "ffffffffffffffff"], // 2^64 - 1
+  ])("commits the Mifare8 hexadecimal code %s exactly, and the host sends %s", async (typed, sent) => {
+    await newCard();
+    await ui.choose("Type", "Mifare8");
+    const hex = ui.field("Full code (hex)");
+    await hex.click();
+    await hex.fill(typed);
+    await hex.press("Tab");
+    expect(await ui.field("Full code (dec)").inputValue()).toBe(BigInt(`0x${typed}`).toString());
+    expect(await saveCard()).toEqual({ code: sent, type: 5, size: 8 });
+  });
+
+  it("sends a stored card's change as an update of that card, with the code it shows", async () => {
+    const stored = fixture.site.standin.site.personnel.cardsOf(personId)[0]!;
+    await fixture.mount("card-editor", { personId, cardId: stored.id });
+    await ui.ready();
+    const decimal = await ui.field("Full code (dec)").inputValue();
+    expect(BigInt(decimal).toString(16)).toBe(stored.identifier!.code);
+    await ui.choose("Blocked", "Blocked");
+    await ui.button("OK").click();
+    await ui.page().locator(`[data-fixture-state="saved"]`).waitFor({ state: "attached" });
+    const [update] = recorder().requests<{
+      identifierPackets: { identifier: { id: string; blocked?: unknown; identifier?: { code: string } } }[];
+    }>(IdentifiersManagementService.updateIdentifiers.path);
+    const sent = update.identifierPackets[0].identifier;
+    expect(sent).toMatchObject({ id: stored.id, identifier: { code: stored.identifier!.code } });
+    expect(sent.blocked).toEqual({ boolValue: true });
+    expect(created()).toEqual([]);
+  });
+});
+
+describe("card codes that reach the host", () => {
+  it.each(["-5", "0x10", " 7", "1e3"])("refuses %j with a clear error and sends nothing", async (code) => {
+    await fixture.mount("person-search");
+    const reply = await ui.page().evaluate(
+      ([id, text]) =>
+        (window as any).api.addOrUpdateIdentifier(undefined, {
+          type: "identifier",
+          id: "",
+          name: "card",
+          personId: id,
+          inheritAccessLevels: true,
+          accessLevels: [],
+          identifier: { code: text, type: 5, size: 8 },
+        }),
+      [personId, code] as const,
+    );
+    expect(String(reply)).toContain(`Invalid card code ${JSON.stringify(code)}`);
+    expect(created()).toEqual([]);
+  });
+});
+
+/** Types a date and time into a picker's sections, from its day on. */
+async function typeDate(edge: "Begin" | "Expired", digits: string) {
+  const row = ui.dialog().locator(`[data-labelled-row="${edge}"]`).first();
+  await row.getByRole("spinbutton", { name: "Day" }).click();
+  await ui.page().keyboard.type(digits);
+  await ui.page().keyboard.press("Tab");
+}
+
+describe("the biometric editor", () => {
+  let biometricId: string;
+  const okEnabled = () => ui.button("OK").isEnabled();
+
+  beforeEach(async () => {
+    biometricId = fixture.site.standin.site.personnel.biometricsOf(personId)[0]!.id;
+    await fixture.mount("biometric-editor", { personId, biometricId });
+    await ui.ready();
+    await ui.choose("Begin", "Own");
+    await ui.choose("Expired", "Own");
+  });
+
+  it("cannot save an own begin after the own expiry, and saves again once the begin is inherited", async () => {
+    await typeDate("Expired", "110320300800");
+    await typeDate("Begin", "120320300900");
+    await expect.poll(okEnabled).toBe(false);
+    await ui.choose("Begin", "Inherited");
+    await expect.poll(okEnabled).toBe(true);
+  });
+
+  it("refuses an expiry on the begin's own day, takes the next day, and sends both dates", async () => {
+    await typeDate("Begin", "100320300900");
+    await typeDate("Expired", "100320301800");
+    // The expiry comes after the begin, but its day starts before it: the expiry picker refuses it.
+    await expect.poll(okEnabled).toBe(false);
+    await typeDate("Expired", "110320300800");
+    await expect.poll(okEnabled).toBe(true);
+    await ui.button("OK").click();
+    await ui.page().locator(`[data-fixture-state="saved"]`).waitFor({ state: "attached" });
+    const [update] = recorder().requests<{
+      biometricPackets: { biometric: { id: string; beginTime?: Date; expiredTime?: Date } }[];
+    }>(BiometricsManagementService.updateBiometric.path);
+    const sent = update.biometricPackets[0].biometric;
+    expect(sent.id).toBe(biometricId);
+    // The pickers show and set minutes; the seconds of the time the dates started from stay.
+    const minute = (date: Date | undefined) => Math.floor((date?.getTime() ?? 0) / 60_000);
+    expect([minute(sent.beginTime), minute(sent.expiredTime)]).toEqual([
+      minute(new Date(2030, 2, 10, 9, 0)),
+      minute(new Date(2030, 2, 11, 8, 0)),
+    ]);
+  });
+});
+
+describe("the department editor", () => {
+  const departments = () => [...fixture.site.standin.site.personnel.departments.values()];
+
+  it("refuses a new department with the name of another, sending nothing, and creates one with a free name", async () => {
+    const taken = departments()[3]!.name;
+    await fixture.mount("department-editor", {});
+    const name = ui.field("Name");
+    expect(await name.inputValue()).toBe("New department");
+    await name.fill(taken);
+    await ui.button("OK").click();
+    await ui.page().getByText("Department with this name already exists").waitFor();
+    await ui.page().getByRole("button", { name: "OK", exact: true }).last().click();
+    expect(recorder().calls(DepartmentManagementService.createDepartments.path)).toEqual([]);
+    expect(await name.inputValue()).toBe(taken);
+
+    await name.fill(taken.toUpperCase() + " 2");
+    await ui.button("OK").click();
+    await ui.page().locator(`[data-fixture-state="saved"]`).waitFor({ state: "attached" });
+    const [create] = recorder().requests<{ department?: { name: string } }>(
+      DepartmentManagementService.createDepartments.path,
+    );
+    expect(create.department?.name).toBe(taken.toUpperCase() + " 2");
+  });
+
+  it("renames an existing department to another's name without the check", async () => {
+    const [first, second] = departments();
+    await fixture.mount("department-editor", { departmentId: first!.id });
+    await ui.ready();
+    await ui.field("Name").fill(second!.name);
+    recorder().clear();
+    await ui.button("OK").click();
+    await ui.page().locator(`[data-fixture-state="saved"]`).waitFor({ state: "attached" });
+    expect(recorder().calls(DepartmentManagementService.listDepartments.path)).toEqual([]);
+    const [update] = recorder().requests<{ departmentPackets: { department: { id: string; name: string } }[] }>(
+      DepartmentManagementService.updateDepartments.path,
+    );
+    expect(update.departmentPackets[0].department).toMatchObject({ id: first!.id, name: second!.name });
+  });
+});
+
+describe("PIN entry", () => {
+  it("keeps the leading zeros of a new PIN, shows it masked, and the host stores it under the name PIN", async () => {
+    await fixture.mount("pin-entry", { personId });
+    const field = ui.dialog().getByLabel("PIN", { exact: true });
+    await field.pressSequentially("0042");
+    expect(await field.getAttribute("type")).toBe("password");
+    await ui.button("OK").click();
+    await ui.page().locator(`[data-fixture-state="saved"]`).waitFor({ state: "attached" });
+    const [create] = recorder().requests<{ pinCode?: { code: string; name: string; personId: string } }>(
+      PinCodesManagementService.createPinCode.path,
+    );
+    expect(create.pinCode).toMatchObject({ code: "0042", name: "PIN", personId });
+  });
+});
+
+describe("the person search", () => {
+  const searches = () =>
+    recorder()
+      .requests<{ groupFilter?: unknown }>(PeopleManagementService.listPeople.path)
+      .map((request) => JSON.stringify(request.groupFilter));
+
+  it("asks 500 ms after the last change, and drops the answer of a search that a later one overtook", async () => {
+    const surname = [...fixture.site.standin.site.personnel.people.values()][0]!.surname;
+    await fixture.mount("person-search");
+    const hold = fixture.site.standin.scenario.hold(PeopleManagementService.listPeople.path, 1);
+    try {
+      const field = ui.field("Surname");
+      await field.pressSequentially(surname.slice(0, 2));
+      await ui.page().waitForTimeout(300);
+      expect(searches()).toEqual([]);
+      await hold.whenWaiting(1);
+      expect(searches()).toHaveLength(1);
+      expect(searches()[0]).toContain(surname.slice(0, 2));
+
+      await field.fill(surname);
+      await expect.poll(() => searches().length).toBe(2);
+      const rows = ui.dialog().locator("[data-person-row]");
+      await expect.poll(() => rows.count()).toBeGreaterThan(0);
+      const shown = await rows.allTextContents();
+      expect(shown.every((text) => text.startsWith(surname))).toBe(true);
+      hold.release();
+      await ui.page().waitForTimeout(500);
+      expect(await rows.allTextContents()).toEqual(shown);
+      await rows.first().click();
+      await ui.button("OK").click();
+      const [[found]] = await ui.calls("onOK");
+      expect((found as { bio: { surname: string } }).bio.surname).toBe(surname);
+    } finally {
+      hold.release();
+      hold.clear();
+    }
+  });
+});

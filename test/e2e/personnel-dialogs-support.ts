@@ -1,0 +1,66 @@
+// What the personnel dialogs' window tests and screenshots share: the stand-in's records they
+// start from, and how they drive the dialogs in the real window.
+import type { Locator, Page } from "playwright-core";
+import type { Site } from "../integration/harness";
+import type { FixturePage } from "./fixture-page/driver";
+
+/** A seeded person with a card, a biometric template, a department and a few levels. */
+export function personWithCredentials(site: Site): string {
+  const store = site.standin.site.personnel;
+  for (const id of store.people.keys()) {
+    if (store.cardsOf(id).length > 0 && store.biometricsOf(id).length > 0) return id;
+  }
+  throw new Error("The site has no person with a card and a biometric template");
+}
+
+export function dialogDriver(fixture: FixturePage) {
+  const page = (): Page => fixture.host.page;
+  const dialog = (): Locator => page().getByRole("dialog").last();
+  return {
+    page,
+    dialog,
+    /** Waits until no busy cover is left. */
+    ready: () => page().locator('[aria-busy="true"]').waitFor({ state: "detached" }),
+    button: (name: string) => dialog().getByRole("button", { name, exact: true }),
+    field: (name: string) => dialog().getByRole("textbox", { name, exact: true }),
+    /** Picks an option of the select labelled `label`. */
+    async choose(label: string, option: string) {
+      await dialog().getByRole("combobox", { name: label, exact: true }).click();
+      await page().getByRole("option", { name: option, exact: true }).click();
+    },
+    /** The calls of one of the mounted component's callbacks. */
+    calls: async (name: string) => (await fixture.events()).filter((event) => event.name === name).map((e) => e.args),
+  };
+}
+
+/** Stores the remembered reading of the signed-in user, or forgets it. */
+export async function storeReadingSettings(page: Page, settings: unknown): Promise<void> {
+  await page.evaluate((stored) => {
+    const key = `biometric_reading_${sessionStorage.getItem("user_session_id")}`;
+    if (stored === undefined) localStorage.removeItem(key);
+    else localStorage.setItem(key, JSON.stringify(stored));
+  }, settings);
+}
+
+/** A PNG picture of the size, drawn in the window: four coloured quarters. */
+export function pictureOfSize(page: Page, width: number, height: number): Promise<string> {
+  return page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement("canvas");
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext("2d")!;
+      const colours = ["#c0392b", "#27ae60", "#2980b9", "#f1c40f"];
+      colours.forEach((colour, quarter) => {
+        context.fillStyle = colour;
+        context.fillRect((quarter % 2) * (w / 2), Math.floor(quarter / 2) * (h / 2), w / 2, h / 2);
+      });
+      context.fillStyle = "#ffffff";
+      context.beginPath();
+      context.arc(w / 2, h / 2, Math.min(w, h) / 5, 0, Math.PI * 2);
+      context.fill();
+      return canvas.toDataURL("image/png");
+    },
+    [width, height] as const,
+  );
+}
