@@ -597,6 +597,16 @@ export const en = {
   template_size_limit: "Template size limit",
   template_size_info: "The server accepts templates up to 4 MB in size. You can save a template of any size to a file.",
   template_size_tip: "Tip: If you exceed the limit, remove unnecessary elements or compress images.",
+  template_designer: "Template designer",
+  close_designer: "Close the designer",
+  load_template: "Load template",
+  save_template: "Save template",
+  template_import_error: "Failed to import the template:",
+  insert_placeholder: "Insert a field",
+  zoom_in: "Zoom in",
+  zoom_out: "Zoom out",
+  unit_px: "px",
+  unit_mm: "mm",
 
   // Monitoring board
   no_event: "No events yet",

@@ -598,6 +598,16 @@ export const es: TextDictionary = {
   template_size_info:
     "El servidor acepta plantillas de hasta 4 MB. Puede guardar en un archivo una plantilla de cualquier tamaño.",
   template_size_tip: "Consejo: si supera el límite, elimine los elementos innecesarios o comprima las imágenes.",
+  template_designer: "Diseñador de plantillas",
+  close_designer: "Cerrar el diseñador",
+  load_template: "Cargar plantilla",
+  save_template: "Guardar plantilla",
+  template_import_error: "No se pudo importar la plantilla:",
+  insert_placeholder: "Insertar un campo",
+  zoom_in: "Acercar",
+  zoom_out: "Alejar",
+  unit_px: "px",
+  unit_mm: "mm",
 
   // Monitoring board
   no_event: "Aún no hay eventos",

@@ -601,6 +601,16 @@ export const fr: TextDictionary = {
     "Le serveur accepte les modèles jusqu'à 4 Mo. Vous pouvez enregistrer un modèle de n'importe quelle taille dans un fichier.",
   template_size_tip:
     "Astuce\u00a0: si vous dépassez la limite, supprimez les éléments inutiles ou compressez les images.",
+  template_designer: "Concepteur de modèles",
+  close_designer: "Fermer le concepteur",
+  load_template: "Charger un modèle",
+  save_template: "Enregistrer le modèle",
+  template_import_error: "Impossible d'importer le modèle\u00a0:",
+  insert_placeholder: "Insérer un champ",
+  zoom_in: "Zoom avant",
+  zoom_out: "Zoom arrière",
+  unit_px: "px",
+  unit_mm: "mm",
 
   // Monitoring board
   no_event: "Aucun événement pour l'instant",

@@ -594,6 +594,16 @@ export const ru: TextDictionary = {
   template_size_limit: "Ограничение размера шаблона",
   template_size_info: "Сервер принимает шаблоны размером до 4 МБ. Шаблон любого размера можно сохранить в файл.",
   template_size_tip: "Совет: если лимит превышен, удалите лишние элементы или сожмите изображения.",
+  template_designer: "Конструктор шаблонов",
+  close_designer: "Закрыть конструктор",
+  load_template: "Загрузить шаблон",
+  save_template: "Сохранить шаблон",
+  template_import_error: "Не удалось импортировать шаблон:",
+  insert_placeholder: "Вставить поле",
+  zoom_in: "Увеличить",
+  zoom_out: "Уменьшить",
+  unit_px: "пикс.",
+  unit_mm: "мм",
 
   // Monitoring board
   no_event: "Событий пока нет",

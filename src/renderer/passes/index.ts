@@ -1,8 +1,13 @@
 // What other areas use of the passes area.
 export { PassesBoard } from "./PassesBoard";
-export { TemplateEditorDemo } from "./TemplateEditorDemo";
 export * from "./template";
 export * from "./placeholders";
 export * from "./editor-state";
 export * from "./canvas";
 export * from "./widgets";
+export * from "./files";
+export * from "./property-controls";
+export * from "./property-panel";
+export * from "./storage-dialogs";
+export * from "./designer";
+export * from "./designer-view";

@@ -8,3 +8,4 @@ export { StringExtension } from "./StringExtension";
 export { useDebounceEffect } from "./useDebounceEffect";
 export { base64DecodedLength, createDisplayId, getAccessPointInternalType, isGuidString, toBoolean } from "./values";
 export { savedHostUrl } from "./savedHostUrl";
+export { toFullname } from "./personNames";

@@ -9,6 +9,7 @@ import type {
   PersonBio,
   PresenceDayInfo,
 } from "../../../../shared/records";
+import { toFullname } from "../../common/helpers/personNames";
 import { fieldMask } from "../definitions/reportDefinitions";
 import { reportDateFormat } from "./reportDates";
 
@@ -50,14 +51,7 @@ export interface EmployeeOption {
   photo: string | null;
 }
 
-type NameParts = { surname?: string | null; name?: string | null; patronymic?: string | null };
-
-/** Surname, name and patronymic, without the parts that are absent or blank, joined with one blank. */
-export function toFullname(record: NameParts): string {
-  return [record.surname, record.name, record.patronymic]
-    .filter((part): part is string => typeof part === "string" && part.trim() !== "")
-    .join(" ");
-}
+export { toFullname };
 
 export function normalizeServerPassagesReport(records: InternalPassageRecord[], lang: string): PassagesReportRow[] {
   const dates = reportDateFormat(lang);

@@ -1,0 +1,31 @@
+import { Children, forwardRef, useState, type HTMLAttributes } from "react";
+import { Virtuoso } from "react-virtuoso";
+
+/** The most a choice list grows before it scrolls, in pixels. */
+const LIST_HEIGHT = 300;
+/** The height a list assumes for its rows until it has measured them. */
+const ROW_HEIGHT_GUESS = 36;
+
+/**
+ * The option list of a choice field: the options that the field hands over, in a virtualised
+ * list that creates only the rows in sight, as high as its rows up to 300 pixels. The field's
+ * handle to its list is the box around the list.
+ */
+export const VirtualListbox = forwardRef<HTMLDivElement, HTMLAttributes<HTMLElement>>(function VirtualListbox(
+  { children, style, ...other },
+  ref,
+) {
+  const options = Children.toArray(children);
+  const [measured, setMeasured] = useState<number | null>(null);
+  const height = Math.min(LIST_HEIGHT, measured ?? options.length * ROW_HEIGHT_GUESS);
+  return (
+    <div ref={ref} {...other} style={{ ...style, maxHeight: "none", overflow: "hidden", padding: 0 }}>
+      <Virtuoso
+        style={{ height }}
+        data={options}
+        totalListHeightChanged={setMeasured}
+        itemContent={(_index, option) => option}
+      />
+    </div>
+  );
+});

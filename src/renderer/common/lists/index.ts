@@ -1,0 +1,1 @@
+export { VirtualListbox } from "./VirtualListbox";

@@ -1,0 +1,1 @@
+export { readFileAsDataUrl, useFileChooser, type FileChooser } from "./useFileChooser";

@@ -1,0 +1,11 @@
+export { BooleanFieldProperty } from "./BooleanFieldProperty";
+export { ColorFieldProperty, swatchColour, type ColorFieldPropertyProps } from "./ColorFieldProperty";
+export { CustomTemplateInputProperty } from "./CustomTemplateInputProperty";
+export { ImageProperty, type ImagePropertyProps } from "./ImageProperty";
+export { PASS_PIXELS_PER_MM, clamp, mmToPx, pxToMm } from "./lengths";
+export { NumberFieldProperty, type NumberFieldPropertyProps } from "./NumberFieldProperty";
+export { insertPlaceholder, type Insertion } from "./placeholderInsertion";
+export { PlaceholderPicker, type PlaceholderChoice, type PlaceholderPickerProps } from "./PlaceholderPicker";
+export { SelectProperty, type SelectOption, type SelectPropertyProps } from "./SelectProperty";
+export { TextFieldProperty } from "./TextFieldProperty";
+export type { PropertyControlProps } from "./types";

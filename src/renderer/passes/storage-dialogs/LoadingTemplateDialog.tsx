@@ -1,0 +1,215 @@
+import DescriptionIcon from "@mui/icons-material/Description";
+import Alert from "@mui/material/Alert";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import { useCallback, useEffect, useState } from "react";
+import { Virtuoso } from "react-virtuoso";
+import { useKqConnection } from "../../common/connection";
+import { CommonBusyIndicator } from "../../common/dialogs";
+import { useLatestReply } from "../../common/hooks";
+import { useTranslations } from "../../common/i18n";
+import { Api } from "../../common/api";
+import { TEMPLATE_FILE_TYPE } from "../editor-state";
+import { useFileChooser } from "../files";
+import type { PassTemplate } from "../template";
+import {
+  FILE_FAILED,
+  LIST_FAILED,
+  READ_FAILED,
+  failureMessage,
+  listStoredTemplates,
+  readStoredTemplate,
+  readTemplateFile,
+} from "./templateLoading";
+
+export interface LoadingTemplateDialogProps {
+  isOpen: boolean;
+  /** The dialog asks to be closed. */
+  onClose: () => void;
+  /** A template was chosen: its name on the server or the file's name, and the completed template. */
+  onTemplateSelected: (name: string, template: PassTemplate) => void;
+}
+
+/**
+ * Lists the templates stored on the server to pick, delete or load one, or loads a template
+ * from a JSON file instead. Every opening loads the list afresh once the Tovrin link is up.
+ */
+export function LoadingTemplateDialog({ isOpen, onClose, onTemplateSelected }: LoadingTemplateDialogProps) {
+  const t = useTranslations();
+  const kq = useKqConnection();
+  const [names, setNames] = useState<string[]>([]);
+  const [selected, setSelected] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const listing = useLatestReply();
+  const reading = useLatestReply();
+  const deleting = useLatestReply();
+  const linkUp = kq.isConnected && !kq.isInitializing;
+
+  const loadList = useCallback(() => {
+    setBusy(true);
+    setError(null);
+    setSelected(null);
+    listing.run(
+      listStoredTemplates,
+      (result) => {
+        if ("error" in result) {
+          setError(result.error);
+          setNames([]);
+        } else {
+          setNames(result.names);
+        }
+        setBusy(false);
+      },
+      (reason) => {
+        setError(failureMessage(reason, LIST_FAILED));
+        setNames([]);
+        setBusy(false);
+      },
+    );
+  }, [listing]);
+
+  useEffect(() => {
+    if (isOpen && kq.isConnected) loadList();
+  }, [isOpen, kq.isConnected, loadList]);
+
+  // A dialog kept while closed starts its next opening afresh.
+  useEffect(() => {
+    if (isOpen) return;
+    for (const guard of [listing, reading, deleting]) guard.drop();
+    setNames([]);
+    setSelected(null);
+    setError(null);
+    setBusy(false);
+  }, [isOpen, listing, reading, deleting]);
+
+  const choose = (load: () => Promise<PassTemplate>, name: string, fallback: string) => {
+    setBusy(true);
+    setError(null);
+    reading.run(
+      load,
+      (template) => {
+        setBusy(false);
+        onTemplateSelected(name, template);
+        onClose();
+      },
+      (reason) => {
+        setError(failureMessage(reason, fallback));
+        setBusy(false);
+      },
+    );
+  };
+
+  const file = useFileChooser(
+    TEMPLATE_FILE_TYPE,
+    (chosen) => choose(() => readTemplateFile(chosen), chosen.name, FILE_FAILED),
+    "template",
+  );
+
+  const remove = (name: string) => {
+    setError(null);
+    deleting.run(
+      () => Api.DeleteTemplate(name),
+      (reply) => {
+        if (reply.success === false) setError(reply.error.trim() !== "" ? reply.error : LIST_FAILED);
+        else loadList();
+      },
+    );
+  };
+
+  const canUseSelection = selected !== null && !busy && linkUp;
+  const errorAlert = error !== null && (
+    <Alert severity="error" sx={{ mb: 1 }} data-testid="loading-template-error">
+      {`${t.loading_template_error} ${error}`}
+    </Alert>
+  );
+
+  let content;
+  if (kq.isInitializing) {
+    // A file's failure is shown in every state of the link: the file does not need the server.
+    content = errorAlert;
+  } else if (!kq.isConnected) {
+    content = (
+      <>
+        <Alert severity="error" sx={{ mb: 1 }}>
+          {t.kq_list_pass_service_unavailable}
+        </Alert>
+        {errorAlert}
+      </>
+    );
+  } else {
+    content = (
+      <>
+        {errorAlert}
+        {names.length === 0 ? (
+          <Alert severity="info">{t.no_templates_available}</Alert>
+        ) : (
+          <Box
+            role="listbox"
+            aria-label={t.loading_template}
+            sx={{ height: "23rem", border: 1, borderColor: "divider", borderRadius: 1, overflow: "hidden" }}
+          >
+            <Virtuoso
+              data={names}
+              computeItemKey={(index, name) => `${index}:${name}`}
+              itemContent={(_index, name) => (
+                <ListItemButton
+                  role="option"
+                  aria-selected={name === selected}
+                  selected={name === selected}
+                  onClick={() => setSelected(name)}
+                  data-template-name={name}
+                >
+                  <ListItemIcon sx={{ minWidth: 36 }}>
+                    <DescriptionIcon fontSize="small" />
+                  </ListItemIcon>
+                  <ListItemText primary={name} slotProps={{ primary: { sx: { fontWeight: "bold" } } }} />
+                </ListItemButton>
+              )}
+            />
+          </Box>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <Dialog
+      open={isOpen}
+      onClose={onClose}
+      maxWidth="sm"
+      fullWidth
+      slotProps={{ paper: { sx: { position: "relative" }, "data-testid": "loading-template-dialog" } as object }}
+    >
+      <DialogTitle sx={{ textAlign: "center" }}>{t.loading_template}</DialogTitle>
+      <DialogContent sx={{ minHeight: "25rem" }}>{content}</DialogContent>
+      <DialogActions sx={{ justifyContent: "center", pb: 2 }}>
+        <Button
+          variant="contained"
+          disabled={!canUseSelection}
+          onClick={() => selected !== null && choose(() => readStoredTemplate(selected), selected, READ_FAILED)}
+        >
+          {t.select}
+        </Button>
+        <Button disabled={!canUseSelection} onClick={() => selected !== null && remove(selected)}>
+          {t.delete}
+        </Button>
+        <Button disabled={busy} onClick={file.choose}>
+          {t.load_from_file}
+        </Button>
+        <Button disabled={busy} onClick={onClose}>
+          {t.close}
+        </Button>
+      </DialogActions>
+      {file.input}
+      {busy && <CommonBusyIndicator />}
+    </Dialog>
+  );
+}

@@ -1,0 +1,136 @@
+import Alert from "@mui/material/Alert";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import TextField from "@mui/material/TextField";
+import Tooltip from "@mui/material/Tooltip";
+import { useUnit } from "effector-react";
+import { useEffect, useState } from "react";
+import { useKqConnection } from "../../common/connection";
+import { StringExtension } from "../../common/helpers";
+import { useTranslations } from "../../common/i18n";
+import { useEditorContext } from "../widgets/useEditorContext";
+
+export interface SavingTemplateDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+}
+
+/** The limit the server puts on one stored template, as the size message names it. */
+const LIMIT_IN_MB = "4";
+const SIZE_REFUSAL = "RESOURCE_EXHAUSTED";
+
+/**
+ * Stores the designer's template on the server under a name, or saves it to a file. It stands
+ * inside the designer's editor state, whose save result and error it shows.
+ */
+export function SavingTemplateDialog({ isOpen, onClose }: SavingTemplateDialogProps) {
+  const t = useTranslations();
+  const kq = useKqConnection();
+  const { state } = useEditorContext();
+  const [templateName, saveError, saveResult, saving, savedToServer, savedToFile, resetResult] = useUnit([
+    state.$templateName,
+    state.$saveTemplateError,
+    state.$saveTemplateResult,
+    state.saveTemplateFx.pending,
+    state.templateSavedToServer,
+    state.templateSavedToFile,
+    state.resetSaveTemplateResult,
+  ]);
+  const [name, setName] = useState(() => templateName.trim());
+  const [error, setError] = useState<string | null>(null);
+  const linkUp = kq.isConnected && !kq.isInitializing;
+  const named = name.trim() !== "";
+
+  useEffect(() => {
+    if (templateName.trim() !== "") setName(templateName.trim());
+  }, [templateName]);
+
+  useEffect(() => {
+    if (saveError === null) return;
+    setError(
+      saveError.includes(SIZE_REFUSAL)
+        ? StringExtension.StringFormat(t.template_size_exceed_error, LIMIT_IN_MB)
+        : saveError,
+    );
+    console.error("SavingTemplateDialog error: " + saveError);
+  }, [saveError, t]);
+
+  useEffect(() => {
+    if (saving || !saveResult || saveError !== null) return;
+    setName("");
+    setError(null);
+    resetResult();
+    onClose();
+  }, [saving, saveResult, saveError, resetResult, onClose]);
+
+  const save = () => savedToServer({ name: name.trim() });
+  const close = () => {
+    setName("");
+    resetResult();
+    setError(null);
+    onClose();
+  };
+
+  const saveButton = (
+    <Button variant="contained" disabled={!linkUp || saving || !named} onClick={save}>
+      {t.common_save}
+    </Button>
+  );
+
+  return (
+    <Dialog
+      open={isOpen}
+      onClose={close}
+      maxWidth="xs"
+      fullWidth
+      slotProps={{ paper: { "data-testid": "saving-template-dialog" } as object }}
+    >
+      <DialogTitle sx={{ textAlign: "center" }}>{t.saving_template}</DialogTitle>
+      <DialogContent>
+        {error !== null && (
+          <Alert severity="error" sx={{ mb: 2 }} data-testid="saving-template-error">
+            {`${t.saving_template_error} ${error}`}
+          </Alert>
+        )}
+        <TextField
+          fullWidth
+          autoFocus
+          sx={{ mt: 1 }}
+          label={t.common_name}
+          placeholder={t.template_name_placeholder}
+          value={name}
+          disabled={saving}
+          onChange={(event) => setName(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === "Enter" && !saving && named) save();
+          }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: "center", pb: 2 }}>
+        {linkUp ? (
+          saveButton
+        ) : (
+          <Tooltip title={t.kq_list_pass_service_unavailable} placement="top">
+            <Box component="span">{saveButton}</Box>
+          </Tooltip>
+        )}
+        <Button
+          disabled={saving}
+          onClick={() => {
+            savedToFile();
+            onClose();
+          }}
+        >
+          {t.save_to_file}
+        </Button>
+        <Button disabled={saving} onClick={close}>
+          {t.close}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
