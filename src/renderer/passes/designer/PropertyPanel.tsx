@@ -1,12 +1,12 @@
 import Box from "@mui/material/Box";
 import { useUnit } from "effector-react";
-import { useCallback } from "react";
+import { memo, useCallback } from "react";
 import { useTemplatePropertyFields, useWidgetPropertyFields } from "../property-panel";
 import type { TemplateWidget } from "../template";
 import { useEditorContext } from "../widgets/useEditorContext";
 
 /** The selected widget's fields, or the template's when no widget is selected. */
-export function PropertyPanel() {
+export const PropertyPanel = memo(function PropertyPanel() {
   const { state } = useEditorContext();
   const [template, selected, templateUpdated, widgetUpdated] = useUnit([
     state.$template,
@@ -29,4 +29,4 @@ export function PropertyPanel() {
       {selected ? widgetSections : templateSections}
     </Box>
   );
-}
+});

@@ -3,14 +3,14 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useUnit } from "effector-react";
-import { useEffect, useState } from "react";
+import { memo, useEffect, useState } from "react";
 import { useTranslations } from "../../common/i18n";
 import { TEMPLATE_SIZE_LIMIT } from "../template";
 import { useEditorContext } from "../widgets/useEditorContext";
 import { MEASURE_DELAY_MS, SIZE_LIMIT_TEXT, formatSize, measureTemplate, sizePercentage } from "./templateSize";
 
 /** The template's size against the server's limit, measured 500 ms after its last change. */
-export function SizeMeter() {
+export const SizeMeter = memo(function SizeMeter() {
   const t = useTranslations();
   const { state } = useEditorContext();
   const template = useUnit(state.$template);
@@ -48,4 +48,4 @@ export function SizeMeter() {
       >{`${formatSize(size)} / ${SIZE_LIMIT_TEXT}`}</Typography>
     </Box>
   );
-}
+});

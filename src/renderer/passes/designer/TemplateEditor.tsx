@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { useGate, useUnit } from "effector-react";
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import type { InternalPerson } from "../../../../shared/records";
 import { TemplateErrorNotice } from "../canvas";
 import { CustomPropertiesModel, TemplateEditorStateProvider, useOwnTemplateEditorState } from "../editor-state";
@@ -25,10 +25,10 @@ export function TemplateEditor({ onClose, person = null }: TemplateEditorProps) 
   const templateDeleted = useUnit(state.templateDeleted);
   const [zoom, setZoom] = useState(1);
 
-  const leave = () => {
+  const leave = useCallback(() => {
     templateDeleted();
     onClose();
-  };
+  }, [templateDeleted, onClose]);
 
   return (
     <TemplateEditorStateProvider state={state}>

@@ -13,7 +13,7 @@ import MuiToolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useUnit } from "effector-react";
-import { useEffect, useState } from "react";
+import { memo, useEffect, useState } from "react";
 import { useTranslations } from "../../common/i18n";
 import { TEMPLATE_FILE_TYPE } from "../editor-state";
 import { useFileChooser } from "../files";
@@ -29,7 +29,7 @@ export interface ToolbarProps {
  * The designer's commands: leave, clone or delete the selected widget, import a template file,
  * load a stored template and save the template (to the server or a file).
  */
-export function Toolbar({ onClose }: ToolbarProps) {
+export const Toolbar = memo(function Toolbar({ onClose }: ToolbarProps) {
   const t = useTranslations();
   const { state } = useEditorContext();
   const [selectedId, widgetDeleted, widgetCloned, templateImported, templateImportedFromObject, errorHappened] =
@@ -96,4 +96,4 @@ export function Toolbar({ onClose }: ToolbarProps) {
       <SavingTemplateDialog isOpen={saving} onClose={() => setSaving(false)} />
     </AppBar>
   );
-}
+});

@@ -202,3 +202,11 @@ export function crowdedTemplate(count = 200): PassTemplate {
     widgets,
   });
 }
+
+/** A small template whose compact text (what a save to the server sends) is exactly `bytes` long in UTF-8. */
+export function templateOfSize(bytes: number): PassTemplate {
+  const base = completeTemplate({ canvasWidth: 400, canvasHeight: 250, widgets: [], padding: "" });
+  const missing = bytes - new TextEncoder().encode(JSON.stringify(base)).length;
+  if (missing < 0) throw new Error(`A template cannot be as small as ${bytes} bytes`);
+  return { ...base, padding: "x".repeat(missing) };
+}
