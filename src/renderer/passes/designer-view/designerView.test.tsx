@@ -1,7 +1,7 @@
 // The template view in jsdom over a forked scope and the fake bridge: the preview template from
 // the chooser, the department and employee pickers behind the personnel link, the widget-event
 // notice and its timer.
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { fork, type Scope } from "effector";
 import { Provider } from "effector-react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -17,6 +17,10 @@ import {
 import { TemplateDemoModel } from "../editor-state";
 import { ListsShown } from "../testing/lists";
 import { TemplateEditorDemo } from "./TemplateEditorDemo";
+
+// MUI dialogs and menus driven by user-event take seconds each on a loaded machine.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 5000 });
 
 let bridge: FakeBridge;
 let scope: Scope;

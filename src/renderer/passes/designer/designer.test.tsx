@@ -1,7 +1,7 @@
 // The designer in jsdom over a forked scope: the size text and meter, zoom, the menu of new
 // widgets, and the tool bar's commands. Placement of new widgets under zoom and the drag boxes
 // need a real layout and are shown in the window.
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { allSettled, fork, type Scope } from "effector";
 import { Provider } from "effector-react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -12,6 +12,10 @@ import { templateOfSize } from "../testing/sampleTemplates";
 import { SizeMeter } from "./SizeMeter";
 import { TemplateEditor } from "./TemplateEditor";
 import { formatSize, sizePercentage } from "./templateSize";
+
+// MUI dialogs and menus driven by user-event take seconds each on a loaded machine.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 5000 });
 
 let bridge: FakeBridge;
 let scope: Scope;

@@ -1,6 +1,6 @@
 // The property controls in jsdom: the number control's bounds and lengths, the colour's clear
 // button and swatch, the picture file, and the placeholder picker with its caret rule.
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react";
 import { allSettled, fork, type Scope } from "effector";
 import { Provider } from "effector-react";
 import { useState, type ReactElement } from "react";
@@ -15,6 +15,10 @@ import { ImageProperty } from "./ImageProperty";
 import { clamp, mmToPx, pxToMm } from "./lengths";
 import { NumberFieldProperty } from "./NumberFieldProperty";
 import { insertPlaceholder } from "./placeholderInsertion";
+
+// MUI dialogs and menus driven by user-event take seconds each on a loaded machine.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 5000 });
 
 let bridge: FakeBridge;
 

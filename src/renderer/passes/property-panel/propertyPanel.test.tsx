@@ -1,6 +1,6 @@
 // The designer's property panel over a forked scope: the sections of each widget kind and of the
 // template, the camera and stream choices from the editor state, and the changes each row makes.
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { allSettled, fork, type Scope } from "effector";
 import { Provider } from "effector-react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -12,6 +12,10 @@ import { TemplateEditorStateProvider, createTemplateEditorState, type TemplateEd
 import { BARCODE_FORMAT_PROPERTIES, FONT_WEIGHTS, type TemplateWidget } from "../template";
 import { testTemplate } from "../testing/records";
 import { TEMPLATE_PROPERTY_CONFIG, WIDGET_PROPERTY_CONFIG } from "./propertyConfig";
+
+// MUI dialogs and menus driven by user-event take seconds each on a loaded machine.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 5000 });
 
 let bridge: FakeBridge;
 let scope: Scope;

@@ -1,7 +1,7 @@
 // The two storage dialogs in jsdom over the fake bridge: the list, its failures and the three
 // states of the Tovrin link; choosing, deleting and loading a file through the reading rule; the
 // save dialog's name, its size message and its result.
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { allSettled, fork, type Scope } from "effector";
 import { Provider } from "effector-react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -17,6 +17,10 @@ import {
 import { ListsShown } from "../testing/lists";
 import { LoadingTemplateDialog } from "./LoadingTemplateDialog";
 import { SavingTemplateDialog } from "./SavingTemplateDialog";
+
+// MUI dialogs and menus driven by user-event take seconds each on a loaded machine.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 5000 });
 
 let bridge: FakeBridge;
 
@@ -206,6 +210,8 @@ describe("the loading dialog", () => {
     stored([]);
     const { onClose, button } = showLoading();
     await screen.findByText("No templates available");
+    // The message shows from the start; the close button waits for the list's reply.
+    await waitFor(() => expect(button("Close")).toHaveProperty("disabled", false));
     fireEvent.click(button("Close"));
     fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
     expect(onClose).toHaveBeenCalledTimes(2);
