@@ -1,13 +1,18 @@
-import { useCallback, useMemo, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from "react";
 import { DEFAULT_LANGUAGE } from "../../../i18n";
 import { packageRecord } from "../../../shared/package-record";
 import { Api } from "../common/api/Api";
 import { ConnectionProvider } from "../common/connection";
 import { LoginForm } from "./login/LoginForm";
-import { MainPage } from "./main-page/MainPage";
 import { buildThemes } from "../common/theme/buildThemes";
 import { PageProviders } from "../common/theme/PageProviders";
 import { palettesForAuthor } from "../common/theme/palettes";
+
+// The main page and the work areas behind it are most of the page's code: they come in a chunk of
+// their own, so that the login form shows without waiting for them. The window fetches the chunk
+// once it is idle after the form is up; without idle callbacks it is fetched at the sign-in.
+const loadMainPage = () => import("./main-page/MainPage");
+const MainPage = lazy(() => loadMainPage().then((module) => ({ default: module.MainPage })));
 
 /**
  * The page's root: it owns the interface language, whether an operator is signed in and the
@@ -20,6 +25,14 @@ export function App() {
 
   const themes = useMemo(() => buildThemes(palettesForAuthor(packageRecord.author)), []);
   const theme = isDarkMode ? themes.dark : themes.light;
+
+  useEffect(() => {
+    if (typeof window.requestIdleCallback !== "function") return;
+    const idle = window.requestIdleCallback(() => {
+      loadMainPage().catch((error: unknown) => console.error("Failed to load the main page:", error));
+    });
+    return () => window.cancelIdleCallback(idle);
+  }, []);
 
   const toggleTheme = useCallback(() => setDarkMode((dark) => !dark), []);
 
@@ -36,7 +49,9 @@ export function App() {
     <PageProviders theme={theme} lang={lang}>
       {signedIn ? (
         <ConnectionProvider>
-          <MainPage isDarkMode={isDarkMode} onThemeToggle={toggleTheme} onExit={() => setSignedIn(false)} />
+          <Suspense fallback={null}>
+            <MainPage isDarkMode={isDarkMode} onThemeToggle={toggleTheme} onExit={() => setSignedIn(false)} />
+          </Suspense>
         </ConnectionProvider>
       ) : (
         <LoginForm

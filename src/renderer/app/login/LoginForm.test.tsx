@@ -3,6 +3,9 @@ import userEvent from "@testing-library/user-event";
 import dayjs from "dayjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "../App";
+// The main page is a chunk of its own that the window fetches while the form is up; loaded with
+// this file, it is ready when a test signs in, and the wait below is for its first render alone.
+import "../main-page/MainPage";
 import { installFakeBridge, type FakeBridge } from "../../common/bridge/testing/fakeBridge";
 
 const SAVED = {
@@ -15,6 +18,12 @@ const SAVED = {
 };
 
 let bridge: FakeBridge;
+
+// Each test renders the whole form in jsdom and types into it: 0.3 to 2.3 s of work on a quiet
+// machine (the first test of a file also pays the one-time start of React, MUI's styles and the
+// role queries), which a full run on a shared machine stretches past the default 5 s. The tests
+// check what the form does, not how fast.
+const FORM_TESTS = { timeout: 20_000 };
 
 function start(saved: Partial<typeof SAVED> = {}) {
   bridge.answer("getLoginSettings", () => ({ ...SAVED, ...saved }));
@@ -48,7 +57,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("loading the saved settings", () => {
+describe("loading the saved settings", FORM_TESTS, () => {
   it("fills the form and applies the saved language and zoom at once", async () => {
     localStorage.setItem("zoom_factor_null", "1.4");
     bridge.answer("getAlwaysOnTop", () => true);
@@ -84,7 +93,7 @@ describe("loading the saved settings", () => {
   });
 });
 
-describe("signing in", () => {
+describe("signing in", FORM_TESTS, () => {
   it("sends the form as typed and keeps the user session after success", async () => {
     const user = start({ host: "", login: "" });
     await loaded();
@@ -92,7 +101,7 @@ describe("signing in", () => {
     await user.type(field(/Host IP/), "10.0.0.5:20109");
     await user.type(field(/Username/), "Op");
     await user.click(screen.getByRole("button", { name: "Login" }));
-    await screen.findByTestId("main-page");
+    await screen.findByTestId("main-page", undefined, { timeout: 10_000 });
     expect(sent("authenticate")).toEqual([
       [
         {
@@ -168,7 +177,7 @@ describe("signing in", () => {
   });
 });
 
-describe("window options", () => {
+describe("window options", FORM_TESTS, () => {
   it("applies and stores a picked zoom factor before any sign-in", async () => {
     const user = start();
     await loaded();
