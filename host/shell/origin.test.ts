@@ -45,9 +45,12 @@ describe("redirects of a web view's document", () => {
     expect(redirectTarget(status, location, from)).toBe(target);
   });
 
-  it("names the next address in a refresh that the page cannot break out of", () => {
-    expect(redirectDocument('http://x/a?b=1&c="><script>')).toContain(
-      '<meta http-equiv="refresh" content="0;url=http://x/a?b=1&amp;c=&quot;&gt;&lt;script&gt;">',
+  it("names the next address in a script and a refresh that the page cannot break out of", () => {
+    const page = redirectDocument('http://x/a?b=1&c="></script><script>');
+    expect(page).toContain(
+      '<meta http-equiv="refresh" content="0;url=http://x/a?b=1&amp;c=&quot;&gt;&lt;/script&gt;&lt;script&gt;">',
     );
+    expect(page).toContain('<script>location.replace("http://x/a?b=1&c=\\">\\u003c/script>\\u003cscript>")</script>');
+    expect(page.match(/<\/?script>/g)).toEqual(["<script>", "</script>"]);
   });
 });

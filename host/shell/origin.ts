@@ -86,11 +86,18 @@ export function redirectTarget(status: number, location: string | undefined, fro
   return isWebUrl(target) ? target.href : null;
 }
 
-/** A page that replaces itself with the given address at once, without a script. */
+/**
+ * A page that replaces itself with the given address at once. Its script goes on while the page
+ * is still being read, so the page never ends its load: the web view's element sees one load, of
+ * the final page, as after a redirect the browser follows itself. The refresh after it is the
+ * fallback where the script does not run.
+ */
 export function redirectDocument(target: string): string {
   const attribute = target.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+  const literal = JSON.stringify(target).replace(/</g, "\\u003c");
   return (
     `<!doctype html><html><head><meta charset="utf-8">` +
+    `<script>location.replace(${literal})</script>` +
     `<meta http-equiv="refresh" content="0;url=${attribute}"></head><body></body></html>`
   );
 }

@@ -101,9 +101,11 @@ async function addWebview(path: string): Promise<void> {
       new Promise<void>((resolve) => {
         const w = window as any;
         w.relayed = [];
+        w.loads = 0;
         const frame = document.createElement("iframe");
         frame.id = "view";
         frame.addEventListener("webview-message", (e: Event) => w.relayed.push((e as CustomEvent).detail));
+        frame.addEventListener("load", () => w.loads++);
         frame.addEventListener("load", () => resolve(), { once: true });
         frame.src = src;
         document.body.append(frame);
@@ -286,6 +288,8 @@ describe("web views whose page redirects", () => {
     t.page.off("response", onResponse);
 
     expect(await relayed()).toEqual([{ origin: other.origin, data: { where: `${other.origin}/dir/final` } }]);
+    // One load, of the final page, as when the browser follows a redirect itself.
+    expect(await t.page.evaluate(() => (window as any).loads)).toBe(1);
     expect(
       t.page
         .mainFrame()
