@@ -70,6 +70,9 @@ describe("the demo feed", () => {
     // The door of the last change stands in the state that change began.
     const began = changes.filter((change) => change.phase === 1).at(-1)!;
     expect(standin.site.currentStates.get(began.objectId!.accessPoint)).toEqual([began.state!.id]);
+    // The stopped feed closed the doors it had opened.
+    const doors = standin.site.units.filter((unit) => unit.internalType === "Door");
+    expect(doors.filter((door) => standin.site.currentStates.get(door.accessPoint)?.includes("open"))).toEqual([]);
   });
 
   it.each([

@@ -105,7 +105,9 @@ export function startDemoFeed(context: StandinContext, perSecond: number): DemoF
   let due = 0;
   let last = performance.now();
   let lastDoorChange = 0;
-  const doorTimers = new Set<NodeJS.Timeout>();
+  let stopped = false;
+  // The doors the feed has opened, each with the timer that closes it.
+  const doorTimers = new Map<NodeJS.Timeout, SiteUnit>();
 
   const openDoor = (reader: SiteUnit, now: number) => {
     // At most one door a second opens, whatever the rate.
@@ -118,7 +120,7 @@ export function startDemoFeed(context: StandinContext, perSecond: number): DemoF
       doorTimers.delete(timer);
       setUnitState(context, door, "closed");
     }, DOOR_OPEN_MS);
-    doorTimers.add(timer);
+    doorTimers.set(timer, door);
   };
 
   const tick = () => {
@@ -155,9 +157,17 @@ export function startDemoFeed(context: StandinContext, perSecond: number): DemoF
       tick();
       rate = Math.max(0, perSecond);
     },
+    // Sends what is due until now, however late the last tick came, and closes the doors it
+    // left open: a stopped feed leaves no door open for good.
     stop() {
+      if (stopped) return;
+      stopped = true;
       clearInterval(timer);
-      for (const doorTimer of doorTimers) clearTimeout(doorTimer);
+      tick();
+      for (const [doorTimer, door] of doorTimers) {
+        clearTimeout(doorTimer);
+        setUnitState(context, door, "closed");
+      }
       doorTimers.clear();
     },
   };
