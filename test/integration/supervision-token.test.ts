@@ -2,6 +2,7 @@
 // before its renewal makes the renewal fail three times, the server refuses
 // the probe, and the connection is rebuilt; a renewal that hands out a new
 // token reopens the streams with it, telling the page nothing.
+import { status } from "@grpc/grpc-js";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { AuthenticationServiceService } from "../../proto/generated/telmora.bl.auth/authentication";
 import {
@@ -15,7 +16,8 @@ import {
 import { captureLog } from "./harness";
 
 const RENEW = AuthenticationServiceService.renewSession2.path;
-const REFUSED = "16 UNAUTHENTICATED: Session token is missing, invalid or expired";
+const REFUSED_DETAILS = "Session token is missing, invalid or expired";
+const REFUSED = `16 UNAUTHENTICATED: ${REFUSED_DETAILS}`;
 
 describe("an expiring token", () => {
   // Renewal is due a second after each login.
@@ -36,6 +38,10 @@ describe("an expiring token", () => {
     const session = superviseStandin(standin);
     const { supervisor, notifier } = session;
     const server = standin.server;
+    // The first renewal, due a second after the login, waits at the server (past its token check)
+    // however long the start takes, so that the token runs out after the streams have opened and
+    // before the renewal is answered; it is then refused as the check now refuses the token.
+    const firstRenewal = server.scenario.hold(RENEW, 1);
     expect(await supervisor.connect(session.settings)).toMatchObject({ success: true });
     await until(
       "the first probes and the ping stream",
@@ -44,8 +50,10 @@ describe("an expiring token", () => {
         inOrder(notifier.names(), ["kq-ping-initial-ok"]) &&
         server.scenario.openStreams(PING_PATH).length === 1,
     );
+    await firstRenewal.whenWaiting(1);
     // The streams are open by now; the server checks a token only when a call starts.
     server.scenario.expireToken();
+    firstRenewal.failHeld(status.UNAUTHENTICATED, REFUSED_DETAILS);
 
     await until("the reconnection", () => inOrder(notifier.names(), ["connection-lost", "reconnected"]), 10_000);
     const failures = log.lines.filter((line) => line === `error Session renew failed: ${REFUSED}`);

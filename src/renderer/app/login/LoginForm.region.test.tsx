@@ -24,7 +24,10 @@ afterEach(() => {
   bridge.remove();
 });
 
-describe("the login form in a build for REGION_EN", () => {
+// The file's one test renders the whole form in jsdom and pays the one-time start of React, MUI's
+// styles and the role queries: about 2 s on a quiet machine, which a full run on a shared machine
+// stretches past the default 5 s. The test checks what the form offers, not how fast.
+describe("the login form in a build for REGION_EN", { timeout: 20_000 }, () => {
   it("starts a saved Russian in English, reports English and offers no Russian", async () => {
     render(<App />);
     await waitFor(() => expect((screen.getByTestId("login-submit") as HTMLButtonElement).disabled).toBe(false));
