@@ -17,6 +17,7 @@ export function ViewGrid({ layout, groups, needClear, onSplittersChanged }: View
   return (
     <Box
       data-testid="monitoring-view-grid"
+      data-grid-size={`${layout.grid_width}x${layout.grid_height}`}
       sx={{
         height: "100%",
         display: "grid",
