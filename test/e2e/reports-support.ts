@@ -1,53 +1,18 @@
 // The report view in the real window against the stand-in, for its end-to-end tests, its
 // screenshots and its scrolling benchmark: the real host with the built page, signed in to a
 // stand-in of its own, and what an operator does on the view's three pages.
-import { fileURLToPath } from "node:url";
 import type { Locator, Page } from "playwright-core";
 import type { Site } from "../../standin/site";
-import { RestartableStandin } from "../integration/supervision-helpers";
-import { buildSite } from "./fixture-page/build";
-import { startTestHost, type TestHost } from "./harness";
+import { openProgramWindow, type ProgramWindow } from "./program-window";
 
-export interface ReportsWindow {
-  readonly standin: RestartableStandin;
-  readonly host: TestHost;
-  readonly page: Page;
-  close(): Promise<void>;
-}
-
-let pageFiles: Promise<Record<string, string>> | undefined;
+export type ReportsWindow = ProgramWindow;
 
 /** Starts a stand-in (with the given site) and the program, signs in and opens the report view. */
 export async function openReportsWindow(options: { site?: Site; lang?: string } = {}): Promise<ReportsWindow> {
-  const standin = new RestartableStandin({ site: options.site });
-  await standin.start();
-  pageFiles ??= buildSite(fileURLToPath(new URL("../../src/renderer", import.meta.url)));
-  const host = await startTestHost({
-    files: await pageFiles,
-    savedSettings: {
-      host: `localhost:${standin.port}`,
-      login: standin.server.tokens.settings.login,
-      lang: options.lang ?? "en",
-      password: "",
-      savePass: false,
-      grpcCrt: standin.caFile,
-    },
-  });
-  const { page } = host;
-  await page.getByTestId("login-password").fill(standin.server.tokens.settings.password);
-  await page.getByTestId("login-submit").click();
-  await page.getByTestId("navbar").waitFor();
-  await page.getByRole("button", { name: "Reports" }).click();
-  await page.locator("[data-variant]").first().waitFor({ timeout: 20_000 });
-  return {
-    standin,
-    host,
-    page,
-    async close() {
-      await host.stop();
-      await standin.close();
-    },
-  };
+  const w = await openProgramWindow(options);
+  await w.page.getByRole("button", { name: "Reports" }).click();
+  await w.page.locator("[data-variant]").first().waitFor({ timeout: 20_000 });
+  return w;
 }
 
 /** The parts of the report view that the tests drive. */

@@ -1,3 +1,3 @@
-export { LevelsDataBoard } from "./LevelsDataBoard";
+export { LevelsDataBoard } from "./levels/LevelsDataBoard";
 export { RegionDataBoard } from "./RegionDataBoard";
-export { TimezonesDataBoard } from "./TimezonesDataBoard";
+export { TimezonesDataBoard } from "./schedules/TimezonesDataBoard";

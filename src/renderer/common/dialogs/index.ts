@@ -1,3 +1,4 @@
 export { CommonBusyIndicator, type CommonBusyIndicatorProps } from "./CommonBusyIndicator";
 export { CommonPopUpDialog, type CommonPopUpDialogProps } from "./CommonPopUpDialog";
 export { DialogResult, DialogType } from "./dialogTypes";
+export { PointerMenu, rowMenuPosition, type MenuPosition, type PointerMenuProps } from "./PointerMenu";

@@ -1,7 +1,7 @@
 import { act, cleanup, render, renderHook, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createLatestReplyGuard, useLatestReply } from "./latestReply";
+import { createLatestReplyGuard, useLatestReply, useOwnerReplies } from "./latestReply";
 import { sameRecord, useEditorDraft } from "./editorDraft";
 import {
   moduleSettingsKey,
@@ -101,6 +101,37 @@ describe("the latest-reply guard", () => {
     reply.resolve("late");
     await act(async () => undefined);
     expect(apply).not.toHaveBeenCalled();
+  });
+});
+
+describe("overlapping replies of one owner", () => {
+  it("applies every reply in the order they come while the owner lives, and none after it is gone", async () => {
+    const first = deferred<string>();
+    const second = deferred<string>();
+    const late = deferred<string>();
+    const applied: string[] = [];
+    const failed: unknown[] = [];
+    const { result, unmount } = renderHook(() => useOwnerReplies());
+    result.current.apply(first.promise, (v) => applied.push(v));
+    result.current.apply(
+      second.promise,
+      (v) => applied.push(v),
+      (r) => failed.push(r),
+    );
+    result.current.apply(
+      late.promise,
+      (v) => applied.push(v),
+      (r) => failed.push(r),
+    );
+    second.reject(new Error("refused"));
+    first.resolve("first save");
+    await act(async () => undefined);
+    expect(applied).toEqual(["first save"]);
+    expect(failed).toEqual([new Error("refused")]);
+    unmount();
+    late.resolve("after leaving");
+    await act(async () => undefined);
+    expect(applied).toEqual(["first save"]);
   });
 });
 

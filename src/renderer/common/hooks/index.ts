@@ -1,4 +1,10 @@
-export { createLatestReplyGuard, useLatestReply, type LatestReplyGuard } from "./latestReply";
+export {
+  createLatestReplyGuard,
+  useLatestReply,
+  useOwnerReplies,
+  type LatestReplyGuard,
+  type OwnerReplies,
+} from "./latestReply";
 export { copyRecord, sameRecord, useEditorDraft, type EditorDraft } from "./editorDraft";
 export {
   currentUserSessionId,

@@ -1,7 +1,7 @@
 // The guard of every load that can be overtaken: a new selection, a new query, a closed dialog.
 // Only the reply of the latest request is applied; a reply that a newer request, a newer value
 // or the end of its owner has overtaken is dropped.
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useState } from "react";
 
 export interface LatestReplyGuard {
   /** Starts a request; its ticket stays current until the next `begin` or `drop`. */
@@ -55,4 +55,38 @@ export function useLatestReply(): LatestReplyGuard {
   const guard = useMemo(createLatestReplyGuard, []);
   useEffect(() => () => guard.drop(), [guard]);
   return guard;
+}
+
+/** Replies that may overlap and all count (saves, deletes): each is applied while its owner lives. */
+export interface OwnerReplies {
+  /** Hands the value of `pending` to `apply`, or its failure to `fail`, unless the owner is gone by then. */
+  apply<T>(pending: Promise<T>, apply: (value: T) => void, fail?: (reason: unknown) => void): void;
+}
+
+/** Overlapping replies of one component: none of them overtakes another, and all are dropped once it is gone. */
+export function useOwnerReplies(): OwnerReplies {
+  const [lifetime] = useState(() => ({ alive: true }));
+  useEffect(() => {
+    lifetime.alive = true;
+    return () => {
+      lifetime.alive = false;
+    };
+  }, [lifetime]);
+  return useMemo(
+    () => ({
+      apply<T>(pending: Promise<T>, apply: (value: T) => void, fail?: (reason: unknown) => void) {
+        pending.then(
+          (value) => {
+            if (lifetime.alive) apply(value);
+          },
+          (reason: unknown) => {
+            if (!lifetime.alive) return;
+            if (fail) fail(reason);
+            else console.error("A request failed:", reason);
+          },
+        );
+      },
+    }),
+    [lifetime],
+  );
 }

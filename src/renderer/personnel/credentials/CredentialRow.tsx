@@ -1,7 +1,8 @@
 import DeleteIcon from "@mui/icons-material/Delete";
 import EditIcon from "@mui/icons-material/Edit";
-import { Box, ListItemButton, ListItemIcon, ListItemText, Menu, MenuItem, Typography } from "@mui/material";
+import { Box, ListItemButton, ListItemIcon, ListItemText, MenuItem, Typography } from "@mui/material";
 import { useState, type MouseEvent, type ReactNode } from "react";
+import { PointerMenu, rowMenuPosition, type MenuPosition } from "../../common/dialogs";
 import { useTranslations } from "../../common/i18n";
 
 export interface CredentialRowProps {
@@ -37,13 +38,13 @@ export function CredentialRow({
 }: CredentialRowProps) {
   const t = useTranslations();
   const editable = allowEditing !== false;
-  const [menuAt, setMenuAt] = useState<{ left: number; top: number }>();
+  const [menuAt, setMenuAt] = useState<MenuPosition>();
 
   const openOrCloseMenu = (event: MouseEvent) => {
     event.preventDefault();
     event.stopPropagation();
     if (!editable) return;
-    setMenuAt((open) => (open ? undefined : { left: event.clientX + 2, top: event.clientY - 6 }));
+    setMenuAt((open) => (open ? undefined : rowMenuPosition(event)));
   };
   const edit = () => {
     setMenuAt(undefined);
@@ -73,16 +74,7 @@ export function CredentialRow({
         {actions}
       </ListItemButton>
       {editable && (
-        <Menu
-          open={menuAt !== undefined}
-          onClose={() => setMenuAt(undefined)}
-          anchorReference="anchorPosition"
-          anchorPosition={menuAt}
-          onContextMenu={(event) => {
-            event.preventDefault();
-            setMenuAt(undefined);
-          }}
-        >
+        <PointerMenu at={menuAt} onClose={() => setMenuAt(undefined)}>
           <MenuItem onClick={edit}>
             <ListItemIcon>
               <EditIcon fontSize="small" />
@@ -100,7 +92,7 @@ export function CredentialRow({
             </ListItemIcon>
             <ListItemText>{t.qv_delete}</ListItemText>
           </MenuItem>
-        </Menu>
+        </PointerMenu>
       )}
     </>
   );

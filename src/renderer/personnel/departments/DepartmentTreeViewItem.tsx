@@ -5,9 +5,10 @@ import EditIcon from "@mui/icons-material/Edit";
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import FolderSharedOutlinedIcon from "@mui/icons-material/FolderSharedOutlined";
 import OpenWithIcon from "@mui/icons-material/OpenWith";
-import { Box, Button, IconButton, ListItemButton, Menu, Typography } from "@mui/material";
+import { Box, Button, IconButton, ListItemButton, Typography } from "@mui/material";
 import { useState, type MouseEvent, type ReactNode } from "react";
 import type { InternalDepartment } from "../../../../shared/records";
+import { PointerMenu, rowMenuPosition, type MenuPosition } from "../../common/dialogs";
 import { useTranslations } from "../../common/i18n";
 
 export interface DepartmentTreeViewItemProps {
@@ -47,7 +48,7 @@ export function DepartmentTreeViewItem({
   addChildDepartment,
 }: DepartmentTreeViewItemProps) {
   const t = useTranslations();
-  const [menuAt, setMenuAt] = useState<{ left: number; top: number }>();
+  const [menuAt, setMenuAt] = useState<MenuPosition>();
   const children = department.departments_count ?? 0;
   const hasChildren = children > 0;
   const people = department.people?.length ?? 0;
@@ -56,7 +57,7 @@ export function DepartmentTreeViewItem({
   const openOrCloseMenu = (event: MouseEvent) => {
     event.preventDefault();
     event.stopPropagation();
-    setMenuAt(contextMenuEnabled && !menuAt ? { left: event.clientX + 2, top: event.clientY - 6 } : undefined);
+    setMenuAt(contextMenuEnabled && !menuAt ? rowMenuPosition(event) : undefined);
   };
   // The second click of a double click expands or collapses; every other click selects.
   const click = (event: MouseEvent) => {
@@ -122,15 +123,9 @@ export function DepartmentTreeViewItem({
           </Typography>
         </Box>
       </ListItemButton>
-      <Menu
-        open={menuAt !== undefined}
+      <PointerMenu
+        at={menuAt}
         onClose={() => setMenuAt(undefined)}
-        anchorReference="anchorPosition"
-        anchorPosition={menuAt}
-        onContextMenu={(event) => {
-          event.preventDefault();
-          setMenuAt(undefined);
-        }}
         slotProps={{ list: { sx: { display: "flex", flexDirection: "column", alignItems: "stretch" } } }}
       >
         {entries
@@ -149,7 +144,7 @@ export function DepartmentTreeViewItem({
               {entry.label}
             </Button>
           ))}
-      </Menu>
+      </PointerMenu>
     </>
   );
 }

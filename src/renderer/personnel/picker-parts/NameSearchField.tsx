@@ -5,15 +5,18 @@ import { useTranslations } from "../../common/i18n";
 export interface NameSearchFieldProps {
   value: string;
   onChange: (text: string) => void;
+  /** The dictionary's "Name" when not given. */
+  placeholder?: string;
 }
 
-/** The name filter of a picker, with its search icon. */
-export function NameSearchField({ value, onChange }: NameSearchFieldProps) {
+/** The name filter of a picker or a list, with its search icon. */
+export function NameSearchField({ value, onChange, placeholder }: NameSearchFieldProps) {
   const t = useTranslations();
+  const text = placeholder ?? t.common_name;
   return (
     <TextField
       size="small"
-      placeholder={t.common_name}
+      placeholder={text}
       value={value}
       onChange={(event) => onChange(event.target.value)}
       slotProps={{
@@ -24,7 +27,7 @@ export function NameSearchField({ value, onChange }: NameSearchFieldProps) {
             </InputAdornment>
           ),
         },
-        htmlInput: { "aria-label": t.common_name },
+        htmlInput: { "aria-label": text },
       }}
     />
   );

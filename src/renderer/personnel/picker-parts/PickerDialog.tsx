@@ -14,14 +14,27 @@ export interface PickerDialogProps {
   children: ReactNode;
   /** Dialogs opened from this one. */
   nested?: ReactNode;
+  /** Narrow ("xs") unless a wider grid needs more. */
+  maxWidth?: "xs" | "sm" | "md";
 }
 
 /** The narrow dialog of the personnel pickers: a title, their content, OK and Cancel. */
-export function PickerDialog({ open, title, busy, okEnabled, onOK, onCancel, children, nested }: PickerDialogProps) {
+export function PickerDialog({
+  open,
+  title,
+  busy,
+  okEnabled,
+  onOK,
+  onCancel,
+  children,
+  nested,
+  maxWidth = "xs",
+}: PickerDialogProps) {
   return (
     <PersonnelDialog
       open={open}
       title={title}
+      width={maxWidth}
       busy={busy}
       onCancel={onCancel}
       nested={nested}

@@ -1,0 +1,84 @@
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from "@mui/material";
+import { DataGrid } from "@mui/x-data-grid";
+import { useEffect, useMemo, useState } from "react";
+import type { InternalTimezone } from "../../../../shared/records";
+import { CommonBusyIndicator } from "../../common/dialogs";
+import { getGridFlexColumn } from "../../common/helpers";
+import { useLatestReply } from "../../common/hooks";
+import { getDataGridLocaleText, useTranslations } from "../../common/i18n";
+import { schedulesOrFailure } from "../board-parts/schedulesOrFailure";
+import { COMPACT_GRID } from "../board-parts/compactGrid";
+
+export interface TimeZoneSelectorDialogProps {
+  isOpen: boolean;
+  onResult: (scheduleId: string, scheduleName: string) => void;
+  onCancel: () => void;
+}
+
+const SCHEDULES_PAGE_SIZE = 1000;
+
+/** The schedules of the server, the Always schedule among them; a double click chooses one. */
+export function TimeZoneSelectorDialog({ isOpen, onResult, onCancel }: TimeZoneSelectorDialogProps) {
+  const t = useTranslations();
+  const localeText = getDataGridLocaleText();
+  const [schedules, setSchedules] = useState<InternalTimezone[]>([]);
+  const [busy, setBusy] = useState(true);
+  const guard = useLatestReply();
+
+  useEffect(() => {
+    guard.run(
+      () => schedulesOrFailure(SCHEDULES_PAGE_SIZE),
+      (reply) => {
+        // A list that cannot be read leaves the selector empty, with Cancel alone.
+        setSchedules(typeof reply === "string" ? [] : reply);
+        setBusy(false);
+      },
+    );
+  }, [guard]);
+
+  const columns = useMemo(
+    () => [
+      getGridFlexColumn<InternalTimezone>(
+        "name",
+        t.level_tz_name,
+        (row) => row.name,
+        (row) => row.name,
+      ),
+    ],
+    [t],
+  );
+
+  return (
+    <Dialog
+      open={isOpen}
+      onClose={onCancel}
+      maxWidth="xs"
+      fullWidth
+      slotProps={{ paper: { sx: { position: "relative" }, "aria-label": t.timezone_dialog_caption } }}
+    >
+      <DialogTitle>{t.timezone_dialog_caption}</DialogTitle>
+      <DialogContent sx={{ minHeight: "4rem" }}>
+        {schedules.length > 0 && (
+          <Box sx={{ height: "20rem" }}>
+            <DataGrid
+              className="bordered-data-grid"
+              rows={schedules}
+              columns={columns}
+              getRowId={(row) => row.id}
+              {...COMPACT_GRID}
+              disableMultipleRowSelection
+              onRowDoubleClick={(params) => onResult(params.row.id, params.row.name)}
+              localeText={localeText}
+            />
+          </Box>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" className="button-dialog-result" onClick={onCancel}>
+          {t.common_cancel}
+        </Button>
+      </DialogActions>
+      {busy && <CommonBusyIndicator />}
+    </Dialog>
+  );
+}

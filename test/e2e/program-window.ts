@@ -1,0 +1,48 @@
+// The program in the real window against a stand-in of its own, signed in, for the window tests,
+// screenshots and benchmarks of a view: the real host with the built page and a stand-in site.
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import type { Site } from "../../standin/site";
+import { RestartableStandin } from "../integration/supervision-helpers";
+import { buildSite } from "./fixture-page/build";
+import { startTestHost, type TestHost } from "./harness";
+
+export interface ProgramWindow {
+  readonly standin: RestartableStandin;
+  readonly host: TestHost;
+  readonly page: Page;
+  close(): Promise<void>;
+}
+
+let pageFiles: Promise<Record<string, string>> | undefined;
+
+/** Starts a stand-in (with the given site) and the program, and signs in: the main page is shown. */
+export async function openProgramWindow(options: { site?: Site; lang?: string } = {}): Promise<ProgramWindow> {
+  const standin = new RestartableStandin({ site: options.site });
+  await standin.start();
+  pageFiles ??= buildSite(fileURLToPath(new URL("../../src/renderer", import.meta.url)));
+  const host = await startTestHost({
+    files: await pageFiles,
+    savedSettings: {
+      host: `localhost:${standin.port}`,
+      login: standin.server.tokens.settings.login,
+      lang: options.lang ?? "en",
+      password: "",
+      savePass: false,
+      grpcCrt: standin.caFile,
+    },
+  });
+  const { page } = host;
+  await page.getByTestId("login-password").fill(standin.server.tokens.settings.password);
+  await page.getByTestId("login-submit").click();
+  await page.getByTestId("navbar").waitFor();
+  return {
+    standin,
+    host,
+    page,
+    async close() {
+      await host.stop();
+      await standin.close();
+    },
+  };
+}
