@@ -1,5 +1,5 @@
-// The program in the real window against a stand-in of its own, signed in, for the window tests,
-// screenshots and benchmarks of a view: the real host with the built page and a stand-in site.
+// The program in the real window against a stand-in of its own, for the screens' end-to-end
+// tests, screenshots and benchmarks: the real host with the built page, signed in over TLS.
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import type { Site } from "../../standin/site";
@@ -14,10 +14,17 @@ export interface ProgramWindow {
   close(): Promise<void>;
 }
 
+export interface ProgramWindowOptions {
+  site?: Site;
+  lang?: string;
+  /** The window's size in pixels; the program's default 900 x 900 when not given. */
+  size?: { width: number; height: number };
+}
+
 let pageFiles: Promise<Record<string, string>> | undefined;
 
-/** Starts a stand-in (with the given site) and the program, and signs in: the main page is shown. */
-export async function openProgramWindow(options: { site?: Site; lang?: string } = {}): Promise<ProgramWindow> {
+/** Starts a stand-in (with the given site) and the program, and signs in: the main page is showing. */
+export async function openProgramWindow(options: ProgramWindowOptions = {}): Promise<ProgramWindow> {
   const standin = new RestartableStandin({ site: options.site });
   await standin.start();
   pageFiles ??= buildSite(fileURLToPath(new URL("../../src/renderer", import.meta.url)));
@@ -31,6 +38,9 @@ export async function openProgramWindow(options: { site?: Site; lang?: string } 
       savePass: false,
       grpcCrt: standin.caFile,
     },
+    savedWindowState: options.size
+      ? { x: 0, y: 0, ...options.size, isMaximized: false, isAlwaysOnTop: false }
+      : undefined,
   });
   const { page } = host;
   await page.getByTestId("login-password").fill(standin.server.tokens.settings.password);

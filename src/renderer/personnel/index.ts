@@ -1,4 +1,16 @@
-export { DepartamentDataBoard } from "./DepartamentDataBoard";
+// The departments tab, and the persons list panel that the areas tab shares
+export { DepartamentDataBoard } from "./departments-tab/DepartamentDataBoard";
+export { DepartamentsTree, type DepartamentsTreeProps } from "./department-tree/DepartamentsTree";
+export { PersonsListPanel, type PersonsListPanelProps } from "./persons-list/PersonsListPanel";
+export { PersonsList, type PersonsListHandle, type PersonsListProps } from "./persons-list/PersonsList";
+export { PersonPlateViewItem } from "./persons-list/PersonPlateViewItem";
+export { PersonsMultiContextMenu, type PersonsMultiContextMenuProps } from "./persons-list/PersonsMultiContextMenu";
+export { ListEmptyContextMenu, type ListEmptyContextMenuProps } from "./persons-list/ListEmptyContextMenu";
+export { PersonsHelper, PERSONS_PAGE_SIZE } from "./persons-list/PersonsHelper";
+export { UserViewMode } from "./persons-list/UserViewMode";
+export type { PersonsListSettings } from "./persons-list/personsListSettings";
+export { CommandToolbar, type CommandToolbarProps, type ToolbarCommand } from "./toolbar/CommandToolbar";
+export { QuickSearchField, type QuickSearchFieldProps } from "./toolbar/QuickSearchField";
 
 // Access levels: helpers, rows and pickers
 export {

@@ -3,6 +3,7 @@ import type { PageResult } from "../../../shared/records";
 import { Api } from "../common/api";
 import { AccessLevelHelper } from "./access-levels/AccessLevelHelper";
 import { IdentifiersHelper } from "./credentials/IdentifiersHelper";
+import { PersonsHelper } from "./persons-list/PersonsHelper";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -49,6 +50,21 @@ describe("load-all helpers read pages of 1000 until the total or an empty page",
     expect(listing.records).toHaveLength(count);
     expect(listing.complete).toBe(complete);
     expect(list.mock.calls).toEqual(offsets.map((offset) => [1000, offset, -1, false, true, false, false, false]));
+  });
+
+  it.each(CASES)("persons of a department: %s", async (_case, replies, count, offsets) => {
+    const list = vi.spyOn(Api, "ListPeopleFromDepartment");
+    for (const reply of replies) list.mockResolvedValueOnce(reply as never);
+    const persons = await PersonsHelper.GetAllPersonsFromDepartment("d1");
+    expect(persons).toHaveLength(count);
+    expect(list.mock.calls).toEqual(offsets.map((offset) => ["d1", 1000, offset]));
+  });
+
+  it("fails a department's persons on an error text, even after a good page", async () => {
+    vi.spyOn(Api, "ListPeopleFromDepartment")
+      .mockResolvedValueOnce(page(ids(1000), 2500) as never)
+      .mockResolvedValueOnce("14 UNAVAILABLE: busy");
+    await expect(PersonsHelper.GetAllPersonsFromDepartment("d1")).rejects.toThrow("14 UNAVAILABLE: busy");
   });
 
   it("passes the five include flags on in their order", async () => {

@@ -20,3 +20,4 @@ export {
   type StoredSetting,
   type UserSetting,
 } from "./userSettings";
+export { useObservedWidth } from "./observedWidth";

@@ -1,0 +1,327 @@
+import AddIcon from "@mui/icons-material/Add";
+import DeleteIcon from "@mui/icons-material/Delete";
+import EditIcon from "@mui/icons-material/Edit";
+import SearchIcon from "@mui/icons-material/Search";
+import { Box } from "@mui/material";
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { InternalDepartment, InternalPerson } from "../../../../shared/records";
+import { Api } from "../../common/api";
+import { CommonPopUpDialog, DialogResult, DialogType } from "../../common/dialogs";
+import { useLatestReply, useObservedWidth } from "../../common/hooks";
+import { useTranslations } from "../../common/i18n";
+import { DepartamentsTree } from "../department-tree/DepartamentsTree";
+import { EditDepartmentDialog } from "../department-editor/EditDepartmentDialog";
+import { ListDepartmentsDialog } from "../department-picker/ListDepartmentsDialog";
+import { PersonsHelper } from "../persons-list/PersonsHelper";
+import { PersonsListPanel } from "../persons-list/PersonsListPanel";
+import { CommandToolbar, type ToolbarCommand } from "../toolbar/CommandToolbar";
+import { QuickSearchField } from "../toolbar/QuickSearchField";
+import {
+  newDepartmentDraft,
+  reparentDepartment,
+  saveEditedDepartment,
+  type DepartmentSaved,
+} from "./departmentCommands";
+import { DepartmentInfoBox } from "./DepartmentInfoBox";
+
+/** Above this width the department pane's toolbar shows its commands with their texts. */
+const WIDE_TOOLBAR_PX = 508;
+const INITIAL_WIDTH_PX = 510;
+
+// Surnames that differ only in case or accents compare equal; the stable sort keeps the server's order then.
+const bySurname = new Intl.Collator(undefined, { sensitivity: "base" });
+const sortedBySurname = (persons: InternalPerson[]) =>
+  persons.sort((a, b) => bySurname.compare(a.bio?.surname ?? "", b.bio?.surname ?? ""));
+
+/** What a reload of the persons does to the selected person once the list is in. */
+interface AfterLoad {
+  clearSelection: boolean;
+  selectNew: boolean;
+  newPersonId: string;
+}
+
+interface ErrorBox {
+  text: string;
+  caption: string;
+}
+
+/**
+ * The departments tab: the department tree with its commands and the selected department's
+ * information on the left, that department's persons in the middle, the selected person's
+ * details on the right.
+ */
+export function DepartamentDataBoard() {
+  const t = useTranslations();
+  const texts = useRef(t);
+  texts.current = t;
+
+  const [selectedDepartmentId, setSelectedDepartmentId] = useState("");
+  const [department, setDepartment] = useState<InternalDepartment>();
+  const [persons, setPersons] = useState<InternalPerson[]>([]);
+  const [personsLoading, setPersonsLoading] = useState(false);
+  const [selectedPersonId, setSelectedPersonId] = useState("");
+  const personToSelect = useRef("");
+  // False right after a jump to a found person: the next department change keeps the selected person.
+  const keepPerson = useRef(true);
+  const [treeSearchText, setTreeSearchText] = useState("");
+  const [foundDepartmentId, setFoundDepartmentId] = useState("");
+  const [scrollRequest, setScrollRequest] = useState(0);
+  const [treeReload, setTreeReload] = useState(false);
+  const [editorDepartment, setEditorDepartment] = useState<InternalDepartment>();
+  const [moving, setMoving] = useState<{ department: InternalDepartment; excluded: string[] }>();
+  const [searchingDepartment, setSearchingDepartment] = useState(false);
+  const [pendingDeletion, setPendingDeletion] = useState("");
+  const [error, setError] = useState<ErrorBox>();
+  const { width: paneWidth, ref: paneRef } = useObservedWidth<HTMLDivElement>(INITIAL_WIDTH_PX);
+
+  const departmentReads = useLatestReply();
+  const personLoads = useLatestReply();
+  const showError = useCallback((text: string) => setError({ text, caption: texts.current.common_error }), []);
+
+  const selectDepartment = useCallback((id: string) => setSelectedDepartmentId(id), []);
+
+  // Each selected id is read once; only a department record counts.
+  useEffect(() => {
+    if (!selectedDepartmentId) {
+      departmentReads.drop();
+      setDepartment(undefined);
+      return;
+    }
+    departmentReads.run(
+      () => Api.GetDepartment(selectedDepartmentId),
+      (reply) => setDepartment(typeof reply === "object" && reply ? reply : undefined),
+      () => setDepartment(undefined),
+    );
+  }, [selectedDepartmentId, departmentReads]);
+
+  /** Loads the persons of the department; settles when done or overtaken, applying only the latest load. */
+  const loadPersons = useCallback(
+    (departmentId: string, after?: AfterLoad) =>
+      new Promise<void>((settled) => {
+        const ticket = personLoads.begin();
+        setPersonsLoading(true);
+        const store = (list: InternalPerson[]) => {
+          if (personLoads.isCurrent(ticket)) {
+            const sorted = sortedBySurname(list);
+            setPersons(sorted);
+            setPersonsLoading(false);
+            let selected: string | undefined;
+            if (personToSelect.current && sorted.some((person) => person.id === personToSelect.current)) {
+              selected = personToSelect.current;
+              personToSelect.current = "";
+            }
+            if (after?.clearSelection) selected = "";
+            if (after?.selectNew) selected = after.newPersonId;
+            if (selected !== undefined) setSelectedPersonId(selected);
+          }
+          settled();
+        };
+        PersonsHelper.GetAllPersonsFromDepartment(departmentId).then(store, (reason: unknown) => {
+          if (personLoads.isCurrent(ticket)) console.error("Failed to get persons from department", reason);
+          store([]);
+        });
+      }),
+    [personLoads],
+  );
+
+  // A new department record clears the selected person (unless a jump keeps it) and loads its persons.
+  useEffect(() => {
+    if (keepPerson.current) setSelectedPersonId("");
+    keepPerson.current = true;
+    if (!department) {
+      personLoads.drop();
+      setPersons([]);
+      setPersonsLoading(false);
+      return;
+    }
+    void loadPersons(department.id);
+  }, [department, loadPersons, personLoads]);
+
+  const departmentNow = useRef(department);
+  departmentNow.current = department;
+  const reloadPersons = useCallback(
+    async (clearSelection: boolean, selectNew: boolean, newPersonId: string) => {
+      const shown = departmentNow.current;
+      if (!shown) return;
+      await loadPersons(shown.id, { clearSelection, selectNew, newPersonId });
+    },
+    [loadPersons],
+  );
+
+  const afterSave = (result: DepartmentSaved) => {
+    if ("error" in result) showError(result.error);
+    else setTreeReload(true);
+    return result;
+  };
+
+  const openEditor = async (id: string) => {
+    selectDepartment(id);
+    const reply = await Api.GetDepartment(id);
+    if (typeof reply === "object" && reply) setEditorDepartment(reply);
+  };
+  // One save at a time: a second OK while the first is on its way would save the department twice.
+  const savingEditor = useRef(false);
+  const saveEditor = async (edited: InternalDepartment) => {
+    if (savingEditor.current) return;
+    savingEditor.current = true;
+    const result = await saveEditedDepartment(edited).finally(() => (savingEditor.current = false));
+    setEditorDepartment(undefined);
+    if ("saved" in result) setTreeReload(true);
+    else showError(result.error);
+  };
+
+  const startMove = async (id: string, excluded: string[]) => {
+    const reply = await Api.GetDepartment(id);
+    if (typeof reply === "object" && reply) setMoving({ department: reply, excluded });
+  };
+  const moveToRoot = async (id: string) => {
+    const reply = await Api.GetDepartment(id);
+    if (typeof reply === "object" && reply) afterSave(await reparentDepartment(reply, null));
+  };
+
+  const answerDelete = async (result: DialogResult) => {
+    const id = pendingDeletion;
+    setPendingDeletion("");
+    if (result !== DialogResult.YES || !id) return;
+    const deleted = await Api.DeleteDepartment(id);
+    if (!deleted) showError(texts.current.department_delete_error);
+    setTreeReload(true);
+  };
+
+  const jumpToPerson = (person: InternalPerson) => {
+    const departmentId = person.department?.id || person.departmentId;
+    if (departmentId && departmentId !== selectedDepartmentId) {
+      keepPerson.current = false;
+      selectDepartment(departmentId);
+      setFoundDepartmentId(departmentId);
+      setScrollRequest((count) => count + 1);
+      personToSelect.current = person.id;
+    } else {
+      setSelectedPersonId(person.id);
+    }
+  };
+
+  const toolbar: ToolbarCommand[] = [
+    {
+      key: "create",
+      label: t.qv_create,
+      icon: <AddIcon />,
+      enabled: true,
+      run: () => setEditorDepartment(newDepartmentDraft(t.department_new_name)),
+    },
+    {
+      key: "edit",
+      label: t.qv_edit,
+      icon: <EditIcon />,
+      enabled: !!selectedDepartmentId,
+      run: () => void openEditor(selectedDepartmentId),
+    },
+    {
+      key: "delete",
+      label: t.qv_delete,
+      icon: <DeleteIcon />,
+      enabled: !!selectedDepartmentId,
+      run: () => setPendingDeletion(selectedDepartmentId),
+    },
+    { key: "search", label: t.qv_search, icon: <SearchIcon />, enabled: true, run: () => setSearchingDepartment(true) },
+  ];
+
+  return (
+    <Box data-testid="departments-tab" sx={{ display: "flex", height: "100%", minHeight: 0, gap: 1, p: 1 }}>
+      <Box
+        ref={paneRef}
+        data-testid="department-pane"
+        sx={{ flex: 2, minWidth: 0, display: "flex", flexDirection: "column", gap: 1 }}
+      >
+        <CommandToolbar commands={toolbar} wide={paneWidth > WIDE_TOOLBAR_PX} tooltips={false} />
+        <QuickSearchField value={treeSearchText} placeholder={t.context_search} onChange={setTreeSearchText} />
+        <DepartamentsTree
+          selectedDepartmentId={selectedDepartmentId}
+          searchingElement={treeSearchText}
+          searchingDepartmentIdFromDialog={foundDepartmentId}
+          scrollToDepartmentRequestId={scrollRequest}
+          needUpdateTree={treeReload}
+          contextMenuEnabled
+          onDepartmentSelected={selectDepartment}
+          onError={showError}
+          handleEditDepartment={(id) => void openEditor(id)}
+          handleAddChildDepartment={(parentId) =>
+            setEditorDepartment(newDepartmentDraft(t.department_new_name, parentId))
+          }
+          handleDeleteDepartment={setPendingDeletion}
+          handleMoveDepartment={(id, excluded) => void startMove(id, excluded)}
+          handleMoveToRootDepartment={(id) => void moveToRoot(id)}
+          handleDepartmentTreeUpdated={() => setTreeReload(false)}
+        />
+        {department && <DepartmentInfoBox department={department} />}
+      </Box>
+      <Box sx={{ flex: 3, minWidth: 0, display: "flex", flexDirection: "column" }}>
+        <PersonsListPanel
+          personList={persons}
+          selectedDepartmentId={selectedDepartmentId}
+          selectedPersonId={selectedPersonId}
+          moduleIdForSettingsStorage="department_storage"
+          isPersonLoading={false}
+          isPersonsListLoading={personsLoading}
+          enableCreatePersonButton
+          enableEditPersonButton
+          enableDeletePersonButton
+          enableSearchPersonButton
+          enableMovePersonToDepartment
+          enablePrintPersonPass
+          onSelectedPersonChanged={setSelectedPersonId}
+          onPersonsListNeedUpdate={reloadPersons}
+          onFoundPerson={jumpToPerson}
+        />
+      </Box>
+      {editorDepartment && (
+        <EditDepartmentDialog
+          IsOpen
+          department={editorDepartment}
+          onSave={(edited) => void saveEditor(edited)}
+          onCancel={() => setEditorDepartment(undefined)}
+        />
+      )}
+      {moving && (
+        <ListDepartmentsDialog
+          IsOpen
+          excludedDepartments={moving.excluded}
+          onOK={(target) => {
+            const { department: kept } = moving;
+            setMoving(undefined);
+            if (target) void reparentDepartment(kept, target.id).then(afterSave);
+          }}
+          onCancel={() => setMoving(undefined)}
+        />
+      )}
+      {searchingDepartment && (
+        <ListDepartmentsDialog
+          IsOpen
+          onOK={(found) => {
+            setSearchingDepartment(false);
+            if (!found) return;
+            setFoundDepartmentId(found.id);
+            selectDepartment(found.id);
+          }}
+          onCancel={() => setSearchingDepartment(false)}
+        />
+      )}
+      <CommonPopUpDialog
+        isOpen={pendingDeletion !== ""}
+        caption={t.departments_delete}
+        text={t.department_delete_confirm}
+        dialogType={DialogType.QUESTION}
+        yesNoButtons
+        onResult={(result) => void answerDelete(result)}
+      />
+      <CommonPopUpDialog
+        isOpen={error !== undefined}
+        caption={error?.caption}
+        text={error?.text}
+        dialogType={DialogType.ERROR}
+        okButton
+        onResult={() => setError(undefined)}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,431 @@
+import AddIcon from "@mui/icons-material/Add";
+import DeleteIcon from "@mui/icons-material/Delete";
+import EditIcon from "@mui/icons-material/Edit";
+import SearchIcon from "@mui/icons-material/Search";
+import TableChartIcon from "@mui/icons-material/TableChart";
+import ViewListIcon from "@mui/icons-material/ViewList";
+import ViewModuleIcon from "@mui/icons-material/ViewModule";
+import { Box, ToggleButton, ToggleButtonGroup } from "@mui/material";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { InternalDepartment, InternalPerson, InternalPropertyScheme } from "../../../../shared/records";
+import { Api } from "../../common/api";
+import { CommonPopUpDialog, DialogResult, DialogType } from "../../common/dialogs";
+import { StringExtension } from "../../common/helpers";
+import { useLatestReply, useObservedWidth } from "../../common/hooks";
+import { useTranslations } from "../../common/i18n";
+import { ListDepartmentsDialog } from "../department-picker/ListDepartmentsDialog";
+import { FindPersonDialog } from "../person-search/FindPersonDialog";
+import { CommandToolbar, type ToolbarCommand } from "../toolbar/CommandToolbar";
+import { QuickSearchField } from "../toolbar/QuickSearchField";
+import { deletePersons, movePersons, type PanelError } from "./personActions";
+import { PersonsList, type PersonsListHandle } from "./PersonsList";
+import {
+  filterPersons,
+  sameSelection,
+  selectionAfterClick,
+  selectionForParent,
+  selectionForShown,
+  type PersonSelection,
+} from "./personSelection";
+import {
+  readPersonsListView,
+  withPropertyColumnsHidden,
+  writePersonsListView,
+  type ColumnVisibility,
+  type ColumnWidths,
+  type PersonsListView,
+} from "./personsListSettings";
+import { UserViewMode } from "./UserViewMode";
+
+export interface PersonsListPanelProps {
+  /** The persons to show, in the order to show them. */
+  personList: readonly InternalPerson[];
+  /** The list's department: new persons go there, and it is not offered as a move target. */
+  selectedDepartmentId?: string;
+  /** The parent's selected person. */
+  selectedPersonId?: string;
+  /** First part of the key of the stored view settings ("department_storage", "regions_storage"). */
+  moduleIdForSettingsStorage: string;
+  /** Disables the actions of the person menus. */
+  isPersonLoading: boolean;
+  isPersonsListLoading: boolean;
+  enableCreatePersonButton: boolean;
+  enableEditPersonButton: boolean;
+  enableDeletePersonButton: boolean;
+  enableSearchPersonButton: boolean;
+  enableMovePersonToDepartment: boolean;
+  enablePrintPersonPass: boolean;
+  onSelectedPersonChanged?: (id: string) => void;
+  /** The person was saved, or persons were bulk-edited: the parent refreshes what it shows of that person. */
+  onSelectedPersonUpdated?: (id: string) => void | Promise<void>;
+  /** The list must be reloaded; then the parent clears its selection, or selects the new person. */
+  onPersonsListNeedUpdate?: (clearSelection: boolean, selectNew: boolean, newPersonId: string) => void | Promise<void>;
+  onFoundPerson?: (person: InternalPerson) => void;
+  // A parent that gives one of these runs that command itself.
+  onCreatePersonCommand?: () => void;
+  onEditPersonCommand?: (id: string) => void;
+  onBulkEditPersonsCommand?: (ids: string[]) => void;
+  onDeletePersonCommand?: (id: string) => void;
+  onDeletePersonsCommand?: (ids: string[]) => void;
+  onSearchPersonCommand?: () => void;
+  onMovePersonsToDepartmentCommand?: (ids: string[]) => void;
+}
+
+/** Above this width the toolbar shows its commands with their texts. */
+const WIDE_TOOLBAR_PX = 550;
+const INITIAL_WIDTH_PX = 510;
+
+const NO_SELECTION: PersonSelection = { current: "", selected: [] };
+
+const VIEW_TOGGLES = [
+  { mode: UserViewMode.Plates, icon: <ViewModuleIcon />, key: "plates" },
+  { mode: UserViewMode.List, icon: <ViewListIcon />, key: "list" },
+  { mode: UserViewMode.Table, icon: <TableChartIcon />, key: "table" },
+] as const;
+
+/**
+ * The persons of a list with a toolbar of person commands, a surname filter and three views.
+ * It owns the selection and the user's view settings and runs the person commands in its own
+ * dialogs; the parent supplies the persons and reloads them when asked.
+ */
+export function PersonsListPanel(props: PersonsListPanelProps) {
+  const { personList, selectedDepartmentId, selectedPersonId, moduleIdForSettingsStorage: moduleId } = props;
+  const t = useTranslations();
+  const current = useRef(props);
+  current.current = props;
+  const texts = useRef(t);
+  texts.current = t;
+
+  // The view settings, read once when the panel is first shown and stored at every change.
+  const [view, setView] = useState<PersonsListView>(() => readPersonsListView(moduleId));
+  const changeView = useCallback(
+    (change: (view: PersonsListView) => PersonsListView) =>
+      setView((before) => {
+        const next = change(before);
+        if (next !== before) writePersonsListView(moduleId, next);
+        return next;
+      }),
+    [moduleId],
+  );
+
+  const [filterText, setFilterText] = useState("");
+  const shown = useMemo(() => filterPersons(personList, filterText), [personList, filterText]);
+  const shownIds = useMemo(() => shown.map((person) => person.id), [shown]);
+
+  // The selection, and what of it the parent was last told.
+  const [selection, setSelection] = useState<PersonSelection>(NO_SELECTION);
+  const selectionNow = useRef(selection);
+  selectionNow.current = selection;
+  const select = useCallback((next: PersonSelection, report: boolean) => {
+    if (!sameSelection(selectionNow.current, next)) {
+      selectionNow.current = next;
+      setSelection(next);
+    }
+    if (report) current.current.onSelectedPersonChanged?.(next.current);
+  }, []);
+  const makeCurrent = useCallback(
+    (id: string) => select({ current: id, selected: selectionNow.current.selected }, true),
+    [select],
+  );
+
+  // The selection follows the parent's choice and the shown persons, in that order, in one step.
+  const seen = useRef<{ parent: string | undefined; shown: readonly string[] | undefined }>({
+    parent: undefined,
+    shown: undefined,
+  });
+  useEffect(() => {
+    let next = selectionNow.current;
+    let report = false;
+    if (seen.current.parent !== selectedPersonId) {
+      seen.current.parent = selectedPersonId;
+      next = selectionForParent(next, selectedPersonId);
+    }
+    if (seen.current.shown !== shownIds) {
+      seen.current.shown = shownIds;
+      const valid = selectionForShown(next, shownIds);
+      report = valid.current !== next.current;
+      next = valid;
+    }
+    select(next, report);
+  }, [selectedPersonId, shownIds, select]);
+
+  const { width, ref: panelRef } = useObservedWidth<HTMLDivElement>(INITIAL_WIDTH_PX);
+  const list = useRef<PersonsListHandle>(null);
+
+  const [error, setError] = useState<PanelError>();
+  const showError = useCallback((text: string, caption?: string) => {
+    setError({ text, caption: caption ?? texts.current.common_error });
+  }, []);
+
+  // The list's department, for the move picker's preselection.
+  const [department, setDepartment] = useState<InternalDepartment>();
+  const departmentReads = useLatestReply();
+  useEffect(() => {
+    setDepartment(undefined);
+    if (!selectedDepartmentId) {
+      departmentReads.drop();
+      return;
+    }
+    departmentReads.run(
+      () => Api.GetDepartment(selectedDepartmentId),
+      (reply) => {
+        if (typeof reply === "string") showError(texts.current.error_get_departments_from_server);
+        else if (reply) setDepartment(reply);
+      },
+    );
+  }, [selectedDepartmentId, departmentReads, showError]);
+
+  // Deleting: the ids are bound when the question is asked, whatever the list does meanwhile.
+  const [pendingDeletions, setPendingDeletions] = useState<readonly string[]>([]);
+  const askDelete = useCallback((ids: readonly string[]) => {
+    if (ids.length > 0) setPendingDeletions([...ids]);
+  }, []);
+  const answerDelete = async (result: DialogResult) => {
+    const ids = pendingDeletions;
+    setPendingDeletions([]);
+    if (result !== DialogResult.YES) return;
+    const failure = await deletePersons(ids, texts.current);
+    if (failure) setError(failure);
+    await current.current.onPersonsListNeedUpdate?.(true, false, "");
+  };
+
+  // Moving: the persons are bound when the picker opens.
+  const [personsToMove, setPersonsToMove] = useState<readonly string[]>();
+  const moving = useRef(false);
+  const openMove = useCallback(
+    (ids: readonly string[], currentId: string) => {
+      makeCurrent(currentId);
+      setPersonsToMove([...ids]);
+    },
+    [makeCurrent],
+  );
+  const moveTo = async (target: InternalDepartment | undefined) => {
+    if (!target || moving.current || !personsToMove) return;
+    const currentId = selectionNow.current.current;
+    const ids = personsToMove.length > 0 ? personsToMove : currentId ? [currentId] : [];
+    if (ids.length === 0) {
+      setPersonsToMove(undefined);
+      return;
+    }
+    moving.current = true;
+    try {
+      const failure = await movePersons(ids, target, texts.current);
+      if (failure) {
+        setError(failure);
+        return;
+      }
+      await current.current.onPersonsListNeedUpdate?.(true, false, "");
+      setPersonsToMove(undefined);
+    } finally {
+      moving.current = false;
+    }
+  };
+
+  // The person search, and the found person scrolled to once the list holds it.
+  const [searching, setSearching] = useState(false);
+  const [scrollTarget, setScrollTarget] = useState("");
+  useEffect(() => {
+    if (!scrollTarget) return;
+    const index = shownIds.indexOf(scrollTarget);
+    if (index < 0) return;
+    list.current?.handleScrollToItem(index);
+    setScrollTarget("");
+  }, [scrollTarget, shownIds, view.mode]);
+
+  const commands = {
+    create: () => {
+      const { onCreatePersonCommand } = current.current;
+      if (onCreatePersonCommand) onCreatePersonCommand();
+    },
+    edit: (id: string) => {
+      const { onEditPersonCommand } = current.current;
+      if (onEditPersonCommand) onEditPersonCommand(id);
+      else makeCurrent(id);
+    },
+    bulkEdit: (ids: string[]) => current.current.onBulkEditPersonsCommand?.(ids),
+    deleteOne: (id: string) => {
+      const { onDeletePersonCommand } = current.current;
+      if (onDeletePersonCommand) onDeletePersonCommand(id);
+      else askDelete([id]);
+    },
+    deleteSeveral: (ids: string[]) => {
+      const { onDeletePersonsCommand } = current.current;
+      if (onDeletePersonsCommand) onDeletePersonsCommand(ids);
+      else askDelete(ids);
+    },
+    search: () => {
+      const { onSearchPersonCommand } = current.current;
+      if (onSearchPersonCommand) return onSearchPersonCommand();
+      setFilterText("");
+      setSearching(true);
+    },
+    moveSeveral: (ids: string[]) => {
+      const { onMovePersonsToDepartmentCommand } = current.current;
+      if (onMovePersonsToDepartmentCommand) onMovePersonsToDepartmentCommand(ids);
+      else if (ids.length > 0) openMove(ids, ids[ids.length - 1]!);
+    },
+  };
+
+  const selectedCount = selection.selected.length;
+  const toolbar: ToolbarCommand[] = [];
+  if (props.enableCreatePersonButton)
+    toolbar.push({
+      key: "create",
+      label: t.qv_create,
+      icon: <AddIcon />,
+      enabled: !!selectedDepartmentId,
+      run: commands.create,
+    });
+  if (props.enableEditPersonButton && selectedCount > 1)
+    toolbar.push({
+      key: "bulk-edit",
+      label: t.qv_bulk_edit,
+      icon: <EditIcon />,
+      enabled: selectedCount >= 2,
+      run: () => commands.bulkEdit([...selection.selected]),
+    });
+  if (props.enableEditPersonButton && selectedCount <= 1)
+    toolbar.push({
+      key: "edit",
+      label: t.qv_edit,
+      icon: <EditIcon />,
+      enabled: !!selection.current,
+      run: () => commands.edit(selection.current),
+    });
+  if (props.enableDeletePersonButton)
+    toolbar.push({
+      key: "delete",
+      label: t.qv_delete,
+      icon: <DeleteIcon />,
+      enabled: !!selection.current,
+      run: () =>
+        selectedCount > 1 ? commands.deleteSeveral([...selection.selected]) : commands.deleteOne(selection.current),
+    });
+  if (props.enableSearchPersonButton)
+    toolbar.push({ key: "search", label: t.qv_search, icon: <SearchIcon />, enabled: true, run: commands.search });
+
+  const onSchemes = useCallback(
+    (schemes: InternalPropertyScheme[]) =>
+      changeView((before) => {
+        const visibility = withPropertyColumnsHidden(
+          before.visibility,
+          schemes.map((scheme) => scheme.propertySchemeId),
+        );
+        return visibility === before.visibility ? before : { ...before, visibility };
+      }),
+    [changeView],
+  );
+
+  return (
+    <Box
+      ref={panelRef}
+      data-testid="persons-list-panel"
+      sx={{ display: "flex", flexDirection: "column", gap: 1, height: "100%", minHeight: 0, minWidth: 0 }}
+    >
+      <CommandToolbar commands={toolbar} wide={width > WIDE_TOOLBAR_PX} tooltips />
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <QuickSearchField value={filterText} placeholder={t.context_user_search} onChange={setFilterText} />
+        <ToggleButtonGroup
+          exclusive
+          size="small"
+          value={view.mode}
+          onChange={(_event, mode: UserViewMode | null) => {
+            if (mode !== null) changeView((before) => (before.mode === mode ? before : { ...before, mode }));
+          }}
+        >
+          {VIEW_TOGGLES.map((toggle) => (
+            <ToggleButton
+              key={toggle.key}
+              value={toggle.mode}
+              aria-label={toggle.key}
+              data-view-toggle={toggle.key}
+              sx={{ width: 40, height: 40 }}
+            >
+              {toggle.icon}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PersonsList
+          ref={list}
+          renderPersonsList={shown}
+          userViewMode={view.mode}
+          selectedPersonId={selection.current}
+          selectedPesonIDsList={selection.selected}
+          isPersonLoading={props.isPersonLoading}
+          isPersonsListLoading={props.isPersonsListLoading}
+          usersWidth={width}
+          columnVisibilityModel={view.visibility}
+          columnWidthsModel={view.widths}
+          enableCreatePersonButton={props.enableCreatePersonButton}
+          editPersonAvailable
+          deletePersonAvailable
+          bulkEditPersonAvailable
+          movePersonToDepartmentAvailable={props.enableMovePersonToDepartment}
+          printTemplateAvailable={props.enablePrintPersonPass}
+          onSelectedPersonChanged={(id, ctrl, shift) => {
+            const next = selectionAfterClick(selectionNow.current, shownIds, id, ctrl, shift);
+            if (next) select(next, true);
+          }}
+          onAllPersonsSelected={(ids) => {
+            if (ids.length > 0) select({ current: ids[0]!, selected: ids }, true);
+          }}
+          onChangeUserExtendedParams={onSchemes}
+          onColumnVisibilityChange={(visibility: ColumnVisibility) =>
+            changeView((before) => ({ ...before, visibility }))
+          }
+          onColumnWidthsChange={(widths: ColumnWidths) => changeView((before) => ({ ...before, widths }))}
+          onSettingsChanged={(mode, visibility, widths) => changeView(() => ({ mode, visibility, widths }))}
+          onEditPerson={commands.edit}
+          onCreatePerson={commands.create}
+          onDeletePerson={(id) => askDelete([id])}
+          onDeletePersons={commands.deleteSeveral}
+          onBulkEditPersons={commands.bulkEdit}
+          onMovePersonToDepartment={(id) => openMove([id], id)}
+          onMovePersonsToDepartmentMulti={commands.moveSeveral}
+        />
+      </Box>
+      <CommonPopUpDialog
+        isOpen={pendingDeletions.length > 0}
+        caption={t.person_delete}
+        text={
+          pendingDeletions.length > 1
+            ? StringExtension.StringFormat(t.person_bulk_delete_confirm, String(pendingDeletions.length))
+            : t.person_delete_confirm
+        }
+        dialogType={DialogType.QUESTION}
+        yesNoButtons
+        onResult={(result) => void answerDelete(result)}
+      />
+      {personsToMove && (
+        <ListDepartmentsDialog
+          IsOpen
+          excludedDepartments={selectedDepartmentId ? [selectedDepartmentId] : []}
+          selectedDepartment={department}
+          onOK={(target) => void moveTo(target)}
+          onCancel={() => setPersonsToMove(undefined)}
+        />
+      )}
+      {searching && (
+        <FindPersonDialog
+          IsOpen
+          onOK={(person) => {
+            setScrollTarget(person.id);
+            current.current.onFoundPerson?.(person);
+            setSearching(false);
+          }}
+          onCancel={() => setSearching(false)}
+        />
+      )}
+      <CommonPopUpDialog
+        isOpen={error !== undefined}
+        caption={error?.caption}
+        text={error?.text}
+        dialogType={DialogType.ERROR}
+        okButton
+        onResult={() => setError(undefined)}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,29 @@
+// Screenshots of the departments tab with a person selected, in English and Russian, light and
+// dark: `nsrun <tag> npx tsx test/e2e/personnel-shots.ts [DIR]` (docs/screenshots by default).
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { openDepartmentsTab, SHOT_WINDOW } from "./personnel-support";
+
+const outDir = process.argv[2] ?? "docs/screenshots";
+mkdirSync(outDir, { recursive: true });
+
+for (const lang of ["en", "ru"]) {
+  const w = await openDepartmentsTab({ lang, size: SHOT_WINDOW });
+  try {
+    const tab = w.tab;
+    await tab.chooseDepartment("Office");
+    await tab.person("Smith").click();
+    await tab.waitForDetails();
+    for (const theme of ["dark", "light"] as const) {
+      if (theme === "light") await w.page.getByRole("button", { name: "Switch to light mode" }).click();
+      await w.page.mouse.move(0, 0);
+      await w.page.waitForTimeout(600); // let the colour transitions end
+      const path = join(outDir, `personnel-departments-${lang}-${theme}.png`);
+      await w.page.screenshot({ path });
+      console.log(path);
+    }
+  } finally {
+    await w.close();
+  }
+}
+process.exit(0);
