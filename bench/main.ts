@@ -7,6 +7,7 @@ const benches: Record<string, () => Promise<{ run(args: string[]): Promise<void>
   personnel: () => import("./personnel"),
   designer: () => import("./designer"),
   reports: () => import("./reports"),
+  "persons-screen": () => import("./persons-screen"),
   start: () => import("./start"),
 };
 

@@ -34,7 +34,7 @@ export function departmentsTab(page: Page) {
     treeRow,
     /** The names of the tree's rows as drawn. */
     async treeNames(): Promise<string[]> {
-      return tree.locator("[data-department-row] span:first-of-type").allTextContents();
+      return tree.locator("[data-department-row] [data-department-name]").allTextContents();
     },
     /** Clicks a department's row and waits until its persons are loaded. */
     async chooseDepartment(name: string) {

@@ -87,7 +87,7 @@ const reload = async () => {
 };
 
 const names = () =>
-  [...document.querySelectorAll("[data-department-row] span:first-of-type")].map((n) => n.textContent);
+  [...document.querySelectorAll("[data-department-row] [data-department-name]")].map((n) => n.textContent);
 const arrowOf = (name: string) =>
   screen.getByText(name).closest("[data-department-row]")!.querySelector<HTMLElement>("[data-department-arrow]")!;
 const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));

@@ -115,7 +115,7 @@ export function DepartmentTreeViewItem({
         </IconButton>
         <FolderSharedOutlinedIcon fontSize="small" />
         <Box sx={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
-          <Typography component="span" noWrap sx={{ fontSize: "0.75rem" }}>
+          <Typography component="span" noWrap data-department-name sx={{ fontSize: "0.75rem" }}>
             {department.name}
           </Typography>
           <Typography component="span" noWrap color="text.secondary" sx={{ fontSize: "0.6rem" }}>

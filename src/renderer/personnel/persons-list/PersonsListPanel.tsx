@@ -214,7 +214,7 @@ export function PersonsListPanel(props: PersonsListPanelProps) {
         setError(failure);
         return;
       }
-      await current.current.onPersonsListNeedUpdate?.(true, false, "");
+      void current.current.onPersonsListNeedUpdate?.(true, false, "");
       setPersonsToMove(undefined);
     } finally {
       moving.current = false;

@@ -1,0 +1,147 @@
+// The departments tab with a department of tens of thousands of persons, in the real window
+// against the stand-in (a site of 50,000 persons, half of them in "Line 1, shift A"):
+// - the loader's host calls alone: every page of the department read through the page's bridge,
+//   1000 persons a request as the tab reads them, nothing drawn;
+// - choosing the department in the tree until its sorted list is drawn, and the ratio of the two;
+// - the longest task (and the number of tasks of 50 ms or more) while the plates and the list are
+//   scrolled from top to bottom and the table is paged through.
+// Usage: npm run bench -- persons-screen [--persons N] [--runs N]   (defaults 50000 and 3)
+// Run it in a network namespace of your own, as the tests are (nsrun <tag> npm run bench -- persons-screen).
+import { parseArgs } from "node:util";
+import { createSampleSite } from "../standin/site";
+import { openDepartmentsTab } from "../test/e2e/personnel-support";
+
+const DEPARTMENT = "Line 1, shift A";
+
+const WATCHER = `(() => {
+  const state = { tasks: [], watching: false };
+  window.__bench = state;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (state.watching) state.tasks.push(entry.duration);
+  }).observe({ type: "longtask" });
+})()`;
+
+/** Reads every page of the department as the loader does and answers the count and the milliseconds. */
+const LOAD_ALONE = `async (departmentId) => {
+  const started = performance.now();
+  let offset = 0, total = 0, count = 0;
+  do {
+    const reply = await window.api.listPeopleFromDepartment(departmentId, 1000, offset);
+    const page = reply.success ? reply.result : undefined;
+    if (!page || page.model.length === 0) break;
+    total = page.size;
+    count += page.model.length;
+    offset += 1000;
+  } while (count < total);
+  return { count, ms: performance.now() - started };
+}`;
+
+/** Scrolls the element down by the given pixels every frame until its end. */
+const SCROLL_TO_END = `([selector, pixels]) => new Promise((resolve) => {
+  const element = document.querySelector(selector);
+  element.scrollTo(0, 0);
+  const move = () => {
+    element.scrollBy(0, pixels);
+    if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) resolve(element.scrollHeight);
+    else requestAnimationFrame(move);
+  };
+  requestAnimationFrame(move);
+})`;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+export async function run(args: string[]): Promise<void> {
+  const { values } = parseArgs({
+    args,
+    options: { persons: { type: "string", default: "50000" }, runs: { type: "string", default: "3" } },
+  });
+  const site = createSampleSite({ persons: Number(values.persons) });
+  const department = [...site.personnel.departments.values()].find((row) => row.name === DEPARTMENT)!;
+  const members = [...site.personnel.people.values()].filter((person) => person.departmentId === department.id);
+  console.log(`${DEPARTMENT}: ${members.length} persons of ${site.personnel.people.size}`);
+
+  const w = await openDepartmentsTab({ site });
+  try {
+    const { page, tab } = w;
+    await page.evaluate(WATCHER);
+    const runs = Number(values.runs);
+    const alone: number[] = [];
+    const drawn: number[] = [];
+    const treeNames = await tab.treeNames();
+    const other = treeNames.find((name) => name !== DEPARTMENT && !name.startsWith("Line 1"))!;
+    for (let round = 0; round < runs; round++) {
+      const read = await page.evaluate(`(${LOAD_ALONE})(${JSON.stringify(department.id)})`);
+      const { count, ms } = read as { count: number; ms: number };
+      if (count !== members.length) throw new Error(`the loader read ${count} persons, not ${members.length}`);
+      alone.push(ms);
+
+      await tab.chooseDepartment(other);
+      await page.getByPlaceholder("Quick search by department").fill(DEPARTMENT);
+      await tab.treeRow(DEPARTMENT).waitFor();
+      const started = Date.now();
+      await tab.treeRow(DEPARTMENT).click();
+      await page.waitForFunction(
+        (total) => document.querySelector('[data-testid="persons-list-footer"]')?.textContent?.includes(`: ${total}.`),
+        members.length,
+        { timeout: 120_000, polling: "raf" },
+      );
+      await tab.waitForPersons();
+      drawn.push(Date.now() - started);
+      await page.getByPlaceholder("Quick search by department").fill("");
+    }
+    const loadMs = median(alone);
+    const drawnMs = median(drawn);
+    console.log(`loader's host calls alone: ${loadMs.toFixed(0)} ms (median of ${runs})`);
+    console.log(`chosen to sorted list drawn: ${drawnMs.toFixed(0)} ms (median of ${runs})`);
+    console.log(`ratio: ${(drawnMs / loadMs).toFixed(2)} (goal <= 1.3)`);
+
+    const phase = async (name: string, act: () => Promise<void>) => {
+      await page.evaluate(() => {
+        const state = (window as unknown as { __bench: { tasks: number[]; watching: boolean } }).__bench;
+        state.tasks = [];
+        state.watching = true;
+      });
+      const started = Date.now();
+      await act();
+      const tasks = await page.evaluate(() => {
+        const state = (window as unknown as { __bench: { tasks: number[]; watching: boolean } }).__bench;
+        state.watching = false;
+        return state.tasks;
+      });
+      const longest = tasks.length ? Math.max(...tasks) : 0;
+      console.log(
+        `${name}: ${((Date.now() - started) / 1000).toFixed(1)} s, longest task ${longest.toFixed(0)} ms (goal <= 50), ${tasks.length} tasks of 50 ms or more`,
+      );
+    };
+    const view = (mode: string) => tab.panel.locator(`[data-view-toggle="${mode}"]`).click();
+    const scroller = (testId: string) => `[data-testid="${testId}"]`;
+
+    await view("plates");
+    await page.locator(scroller("persons-list-tiles")).waitFor();
+    await phase("plates, top to bottom", async () => {
+      await page.evaluate(`(${SCROLL_TO_END})(${JSON.stringify([scroller("persons-list-tiles"), 2000])})`);
+    });
+    await view("list");
+    await page.locator(scroller("persons-list-rows")).waitFor();
+    await phase("list, top to bottom", async () => {
+      await page.evaluate(`(${SCROLL_TO_END})(${JSON.stringify([scroller("persons-list-rows"), 2000])})`);
+    });
+    await view("table");
+    const next = tab.panel.getByRole("button", { name: "Go to next page" });
+    await next.waitFor();
+    const pages = Math.ceil(members.length / 100);
+    await phase(`table, ${pages} pages`, async () => {
+      for (let at = 1; at < pages; at++) {
+        await next.click();
+        await page.waitForFunction(
+          (shown) => document.querySelector(".MuiTablePagination-displayedRows")?.textContent?.startsWith(shown),
+          `${at * 100 + 1}`,
+          { polling: "raf" },
+        );
+      }
+    });
+    await view("plates");
+  } finally {
+    await w.close();
+  }
+}
