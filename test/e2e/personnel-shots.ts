@@ -18,7 +18,7 @@ for (const lang of ["en", "ru"]) {
       if (theme === "light") await w.page.getByRole("button", { name: "Switch to light mode" }).click();
       await w.page.mouse.move(0, 0);
       await w.page.waitForTimeout(600); // let the colour transitions end
-      const path = join(outDir, `personnel-departments-${lang}-${theme}.png`);
+      const path = join(outDir, `personnel-departments${theme === "light" ? "-light" : ""}-${lang}.png`);
       await w.page.screenshot({ path });
       console.log(path);
     }

@@ -1,5 +1,6 @@
-import { Button, Menu, Stack } from "@mui/material";
+import { Button, Stack } from "@mui/material";
 import type { ReactElement } from "react";
+import { PointerMenu } from "../../common/dialogs";
 
 /** Where a context menu opens, in the page's pixels. */
 export interface MenuPosition {
@@ -30,17 +31,7 @@ export interface CommandMenuProps {
  */
 export function CommandMenu({ position, onClose, entries }: CommandMenuProps) {
   return (
-    <Menu
-      open={position !== undefined}
-      onClose={onClose}
-      anchorReference="anchorPosition"
-      anchorPosition={position ? { top: position.y, left: position.x } : undefined}
-      onContextMenu={(event) => {
-        event.preventDefault();
-        event.stopPropagation();
-        onClose();
-      }}
-    >
+    <PointerMenu at={position ? { left: position.x, top: position.y } : undefined} onClose={onClose}>
       <Stack sx={{ px: 0.5 }}>
         {entries
           .filter((entry) => entry.shown)
@@ -60,6 +51,6 @@ export function CommandMenu({ position, onClose, entries }: CommandMenuProps) {
             </Button>
           ))}
       </Stack>
-    </Menu>
+    </PointerMenu>
   );
 }

@@ -6,13 +6,14 @@ import { personFullName, usePersonItemPointer, type PersonItemProps } from "../p
 
 /** Each name part on a tile is cut to this many characters. */
 const TILE_PART_LENGTH = 12;
-const cropPart = (part: string) => StringExtension.CropStringToLength(part, TILE_PART_LENGTH);
+/** A name part as a tile shows it. */
+export const cropTilePart = (part: string) => StringExtension.CropStringToLength(part, TILE_PART_LENGTH);
 
 /** One person as a tile: a large icon and the name in up to three centred lines. */
 export function PersonPlateViewItem(props: PersonItemProps) {
   const { person, isSelected, showSelectedCheckbox } = props;
   const { handlers, ownMenu } = usePersonItemPointer(props);
-  const name = personFullName(person, cropPart);
+  const name = personFullName(person, cropTilePart);
   return (
     <>
       <Box
