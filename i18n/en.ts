@@ -226,6 +226,8 @@ export const en = {
   bulk_move_to_deleting: "Move to deleted",
   bulk_adding: "Add...",
   bulk_delete_selected: "Delete selected",
+  bulk_add_access_levels: "Choose levels to add",
+  bulk_remove_access_levels: "Choose levels to remove",
   bulk_error_update_employees: "Error update employees: Count {0}",
 
   // Access levels of persons, departments and cards
@@ -269,6 +271,8 @@ export const en = {
   delete_identifier: "Delete card",
   delete_identifier_confirm: "Are you sure you want to delete the selected card?",
   identifier_already_in_other_person: "This card has already been issued to employee: {0} with number {1}",
+  identifier_list_incomplete:
+    "The list of issued cards could not be read in full, so the card cannot be checked against the cards of other employees. Nothing was saved; try again.",
   error_deleting_identifier: "Error deleting card",
   get_ident_from_reader: "Get from reader",
   read_ident_caption: "Reading identifier",

@@ -225,6 +225,8 @@ export const es: TextDictionary = {
   bulk_move_to_deleting: "Mover a eliminadas",
   bulk_adding: "Añadir...",
   bulk_delete_selected: "Eliminar seleccionadas",
+  bulk_add_access_levels: "Elegir niveles para añadir",
+  bulk_remove_access_levels: "Elegir niveles para quitar",
   bulk_error_update_employees: "Error al actualizar empleados: cantidad {0}",
 
   // Access levels of persons, departments and cards
@@ -268,6 +270,8 @@ export const es: TextDictionary = {
   delete_identifier: "Eliminar tarjeta",
   delete_identifier_confirm: "¿Seguro que desea eliminar la tarjeta seleccionada?",
   identifier_already_in_other_person: "Esta tarjeta ya se ha emitido al empleado: {0} con el número {1}",
+  identifier_list_incomplete:
+    "No se pudo leer completa la lista de tarjetas emitidas, por lo que no se puede comprobar la tarjeta frente a las de otros empleados. No se ha guardado nada; inténtelo de nuevo.",
   error_deleting_identifier: "Error al eliminar la tarjeta",
   get_ident_from_reader: "Obtener del lector",
   read_ident_caption: "Lectura del identificador",

@@ -227,6 +227,8 @@ export const fr: TextDictionary = {
   bulk_move_to_deleting: "Déplacer vers les supprimées",
   bulk_adding: "Ajouter...",
   bulk_delete_selected: "Supprimer la sélection",
+  bulk_add_access_levels: "Choisir les niveaux à ajouter",
+  bulk_remove_access_levels: "Choisir les niveaux à retirer",
   bulk_error_update_employees: "Erreur de mise à jour des employés\u00a0: nombre {0}",
 
   // Access levels of persons, departments and cards
@@ -270,6 +272,8 @@ export const fr: TextDictionary = {
   delete_identifier: "Supprimer la carte",
   delete_identifier_confirm: "Voulez-vous vraiment supprimer la carte sélectionnée\u00a0?",
   identifier_already_in_other_person: "Cette carte a déjà été attribuée à l'employé\u00a0: {0} avec le numéro {1}",
+  identifier_list_incomplete:
+    "La liste des cartes attribuées n'a pas pu être lue en entier\u00a0; la carte ne peut donc pas être comparée à celles des autres employés. Rien n'a été enregistré\u00a0; réessayez.",
   error_deleting_identifier: "Erreur lors de la suppression de la carte",
   get_ident_from_reader: "Lire depuis le lecteur",
   read_ident_caption: "Lecture de l'identifiant",

@@ -223,6 +223,8 @@ export const ru: TextDictionary = {
   bulk_move_to_deleting: "Переместить в удаленные",
   bulk_adding: "Добавить...",
   bulk_delete_selected: "Удалить выбранные",
+  bulk_add_access_levels: "Выбрать добавляемые уровни",
+  bulk_remove_access_levels: "Выбрать удаляемые уровни",
   bulk_error_update_employees: "Ошибка обновления сотрудников: количество {0}",
 
   // Access levels of persons, departments and cards
@@ -266,6 +268,8 @@ export const ru: TextDictionary = {
   delete_identifier: "Удаление карты",
   delete_identifier_confirm: "Вы уверены, что хотите удалить выбранную карту?",
   identifier_already_in_other_person: "Эта карта уже выдана сотруднику: {0} с номером {1}",
+  identifier_list_incomplete:
+    "Не удалось полностью прочитать список выданных карт, поэтому карту нельзя сверить с картами других сотрудников. Ничего не сохранено; повторите попытку.",
   error_deleting_identifier: "Ошибка удаления карты",
   get_ident_from_reader: "Считать со считывателя",
   read_ident_caption: "Считывание идентификатора",

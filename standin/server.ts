@@ -97,6 +97,9 @@ function withRawReplies(definition: ServiceDefinition): ServiceDefinition {
   return result;
 }
 
+/** The largest request the stand-in takes. */
+const MAX_REQUEST_BYTES = 32 * 1024 * 1024;
+
 export class StandinServer implements StandinContext {
   readonly site: Site;
   readonly tokens: TokenStore;
@@ -108,6 +111,7 @@ export class StandinServer implements StandinContext {
   readonly identity: ServerIdentity;
   private server?: Server;
   private boundPort = 0;
+  private modules: ServiceModule[] = standinModules;
   private readonly stopStreams = new Set<() => void>();
 
   private constructor(
@@ -169,8 +173,17 @@ export class StandinServer implements StandinContext {
     });
   }
 
+  /** Listens again on its port after `stop`, as a server that came back: its site and tokens are kept. */
+  async resume(): Promise<void> {
+    if (this.server) return;
+    await this.listen(this.boundPort, this.modules);
+  }
+
   private async listen(port: number, modules: ServiceModule[]): Promise<void> {
-    const server = new Server();
+    this.modules = modules;
+    // The server takes persons with photos of up to 4 MiB, so a request may pass the library's
+    // default limit of 4 MiB.
+    const server = new Server({ "grpc.max_receive_message_length": MAX_REQUEST_BYTES });
     const bindings = modules.flatMap((module) => module(this));
     for (const service of mergeBindings(bindings)) {
       server.addService(withRawReplies(service.definition), this.implement(service));

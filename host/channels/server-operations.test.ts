@@ -41,6 +41,7 @@ const ROUTES: [string, unknown[], string, unknown[]][] = [
   ["listPeopleFromDepartment", ["d1", 20, 40], "ListPeopleFromDepartment", [page(40, 20), "d1"]],
   ["listPeopleByIds", [["p1"]], "ListPeopleByIds", [["p1"]]],
   ["addOrUpdatePerson", ["old", "new"], "AddOrUpdatePerson", ["old", "new"]],
+  ["savePersonReplacingPhoto", ["old", "new"], "SavePersonReplacingPhoto", ["old", "new"]],
   ["bulkUpdatePerson", ["person", "changes"], "BulkUpdatePerson", ["person", "changes"]],
   ["deletePerson", ["p1"], "DeletePerson", ["p1"]],
   ["deletePhotos", ["ph1"], "DeletePersonPhoto", ["ph1"]],

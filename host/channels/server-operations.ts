@@ -95,6 +95,7 @@ export const SERVER_OPERATIONS: { readonly [F in keyof PageApi]?: ServerOperatio
   ),
   listPeopleByIds: op((c, ids) => c.ListPeopleByIds(ids)),
   addOrUpdatePerson: op((c, stored, person) => c.AddOrUpdatePerson(stored, person)),
+  savePersonReplacingPhoto: op((c, stored, person) => c.SavePersonReplacingPhoto(stored, person)),
   bulkUpdatePerson: op((c, person, changes) => c.BulkUpdatePerson(person, changes)),
   deletePerson: op((c, id) => c.DeletePerson(id)),
   deletePhotos: op((c, photoId) => c.DeletePersonPhoto(photoId)),

@@ -51,6 +51,7 @@ const persons = [
   request("listPeopleFromDepartment", "list_people_from_department", "envelope", "list_people_from_department"),
   request("listPeopleByIds", "list_people_by_ids", "envelope", "ListPeopleByIds"),
   request("addOrUpdatePerson", "addOrUpdatePerson", "bare-timed", "addOrUpdatePerson"),
+  request("savePersonReplacingPhoto", "save_person_replacing_photo", "bare-timed", "savePersonReplacingPhoto"),
   request("bulkUpdatePerson", "bulkUpdatePerson", "bare-timed", "bulkUpdatePerson"),
   request("deletePerson", "deletePerson", "envelope", "DeletePerson"),
   request("deletePhotos", "deletePhotos", "envelope", "DeletePersonPhoto"),

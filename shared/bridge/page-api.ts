@@ -190,6 +190,11 @@ export interface PageApi {
   ): Promise<ResultEnvelope<PageResult<InternalPerson>>>;
   listPeopleByIds(personIds: string[]): Promise<ResultEnvelope<PageResult<InternalPerson>>>;
   addOrUpdatePerson(previous: InternalPerson | undefined, person: InternalPerson): Promise<BareReply<InternalPerson>>;
+  /** Saves the person first and only then deletes the stored photo that the save replaced or removed. */
+  savePersonReplacingPhoto(
+    previous: InternalPerson | undefined,
+    person: InternalPerson,
+  ): Promise<BareReply<InternalPerson>>;
   bulkUpdatePerson(person: InternalPerson, changes: BulkPersonChanges): Promise<BareReply<InternalPerson>>;
   deletePerson(personId: string): Promise<ResultEnvelope<boolean>>;
   deletePhotos(photoId: string): Promise<ResultEnvelope<boolean>>;

@@ -224,6 +224,13 @@ const CASES: Record<string, ChannelCase> = {
     args: (fx) => [fx.person, { ...fx.person, comment: "changed by the channel test" }],
     check: (person) => expect(person.comment).toBe("changed by the channel test"),
   },
+  savePersonReplacingPhoto: {
+    args: (fx) => [fx.person, { ...fx.person, comment: "saved keeping its photo" }],
+    check: (person, fx) => {
+      expect(person.comment).toBe("saved keeping its photo");
+      expect(person.photoDesc?.id).toBe(fx.person.photoDesc?.id);
+    },
+  },
   bulkUpdatePerson: {
     args: (fx) => [fx.person, { bulkEditAccessLevelsMode: 0, address: "Bulk street 1" }],
     check: (person) => expect(person.address).toBe("Bulk street 1"),

@@ -245,8 +245,8 @@ describe("person requests", () => {
     );
   });
 
-  it("a bulk edit applies present fields (an empty text too), dates only with a value, inherit only in replace mode", () => {
-    const base = person({ comment: "old", beginTime: new Date(5) });
+  it("a bulk edit applies present fields (an empty text and an empty date too), inherit only in replace mode", () => {
+    const base = person({ comment: "old", beginTime: new Date(5), expiredTime: new Date(9) });
     const set: BulkPersonChanges = {
       bulkEditAccessLevelsMode: BulkEditAccessLevelsMode.None,
       comment: "",
@@ -260,9 +260,11 @@ describe("person requests", () => {
     expect(packet.person).toMatchObject({
       comment: "",
       blocked: true,
-      beginTime: new Date(5),
+      expiredTime: new Date(9),
       inheritAccessLevels: true,
     });
+    // The cleared begin date goes out absent, which clears it on the server.
+    expect(packet.person!.beginTime).toBeUndefined();
     expect(packet.added!.extendedParams.map((value) => value.propertySchemaId)).toEqual(["s9"]);
     expect(packet.removed!.extendedParams.map((value) => value.propertySchemaId)).toEqual(["s2"]);
     const replacing = buildBulkUpdatePersonRequest(

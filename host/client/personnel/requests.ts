@@ -280,9 +280,13 @@ export function buildCreatePersonBySurnameRequest(surname: string, author: Autho
 export function applyBulkChanges(person: InternalPerson, changes: BulkPersonChanges): InternalPerson {
   const changed: InternalPerson = { ...person };
   if (changes.blocked !== undefined && changes.blocked !== null) changed.blocked = changes.blocked;
-  // Dates apply only with a value: an empty date in the change set keeps the person's own.
-  if (changes.beginTime) changed.beginTime = changes.beginTime;
-  if (changes.expiredTime) changed.expiredTime = changes.expiredTime;
+  // A date present in the change set applies, an empty one (null) too: it clears the person's date.
+  for (const key of ["beginTime", "expiredTime"] as const) {
+    const value = changes[key];
+    if (value === undefined) continue;
+    if (value === null) delete changed[key];
+    else changed[key] = value;
+  }
   for (const key of ["address", "email", "phoneNumber", "document", "comment"] as const) {
     const value = changes[key];
     if (value !== undefined && value !== null) changed[key] = value;

@@ -138,3 +138,18 @@ export {
 export { CropImageDialog, type CropImageDialogProps } from "./photo-dialogs/CropImageDialog";
 export { PhotoFromCameraDialog, type PhotoFromCameraDialogProps } from "./photo-dialogs/PhotoFromCameraDialog";
 export { CAMERAS_PAGE_SIZE, listAllCameras } from "./photo-dialogs/cameraListing";
+
+// The person: editor with the owner's save steps, details panel, bulk edit
+export { CommonEditPersonDialog, type CommonEditPersonDialogProps } from "./person-editor/CommonEditPersonDialog";
+export { savePersonFromEditor, type PersonSaveOutcome } from "./person-editor/savePerson";
+export { personLevelRows, usePersonLevelRows } from "./person-editor/personLevels";
+export { MAX_PHOTO_FILE_BYTES } from "./person-editor/personPhoto";
+export {
+  CommonDepartmentsPersonData,
+  type CommonDepartmentsPersonDataProps,
+  type PersonDataHandle,
+} from "./person-details/CommonDepartmentsPersonData";
+export {
+  CommonBulkEditPersonsDialog,
+  type CommonBulkEditPersonsDialogProps,
+} from "./bulk-edit/CommonBulkEditPersonsDialog";

@@ -231,6 +231,14 @@ const RESULTS: ResultRow[] = [
   ],
   ["UpdatePerson", () => Api.UpdatePerson(previous, person), "addOrUpdatePerson", [previous, person], person, person],
   [
+    "SavePersonReplacingPhoto host text",
+    () => Api.SavePersonReplacingPhoto(previous, person),
+    "savePersonReplacingPhoto",
+    [previous, person],
+    "UNAVAILABLE",
+    "UNAVAILABLE",
+  ],
+  [
     "BulkUpdatePerson",
     () => Api.BulkUpdatePerson(person, { blocked: true } as never),
     "bulkUpdatePerson",

@@ -445,6 +445,21 @@ export class Api {
     );
   }
 
+  /**
+   * Saves a person whose stored photo the edit may have replaced or removed: the host updates the
+   * person first and deletes the old photo only once that succeeded, so a failed save loses no photo.
+   */
+  static SavePersonReplacingPhoto(
+    previous: InternalPerson | undefined,
+    person: InternalPerson,
+  ): Promise<InternalPerson | string> {
+    return request(
+      (api) => api.savePersonReplacingPhoto(previous, person),
+      (reply) => reply,
+      text,
+    );
+  }
+
   static BulkUpdatePerson(person: InternalPerson, changes: BulkPersonChanges): Promise<InternalPerson | string> {
     return request(
       (api) => api.bulkUpdatePerson(person, changes),

@@ -1,0 +1,361 @@
+// The person editor with its owner's save, the person details panel and bulk edit, in the real
+// window against the stand-in over TLS, on the fixture page until the persons list hosts them. The
+// stand-in's recorder says what reached the server, in which order.
+import { status } from "@grpc/grpc-js";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { IdentifiersManagementService } from "../../proto/generated/vexa.qv/identifiers_service";
+import {
+  PeopleManagementService as PEOPLE,
+  type CreatePeopleRequest,
+  type UpdatePeopleRequest,
+} from "../../proto/generated/vexa.qv/people_service";
+import { PhotosManagementService } from "../../proto/generated/vexa.qv/photos_service";
+import { PinCodesManagementService, type CreatePinCodeRequest } from "../../proto/generated/vexa.qv/pin_codes_service";
+import { translations } from "../../i18n";
+import { PERSON_SCHEMES } from "../../standin/site/personnel";
+import { startFixturePage, type FixturePage } from "./fixture-page/driver";
+import { personWithEveryCredential } from "./personnel-kit-support";
+import { pngOfSize, seededPerson } from "./personnel-person-support";
+
+const t = translations.en;
+const PHOTO_DELETE = PhotosManagementService.deletePhotos.path;
+const CARD_LIST = IdentifiersManagementService.listIdentifiers.path;
+const MAX_PHOTO = 4_194_304;
+
+let fixture: FixturePage;
+
+beforeAll(async () => {
+  fixture = await startFixturePage();
+}, 120_000);
+
+afterAll(async () => {
+  await fixture?.stop();
+});
+
+const page = () => fixture.host.page;
+const standin = () => fixture.site.standin;
+const store = () => standin().site.personnel;
+const editor = () =>
+  page()
+    .getByRole("dialog", { name: /employee/ })
+    .first();
+/** The message box (error or question) shown over the editors. */
+const messageBox = () => page().locator('[role="dialog"][aria-labelledby="common-popup-caption"]');
+const ready = () => page().locator('[aria-busy="true"]').waitFor({ state: "detached" });
+const lastEvent = async (name: string) => (await fixture.events()).filter((event) => event.name === name).at(-1);
+/** The writes that reached the stand-in since the last clear, in their order. */
+const writes = () =>
+  standin()
+    .recorder.calls()
+    .map((call) => call.path)
+    .filter((path) => /\/(Create|Update|Delete)\w*$/.test(path));
+/** Whether the stored person was read again before the first write. */
+const readBeforeWrite = () => {
+  const calls = standin()
+    .recorder.calls()
+    .map((call) => call.path);
+  const read = calls.indexOf(PEOPLE.getPeople.path);
+  return read >= 0 && read < calls.findIndex((path) => /\/(Create|Update|Delete)\w*$/.test(path));
+};
+const updates = () => standin().recorder.requests<UpdatePeopleRequest>(PEOPLE.updatePeople.path);
+
+/** A seeded person with a stored photo, of the department given or any. */
+const personWithPhoto = (skip: readonly string[] = []) =>
+  seededPerson(fixture.site, (row) => Boolean(row.photoId) && !skip.includes(row.id));
+
+/** Opens the editor for a person and waits until its draft is shown. */
+async function openEditor(props: { originPersonId?: string; departmentId?: string }, lang = "en") {
+  await fixture.mount("person-editor", props, lang);
+  await ready();
+  await editor().getByRole("textbox", { name: t.person_surname }).waitFor();
+}
+
+const surnameField = () => editor().getByRole("textbox", { name: t.person_surname });
+
+async function pickPhoto(bytes: Buffer, name = "photo.png") {
+  await page().getByTestId("person-photo-file").setInputFiles({ name, mimeType: "image/png", buffer: bytes });
+}
+
+/** Closes the message box shown over the editor and answers its text. */
+async function takeMessage(): Promise<string> {
+  const box = messageBox();
+  await box.getByRole("button", { name: t.common_ok }).waitFor();
+  const text = (await box.locator(".MuiDialogContent-root").textContent()) ?? "";
+  await box.getByRole("button", { name: t.common_ok }).click();
+  await box.waitFor({ state: "detached" }).catch(() => undefined);
+  return text.trim();
+}
+
+beforeEach(() => standin().recorder.clear());
+
+describe("person editor", () => {
+  it("creates a new person in the department: sample surname, the Never row, OK at once", async () => {
+    const department = seededPerson(fixture.site, () => true).departmentId;
+    await openEditor({ departmentId: department });
+    expect(await surnameField().inputValue()).toBe(t.new_user_surname);
+    await expect.poll(() => editor().locator("[data-level-row]").allTextContents()).toEqual([t.access_level_never]);
+
+    // Emptying the surname refuses OK; a name of 256 characters too.
+    const ok = editor().getByRole("button", { name: t.common_ok });
+    await surnameField().fill("");
+    await expect.poll(() => ok.isDisabled()).toBe(true);
+    await expect(editor().getByText(t.common_required_field_error).count()).resolves.toBe(1);
+    await surnameField().fill("Newman");
+    await editor().getByRole("textbox", { name: t.person_name, exact: true }).fill("x".repeat(256));
+    await expect.poll(() => ok.isDisabled()).toBe(true);
+    await editor().getByRole("textbox", { name: t.person_name, exact: true }).fill("Nora");
+    await ok.click();
+
+    await expect.poll(() => lastEvent("saved")).toBeDefined();
+    const [request] = standin().recorder.requests<CreatePeopleRequest>(PEOPLE.createPeople.path);
+    expect(request!.person).toMatchObject({
+      surname: "Newman",
+      name: "Nora",
+      departmentId: department,
+      hasPhoto: false,
+    });
+    expect(writes()).not.toContain(PEOPLE.updatePeople.path);
+    const saved = (await lastEvent("saved"))!.args[0] as string;
+    expect(store().person(saved)).toMatchObject({ surname: "Newman", departmentId: department });
+  });
+
+  it("takes a photo of 4 MiB, refuses one byte more, and replaces the stored photo only after the update", async () => {
+    const person = personWithPhoto();
+    const oldPhoto = person.photoId!;
+    await openEditor({ originPersonId: person.id, departmentId: person.departmentId });
+    await page().locator("img[data-person-photo]").waitFor();
+
+    await pickPhoto(pngOfSize(MAX_PHOTO + 1));
+    expect(await takeMessage()).toBe("Error uploading image: Max file size: 4Mb");
+    await pickPhoto(pngOfSize(MAX_PHOTO, [200, 60, 60]));
+    await expect
+      .poll(() => page().locator("img[data-person-photo]").getAttribute("src"))
+      .toMatch(/^data:image\/png;base64,/);
+    standin().recorder.clear();
+    await editor().getByRole("button", { name: t.common_ok }).click();
+    await expect.poll(() => lastEvent("saved")).toBeDefined();
+
+    expect(writes()).toEqual([PEOPLE.updatePeople.path, PHOTO_DELETE]);
+    expect(readBeforeWrite()).toBe(true);
+    const sent = updates()[0]!.personPackets[0]!.person!;
+    expect(sent.hasPhoto).toBe(true);
+    expect(sent.photo!.id).toBe("");
+    expect(sent.photo!.blob!.length).toBe(MAX_PHOTO);
+    expect(standin().recorder.requests(PHOTO_DELETE)).toEqual([{ ids: [oldPhoto] }]);
+    expect(store().photos.has(oldPhoto)).toBe(false);
+    expect(store().person(person.id)!.photoId).not.toBe(oldPhoto);
+  });
+
+  it("deletes a removed photo after the update, and a failing update deletes nothing and keeps the editor open", async () => {
+    const person = personWithPhoto();
+    const photo = person.photoId!;
+    await openEditor({ originPersonId: person.id });
+    await editor().getByRole("button", { name: t.delete, exact: true }).click();
+    await page().locator("[data-person-photo-placeholder]").waitFor();
+    // Typing afterwards does not bring the stored photo back.
+    await surnameField().fill(`${person.surname}-edited`);
+    expect(await page().locator("img[data-person-photo]").count()).toBe(0);
+
+    standin().scenario.fail(PEOPLE.updatePeople.path, status.UNAVAILABLE, "The server is busy", 1);
+    standin().recorder.clear();
+    await editor().getByRole("button", { name: t.common_ok }).click();
+    expect(await takeMessage()).toContain("The server is busy");
+    expect(writes()).toEqual([PEOPLE.updatePeople.path]);
+    expect(store().photos.has(photo)).toBe(true);
+    expect(await surnameField().inputValue()).toBe(`${person.surname}-edited`);
+
+    standin().recorder.clear();
+    await editor().getByRole("button", { name: t.common_ok }).click();
+    await expect.poll(() => lastEvent("saved")).toBeDefined();
+    expect(writes()).toEqual([PEOPLE.updatePeople.path, PHOTO_DELETE]);
+    expect(readBeforeWrite()).toBe(true);
+    expect(updates()[0]!.personPackets[0]!.person!.hasPhoto).toBe(false);
+    expect(standin().recorder.requests(PHOTO_DELETE)).toEqual([{ ids: [photo] }]);
+    expect(store().person(person.id)).toMatchObject({ surname: `${person.surname}-edited` });
+    expect(store().photos.has(photo)).toBe(false);
+  });
+
+  it("keeps the stored photo as it is when it was not touched: nothing is deleted", async () => {
+    const person = personWithPhoto();
+    await openEditor({ originPersonId: person.id });
+    await editor().getByRole("tab", { name: t.person_edit_tab_common_properties }).click();
+    await editor().getByRole("textbox", { name: t.person_email }).fill("kept.photo@example.com");
+    await editor().getByRole("button", { name: t.common_ok }).click();
+    await expect.poll(() => lastEvent("saved")).toBeDefined();
+    expect(writes()).toEqual([PEOPLE.updatePeople.path]);
+    const sent = updates()[0]!.personPackets[0]!.person!;
+    expect(sent).toMatchObject({ hasPhoto: true, email: "kept.photo@example.com" });
+    expect(sent.photo!.id).toBe(person.photoId);
+    expect((await lastEvent("onSave"))!.args[0]).toMatchObject({ photo: { id: person.photoId } });
+  });
+
+  it("sends a custom property changed from empty to 0", async () => {
+    const person = seededPerson(fixture.site, (row) => row.extendedParams.length === 0);
+    const row = store().person(person.id)!;
+    // The value of the whole-number scheme is held without a value: empty.
+    row.extendedParams = [{ entryId: "", propertySchemaId: PERSON_SCHEMES.clearance }];
+    await openEditor({ originPersonId: person.id });
+    await editor().getByRole("tab", { name: t.person_edit_tab_extended_properties }).click();
+    const field = editor().locator('[data-value-row="0"] input:not([aria-hidden])').first();
+    await field.fill("0");
+    await editor().getByRole("button", { name: t.common_ok }).click();
+    await expect.poll(() => lastEvent("saved")).toBeDefined();
+    const packet = updates()[0]!.personPackets[0]!;
+    const added = packet.added!.extendedParams.filter((value) => value.propertySchemaId === PERSON_SCHEMES.clearance);
+    expect(added).toHaveLength(1);
+    expect(added[0]).toMatchObject({ valueInt32: 0 });
+  });
+
+  it("keeps what was typed while the server restarts: the save fails with the server's text, then succeeds", async () => {
+    const person = seededPerson(fixture.site, (row) => !row.photoId);
+    await openEditor({ originPersonId: person.id });
+    await surnameField().fill("Restarted");
+    await editor().getByRole("tab", { name: t.person_edit_tab_common_properties }).click();
+    await editor().getByRole("textbox", { name: t.person_phone }).fill("+1 555 0100");
+
+    await standin().stop();
+    try {
+      await editor().getByRole("button", { name: t.common_ok }).click();
+      const text = await takeMessage();
+      expect(text.length).toBeGreaterThan(0);
+      expect(await lastEvent("saved")).toBeUndefined();
+      expect(await surnameField().inputValue()).toBe("Restarted");
+      expect(await editor().getByRole("textbox", { name: t.person_phone }).inputValue()).toBe("+1 555 0100");
+    } finally {
+      standin().recorder.clear();
+      await standin().resume();
+    }
+    // The session comes back on its own; until then a save fails as before, then it succeeds.
+    await expect
+      .poll(
+        async () => {
+          await editor().getByRole("button", { name: t.common_ok }).click();
+          if (await lastEvent("saved")) return true;
+          await takeMessage();
+          return false;
+        },
+        { timeout: 60_000, interval: 2000 },
+      )
+      .toBe(true);
+    expect(store().person(person.id)).toMatchObject({ surname: "Restarted", phoneNumber: "+1 555 0100" });
+  }, 90_000);
+});
+
+describe("person details panel", () => {
+  const cardRows = () => page().locator("[data-credential=identifier]");
+
+  it("refuses a card that another person holds, and any card while the card list cannot be read in full", async () => {
+    const owner = seededPerson(fixture.site, (row) => store().cardsOf(row.id).length > 0);
+    const taken = store().cardsOf(owner.id)[0]!;
+    const person = seededPerson(fixture.site, (row) => row.id !== owner.id);
+    await fixture.mount("person-details", { personId: person.id });
+    await ready();
+
+    const newCard = async (decimal: string) => {
+      await page().getByRole("button", { name: t.context_create_identifier }).click();
+      await ready();
+      const code = page().getByRole("dialog").last().getByRole("textbox", { name: t.identifier_card_full_code_dec });
+      await code.fill(decimal);
+      await page().getByRole("dialog").last().getByRole("button", { name: t.common_ok }).click();
+    };
+
+    await newCard(BigInt(`0x${taken.identifier!.code}`).toString());
+    expect(await takeMessage()).toBe(
+      `This card has already been issued to employee: ${owner.surname} with number ${owner.id}`,
+    );
+    expect(writes()).not.toContain(IdentifiersManagementService.createIdentifiers.path);
+
+    // The card list fails: a code nobody has is refused too, saying why.
+    standin().scenario.fail(CARD_LIST, status.UNAVAILABLE, "List unavailable", 1);
+    const editorCode = page()
+      .getByRole("dialog")
+      .last()
+      .getByRole("textbox", { name: t.identifier_card_full_code_dec });
+    await editorCode.fill("13579");
+    await page().getByRole("dialog").last().getByRole("button", { name: t.common_ok }).click();
+    expect(await takeMessage()).toBe(t.identifier_list_incomplete);
+    expect(writes()).not.toContain(IdentifiersManagementService.createIdentifiers.path);
+    for (const lang of ["ru", "fr", "es"] as const) {
+      expect(translations[lang].identifier_list_incomplete).not.toBe(t.identifier_list_incomplete);
+    }
+  });
+
+  it("deletes the card the question was asked for, also when a late PIN list moves the selection", async () => {
+    const personId = personWithEveryCredential(fixture.site);
+    const [, second] = store().cardsOf(personId);
+    const pins = standin().scenario.hold(PinCodesManagementService.listPinCodes.path, 1);
+    await fixture.mount("person-details", { personId });
+    await pins.whenWaiting(1);
+    await expect.poll(() => cardRows().count()).toBeGreaterThanOrEqual(2);
+    await cardRows().nth(1).click();
+    await expect.poll(() => cardRows().nth(1).getAttribute("class")).toContain("Mui-selected");
+    await page().getByRole("button", { name: t.qv_delete, exact: true }).click();
+    await page().getByRole("dialog").getByText(t.delete_identifier_confirm).waitFor();
+
+    pins.release();
+    // The PIN group arrives and the first credential becomes the selected one.
+    await expect.poll(() => page().locator("[data-credential=pincode]").count()).toBe(1);
+    await expect.poll(() => cardRows().nth(0).getAttribute("class")).toContain("Mui-selected");
+    standin().recorder.clear();
+    await page().getByRole("dialog").getByRole("button", { name: t.common_yes }).click();
+    await expect.poll(() => lastEvent("onPersonUpdated")).toBeDefined();
+    expect(standin().recorder.requests(IdentifiersManagementService.deleteIdentifiers.path)).toEqual([
+      { ids: [second!.id] },
+    ]);
+    expect(
+      store()
+        .cardsOf(personId)
+        .map((card) => card.id),
+    ).not.toContain(second!.id);
+  });
+
+  it("saves a new PIN code named PIN, not by its code", async () => {
+    const person = seededPerson(fixture.site, (row) => store().pinCodesOf(row.id).length === 0);
+    await fixture.mount("person-details", { personId: person.id });
+    await ready();
+    await page().getByRole("button", { name: t.context_create_pin_code }).click();
+    const pin = page().getByRole("dialog").last();
+    await pin.getByRole("textbox", { name: t.common_pin_code }).fill("2468");
+    await pin.getByRole("button", { name: t.common_ok }).click();
+    await expect.poll(() => lastEvent("onPersonUpdated")).toBeDefined();
+    const [request] = standin().recorder.requests<CreatePinCodeRequest>(PinCodesManagementService.createPinCode.path);
+    expect(request!.pinCode).toMatchObject({ name: "PIN", code: "2468", personId: person.id });
+    await expect.poll(() => page().locator("[data-credential=pincode]").count()).toBe(1);
+    expect(await page().locator("[data-credential=pincode]").textContent()).not.toContain("2468");
+  });
+});
+
+describe("bulk edit", () => {
+  it("updates three persons one after the other with only the touched field, keeps their photos, and counts a failure", async () => {
+    const department = personWithPhoto().departmentId;
+    const listed = store().peopleIn(department).slice(0, 3);
+    expect(listed).toHaveLength(3);
+    const before = listed.map((row) => ({ ...store().person(row.id)! }));
+    await fixture.mount("bulk-edit", { departmentId: department, count: 3 });
+    await ready();
+    await page().getByRole("dialog").getByRole("textbox", { name: t.person_email }).fill("team@example.com");
+    standin().scenario.fail(PEOPLE.updatePeople.path, status.INTERNAL, "Update refused", 1);
+    standin().recorder.clear();
+    await page().getByRole("dialog").getByRole("button", { name: t.common_ok }).click();
+    expect(await takeMessage()).toBe("Error update employees: Count 1");
+    expect(await lastEvent("onSave")).toBeUndefined();
+
+    const sent = updates().map((request) => request.personPackets[0]!.person!);
+    expect(sent.map((person) => person.id)).toEqual(before.map((person) => person.id));
+    for (const [index, person] of sent.entries()) {
+      const stored = before[index]!;
+      expect(person).toMatchObject({
+        email: "team@example.com",
+        blocked: stored.blocked,
+        address: stored.address,
+        comment: stored.comment,
+        hasPhoto: Boolean(stored.photoId),
+      });
+      if (stored.photoId) expect(person.photo!.id).toBe(stored.photoId);
+    }
+    for (const person of before.slice(1)) {
+      expect(store().person(person.id)).toMatchObject({ email: "team@example.com", photoId: person.photoId });
+    }
+    expect(store().person(before[0]!.id)!.email).toBe(before[0]!.email);
+  });
+});
