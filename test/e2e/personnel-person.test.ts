@@ -175,6 +175,33 @@ describe("person editor", () => {
     expect(store().photos.has(photo)).toBe(false);
   });
 
+  it("crops the stored photo when no new one was chosen, and sends the cropped one as a new photo", async () => {
+    const person = personWithPhoto();
+    await openEditor({ originPersonId: person.id });
+    await page().locator("img[data-person-photo]").waitFor();
+    const stored = await page().locator("img[data-person-photo]").getAttribute("src");
+    await editor().getByRole("button", { name: t.img_crop_image_title, exact: true }).click();
+    const crop = page().getByRole("dialog", { name: t.img_crop_image_title });
+    await crop.locator("img[data-crop-picture]").waitFor();
+    expect(await crop.locator("img[data-crop-picture]").getAttribute("src")).toBe(stored);
+    // Keeping the proportions frames the picture at once.
+    const keep = crop.getByRole("checkbox", { name: t.img_save_crop_proportions });
+    if (await keep.isChecked()) await keep.uncheck();
+    await keep.check();
+    await crop.getByRole("button", { name: t.common_ok }).click();
+    await crop.waitFor({ state: "detached" });
+    await expect.poll(() => page().locator("img[data-person-photo]").getAttribute("src")).not.toBe(stored);
+    standin().recorder.clear();
+    await editor().getByRole("button", { name: t.common_ok }).click();
+    await expect.poll(() => lastEvent("saved")).toBeDefined();
+    expect(writes()).toEqual([PEOPLE.updatePeople.path, PHOTO_DELETE]);
+    const sent = updates()[0]!.personPackets[0]!.person!;
+    expect(sent.photo!.id).toBe("");
+    expect([...sent.photo!.blob!.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(sent.thumbnail!.id).toBe("");
+    expect(standin().recorder.requests(PHOTO_DELETE)).toEqual([{ ids: [person.photoId] }]);
+  });
+
   it("keeps the stored photo as it is when it was not touched: nothing is deleted", async () => {
     const person = personWithPhoto();
     await openEditor({ originPersonId: person.id });

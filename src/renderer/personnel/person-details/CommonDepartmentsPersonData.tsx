@@ -1,4 +1,5 @@
 import BadgeIcon from "@mui/icons-material/Badge";
+import FingerprintIcon from "@mui/icons-material/Fingerprint";
 import DeleteIcon from "@mui/icons-material/Delete";
 import EditIcon from "@mui/icons-material/Edit";
 import PasswordIcon from "@mui/icons-material/Password";
@@ -21,6 +22,7 @@ import { AccessLevelData } from "../access-levels/AccessLevelData";
 import type { InternalAccessLevelEx } from "../access-levels/AccessLevelHelper";
 import { CreateBiometricDialog } from "../biometric-editor/CreateBiometricDialog";
 import { CreateIdentifierDialog } from "../card-editor/CreateIdentifierDialog";
+import { ReadBiometricDialog } from "../biometric-capture/ReadBiometricDialog";
 import { BiometricData } from "../credentials/BiometricData";
 import { IdentifierData } from "../credentials/IdentifierData";
 import { PinIdentifierData } from "../credentials/PinIdentifierData";
@@ -32,6 +34,7 @@ import {
   cardCodeChanged,
   deleteFailure,
   deleteQuestion,
+  occupiedIndexes,
   pinCodeRecord,
   type Credential,
   type DeleteAskedFrom,
@@ -269,6 +272,7 @@ export function CommonDepartmentsPersonData({
   const creations: [NewCredential, string][] = [
     ["pin", t.context_create_pin_code],
     ["card", t.context_create_identifier],
+    ["readBiometric", t.context_create_biometric],
   ];
   const thumbnail = storedImageUrl(person?.thumbnail);
 
@@ -356,6 +360,12 @@ export function CommonDepartmentsPersonData({
           <Box sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
             {sideButton(t.context_create_identifier, <BadgeIcon />, () => setEditor({ kind: "card" }), !shown)}
             {sideButton(t.context_create_pin_code, <PasswordIcon />, () => setEditor({ kind: "pin" }), !shown)}
+            {sideButton(
+              t.context_create_biometric,
+              <FingerprintIcon />,
+              () => setEditor({ kind: "readBiometric" }),
+              !shown,
+            )}
             {sideButton(t.qv_edit, <EditIcon />, () => selected && edit(selected), !shown || !selected)}
             {sideButton(
               t.qv_delete,
@@ -404,6 +414,15 @@ export function CommonDepartmentsPersonData({
           identOrigin={editor.origin}
           personId={person.id}
           onOK={(card, origin) => saveCard(card, origin)}
+          onCancel={() => setEditor(undefined)}
+        />
+      )}
+      {person && editor?.kind === "readBiometric" && (
+        <ReadBiometricDialog
+          isOpen
+          personId={person.id}
+          occupiedIndexes={occupiedIndexes(credentials)}
+          onOK={(fresh) => setEditor({ kind: "biometric", fresh })}
           onCancel={() => setEditor(undefined)}
         />
       )}

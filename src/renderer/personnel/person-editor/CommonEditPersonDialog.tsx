@@ -31,6 +31,8 @@ import {
   thumbnailDescriptorOf,
   type PhotoState,
 } from "./personPhoto";
+import { CropImageDialog } from "../photo-dialogs/CropImageDialog";
+import { PhotoFromCameraDialog } from "../photo-dialogs/PhotoFromCameraDialog";
 import { PersonDateField } from "./PersonDateField";
 import { PersonPhotoArea } from "./PersonPhotoArea";
 
@@ -112,6 +114,7 @@ export function CommonEditPersonDialog({
   const [dates, setDates] = useState<DateValidity>(VALID_DATES);
   const [tab, setTab] = useState(EditorTab.AccessLevels);
   const [message, setMessage] = useState<MessageBox>();
+  const [photoDialog, setPhotoDialog] = useState<"camera" | "crop">();
   const { handingOver, handOver } = useHandOver();
   const opening = useRef({ originPersonId, departmentId, t });
   opening.current = { originPersonId, departmentId, t };
@@ -126,6 +129,7 @@ export function CommonEditPersonDialog({
     setDates(VALID_DATES);
     setTab(EditorTab.AccessLevels);
     setMessage(undefined);
+    setPhotoDialog(undefined);
     if (!IsOpen) {
       load.drop();
       setLoading(false);
@@ -287,7 +291,9 @@ export function CommonEditPersonDialog({
               crop: t.img_crop_image_title,
               delete: t.delete,
             }}
+            onCamera={() => setPhotoDialog("camera")}
             onFile={takeFile}
+            onCrop={() => setPhotoDialog("crop")}
             onDelete={deletePhoto}
           />
           <Box sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
@@ -378,6 +384,33 @@ export function CommonEditPersonDialog({
       </DialogContent>
       <DialogOkCancel okDisabled={okDisabled || busy} onOK={() => void ok()} onCancel={onCancel} />
       {busy && <CommonBusyIndicator />}
+      {photoDialog === "camera" && (
+        <PhotoFromCameraDialog
+          IsOpen
+          onOK={(snapshot) => {
+            // The snapshot shows once its thumbnail is made.
+            setPhotoDialog(undefined);
+            pictures.run(
+              () => makeThumbnail(snapshot),
+              (newThumbnail) => setPhoto((current) => ({ ...current, newPhoto: snapshot, newThumbnail })),
+              (reason) => imageError(failureText(reason)),
+            );
+          }}
+          onCancel={() => setPhotoDialog(undefined)}
+        />
+      )}
+      {photoDialog === "crop" && (
+        <CropImageDialog
+          IsOpen
+          imageOrigin={shownPhoto(photo)}
+          onOK={(cropped, thumbnail) => {
+            setPhotoDialog(undefined);
+            pictures.drop();
+            setPhoto((current) => ({ ...current, newPhoto: cropped, newThumbnail: thumbnail }));
+          }}
+          onCancel={() => setPhotoDialog(undefined)}
+        />
+      )}
       <CommonPopUpDialog
         isOpen={message !== undefined}
         caption={message?.caption}
