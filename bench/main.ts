@@ -8,6 +8,7 @@ const benches: Record<string, () => Promise<{ run(args: string[]): Promise<void>
   designer: () => import("./designer"),
   reports: () => import("./reports"),
   "persons-screen": () => import("./persons-screen"),
+  export: () => import("./export"),
   start: () => import("./start"),
 };
 

@@ -321,7 +321,11 @@ export interface PageApi {
   appendExcelStream(request: ExcelStreamChunk): Promise<ExportReply>;
   finishExcelStream(jobId: string): Promise<ExportReply>;
   abortExcelStream(jobId: string): Promise<ExportReply>;
-  saveExportFile(request: { jobId: string; filePath: string; arrayBuffer: ArrayBuffer | Uint8Array }): Promise<ExportReply>;
+  saveExportFile(request: {
+    jobId: string;
+    filePath: string;
+    arrayBuffer: ArrayBuffer | Uint8Array;
+  }): Promise<ExportReply>;
   showExportFile(filePath: string): Promise<ExportReply>;
   exportToPdf(defaultFileName: string, options: PdfPrintOptions): Promise<string | null>;
   /** Keeps a file made in the page where the operator chooses: the written path, or null. */

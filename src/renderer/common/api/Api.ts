@@ -34,7 +34,18 @@ import type {
   VexaComponentGroup,
 } from "../../../../shared/records";
 import { bridgeApi, pageEnv } from "../bridge/globals";
-import type { PageApi, TemplateList, TovrinConfigurationQuery, Unsubscribe } from "../bridge/types";
+import type {
+  ExcelStreamChunk,
+  ExcelStreamStart,
+  ExportReply,
+  ExportRequest,
+  PageApi,
+  PdfStreamChunk,
+  PdfStreamStart,
+  TemplateList,
+  TovrinConfigurationQuery,
+  Unsubscribe,
+} from "../bridge/types";
 import { requestHttpReport } from "../http-reports/httpReports";
 import { rendererLogger } from "../helpers/rendererLogger";
 import { buildReportQuery, toReportPage } from "./reportQueries";
@@ -937,6 +948,61 @@ export class Api {
     );
   }
 
+  // Report export. The file requests answer the host's own reply and reject, with the failure's
+  // text, when the request itself fails: an export job fails on either.
+
+  static ExportReport(request: ExportRequest): void {
+    send((api) => api.exportReport(request));
+  }
+
+  static StartPdfStream(request: PdfStreamStart): Promise<ExportReply> {
+    return exportCall((api) => api.startPdfStream(request));
+  }
+
+  static AppendPdfStream(request: PdfStreamChunk): Promise<ExportReply> {
+    return exportCall((api) => api.appendPdfStream(request));
+  }
+
+  static FinishPdfStream(jobId: string): Promise<ExportReply> {
+    return exportCall((api) => api.finishPdfStream(jobId));
+  }
+
+  static AbortPdfStream(jobId: string): Promise<ExportReply> {
+    return exportCall((api) => api.abortPdfStream(jobId));
+  }
+
+  static StartExcelStream(request: ExcelStreamStart): Promise<ExportReply> {
+    return exportCall((api) => api.startExcelStream(request));
+  }
+
+  static AppendExcelStream(request: ExcelStreamChunk): Promise<ExportReply> {
+    return exportCall((api) => api.appendExcelStream(request));
+  }
+
+  static FinishExcelStream(jobId: string): Promise<ExportReply> {
+    return exportCall((api) => api.finishExcelStream(jobId));
+  }
+
+  static AbortExcelStream(jobId: string): Promise<ExportReply> {
+    return exportCall((api) => api.abortExcelStream(jobId));
+  }
+
+  static ShowExportFile(filePath: string): Promise<ExportReply> {
+    return exportCall((api) => api.showExportFile(filePath));
+  }
+
+  static OnExportFilePath(callback: (jobId: string, filePath: string) => void): Unsubscribe {
+    return subscribe((api) => api.onExportFilePath(callback));
+  }
+
+  static OnExportProgress(callback: (jobId: string, percent: number) => void): Unsubscribe {
+    return subscribe((api) => api.onExportProgress(callback));
+  }
+
+  static OnExportError(callback: (jobId: string, message: string) => void): Unsubscribe {
+    return subscribe((api) => api.onExportError(callback));
+  }
+
   // Files made in the page
 
   /** Offers the file to the host's save dialog: the path it was written to, or null when not saved. */
@@ -946,6 +1012,15 @@ export class Api {
       (reply) => (typeof reply === "string" && reply !== "" ? reply : null),
       always(() => null),
     );
+  }
+}
+
+/** One request of the report export; a failed request rejects with an `Error` of its failure text. */
+async function exportCall(call: (api: PageApi) => Promise<ExportReply>): Promise<ExportReply> {
+  try {
+    return await call(bridgeApi());
+  } catch (reason) {
+    throw new Error(failureText(reason));
   }
 }
 

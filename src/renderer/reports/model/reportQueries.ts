@@ -83,7 +83,7 @@ export function reportMethodOf(variant: string, subVariant: string): ReportMetho
 
 /** One page of a report; a value that is no report kind asks nothing and gives an empty page. */
 export function fetchReportPage(
-  api: ReportApi,
+  api: Pick<ReportApi, ReportMethod>,
   variant: string,
   subVariant: string,
   params: ReportParams,

@@ -1,0 +1,310 @@
+// Report export of 10,000 and 100,000 passages to PDF and to a spreadsheet, in the real window
+// against a stand-in site of 100,000 passages that runs in a process of its own, so that this
+// process's memory is the host's (the host, its bridge and the browser driver run here, as in the
+// program). For each size and format: the wall time from the export click to the completed card,
+// through the page, the bridge and the host's writer; the host's writer alone on the same rows
+// (read back from the spreadsheet the window wrote), fed in chunks of 100 as the page sends them;
+// their ratio. Then the growth of the host's peak RSS from 10,000 to 100,000 rows per format, and
+// the host event loop's p99 delay while three jobs run at once.
+// Usage: npm run bench -- export   (goals: ratio <= 1.5; RSS growth < 10 MB spreadsheet, < 50 MB PDF;
+// event-loop p99 < 50 ms). Run it in a network namespace of your own (nsrun <tag> npm run bench -- export).
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { monitorEventLoopDelay } from "node:perf_hooks";
+import { fileURLToPath } from "node:url";
+import ExcelJS from "exceljs";
+import type { Page } from "playwright-core";
+import { exportBridge } from "../host/export/testing/export-bridge";
+import { stopChild } from "../scripts/start";
+import type { StandinReady } from "../standin/launch";
+import { buildSite } from "../test/e2e/fixture-page/build";
+import { startTestHost, type TestHost } from "../test/e2e/harness";
+import { reportView } from "../test/e2e/reports-support";
+
+type Format = "pdf" | "excel";
+const FORMATS: readonly Format[] = ["excel", "pdf"];
+const SIZES = [10_000, 100_000] as const;
+const CHUNK = 100;
+const PASSWORD = "bench-export-1";
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+const digits = (day: Date) =>
+  `${String(day.getDate()).padStart(2, "0")}${String(day.getMonth() + 1).padStart(2, "0")}${day.getFullYear()}`;
+const mb = (bytes: number) => bytes / 1024 / 1024;
+
+type Period = { from: Date; to: Date; rows: number };
+
+/**
+ * The first and last day of the report with about `rows` passages from the first one, worked out in
+ * a process of its own (the site of 100,000 passages would otherwise stay in this one's memory).
+ */
+function periods(): Map<number, Period> {
+  const script = `
+    import { createSampleSite } from "./standin/site/index.ts";
+    const passages = createSampleSite({ largePassages: true }).passages.map((p) => p.at.getTime()).sort((a, b) => a - b);
+    const day = (at) => { const d = new Date(at); return new Date(d.getFullYear(), d.getMonth(), d.getDate()); };
+    const from = day(passages[0]);
+    const found = ${JSON.stringify(SIZES)}.map((size) => {
+      const to = day(passages[Math.min(size, passages.length) - 1]);
+      const end = new Date(to.getFullYear(), to.getMonth(), to.getDate() + 1).getTime();
+      return [size, { from: from.getTime(), to: to.getTime(), rows: passages.filter((p) => p < end).length }];
+    });
+    console.log(JSON.stringify(found));`;
+  const output = execFileSync(process.execPath, ["--import", "tsx", "--input-type=module", "--eval", script], {
+    cwd: root,
+    encoding: "utf8",
+  });
+  const found = JSON.parse(output.trim().split("\n").at(-1)!) as [number, { from: number; to: number; rows: number }][];
+  return new Map(found.map(([size, p]) => [size, { from: new Date(p.from), to: new Date(p.to), rows: p.rows }]));
+}
+
+/** The page asks the host for every report page of the period, 100 rows at a time, writing nothing: ms per page. */
+async function pagesAlone(page: Page, period: Period): Promise<number> {
+  const query = { from: period.from.toISOString(), to: new Date(period.to.getTime() + 86_400_000 - 1).toISOString() };
+  return (await page.evaluate(`(async (query) => {
+    const started = performance.now();
+    let pages = 0;
+    for (let offset = 0; ; offset += 100) {
+      const reply = await window.api.getPassageReport({ departmentId: "", regionId: "", employeeIds: [], isSimple: false,
+        from: new Date(query.from), to: new Date(query.to), offset, pageSize: 100 });
+      pages += 1;
+      if (!reply.success || reply.success.model.length < 100) break;
+    }
+    return (performance.now() - started) / pages;
+  })(${JSON.stringify(query)})`)) as number;
+}
+
+function startStandin(caFile: string): Promise<{ child: ChildProcess; ready: StandinReady }> {
+  const args = ["--large-passages", "--port", "0", "--password", PASSWORD, "--ca-file", caFile];
+  args.push("--event-rate", "0", "--no-reader-service", "--no-video-page");
+  const child = spawn(process.execPath, ["--import", "tsx", "standin/main.ts", ...args], {
+    cwd: root,
+    stdio: ["ignore", "ignore", "inherit", "ipc"],
+  });
+  return new Promise((resolve, reject) => {
+    child.once("message", (ready: StandinReady) => resolve({ child, ready }));
+    child.once("exit", (code) => reject(new Error(`the stand-in ended before it was ready (code ${code})`)));
+  });
+}
+
+/** Samples this process's RSS until stopped; answers the highest value seen. */
+function peakRss() {
+  let peak = process.memoryUsage.rss();
+  const timer = setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss())), 50);
+  return () => {
+    clearInterval(timer);
+    return Math.max(peak, process.memoryUsage.rss());
+  };
+}
+
+/** Folds the panel of cards when it is open: it lies over the toolbar's export control. */
+async function foldPanel(page: Page) {
+  const panel = page.getByTestId("export-panel");
+  if ((await panel.count()) === 0 || (await panel.getAttribute("data-expanded")) !== "true") return;
+  const collapse = page.getByTestId("export-panel-collapse");
+  if (await collapse.isVisible()) await collapse.click();
+  else await panel.click({ position: { x: 1, y: 1 } });
+}
+
+async function exportInWindow(host: TestHost, page: Page, format: Format, path: string): Promise<void> {
+  await foldPanel(page);
+  host.dialogs.answerSaveFile(path);
+  const button = page.getByTestId("report-export");
+  if ((await button.getAttribute("data-format")) !== format) {
+    await page.getByTestId("report-export-formats").click();
+    await page.getByRole("menuitem", { name: format === "pdf" ? "Export to PDF" : "Export to Excel" }).click();
+  }
+  await button.click();
+}
+
+/** Opens the panel and waits until no card is running. */
+async function untilDone(page: Page) {
+  const button = page.getByTestId("export-panel-button");
+  if (await button.isVisible()) await button.click();
+  await page.waitForFunction(`(${CARDS_DONE})()`, undefined, { timeout: 600_000, polling: 100 });
+}
+
+const CARDS_DONE = `() => {
+  const cards = [...document.querySelectorAll('[data-testid="export-job-card"]')];
+  return cards.length > 0 && cards.every((card) => card.getAttribute("data-status") !== "running");
+}`;
+
+async function closeCards(page: Page): Promise<string[]> {
+  const panel = page.getByTestId("export-panel-button");
+  if (await panel.isVisible()) await panel.click();
+  const states = await page
+    .getByTestId("export-job-card")
+    .evaluateAll((cards) => cards.map((card) => `${card.getAttribute("data-status")}: ${card.textContent}`));
+  while ((await page.getByTestId("export-job-card").count()) > 0) {
+    await page.getByTestId("export-job-card").first().getByRole("button").last().click();
+  }
+  return states;
+}
+
+async function generate(page: Page, period: Period) {
+  const view = reportView(page);
+  // Another view and back: the report view starts again at its variants.
+  await page.getByRole("button", { name: "Data" }).click();
+  await page.getByRole("button", { name: "Reports" }).click();
+  await view.chooseVariant("passages");
+  await view.date("from", digits(period.from));
+  await view.date("to", digits(period.to));
+  await view.generate.click();
+  await view.table.waitFor();
+}
+
+/** The rows of the spreadsheet below its header, as the page sent them. */
+async function rowsOf(path: string): Promise<{ headers: string[]; rows: string[][] }> {
+  const rows: string[][] = [];
+  let headers: string[] = [];
+  const reader = new ExcelJS.stream.xlsx.WorkbookReader(path, { sharedStrings: "cache", worksheets: "emit" });
+  for await (const sheet of reader) {
+    for await (const row of sheet) {
+      const values = (row.values as unknown[]).slice(1).map((v) => (v === undefined || v === null ? "" : String(v)));
+      if (row.number === 1) headers = values;
+      else rows.push(values);
+    }
+  }
+  return { headers, rows };
+}
+
+/** The host's writer alone: the save dialog, then the rows in chunks of 100, then the finish. */
+async function writerAlone(format: Format, headers: string[], rows: string[][], path: string): Promise<number> {
+  const bridge = exportBridge();
+  const jobId = `bench_${format}`;
+  const started = performance.now();
+  bridge.dialogs.answerSaveFile(path);
+  bridge.send("exportReport", { jobId, format, rows: [], variant: "passages", lang: "en" });
+  await bridge.noted("export-file-path", jobId);
+  const check = (reply: { success: boolean; error?: string }) => {
+    if (!reply.success) throw new Error(reply.error);
+  };
+  if (format === "pdf") {
+    check(
+      await bridge.call("startPdfStream", {
+        jobId,
+        filePath: path,
+        title: "Passages",
+        generatedLabel: "Generated",
+        generatedAt: new Date().toISOString(),
+        headers,
+      }),
+    );
+    for (let i = 0; i < rows.length; i += CHUNK)
+      check(await bridge.call("appendPdfStream", { jobId, headers, rows: rows.slice(i, i + CHUNK) }));
+    check(await bridge.call("finishPdfStream", jobId));
+  } else {
+    const columns = headers.map((_, index) => ({ key: `col${index}`, width: 20 }));
+    check(await bridge.call("startExcelStream", { jobId, filePath: path, headers, columns }));
+    for (let i = 0; i < rows.length; i += CHUNK)
+      check(await bridge.call("appendExcelStream", { jobId, rows: rows.slice(i, i + CHUNK) }));
+    check(await bridge.call("finishExcelStream", jobId));
+  }
+  return (performance.now() - started) / 1000;
+}
+
+export async function run(): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), "porteva-bench-export-"));
+  const found = periods();
+  const { child, ready } = await startStandin(join(folder, "ca.pem"));
+  const host = await startTestHost({
+    files: await buildSite(join(root, "src/renderer")),
+    savedSettings: {
+      host: ready.target,
+      login: ready.login,
+      lang: "en",
+      password: "",
+      savePass: false,
+      grpcCrt: ready.caFile,
+    },
+  });
+  const { page } = host;
+  const results: { size: number; format: Format; rows: number; endToEnd: number; alone: number; peak: number }[] = [];
+  let loopP99 = 0;
+  let pageMs = 0;
+  let threeStates: string[] = [];
+  try {
+    await page.getByTestId("login-password").fill(PASSWORD);
+    await page.getByTestId("login-submit").click();
+    await page.getByTestId("navbar").waitFor();
+    await page.getByRole("button", { name: "Reports" }).click();
+    await page.locator("[data-variant]").first().waitFor({ timeout: 20_000 });
+
+    // Each format at 10,000 then 100,000 rows; the peak RSS of each run.
+    for (const format of FORMATS) {
+      for (const size of SIZES) {
+        const period = found.get(size)!;
+        await generate(page, period);
+        const path = join(folder, `window-${size}.${format === "pdf" ? "pdf" : "xlsx"}`);
+        const peak = peakRss();
+        const started = performance.now();
+        await exportInWindow(host, page, format, path);
+        await untilDone(page);
+        const endToEnd = (performance.now() - started) / 1000;
+        const peakBytes = peak();
+        const states = await closeCards(page);
+        if (!states.every((state) => state.startsWith("completed")))
+          throw new Error(`the export did not complete: ${states}`);
+        results.push({ size, format, rows: period.rows, endToEnd, alone: 0, peak: peakBytes });
+      }
+    }
+
+    // Three jobs at once, 10,000 rows each; the host's event loop delays meanwhile.
+    await generate(page, found.get(SIZES[0])!);
+    const delays = monitorEventLoopDelay({ resolution: 5 });
+    delays.enable();
+    for (const [n, format] of (["pdf", "excel", "pdf"] as const).entries()) {
+      await exportInWindow(host, page, format, join(folder, `three-${n}.${format === "pdf" ? "pdf" : "xlsx"}`));
+    }
+    await untilDone(page);
+    delays.disable();
+    loopP99 = delays.percentile(99) / 1e6;
+    threeStates = await closeCards(page);
+    pageMs = await pagesAlone(page, found.get(SIZES[0])!);
+  } finally {
+    await host.stop();
+    await stopChild(child);
+  }
+
+  // The writer alone on the rows the window sent.
+  for (const size of SIZES) {
+    const { headers, rows } = await rowsOf(join(folder, `window-${size}.xlsx`));
+    for (const result of results.filter((r) => r.size === size)) {
+      result.alone = await writerAlone(result.format, headers, rows, join(folder, `alone-${size}.${result.format}`));
+      if (rows.length !== result.rows)
+        console.log(`note: ${rows.length} rows in the file, ${result.rows} passages asked`);
+    }
+  }
+  rmSync(folder, { recursive: true, force: true });
+
+  console.log("export: passages, end to end through the window and the bridge vs the host's writer alone");
+  for (const r of results) {
+    const ratio = r.endToEnd / r.alone;
+    console.log(
+      `${(r.format === "pdf" ? "PDF" : "XLSX").padEnd(5)} ${String(r.rows).padStart(7)} rows` +
+        `  end to end ${r.endToEnd.toFixed(1).padStart(6)} s  writer alone ${r.alone.toFixed(1).padStart(6)} s` +
+        `  ratio ${ratio.toFixed(2)} ${ratio <= 1.5 ? "(goal <= 1.5 met)" : "(over the 1.5 goal)"}` +
+        `  peak host RSS ${mb(r.peak).toFixed(0)} MB`,
+    );
+  }
+  for (const format of FORMATS) {
+    const [small, large] = SIZES.map((size) => results.find((r) => r.size === size && r.format === format)!);
+    const growth = mb(large!.peak - small!.peak);
+    const goal = format === "pdf" ? 50 : 10;
+    console.log(
+      `${format === "pdf" ? "PDF " : "XLSX"} host RSS growth from ${small!.rows} to ${large!.rows} rows: ${growth.toFixed(1)} MB` +
+        ` (goal < ${goal} MB ${growth < goal ? "met" : "missed"})`,
+    );
+  }
+  console.log(
+    `the report's pages alone, asked by the page through the bridge and written nowhere: ${pageMs.toFixed(1)} ms a page of 100` +
+      ` (${((pageMs * found.get(SIZES[1])!.rows) / 100 / 1000).toFixed(1)} s for ${found.get(SIZES[1])!.rows} rows)`,
+  );
+  console.log(
+    `host event loop p99 with three jobs running: ${loopP99.toFixed(1)} ms (goal < 50 ms ${loopP99 < 50 ? "met" : "missed"})` +
+      `; the three ended ${threeStates.map((s) => s.split(":")[0]).join(", ")}`,
+  );
+  process.exit(0);
+}

@@ -1,0 +1,143 @@
+// The page's export jobs, above every view of the main page, so a job goes on while the operator
+// works elsewhere. Each change replaces the job map, so the views that read it are drawn again;
+// `getJob` reads the latest map also from callbacks made before the change. Logging out removes
+// the main page and with it the provider: running jobs are then cancelled and their writers aborted.
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { Api } from "../../common/api";
+import { ExportFormat, ExportStatus, makeExportJobId, type ExportJob, type ExportRunParams } from "./exportJobs";
+import { runReportExport } from "./exportRun";
+
+export type JobMap = ReadonlyMap<string, ExportJob>;
+
+export interface ExportJobs {
+  jobs: JobMap;
+  addJob(job: ExportJob): void;
+  updateJob(id: string, changes: Partial<ExportJob>): void;
+  removeJob(id: string): void;
+  getJob(id: string): ExportJob | undefined;
+  getJobsRef(): { readonly current: JobMap };
+  /** Starts one job of the format for the report as it stands: the host asks for the file first. */
+  startReportExport(format: ExportFormat, params: ExportRunParams): string;
+  /** Cancels a running job or closes a finished card; its card goes at once. */
+  cancelExportJob(id: string): void;
+  /** The host reported the chosen file: the job's run starts unless the job was cancelled. */
+  fileChosen(id: string, filePath: string): void;
+  /** The host reported that the job failed (its save dialog was cancelled or failed). */
+  jobFailed(id: string, message: string): void;
+}
+
+const ExportJobsContext = createContext<ExportJobs | null>(null);
+
+export function useExportJobs(): ExportJobs {
+  const jobs = useContext(ExportJobsContext);
+  if (!jobs) throw new Error("useExportJobs must be used within ExportJobsProvider");
+  return jobs;
+}
+
+export function ExportJobsProvider({ children }: { children?: ReactNode }) {
+  const jobsRef = useRef<JobMap>(new Map());
+  const [jobs, setJobs] = useState<JobMap>(jobsRef.current);
+  /** The ids of cancelled or closed jobs, for the life of the page. */
+  const cancelled = useRef(new Set<string>());
+  /** What each job exports, taken when it was started. */
+  const runParams = useRef(new Map<string, ExportRunParams>());
+
+  const commit = useCallback((next: Map<string, ExportJob>) => {
+    jobsRef.current = next;
+    setJobs(next);
+  }, []);
+
+  const addJob = useCallback((job: ExportJob) => commit(new Map(jobsRef.current).set(job.id, job)), [commit]);
+  const updateJob = useCallback(
+    (id: string, changes: Partial<ExportJob>) => {
+      const job = jobsRef.current.get(id);
+      if (job) commit(new Map(jobsRef.current).set(id, { ...job, ...changes }));
+    },
+    [commit],
+  );
+  const removeJob = useCallback(
+    (id: string) => {
+      if (!jobsRef.current.has(id)) return;
+      const next = new Map(jobsRef.current);
+      next.delete(id);
+      commit(next);
+      runParams.current.delete(id);
+    },
+    [commit],
+  );
+  const getJob = useCallback((id: string) => jobsRef.current.get(id), []);
+  const getJobsRef = useCallback(() => jobsRef, []);
+
+  const startReportExport = useCallback(
+    (format: ExportFormat, params: ExportRunParams) => {
+      let id = makeExportJobId();
+      while (jobsRef.current.has(id)) id = makeExportJobId();
+      addJob({ id, format, variant: params.variant, progress: 0, status: ExportStatus.Running });
+      runParams.current.set(id, params);
+      Api.ExportReport({ jobId: id, format, rows: [], variant: params.variant, lang: params.lang });
+      return id;
+    },
+    [addJob],
+  );
+
+  const cancelExportJob = useCallback(
+    (id: string) => {
+      cancelled.current.add(id);
+      updateJob(id, { status: ExportStatus.Cancelled, progress: 0 });
+      setTimeout(() => removeJob(id), 0);
+    },
+    [updateJob, removeJob],
+  );
+
+  const fileChosen = useCallback(
+    (id: string, filePath: string) => {
+      const job = jobsRef.current.get(id);
+      updateJob(id, { filePath });
+      const params = runParams.current.get(id);
+      if (!job || !params || cancelled.current.has(id)) return;
+      void runReportExport(id, filePath, job.format, params, {
+        updateJob,
+        isCancelled: (jobId) => cancelled.current.has(jobId),
+      });
+    },
+    [updateJob],
+  );
+
+  const jobFailed = useCallback(
+    (id: string, message: string) => {
+      updateJob(id, { status: ExportStatus.Error, error: message });
+      cancelled.current.delete(id);
+    },
+    [updateJob],
+  );
+
+  // Logging out: every running job ends, and its writer on the host with it.
+  useEffect(() => {
+    const ended = cancelled.current;
+    return () => {
+      for (const job of jobsRef.current.values()) {
+        if (job.status !== ExportStatus.Running) continue;
+        ended.add(job.id);
+        const abort = job.format === ExportFormat.PDF ? Api.AbortPdfStream : Api.AbortExcelStream;
+        abort(job.id).catch(() => undefined);
+      }
+    };
+  }, []);
+
+  const value = useMemo<ExportJobs>(
+    () => ({
+      jobs,
+      addJob,
+      updateJob,
+      removeJob,
+      getJob,
+      getJobsRef,
+      startReportExport,
+      cancelExportJob,
+      fileChosen,
+      jobFailed,
+    }),
+    [jobs, addJob, updateJob, removeJob, getJob, getJobsRef, startReportExport, cancelExportJob, fileChosen, jobFailed],
+  );
+  return <ExportJobsContext.Provider value={value}>{children}</ExportJobsContext.Provider>;
+}

@@ -1,0 +1,155 @@
+// The run of one export job: it opens the host's writer on the chosen file, fetches the report
+// again page after page, sends each page's rows as one chunk and finishes the file. A failure
+// anywhere aborts the writer first and then marks the job; a cancelled job aborts its writer at the
+// run's next check and is not touched again. The page holds one page per running job.
+import { getDictionary } from "../../../../i18n";
+import type { ExportReply } from "../../../../shared/bridge/page-api";
+import type { ReportPage } from "../../../../shared/records";
+import { Api } from "../../common/api";
+import { formatDateForReport } from "../rows/reportDates";
+import { REPORT_VARIANT, getPageSize, type ReportVariant } from "../definitions/reportDefinitions";
+import type { ReportMethod } from "../model/reportApi";
+import { fetchReportPage, reportMethodOf } from "../model/reportQueries";
+import { ExportFormat, ExportStatus, type ExportJob, type ExportRunParams } from "./exportJobs";
+import { columnTitles, exportPageParams, exportRowsOf, reportExportTitle } from "./exportRows";
+
+type WriterMethod =
+  | "StartPdfStream"
+  | "AppendPdfStream"
+  | "FinishPdfStream"
+  | "AbortPdfStream"
+  | "StartExcelStream"
+  | "AppendExcelStream"
+  | "FinishExcelStream"
+  | "AbortExcelStream";
+
+/** What a run asks of the host: the report pages, the area's name and the file writers. */
+export type ExportApi = Pick<typeof Api, ReportMethod | "GetRegion" | WriterMethod>;
+
+export interface ExportRunDeps {
+  api?: ExportApi;
+  updateJob(id: string, changes: Partial<ExportJob>): void;
+  isCancelled(id: string): boolean;
+  now?: () => Date;
+}
+
+export const UNKNOWN_VARIANT = "Unknown report variant";
+export const NO_DATA = "No data fetched";
+
+/** One format's writer: its requests and the texts of its unsuccessful replies without their own. */
+interface Writer {
+  start(api: ExportApi, jobId: string, start: OpenFile): Promise<ExportReply>;
+  append(api: ExportApi, jobId: string, headers: string[], rows: string[][]): Promise<ExportReply>;
+  finish(api: ExportApi, jobId: string): Promise<ExportReply>;
+  abort(api: ExportApi, jobId: string): Promise<ExportReply>;
+  failures: { start: string; append: string; finish: string };
+}
+
+interface OpenFile {
+  filePath: string;
+  title: string;
+  generatedLabel: string;
+  generatedAt: string;
+  headers: string[];
+}
+
+const WRITERS: Readonly<Record<ExportFormat, Writer>> = {
+  pdf: {
+    start: (api, jobId, file) => api.StartPdfStream({ jobId, ...file }),
+    append: (api, jobId, headers, rows) => api.AppendPdfStream({ jobId, headers, rows }),
+    finish: (api, jobId) => api.FinishPdfStream(jobId),
+    abort: (api, jobId) => api.AbortPdfStream(jobId),
+    failures: {
+      start: "Failed to start PDF stream",
+      append: "Failed to append PDF page",
+      finish: "Failed to finish PDF stream",
+    },
+  },
+  excel: {
+    start: (api, jobId, file) =>
+      api.StartExcelStream({
+        jobId,
+        filePath: file.filePath,
+        headers: file.headers,
+        columns: file.headers.map((_, index) => ({ key: `col${index}`, width: 20 })),
+      }),
+    append: (api, jobId, _headers, rows) => api.AppendExcelStream({ jobId, rows }),
+    finish: (api, jobId) => api.FinishExcelStream(jobId),
+    abort: (api, jobId) => api.AbortExcelStream(jobId),
+    failures: {
+      start: "Failed to start Excel stream",
+      append: "Failed to append Excel rows",
+      finish: "Failed to finish Excel stream",
+    },
+  },
+};
+
+/** An unsuccessful reply fails the run with its error, or with the step's own text. */
+function check(reply: ExportReply | undefined, failure: string): void {
+  if (reply?.success === true) return;
+  throw new Error(typeof reply?.error === "string" && reply.error !== "" ? reply.error : failure);
+}
+
+const debug = (...line: unknown[]) => console.debug(["[Export]", ...line.map(String)].join(" "));
+
+/** The name of the presence report's area; empty when it cannot be read. */
+async function areaName(api: ExportApi, variant: string, regionId: string): Promise<string> {
+  if (variant !== REPORT_VARIANT.PRESENCE) return "";
+  const region = await api.GetRegion(regionId);
+  return region && typeof region === "object" && typeof region.name === "string" ? region.name : "";
+}
+
+export async function runReportExport(
+  jobId: string,
+  filePath: string,
+  format: ExportFormat,
+  params: ExportRunParams,
+  deps: ExportRunDeps,
+): Promise<void> {
+  const api = deps.api ?? Api;
+  const writer = WRITERS[format === ExportFormat.PDF ? "pdf" : "excel"];
+  const { subVariant, form, lang } = params;
+  const t = getDictionary(lang);
+  const abort = () => writer.abort(api, jobId).catch((error) => debug("abort of", jobId, "failed:", error));
+  try {
+    if (!reportMethodOf(params.variant, subVariant)) throw new Error(UNKNOWN_VARIANT);
+    const variant = params.variant as ReportVariant;
+    const size = getPageSize(variant);
+    const headers = columnTitles(variant, t);
+    const title = reportExportTitle(variant, t, await areaName(api, variant, form.regionId));
+    const generatedAt = formatDateForReport((deps.now ?? (() => new Date()))(), lang);
+    debug("start", jobId, format, variant, subVariant);
+    check(
+      await writer.start(api, jobId, { filePath, title, generatedLabel: t.generated, generatedAt, headers }),
+      writer.failures.start,
+    );
+
+    let fetched = 0;
+    for (;;) {
+      if (deps.isCancelled(jobId)) return void (await abort());
+      const page: ReportPage<unknown> = await fetchReportPage(
+        api,
+        variant,
+        subVariant,
+        exportPageParams(form, subVariant, fetched, size),
+      );
+      if (deps.isCancelled(jobId)) return void (await abort());
+      const records = Array.isArray(page.records) ? page.records : [];
+      if (records.length > 0) {
+        check(await writer.append(api, jobId, headers, exportRowsOf(variant, records, lang)), writer.failures.append);
+      }
+      fetched += records.length;
+      deps.updateJob(jobId, { progress: 85, fetchedRows: fetched });
+      if (records.length < size) break;
+    }
+    if (fetched === 0) throw new Error(NO_DATA);
+    check(await writer.finish(api, jobId), writer.failures.finish);
+    deps.updateJob(jobId, { filePath, totalRecords: fetched, progress: 100, status: ExportStatus.Completed });
+    debug("complete", jobId, fetched);
+  } catch (error) {
+    await abort();
+    const message = error instanceof Error ? error.message : String(error);
+    debug("failed", jobId, message);
+    if (!deps.isCancelled(jobId)) deps.updateJob(jobId, { status: ExportStatus.Error, error: message });
+  }
+}
