@@ -117,7 +117,8 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
     if (appContextId === undefined) return;
     cdp
       .send("Runtime.evaluate", {
-        expression: `globalThis[${JSON.stringify(config.deliverKey)}](${JSON.stringify(batch)})`,
+        // The batch as a JSON text: V8 parses JSON far quicker than it compiles the same data as script.
+        expression: `globalThis[${JSON.stringify(config.deliverKey)}](JSON.parse(${JSON.stringify(JSON.stringify(batch))}))`,
         contextId: appContextId,
       })
       .catch((error) => log.debug("Delivery to the page lost:", error));
