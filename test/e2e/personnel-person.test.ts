@@ -243,8 +243,8 @@ describe("person editor", () => {
     await standin().stop();
     try {
       await editor().getByRole("button", { name: t.common_ok }).click();
-      const text = await takeMessage();
-      expect(text.length).toBeGreaterThan(0);
+      // The host's own words for the call that could not reach the server.
+      expect(await takeMessage()).toMatch(/^14 UNAVAILABLE: /);
       expect(await lastEvent("saved")).toBeUndefined();
       expect(await surnameField().inputValue()).toBe("Restarted");
       expect(await editor().getByRole("textbox", { name: t.person_phone }).inputValue()).toBe("+1 555 0100");
