@@ -89,6 +89,21 @@ export async function openDesignerWindow(options: DesignerWindowOptions = {}): P
   };
 }
 
+/**
+ * The element's box once it has stopped moving: the designer's dialog slides in, and a box read
+ * during the slide would send a click somewhere else than meant.
+ */
+async function settledBox(element: Locator) {
+  let before = await element.boundingBox();
+  for (let attempt = 0; attempt < 50; attempt++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await element.boundingBox();
+    if (before && now && now.x === before.x && now.y === before.y && now.width === before.width) return now;
+    before = now;
+  }
+  throw new Error("The element kept moving");
+}
+
 /** The parts of the view and the designer that the tests drive. */
 export function designerView(page: Page, dir: string) {
   const editor = page.getByTestId("template-editor");
@@ -130,9 +145,10 @@ export function designerView(page: Page, dir: string) {
 
     /** Right-clicks the empty canvas at the offset (in screen pixels from its top-left corner) and adds a widget. */
     async addWidget(entry: string, offset: { x: number; y: number }) {
-      const box = (await canvas.boundingBox())!;
+      const box = await settledBox(canvas);
       await page.mouse.click(box.x + offset.x, box.y + offset.y, { button: "right" });
-      await page.getByRole("menuitem", { name: entry, exact: true }).click();
+      const item = page.getByRole("menuitem", { name: entry, exact: true });
+      await item.click();
       // The menu's backdrop fades out after the menu: a click before it has gone lands on it.
       await page.locator(".MuiMenu-root").waitFor({ state: "detached" });
     },
