@@ -99,6 +99,9 @@ describe("an expiring token", () => {
     const log = captureLog();
     const session = superviseStandin(standin);
     const { supervisor, notifier } = session;
+    // The renewal due a second after the login waits at the server, so that however long the start
+    // takes, the reopened ping stream is the first call to meet the token that has run out.
+    const renewal = standin.server.scenario.hold(RENEW, 1);
     expect(await supervisor.connect(session.settings)).toMatchObject({ success: true });
     await until("the ping stream", () => standin.server.scenario.openStreams(PING_PATH).length === 1);
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -114,6 +117,7 @@ describe("an expiring token", () => {
       ]),
     );
     await supervisor.disconnect();
+    renewal.release();
     log.restore();
     expect(session.clock.pendingCount).toBe(0);
   }, 20_000);
