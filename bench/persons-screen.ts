@@ -27,7 +27,7 @@ const LOAD_ALONE = `async (departmentId) => {
   let offset = 0, total = 0, count = 0;
   do {
     const reply = await window.api.listPeopleFromDepartment(departmentId, 1000, offset);
-    const page = reply.success ? reply.result : undefined;
+    const page = reply && reply.success ? reply.success : undefined;
     if (!page || page.model.length === 0) break;
     total = page.size;
     count += page.model.length;
@@ -60,7 +60,7 @@ export async function run(args: string[]): Promise<void> {
   const members = [...site.personnel.people.values()].filter((person) => person.departmentId === department.id);
   console.log(`${DEPARTMENT}: ${members.length} persons of ${site.personnel.people.size}`);
 
-  const w = await openDepartmentsTab({ site });
+  const w = await openDepartmentsTab({ site, treeTimeoutMs: 120_000 });
   try {
     const { page, tab } = w;
     await page.evaluate(WATCHER);
@@ -74,19 +74,38 @@ export async function run(args: string[]): Promise<void> {
       const { count, ms } = read as { count: number; ms: number };
       if (count !== members.length) throw new Error(`the loader read ${count} persons, not ${members.length}`);
       alone.push(ms);
+      console.log(`round ${round + 1}: loader alone ${ms.toFixed(0)} ms`);
+      const departmentMs = await page.evaluate(async (id) => {
+        const started = performance.now();
+        await (window as unknown as { api: { getDepartment(id: string): Promise<unknown> } }).api.getDepartment(id);
+        return performance.now() - started;
+      }, department.id);
+      console.log(`round ${round + 1}: the department's record alone ${departmentMs.toFixed(0)} ms`);
 
       await tab.chooseDepartment(other);
       await page.getByPlaceholder("Quick search by department").fill(DEPARTMENT);
       await tab.treeRow(DEPARTMENT).waitFor();
       const started = Date.now();
       await tab.treeRow(DEPARTMENT).click();
-      await page.waitForFunction(
-        (total) => document.querySelector('[data-testid="persons-list-footer"]')?.textContent?.includes(`: ${total}.`),
-        members.length,
-        { timeout: 120_000, polling: "raf" },
-      );
+      await page
+        .waitForFunction(
+          (total) =>
+            document.querySelector('[data-testid="persons-list-footer"]')?.textContent?.includes(`: ${total}.`),
+          members.length,
+          { timeout: 120_000, polling: "raf" },
+        )
+        .catch(async (error: unknown) => {
+          console.log(
+            "footer:",
+            await tab.footer().textContent(),
+            "busy:",
+            await page.locator('[aria-busy="true"]').count(),
+          );
+          throw error;
+        });
       await tab.waitForPersons();
       drawn.push(Date.now() - started);
+      console.log(`round ${round + 1}: chosen to drawn ${drawn.at(-1)} ms`);
       await page.getByPlaceholder("Quick search by department").fill("");
     }
     const loadMs = median(alone);
@@ -127,8 +146,8 @@ export async function run(args: string[]): Promise<void> {
       await page.evaluate(`(${SCROLL_TO_END})(${JSON.stringify([scroller("persons-list-rows"), 2000])})`);
     });
     await view("table");
-    const next = tab.panel.getByRole("button", { name: "Go to next page" });
-    await next.waitFor();
+    const next = tab.panel.locator(".MuiTablePagination-actions button").last();
+    await next.waitFor({ timeout: 120_000 });
     const pages = Math.ceil(members.length / 100);
     await phase(`table, ${pages} pages`, async () => {
       for (let at = 1; at < pages; at++) {

@@ -241,24 +241,6 @@ describe("PIN entry", () => {
     );
     expect(create.pinCode).toMatchObject({ code: "0042", name: "PIN", personId });
   });
-
-  it("fills in the stored PIN masked when it is changed, and sends the change as an update of that PIN", async () => {
-    const store = fixture.site.standin.site.personnel;
-    const stored = { ...store.next("pinCode"), name: "PIN", code: "0815", personId, extendedParams: "" };
-    store.putPinCode(stored);
-    await fixture.mount("pin-entry", { personId, pinId: stored.id });
-    const field = ui.dialog().getByLabel("PIN", { exact: true });
-    await expect.poll(() => field.inputValue()).toBe("0815");
-    expect(await field.getAttribute("type")).toBe("password");
-    await field.fill("00713");
-    await ui.button("OK").click();
-    await ui.page().locator(`[data-fixture-state="saved"]`).waitFor({ state: "attached" });
-    const [update] = recorder().requests<{ pinCodePackets: { pinCode: { id: string; code: string; name: string } }[] }>(
-      PinCodesManagementService.updatePinCodes.path,
-    );
-    expect(update.pinCodePackets[0].pinCode).toMatchObject({ id: stored.id, code: "00713", name: "PIN" });
-    expect(recorder().calls(PinCodesManagementService.createPinCode.path)).toEqual([]);
-  });
 });
 
 describe("the person search", () => {

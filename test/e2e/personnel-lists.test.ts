@@ -195,6 +195,32 @@ describe("the departments tab", () => {
       .toBe("plates");
   });
 
+  it("creates a person in the department and lands on them, then edits them from the list", async () => {
+    const reception = departmentByName("Reception");
+    await choose("Reception");
+    await tab.command(tab.panel, "create").click();
+    const editor = page()
+      .getByRole("dialog", { name: /employee/ })
+      .first();
+    const surname = editor.getByRole("textbox", { name: "Surname" });
+    await surname.fill("Aalto");
+    await editor.getByRole("button", { name: "OK" }).click();
+    await editor.waitFor({ state: "hidden" });
+    const created = [...store.people.values()].find((person) => person.surname === "Aalto")!;
+    expect(created.departmentId).toBe(reception.id);
+    const tile = tab.panel.locator(`[data-person-row="${created.id}"]`);
+    await expect.poll(() => tile.getAttribute("aria-pressed")).toBe("true");
+    await expect.poll(() => page().getByTestId("person-details").textContent()).toContain("Aalto");
+
+    await tile.dblclick();
+    await surname.fill("Aaltonen");
+    await editor.getByRole("button", { name: "OK" }).click();
+    await editor.waitFor({ state: "hidden" });
+    expect(store.people.get(created.id)?.surname).toBe("Aaltonen");
+    await expect.poll(() => tile.textContent()).toContain("Aaltonen");
+    await expect.poll(() => tile.getAttribute("aria-pressed")).toBe("true");
+  });
+
   it("deletes three persons one after another, reports the one that failed, and shows the rest gone", async () => {
     const goodsIn = departmentByName("Goods in");
     await choose("Goods in");

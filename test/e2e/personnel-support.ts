@@ -12,11 +12,16 @@ export interface DepartmentsWindow extends ProgramWindow {
 }
 
 /** Starts the program against a stand-in of its own and opens the departments tab with its tree loaded. */
-export async function openDepartmentsTab(options: ProgramWindowOptions = {}): Promise<DepartmentsWindow> {
+export async function openDepartmentsTab(
+  options: ProgramWindowOptions & { treeTimeoutMs?: number } = {},
+): Promise<DepartmentsWindow> {
   const w = await openProgramWindow({ size: SHOT_WINDOW, ...options });
   await w.page.getByRole("button", { name: "Data" }).click();
   const tab = departmentsTab(w.page);
-  await tab.treeRows().first().waitFor({ timeout: 20_000 });
+  await tab
+    .treeRows()
+    .first()
+    .waitFor({ timeout: options.treeTimeoutMs ?? 20_000 });
   return { ...w, tab };
 }
 

@@ -3,9 +3,6 @@ import { describe, expect, it, onTestFinished, vi } from "vitest";
 import type { InternalBiometric } from "../../../../shared/records";
 import { installFakeBridge, renderScreen, sampleId, sampleLevel, samplePerson, succeeded } from "../../common/testing";
 import { CreateBiometricDialog } from "./CreateBiometricDialog";
-import { allowForLoadedMachine } from "../testing/loadedMachine";
-
-allowForLoadedMachine();
 
 const GUID_NAME = "6f1d2c7e-5a4b-4c3d-8e2f-1a0b9c8d7e6f";
 const OFFICE = sampleLevel({ name: "Office" });

@@ -4,9 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CardCode, InternalReader } from "../../../../shared/records";
 import { installFakeBridge, renderScreen, type FakeBridge } from "../../common/testing";
 import { GetIdentifierFromReaderDialog } from "./GetIdentifierFromReaderDialog";
-import { allowForLoadedMachine } from "../testing/loadedMachine";
-
-allowForLoadedMachine();
 
 const READER: InternalReader = {
   fullUid: "hosts/H/vexa/1/reader.2",

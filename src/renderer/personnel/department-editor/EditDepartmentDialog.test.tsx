@@ -12,9 +12,6 @@ import {
   succeeded,
 } from "../../common/testing";
 import { EditDepartmentDialog } from "./EditDepartmentDialog";
-import { allowForLoadedMachine } from "../testing/loadedMachine";
-
-allowForLoadedMachine();
 
 const OFFICE = sampleLevel({ id: sampleId(1, 0x1e), name: "Office" });
 const LAB = sampleLevel({ id: sampleId(2, 0x1e), name: "Laboratory" });

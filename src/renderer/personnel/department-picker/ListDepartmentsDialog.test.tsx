@@ -13,9 +13,6 @@ import {
 } from "../../common/testing";
 import { pickerDepartments, shownDepartments } from "./departmentPickerList";
 import { ListDepartmentsDialog } from "./ListDepartmentsDialog";
-import { allowForLoadedMachine } from "../testing/loadedMachine";
-
-allowForLoadedMachine();
 
 const OFFICE = sampleLevel({ id: sampleId(1, 0x1e), name: "Office" });
 const department = (n: number, name: string, accessLevels = [OFFICE]) =>

@@ -12,6 +12,7 @@ import { useTranslations } from "../../common/i18n";
 import { DepartamentsTree } from "../department-tree/DepartamentsTree";
 import { EditDepartmentDialog } from "../department-editor/EditDepartmentDialog";
 import { ListDepartmentsDialog } from "../department-picker/ListDepartmentsDialog";
+import { CommonDepartmentsPersonData, type PersonDataHandle } from "../person-details/CommonDepartmentsPersonData";
 import { PersonsHelper } from "../persons-list/PersonsHelper";
 import { PersonsListPanel } from "../persons-list/PersonsListPanel";
 import { CommandToolbar, type ToolbarCommand } from "../toolbar/CommandToolbar";
@@ -80,20 +81,6 @@ export function DepartamentDataBoard() {
 
   const selectDepartment = useCallback((id: string) => setSelectedDepartmentId(id), []);
 
-  // Each selected id is read once; only a department record counts.
-  useEffect(() => {
-    if (!selectedDepartmentId) {
-      departmentReads.drop();
-      setDepartment(undefined);
-      return;
-    }
-    departmentReads.run(
-      () => Api.GetDepartment(selectedDepartmentId),
-      (reply) => setDepartment(typeof reply === "object" && reply ? reply : undefined),
-      () => setDepartment(undefined),
-    );
-  }, [selectedDepartmentId, departmentReads]);
-
   /** Loads the persons of the department; settles when done or overtaken, applying only the latest load. */
   const loadPersons = useCallback(
     (departmentId: string, after?: AfterLoad) =>
@@ -124,18 +111,33 @@ export function DepartamentDataBoard() {
     [personLoads],
   );
 
-  // A new department record clears the selected person (unless a jump keeps it) and loads its persons.
+  // Each selected id is read once; only a department record counts, and without one the list is
+  // empty. The persons are asked for at the same time as the record: a large department's record
+  // takes as long to come as its persons, and the two need not wait for each other.
   useEffect(() => {
     if (keepPerson.current) setSelectedPersonId("");
     keepPerson.current = true;
-    if (!department) {
+    if (!selectedDepartmentId) {
+      departmentReads.drop();
       personLoads.drop();
+      setDepartment(undefined);
       setPersons([]);
       setPersonsLoading(false);
       return;
     }
-    void loadPersons(department.id);
-  }, [department, loadPersons, personLoads]);
+    void loadPersons(selectedDepartmentId);
+    const noRecord = () => {
+      setDepartment(undefined);
+      personLoads.drop();
+      setPersons([]);
+      setPersonsLoading(false);
+    };
+    departmentReads.run(
+      () => Api.GetDepartment(selectedDepartmentId),
+      (reply) => (typeof reply === "object" && reply ? setDepartment(reply) : noRecord()),
+      noRecord,
+    );
+  }, [selectedDepartmentId, departmentReads, personLoads, loadPersons]);
 
   const departmentNow = useRef(department);
   departmentNow.current = department;
@@ -147,6 +149,13 @@ export function DepartamentDataBoard() {
     },
     [loadPersons],
   );
+
+  const details = useRef<PersonDataHandle>(null);
+  const selectedPersonNow = useRef(selectedPersonId);
+  selectedPersonNow.current = selectedPersonId;
+  const refreshDetails = useCallback((id: string) => {
+    if (id) details.current?.handleUpdatePersonData(id);
+  }, []);
 
   const afterSave = (result: DepartmentSaved) => {
     if ("error" in result) showError(result.error);
@@ -166,8 +175,10 @@ export function DepartamentDataBoard() {
     savingEditor.current = true;
     const result = await saveEditedDepartment(edited).finally(() => (savingEditor.current = false));
     setEditorDepartment(undefined);
-    if ("saved" in result) setTreeReload(true);
-    else showError(result.error);
+    if ("saved" in result) {
+      setTreeReload(true);
+      refreshDetails(selectedPersonNow.current);
+    } else showError(result.error);
   };
 
   const startMove = async (id: string, excluded: string[]) => {
@@ -270,10 +281,17 @@ export function DepartamentDataBoard() {
           enableMovePersonToDepartment
           enablePrintPersonPass
           onSelectedPersonChanged={setSelectedPersonId}
+          onSelectedPersonUpdated={refreshDetails}
           onPersonsListNeedUpdate={reloadPersons}
           onFoundPerson={jumpToPerson}
         />
       </Box>
+      <CommonDepartmentsPersonData
+        ref={details}
+        personId={selectedPersonId}
+        enableEditIdentifiers
+        onPersonUpdated={(person) => setSelectedPersonId(person.id)}
+      />
       {editorDepartment && (
         <EditDepartmentDialog
           IsOpen

@@ -5,9 +5,6 @@ import type { InternalPerson, PageResult, ResultEnvelope } from "../../../../sha
 import { installFakeBridge, pageOf, renderScreen, sampleId, samplePerson, succeeded } from "../../common/testing";
 import { FindPersonDialog } from "./FindPersonDialog";
 import { searchLimit } from "./personSearch";
-import { allowForLoadedMachine } from "../testing/loadedMachine";
-
-allowForLoadedMachine();
 
 const person = (n: number, surname: string) =>
   samplePerson({ id: sampleId(n, 0xa), bio: { surname, name: "Anna", patronymic: "" } });

@@ -8,12 +8,14 @@ import ViewModuleIcon from "@mui/icons-material/ViewModule";
 import { Box, ToggleButton, ToggleButtonGroup } from "@mui/material";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { InternalDepartment, InternalPerson, InternalPropertyScheme } from "../../../../shared/records";
-import { Api } from "../../common/api";
 import { CommonPopUpDialog, DialogResult, DialogType } from "../../common/dialogs";
 import { StringExtension } from "../../common/helpers";
-import { useLatestReply, useObservedWidth } from "../../common/hooks";
+import { useObservedWidth } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
+import { CommonBulkEditPersonsDialog } from "../bulk-edit/CommonBulkEditPersonsDialog";
 import { ListDepartmentsDialog } from "../department-picker/ListDepartmentsDialog";
+import { CommonEditPersonDialog } from "../person-editor/CommonEditPersonDialog";
+import { savePersonFromEditor } from "../person-editor/savePerson";
 import { FindPersonDialog } from "../person-search/FindPersonDialog";
 import { CommandToolbar, type ToolbarCommand } from "../toolbar/CommandToolbar";
 import { QuickSearchField } from "../toolbar/QuickSearchField";
@@ -123,8 +125,12 @@ export function PersonsListPanel(props: PersonsListPanelProps) {
     }
     if (report) current.current.onSelectedPersonChanged?.(next.current);
   }, []);
+  // A person made current by a command is selected too: alone, unless already among the selected.
   const makeCurrent = useCallback(
-    (id: string) => select({ current: id, selected: selectionNow.current.selected }, true),
+    (id: string) => {
+      const { selected } = selectionNow.current;
+      select({ current: id, selected: !id || selected.includes(id) ? selected : [id] }, true);
+    },
     [select],
   );
 
@@ -156,24 +162,6 @@ export function PersonsListPanel(props: PersonsListPanelProps) {
   const showError = useCallback((text: string, caption?: string) => {
     setError({ text, caption: caption ?? texts.current.common_error });
   }, []);
-
-  // The list's department, for the move picker's preselection.
-  const [department, setDepartment] = useState<InternalDepartment>();
-  const departmentReads = useLatestReply();
-  useEffect(() => {
-    setDepartment(undefined);
-    if (!selectedDepartmentId) {
-      departmentReads.drop();
-      return;
-    }
-    departmentReads.run(
-      () => Api.GetDepartment(selectedDepartmentId),
-      (reply) => {
-        if (typeof reply === "string") showError(texts.current.error_get_departments_from_server);
-        else if (reply) setDepartment(reply);
-      },
-    );
-  }, [selectedDepartmentId, departmentReads, showError]);
 
   // Deleting: the ids are bound when the question is asked, whatever the list does meanwhile.
   const [pendingDeletions, setPendingDeletions] = useState<readonly string[]>([]);
@@ -232,17 +220,56 @@ export function PersonsListPanel(props: PersonsListPanelProps) {
     setScrollTarget("");
   }, [scrollTarget, shownIds, view.mode]);
 
+  // The person editor: a new person (no origin) or the edit target, bound when it opened.
+  const [editor, setEditor] = useState<{ originPersonId?: string }>();
+  const [saving, setSaving] = useState(false);
+  const savePerson = async (stored: InternalPerson | undefined, person: InternalPerson) => {
+    setSaving(true);
+    try {
+      const outcome = await savePersonFromEditor(stored, person);
+      if (outcome.error !== undefined) {
+        showError(outcome.error);
+        return;
+      }
+      const { saved } = outcome;
+      setEditor(undefined);
+      makeCurrent(saved.id);
+      const { onSelectedPersonUpdated, onPersonsListNeedUpdate } = current.current;
+      void onSelectedPersonUpdated?.(saved.id);
+      void onPersonsListNeedUpdate?.(false, !stored, stored ? "" : saved.id);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  // The bulk editor, with the persons it was opened for.
+  const [bulkPersons, setBulkPersons] = useState<InternalPerson[]>();
+  const afterBulkEdit = async () => {
+    const { current: currentId, selected } = selectionNow.current;
+    const { onSelectedPersonUpdated, onPersonsListNeedUpdate } = current.current;
+    await onSelectedPersonUpdated?.(currentId || selected[selected.length - 1] || "");
+    await onPersonsListNeedUpdate?.(false, false, "");
+    setBulkPersons(undefined);
+  };
+
   const commands = {
     create: () => {
       const { onCreatePersonCommand } = current.current;
       if (onCreatePersonCommand) onCreatePersonCommand();
+      else setEditor({});
     },
     edit: (id: string) => {
       const { onEditPersonCommand } = current.current;
-      if (onEditPersonCommand) onEditPersonCommand(id);
-      else makeCurrent(id);
+      if (onEditPersonCommand) return onEditPersonCommand(id);
+      makeCurrent(id);
+      setEditor({ originPersonId: id || selectionNow.current.current });
     },
-    bulkEdit: (ids: string[]) => current.current.onBulkEditPersonsCommand?.(ids),
+    bulkEdit: (ids: string[]) => {
+      const { onBulkEditPersonsCommand } = current.current;
+      if (onBulkEditPersonsCommand) return onBulkEditPersonsCommand(ids);
+      const chosen = new Set(ids);
+      setBulkPersons(shown.filter((person) => chosen.has(person.id)));
+    },
     deleteOne: (id: string) => {
       const { onDeletePersonCommand } = current.current;
       if (onDeletePersonCommand) onDeletePersonCommand(id);
@@ -402,9 +429,28 @@ export function PersonsListPanel(props: PersonsListPanelProps) {
         <ListDepartmentsDialog
           IsOpen
           excludedDepartments={selectedDepartmentId ? [selectedDepartmentId] : []}
-          selectedDepartment={department}
+          selectedDepartment={selectedDepartmentId ? { id: selectedDepartmentId } : undefined}
           onOK={(target) => void moveTo(target)}
           onCancel={() => setPersonsToMove(undefined)}
+        />
+      )}
+      {editor && (
+        <CommonEditPersonDialog
+          IsOpen
+          originPersonId={editor.originPersonId}
+          departmentId={selectedDepartmentId}
+          operationInProgress={saving}
+          onSave={(stored, person) => savePerson(stored, person)}
+          onCancel={() => setEditor(undefined)}
+        />
+      )}
+      {bulkPersons && (
+        <CommonBulkEditPersonsDialog
+          IsOpen
+          persons={bulkPersons}
+          departmentId={selectedDepartmentId}
+          onSave={afterBulkEdit}
+          onCancel={() => setBulkPersons(undefined)}
         />
       )}
       {searching && (

@@ -4,9 +4,6 @@ import { installFakeWebView, type FakeWebView } from "../../common/video-view/te
 import { WEBVIEW_MESSAGE_EVENT } from "../../common/video-view";
 import { installFakeBridge, renderScreen } from "../../common/testing";
 import { PhotoFromCameraDialog } from "./PhotoFromCameraDialog";
-import { allowForLoadedMachine } from "../testing/loadedMachine";
-
-allowForLoadedMachine();
 
 const PAGE = "http://localhost:8000";
 const PNG = "data:image/png;base64,iVBORw0KGgo=";
@@ -44,10 +41,7 @@ async function show() {
     ],
   }));
   renderScreen(<PhotoFromCameraDialog IsOpen onOK={onOK} onCancel={() => undefined} />, { bridge });
-  // The view appears once the saved host has been read, which a loaded machine takes a while for.
-  for (let turn = 0; turn < 100 && !document.querySelector("iframe"); turn++) {
-    await act(async () => void (await new Promise<void>((resolve) => queueMicrotask(resolve))));
-  }
+  await act(async () => undefined);
   const frame = () => document.querySelector("iframe")!;
   const relay = (origin: string, data: unknown) =>
     act(() => void frame().dispatchEvent(new CustomEvent(WEBVIEW_MESSAGE_EVENT, { detail: { origin, data } })));

@@ -2,9 +2,6 @@ import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { renderScreen, samplePinCode } from "../../common/testing";
 import { CreatePinCodeDialog } from "./CreatePinCodeDialog";
-import { allowForLoadedMachine } from "../testing/loadedMachine";
-
-allowForLoadedMachine();
 
 const field = () => screen.getByLabelText("PIN", { selector: "input" }) as HTMLInputElement;
 const ok = () => screen.getByRole("button", { name: "OK" });
