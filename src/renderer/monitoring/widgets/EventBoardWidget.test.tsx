@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
+import { sampleAccessEvent } from "../testing/sampleEvents";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { InternalVexaEvent } from "../../../../shared/records/events";
 import {
@@ -16,17 +17,12 @@ import { EventBoardWidget, type EventBoardRow, type EventBoardWidgetProps } from
 
 let bridge: FakeBridge;
 let serial = 0;
-const event = (fields: Partial<InternalVexaEvent> = {}): InternalVexaEvent => ({
-  eventType: "event",
-  id: "ACCESS_IN",
-  accessPoint: READER_1,
-  apInternalType: "Reader",
-  objName: `Entrance in ${++serial}`,
-  localization: "Access granted",
-  timestamp: new Date(2026, 11, 28, 9, 30, serial),
-  severity: 0,
-  ...fields,
-});
+const event = (fields: Partial<InternalVexaEvent> = {}) =>
+  sampleAccessEvent({
+    objName: `Entrance in ${++serial}`,
+    timestamp: new Date(2026, 11, 28, 9, 30, serial),
+    ...fields,
+  });
 
 beforeEach(() => {
   bridge = installFakeBridge();

@@ -1,20 +1,11 @@
+import { sampleAccessEvent } from "../../testing/sampleEvents";
 import { describe, expect, it } from "vitest";
-import type { InternalVexaEvent, UpdateEventRecord } from "../../../../../shared/records/events";
+import type { UpdateEventRecord } from "../../../../../shared/records/events";
 import type { WidgetSettings } from "../../settings/widgetSettings";
 import { DOOR_2, READER_1, READER_2, sampleGroupsMap } from "../../testing/sampleCatalogue";
 import { initialSplitters, listCap, passesEventFilter, withNewRow, type EventBoardRow } from "./eventRows";
 
-const event = (fields: Partial<InternalVexaEvent> = {}): InternalVexaEvent => ({
-  eventType: "event",
-  id: "ACCESS_IN",
-  accessPoint: READER_1,
-  apInternalType: "Reader",
-  objName: "Entrance in",
-  localization: "Access granted",
-  timestamp: new Date(2026, 11, 28, 9, 30),
-  severity: 0,
-  ...fields,
-});
+const event = sampleAccessEvent;
 const state: UpdateEventRecord = {
   eventType: "state",
   accessPoint: READER_1,

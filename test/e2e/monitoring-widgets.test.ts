@@ -1,0 +1,129 @@
+// The monitoring widgets in the real window against the stand-in over TLS, with the stand-in's demo
+// feed streaming access events with persons and the door state changes behind them: a filtered
+// event board capped at its size, a states board that re-reads only the unit that changed, a
+// presence widget polling on its timer, and a photo-identification widget whose button performs
+// the bound action at the stand-in.
+import { status } from "@grpc/grpc-js";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startDemoFeed, type DemoFeed } from "../../standin/events/demo-feed";
+import { createSampleSite } from "../../standin/site";
+import { sampleLayout } from "../../standin/site/tovrin";
+import { SITE_NODE } from "../../standin/site/units";
+import { openMonitoringWindow, type MonitoringWindow } from "./monitoring-support";
+
+const STATES = "/telmora.bl.vexa.VexaService/ListUnitsStates";
+const PERFORM = "/telmora.bl.vexa.VexaService/PerformAction";
+const PRESENCE = "/vexa.qv.reports.AreaReportsStream/DepartmentsAreaReport";
+const DOOR_1 = `${SITE_NODE}/AccessControl.1/Door.1`;
+
+/** The demo board with its event list filtered to alarms and capped at five rows. */
+export function busyLayout() {
+  const layout = sampleLayout();
+  const widgets: { settings: Record<string, unknown> }[] = layout.widgets;
+  const events = widgets.find((widget) => widget.settings.viewId === "eventBoard")!;
+  events.settings = { ...events.settings, max_list_size: 5, severity_mode: [2] };
+  return layout;
+}
+
+const site = createSampleSite();
+site.kqConfigurations[0]!.data = JSON.stringify(busyLayout());
+let w: MonitoringWindow;
+let feed: DemoFeed;
+
+beforeAll(async () => {
+  w = await openMonitoringWindow({ site });
+  feed = startDemoFeed(w.standin.server, 20);
+}, 120_000);
+afterAll(async () => {
+  feed?.stop();
+  await w?.close();
+});
+
+/** The content of the board's box of that kind (the photo-identification widget holds an event list of its own). */
+const widget = (kind: string) =>
+  w.page.locator(`[data-widget-kind="${kind}"]`).locator(`[data-widget-content="${kind}"]`).first();
+
+describe("the monitoring widgets", () => {
+  it("show the alarms of the stream in a list capped at five, newest first", async () => {
+    const board = widget("eventBoard");
+    await expect.poll(() => board.getAttribute("data-rows"), { timeout: 20_000 }).toBe("5");
+    const infos = board.locator('[role="row"][data-id] [data-field="info"] > span');
+    await expect.poll(() => infos.count()).toBe(5);
+    // Only alarms pass the filter: each in the alarm colour.
+    expect(new Set(await infos.evaluateAll((spans) => spans.map((span) => getComputedStyle(span).color)))).toEqual(
+      new Set(["rgb(255, 0, 0)"]),
+    );
+    expect(await board.locator('[role="row"][data-id] [data-field="object"]').first().textContent()).toMatch(/\S/);
+  });
+
+  it("re-reads only the unit whose state changed", async () => {
+    const states = widget("statesBoard");
+    await expect
+      .poll(async () => Number(await states.getAttribute("data-rows")), { timeout: 20_000 })
+      .toBeGreaterThan(0);
+    const reads = () =>
+      w.standin.server.recorder
+        .requests<{ items: { uid: string }[] }>(STATES)
+        .map((request) => request.items.map((item) => item.uid));
+    const first = reads().length;
+    // The feed opens a door now and then and closes it a moment later.
+    await expect.poll(() => reads().length, { timeout: 20_000 }).toBeGreaterThan(first);
+    for (const later of reads().slice(first)) expect(later).toHaveLength(1);
+  });
+
+  it("polls the presence on its timer, shows '-' after a failing reply and recovers", { timeout: 60_000 }, async () => {
+    const presence = widget("presenceBoard");
+    const counts = presence.getByTestId("presence-count");
+    await expect.poll(() => counts.allTextContents(), { timeout: 20_000 }).not.toContain("-");
+    const asked = () => w.standin.server.recorder.requests(PRESENCE).length;
+    const failing = w.standin.server.scenario.fail(PRESENCE, status.UNAVAILABLE, "reports down", 1);
+    const before = asked();
+    await expect.poll(() => counts.allTextContents(), { timeout: 15_000 }).toEqual(["-", "-", "-"]);
+    expect(failing.hits).toBe(1);
+    await expect.poll(() => counts.allTextContents(), { timeout: 15_000 }).not.toContain("-");
+    expect(asked()).toBeGreaterThanOrEqual(before + 1);
+  });
+
+  it(
+    "shows the chosen event's person on the template and performs the bound action, handled even on failure",
+    {
+      timeout: 60_000,
+    },
+    async () => {
+      const photoident = widget("photoident");
+      const template = photoident.getByTestId("photoident-template");
+      await template.locator("img").first().waitFor({ timeout: 20_000 });
+      feed.setRate(0);
+      const rows = photoident.locator('[role="row"][data-id]');
+      // Rows whose template has buttons wait to be handled; let the last lookups come in.
+      const waiting = rows.filter({ has: w.page.getByTestId("event-not-handled") });
+      await expect.poll(() => waiting.count(), { timeout: 10_000 }).toBeGreaterThan(1);
+      await w.page.waitForTimeout(1_000);
+      const ids = await waiting.evaluateAll((found) => found.slice(0, 2).map((row) => row.getAttribute("data-id")!));
+      const row = (id: string) => photoident.locator(`[role="row"][data-id="${id}"]`);
+
+      // The chosen row's person is on the template.
+      await row(ids[0]!).click();
+      const surname = (await row(ids[0]!).locator('[data-field="info"]').textContent())!.trim().split(" ")[0]!;
+      await expect.poll(async () => (await template.textContent())!.includes(surname), { timeout: 10_000 }).toBe(true);
+
+      const performed = () => w.standin.server.recorder.requests<{ uid: string; id: string }>(PERFORM);
+      const open = template.getByRole("button", { name: "Open the door", exact: true });
+      await open.click();
+      await expect.poll(() => performed().map((request) => [request.uid, request.id])).toEqual([[DOOR_1, "open"]]);
+      await row(ids[0]!).getByTestId("event-handled").waitFor();
+      expect(await open.isDisabled()).toBe(true);
+
+      // A failing action on another row: handled all the same, the failure in the time's tooltip.
+      await row(ids[1]!).click();
+      w.standin.server.scenario.fail(PERFORM, status.UNAVAILABLE, "unit down", 1);
+      await template.getByRole("button", { name: "Block the reader", exact: true }).click();
+      await row(ids[1]!).getByTestId("event-handled").waitFor();
+      expect(performed()).toHaveLength(2);
+      await row(ids[1]!).getByTestId("event-time").hover();
+      await expect
+        .poll(() => w.page.getByTestId("event-tooltip").textContent(), { timeout: 5_000 })
+        .toMatch(/Execution error '[^']+'/);
+    },
+  );
+});
