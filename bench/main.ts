@@ -10,6 +10,7 @@ const benches: Record<string, () => Promise<{ run(args: string[]): Promise<void>
   "persons-screen": () => import("./persons-screen"),
   export: () => import("./export"),
   start: () => import("./start"),
+  events: () => import("./events"),
 };
 
 const [benchName, ...args] = process.argv.slice(2);

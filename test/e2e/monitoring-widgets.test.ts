@@ -50,9 +50,8 @@ describe("the monitoring widgets", () => {
     const infos = board.locator('[role="row"][data-id] [data-field="info"] > span');
     await expect.poll(() => infos.count()).toBe(5);
     // Only alarms pass the filter: each in the alarm colour.
-    expect(new Set(await infos.evaluateAll((spans) => spans.map((span) => getComputedStyle(span).color)))).toEqual(
-      new Set(["rgb(255, 0, 0)"]),
-    );
+    const colours = await infos.evaluateAll((spans) => spans.map((span) => (span as HTMLElement).style.color));
+    expect(new Set(colours)).toEqual(new Set(["red"]));
     expect(await board.locator('[role="row"][data-id] [data-field="object"]').first().textContent()).toMatch(/\S/);
   });
 

@@ -13,6 +13,7 @@ import {
 } from "../../common/testing";
 import type { WidgetSettings } from "../settings/widgetSettings";
 import { READER_1, sampleGroupsMap } from "../testing/sampleCatalogue";
+import { clearLookups } from "./event-board/lookups";
 import { EventBoardWidget, type EventBoardRow, type EventBoardWidgetProps } from "./EventBoardWidget";
 
 let bridge: FakeBridge;
@@ -25,6 +26,7 @@ const event = (fields: Partial<InternalVexaEvent> = {}) =>
   });
 
 beforeEach(() => {
+  clearLookups();
   bridge = installFakeBridge();
   bridge.answer("getActions", () => succeeded([{ id: "open", name: "Open" }]));
   bridge.answer("getPerson", () => succeeded(samplePerson()));

@@ -21,6 +21,7 @@ import {
   type EventBoardRow,
   type PhotoidentEventMeta,
 } from "./event-board/eventRows";
+import { eventPerson, unitActions } from "./event-board/lookups";
 import type { EventListWidgetProps } from "./types";
 
 export type { EventBoardRow, PhotoidentEventMeta } from "./event-board/eventRows";
@@ -63,8 +64,8 @@ export function EventBoardWidget(props: EventBoardWidgetProps) {
         const row: EventBoardRow = { baseEvent: record, id: crypto.randomUUID() };
         try {
           if (record.personUid) {
-            row.actions = await Api.GetActions(record.accessPoint);
-            const person = await Api.GetPerson(record.personUid);
+            row.actions = await unitActions(record.accessPoint);
+            const person = await eventPerson(record.personUid);
             if (typeof person !== "string" && person) row.person = person;
           }
           if (photoident) row.meta = (await latest.current.generateMeta(row)) ?? undefined;
