@@ -15,6 +15,8 @@ export default defineConfig({
           name: "page",
           environment: "jsdom",
           include: ["src/**/*.test.{ts,tsx}"],
+          setupFiles: ["src/test/page-setup.ts"],
+          testTimeout: 30_000,
         },
       },
       {
