@@ -9,6 +9,7 @@ const benches: Record<string, () => Promise<{ run(args: string[]): Promise<void>
   reports: () => import("./reports"),
   "persons-screen": () => import("./persons-screen"),
   export: () => import("./export"),
+  "areas-stream": () => import("./areas-stream"),
   start: () => import("./start"),
   events: () => import("./events"),
 };

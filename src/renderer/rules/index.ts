@@ -1,3 +1,3 @@
 export { LevelsDataBoard } from "./levels/LevelsDataBoard";
-export { RegionDataBoard } from "./RegionDataBoard";
+export { RegionDataBoard } from "./areas/RegionDataBoard";
 export { TimezonesDataBoard } from "./schedules/TimezonesDataBoard";

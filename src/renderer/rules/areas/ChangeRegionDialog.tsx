@@ -1,0 +1,73 @@
+import { FormControl, InputLabel, MenuItem, Select } from "@mui/material";
+import { useState } from "react";
+import { ALWAYS_ID, NEVER_ID } from "../../../../shared/constants";
+import type { InternalReader, InternalRegion } from "../../../../shared/records";
+import { useTranslations } from "../../common/i18n";
+import { DialogOkCancel, PersonnelDialog } from "../../personnel";
+import { readerAreasSavable } from "./areaLists";
+
+export interface ChangeRegionDialogProps {
+  isOpen: boolean;
+  reader: InternalReader;
+  regionList: InternalRegion[];
+  onClose: () => void;
+  /** The new entry and exit area ids; an empty text for no area. */
+  onSave: (entryId: string, exitId: string) => Promise<void>;
+}
+
+/** The entry and exit areas of one reader; the no-area group stands for "no area". */
+export function ChangeRegionDialog({ isOpen, reader, regionList, onClose, onSave }: ChangeRegionDialogProps) {
+  const t = useTranslations();
+  const choices = regionList.filter((area) => area.id !== NEVER_ID);
+  const shown = (id: string | undefined) => {
+    const value = id || ALWAYS_ID;
+    return choices.some((area) => area.id === value) ? value : "";
+  };
+  const [entry, setEntry] = useState(() => shown(reader.regionIn));
+  const [exit, setExit] = useState(() => shown(reader.regionOut));
+  const [saving, setSaving] = useState(false);
+  const asSaved = (id: string) => (id === ALWAYS_ID ? "" : id);
+
+  const selection = (key: "entry" | "exit", label: string, value: string, change: (id: string) => void) => (
+    <FormControl fullWidth size="small">
+      <InputLabel id={`reader-${key}-label`}>{label}</InputLabel>
+      <Select
+        labelId={`reader-${key}-label`}
+        label={label}
+        value={value}
+        data-reader-area={key}
+        onChange={(event) => change(event.target.value)}
+      >
+        {choices.map((area) => (
+          <MenuItem key={area.id} value={area.id}>
+            {area.name}
+          </MenuItem>
+        ))}
+      </Select>
+    </FormControl>
+  );
+
+  return (
+    <PersonnelDialog
+      open={isOpen}
+      title={t.changing_reader_regions}
+      width="sm"
+      busy={saving}
+      onCancel={onClose}
+      contentSx={{ display: "flex", flexDirection: "column", gap: 2, pt: "8px !important" }}
+      actions={
+        <DialogOkCancel
+          okDisabled={saving || !readerAreasSavable(entry, exit)}
+          onOK={() => {
+            setSaving(true);
+            void onSave(asSaved(entry), asSaved(exit)).finally(() => setSaving(false));
+          }}
+          onCancel={onClose}
+        />
+      }
+    >
+      {selection("entry", t.entry_to_region, entry, setEntry)}
+      {selection("exit", t.exit_from_region, exit, setExit)}
+    </PersonnelDialog>
+  );
+}

@@ -1,0 +1,338 @@
+import AddIcon from "@mui/icons-material/Add";
+import DeleteIcon from "@mui/icons-material/Delete";
+import EditIcon from "@mui/icons-material/Edit";
+import { Box, Tooltip, Typography } from "@mui/material";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { InternalPerson, InternalReader, InternalRegion } from "../../../../shared/records";
+import { Api } from "../../common/api";
+import { CommonPopUpDialog, DialogResult, DialogType } from "../../common/dialogs";
+import { useLatestReply, useObservedWidth } from "../../common/hooks";
+import { useTranslations } from "../../common/i18n";
+import {
+  CommandToolbar,
+  CommonDepartmentsPersonData,
+  PersonsListPanel,
+  QuickSearchField,
+  type PersonDataHandle,
+  type ToolbarCommand,
+} from "../../personnel";
+import { afterReaderSaved, isPseudoArea, loadedLists, sortedByName, withDescendants } from "./areaLists";
+import { ChangeRegionDialog } from "./ChangeRegionDialog";
+import { PeopleStream } from "./peopleStream";
+import { Readers } from "./Readers";
+import { RegionDialog } from "./RegionDialog";
+import { RegionMoveDialog } from "./RegionMoveDialog";
+import { RegionsTree } from "./RegionsTree";
+
+/** Above this width the areas column's toolbar shows its commands with their texts. */
+const WIDE_TOOLBAR_PX = 508;
+const INITIAL_WIDTH_PX = 510;
+/** Only the first page of areas is shown. */
+const AREAS_PAGE_SIZE = 1000;
+
+type AreaEditor = { region?: InternalRegion; parentId?: string };
+
+const isPage = <T,>(answer: { model: T[] } | false): answer is { model: T[] } =>
+  typeof answer === "object" && answer !== null && Array.isArray(answer.model);
+
+/**
+ * The areas tab: the area tree with its commands, the chosen area's information and readers,
+ * the persons now in that area, streamed by the host.
+ */
+export function RegionDataBoard() {
+  const t = useTranslations();
+  const texts = useRef(t);
+  texts.current = t;
+
+  const [areas, setAreas] = useState<InternalRegion[]>([]);
+  const [readers, setReaders] = useState<InternalReader[]>([]);
+  const [treeLoading, setTreeLoading] = useState(true);
+  const [searchText, setSearchText] = useState("");
+  const [selectedId, setSelectedId] = useState("");
+  const [shownArea, setShownArea] = useState<InternalRegion>();
+  const [persons, setPersons] = useState<InternalPerson[]>([]);
+  const [personsLoading, setPersonsLoading] = useState(false);
+  const [selectedPersonId, setSelectedPersonId] = useState("");
+  const [editor, setEditor] = useState<AreaEditor>();
+  const [moving, setMoving] = useState<InternalRegion>();
+  const [changingReader, setChangingReader] = useState<InternalReader>();
+  const [deleting, setDeleting] = useState("");
+  const [error, setError] = useState("");
+  const { width: columnWidth, ref: columnRef } = useObservedWidth<HTMLDivElement>(INITIAL_WIDTH_PX);
+  const loads = useLatestReply();
+
+  const areasNow = useRef(areas);
+  areasNow.current = areas;
+  const readersNow = useRef(readers);
+  readersNow.current = readers;
+
+  // The shown area follows its record in the list (a rename, a reader group's change).
+  const selectedArea = useMemo(
+    () => (shownArea ? (areas.find((area) => area.id === shownArea.id) ?? shownArea) : undefined),
+    [areas, shownArea],
+  );
+
+  const stream = useMemo(
+    () =>
+      new PeopleStream({
+        areaOf: (id) => areasNow.current.find((area) => area.id === id),
+        showArea: (area) => {
+          setShownArea(area);
+          setPersons([]);
+          setSelectedPersonId("");
+        },
+        showPersons: setPersons,
+        loading: setPersonsLoading,
+        error: setError,
+      }),
+    [],
+  );
+  useEffect(() => () => stream.dispose(), [stream]);
+  useEffect(() => stream.choose(selectedId), [stream, selectedId]);
+
+  const load = useCallback(() => {
+    setTreeLoading(true);
+    loads.run(
+      () => Promise.all([Api.GetReadersWithRegions(), Api.ListRegions(0, AREAS_PAGE_SIZE)]),
+      ([readerPage, areaPage]) => {
+        if (isPage(readerPage) && isPage(areaPage)) {
+          const names = {
+            never: texts.current.access_points_with_incorrect_areas,
+            always: texts.current.access_points_without_areas,
+          };
+          const lists = loadedLists(areaPage.model, readerPage.model, names);
+          setAreas(lists.areas);
+          setReaders(lists.readers);
+        } else {
+          console.error("Failed to load regions:", isPage(readerPage) ? areaPage : readerPage);
+          setAreas([]);
+          setReaders([]);
+          setError(texts.current.error_get_regions_from_server);
+        }
+        setTreeLoading(false);
+      },
+    );
+  }, [loads]);
+  useEffect(load, [load]);
+
+  const chooseArea = useCallback((id: string) => setSelectedId((current) => (current === id ? current : id)), []);
+
+  const saveArea = async (draft: InternalRegion) => {
+    if (areasNow.current.some((area) => area.id === draft.id)) {
+      const answer = await Api.UpdateRegion(draft);
+      if (isPage(answer) && answer.model[0]?.id === draft.id) {
+        setAreas((list) => sortedByName(list.map((area) => (area.id === draft.id ? draft : area))));
+        setShownArea((shown) => (shown?.id === draft.id ? draft : shown));
+      } else setError(texts.current.failed_to_edit_region);
+    } else {
+      const created = await Api.CreateRegion(draft);
+      if (typeof created === "object" && created) setAreas((list) => sortedByName([...list, created]));
+      else setError(texts.current.failed_to_create_region);
+    }
+    setEditor(undefined);
+  };
+
+  // Shown under its new parent only when the server answered the moved area.
+  const moveArea = async (moved: InternalRegion, parentId: string) => {
+    const copy = { ...moved, parent_id: parentId };
+    const answer = await Api.UpdateRegion(copy);
+    if (isPage(answer) && answer.model.some((area) => area.id === moved.id)) {
+      setAreas((list) => list.map((area) => (area.id === moved.id ? copy : area)));
+    }
+  };
+
+  const answerDelete = async (result: DialogResult) => {
+    const id = deleting;
+    setDeleting("");
+    if (result !== DialogResult.YES || !id) return;
+    const answer = await Api.DeleteRegions([id]);
+    if (!isPage(answer) || !answer.model.some((area) => area.id === id)) {
+      setError(texts.current.failed_to_delete_region);
+      return;
+    }
+    const gone = withDescendants(areasNow.current, id);
+    setAreas((list) => list.filter((area) => !gone.has(area.id)));
+    if (gone.has(selectedId)) setSelectedId("");
+    load();
+  };
+
+  const saveReaderAreas = async (entryId: string, exitId: string) => {
+    const reader = changingReader;
+    if (!reader) return;
+    if (entryId === (reader.regionIn ?? "") && exitId === (reader.regionOut ?? "")) {
+      setChangingReader(undefined);
+      return;
+    }
+    const saved = { ...reader, regionIn: entryId, regionOut: exitId };
+    if (!(await Api.UpdateReaderRegions(saved))) {
+      setChangingReader(undefined);
+      setError(texts.current.failed_to_update_reader_regions);
+      return;
+    }
+    const lists = afterReaderSaved(
+      areasNow.current,
+      readersNow.current,
+      saved,
+      texts.current.access_points_without_areas,
+    );
+    setAreas(lists.areas);
+    setReaders(lists.readers);
+    setChangingReader(undefined);
+  };
+
+  const details = useRef<PersonDataHandle>(null);
+  const replacePerson = (person: InternalPerson) =>
+    setPersons((list) => list.map((entry) => (entry.id === person.id ? person : entry)));
+  const selectedPersonUpdated = async (id: string) => {
+    const person = await Api.GetPerson(id);
+    if (typeof person === "object") replacePerson(person);
+    details.current?.handleUpdatePersonData(id);
+  };
+
+  const areaCommandsOff = !selectedArea || isPseudoArea(selectedArea.id) || personsLoading;
+  const toolbar: ToolbarCommand[] = [
+    { key: "create", label: t.qv_create, icon: <AddIcon />, enabled: true, run: () => setEditor({ parentId: "" }) },
+    {
+      key: "edit",
+      label: t.qv_edit,
+      icon: <EditIcon />,
+      enabled: !areaCommandsOff,
+      run: () => selectedArea && setEditor({ region: selectedArea }),
+    },
+    {
+      key: "delete",
+      label: t.qv_delete,
+      icon: <DeleteIcon />,
+      enabled: !areaCommandsOff,
+      run: () => selectedArea && setDeleting(selectedArea.id),
+    },
+  ];
+  const areaById = (id: string) => areasNow.current.find((area) => area.id === id);
+
+  return (
+    <Box
+      data-testid="areas-tab"
+      data-board="RegionDataBoard"
+      sx={{ display: "flex", height: "100%", minHeight: 0, gap: 1, p: 1 }}
+    >
+      <Box
+        ref={columnRef}
+        data-testid="areas-column"
+        sx={{ flex: 2, minWidth: 0, display: "flex", flexDirection: "column", gap: 1 }}
+      >
+        <CommandToolbar commands={toolbar} wide={columnWidth > WIDE_TOOLBAR_PX} tooltips={false} />
+        <QuickSearchField value={searchText} placeholder={t.context_search_region} onChange={setSearchText} />
+        <RegionsTree
+          regions={areas}
+          isLoading={treeLoading}
+          disabled={personsLoading}
+          searchingElement={searchText}
+          contextMenuEnabled
+          onRegionSelected={chooseArea}
+          handleAddChildRegion={(parentId) => setEditor({ parentId })}
+          handleEditRegion={(id) => {
+            const region = areaById(id);
+            if (region) setEditor({ region });
+          }}
+          handleDeleteRegion={setDeleting}
+          handleMoveRegion={(id) => setMoving(areaById(id))}
+        />
+        <Box data-testid="area-info" sx={{ fontSize: "0.8rem", minWidth: 0 }}>
+          <Typography noWrap sx={{ fontSize: "inherit" }} data-area-info="name">
+            {`${t.department_name}:\u00a0${selectedArea?.name ?? ""}`}
+          </Typography>
+          <Tooltip
+            title={
+              <Box sx={{ whiteSpace: "pre-wrap", maxHeight: "20rem", overflow: "auto" }}>
+                {selectedArea?.description ?? ""}
+              </Box>
+            }
+          >
+            <Typography noWrap sx={{ fontSize: "inherit" }} data-area-info="description">
+              {`${t.description}:\u00a0${selectedArea?.description ?? ""}`}
+            </Typography>
+          </Tooltip>
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
+          <Readers
+            region={selectedArea}
+            readers={readers}
+            onClick={(shortUid) => setChangingReader(readers.find((reader) => reader.shortUid === shortUid))}
+          />
+        </Box>
+      </Box>
+      <Box sx={{ flex: 3, minWidth: 0, display: "flex", flexDirection: "column" }}>
+        <PersonsListPanel
+          personList={persons}
+          selectedPersonId={selectedPersonId}
+          moduleIdForSettingsStorage="regions_storage"
+          isPersonLoading={false}
+          isPersonsListLoading={personsLoading}
+          enableCreatePersonButton={false}
+          enableSearchPersonButton={false}
+          enableEditPersonButton
+          enableDeletePersonButton
+          enableMovePersonToDepartment
+          enablePrintPersonPass
+          onSelectedPersonChanged={(id) => setSelectedPersonId(persons.some((person) => person.id === id) ? id : "")}
+          onSelectedPersonUpdated={selectedPersonUpdated}
+          onPersonsListNeedUpdate={(clearSelection) => {
+            if (clearSelection && selectedArea) stream.refresh(selectedArea.id);
+          }}
+        />
+      </Box>
+      <CommonDepartmentsPersonData
+        ref={details}
+        personId={selectedPersonId}
+        enableEditIdentifiers
+        onPersonUpdated={(person) => {
+          replacePerson(person);
+          setSelectedPersonId(person.id);
+        }}
+      />
+      {editor && (
+        <RegionDialog
+          open
+          region={editor.region}
+          parentId={editor.parentId}
+          onCancel={() => setEditor(undefined)}
+          onSave={(draft) => void saveArea(draft)}
+        />
+      )}
+      {moving && (
+        <RegionMoveDialog
+          isOpen
+          allRegions={areas}
+          regionToMove={moving}
+          onClose={() => setMoving(undefined)}
+          onSave={(parentId) => void moveArea(moving, parentId)}
+        />
+      )}
+      {changingReader && (
+        <ChangeRegionDialog
+          isOpen
+          reader={changingReader}
+          regionList={areas}
+          onClose={() => setChangingReader(undefined)}
+          onSave={saveReaderAreas}
+        />
+      )}
+      <CommonPopUpDialog
+        isOpen={deleting !== ""}
+        caption={t.region_delete}
+        text={t.region_delete_confirm}
+        dialogType={DialogType.QUESTION}
+        yesNoButtons
+        onResult={(result) => void answerDelete(result)}
+      />
+      <CommonPopUpDialog
+        isOpen={error !== ""}
+        caption={t.common_error}
+        text={error}
+        dialogType={DialogType.ERROR}
+        okButton
+        onResult={() => setError("")}
+      />
+    </Box>
+  );
+}

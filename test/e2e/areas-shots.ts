@@ -1,0 +1,49 @@
+// Screenshots of the areas tab and its dialogs in the real window against the stand-in, in English
+// and Russian: `nsrun <tag> npx tsx test/e2e/areas-shots.ts [DIR]` (docs/screenshots by default).
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { openAreasTab } from "./areas-support";
+
+const outDir = process.argv[2] ?? "docs/screenshots";
+mkdirSync(outDir, { recursive: true });
+
+async function shot(page: Page, name: string) {
+  await page.mouse.move(1590, 950);
+  await page.waitForTimeout(600); // let the transitions end
+  const path = join(outDir, `areas-${name}.png`);
+  await page.screenshot({ path });
+  console.log(path);
+}
+
+for (const lang of ["en", "ru"]) {
+  const w = await openAreasTab({ lang });
+  try {
+    const { tab, page } = w;
+    await tab.toggle("Building");
+    await tab.row("Building").click();
+    await tab.waitForPersons();
+    await tab
+      .counts("Building")
+      .filter({ hasNotText: tab.text("common_unknown") })
+      .waitFor();
+    await shot(page, `tab-${lang}`);
+    await tab.rowCommand("Office floor", "move");
+    await tab.dialog("select_parent_region").waitFor();
+    await shot(page, `move-${lang}`);
+    await page.keyboard.press("Escape");
+    await tab.dialog("select_parent_region").waitFor({ state: "detached" });
+    await tab.rowCommand("Car park", "edit");
+    await tab.dialog("region_parameter_caption").waitFor();
+    await shot(page, `area-dialog-${lang}`);
+    await page.keyboard.press("Escape");
+    await tab.dialog("region_parameter_caption").waitFor({ state: "detached" });
+    await tab.readers.locator("[data-reader-row]").first().click({ button: "right" });
+    await page.locator('[data-menu-entry="change-region"]').click();
+    await tab.dialog("changing_reader_regions").waitFor();
+    await shot(page, `reader-areas-${lang}`);
+  } finally {
+    await w.close();
+  }
+}
+process.exit(0);
