@@ -144,7 +144,14 @@ export class PersonnelStore {
 
   // ---- persons ----
 
+  /** Goes up with every person put or removed: lets lists worked out from the persons be kept until then. */
+  get peopleRevision(): number {
+    return this.peopleChanges;
+  }
+  private peopleChanges = 0;
+
   putPerson(row: PersonRow): void {
+    this.peopleChanges += 1;
     this.peopleTable.put(row);
   }
 
@@ -152,6 +159,7 @@ export class PersonnelStore {
   removePerson(id: string): PersonRow | undefined {
     const row = this.peopleTable.remove(id);
     if (!row) return undefined;
+    this.peopleChanges += 1;
     for (const card of this.cardTable.of(id)) this.cardTable.remove(card.id);
     for (const pin of this.pinCodeTable.of(id)) this.pinCodeTable.remove(pin.id);
     for (const biometric of this.biometricTable.of(id)) this.biometricTable.remove(biometric.id);

@@ -173,13 +173,50 @@ export const reportsServices: ServiceModule = ({ site }) => [
   areaService(site),
 ];
 
+/** The passages that the last filter selected, and what they were selected from. */
+interface Selection {
+  passages: Passage[];
+  count: number;
+  peopleRevision: number;
+  filter: string;
+  selected: Passage[];
+}
+
+const lastSelection = new WeakMap<Site, Selection>();
+
+/**
+ * The passages of the filter's persons and period. An export asks for the same filter page after
+ * page, so the selection is kept while the passages and the persons stay as they were: each page
+ * then costs its own rows only, not a walk through every passage of the site.
+ */
+function selectedPassages(site: Site, request: RowFilter): Passage[] {
+  const filter = JSON.stringify([
+    request.departmentIds,
+    request.peopleIds,
+    request.startDate?.getTime() ?? null,
+    request.endDate?.getTime() ?? null,
+  ]);
+  const { passages } = site;
+  const peopleRevision = site.personnel.peopleRevision;
+  const known = lastSelection.get(site);
+  if (
+    known &&
+    known.passages === passages &&
+    known.count === passages.length &&
+    known.peopleRevision === peopleRevision &&
+    known.filter === filter
+  )
+    return known.selected;
+  const inPeriod = period(request);
+  const selected = passages.filter((passage) => inPeriod(passage.at) && selectsId(site, request, passage.personId));
+  lastSelection.set(site, { passages, count: passages.length, peopleRevision, filter, selected });
+  return selected;
+}
+
 function passageService(site: Site) {
   return defineService(PassageReportsStreamService, {
     streamPassagesReport: (request, sink) => {
-      const inPeriod = period(request);
-      const selected = site.passages.filter(
-        (passage) => inPeriod(passage.at) && selectsId(site, request, passage.personId),
-      );
+      const selected = selectedPassages(site, request);
       const toRow = (passage: Passage) => {
         const person = personOf(site, passage.personId)!;
         return {

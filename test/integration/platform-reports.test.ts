@@ -102,6 +102,22 @@ describe("reports", () => {
     expect(request.endDate).toBeUndefined();
   });
 
+  it("answers the same query again from the persons as they are now", async () => {
+    const personnel = site.standin.site.personnel;
+    const anna = personnel.people.get(ANNA)!;
+    const elsewhere = [...personnel.departments.keys()].find((id) => id !== anna.departmentId)!;
+    const ask = () => client.GetPassageReport(query({ ...DAY_1, departmentId: anna.departmentId }));
+    const names = async () => (await ask()).model.filter((row) => row.name === "Anna").length;
+    expect(await names()).toBe(4);
+    personnel.putPerson({ ...anna, departmentId: elsewhere });
+    try {
+      expect(await names()).toBe(0);
+    } finally {
+      personnel.putPerson(anna);
+    }
+    expect(await names()).toBe(4);
+  });
+
   it("refuses a report date that is no date, before any call", async () => {
     await expect(client.GetPassageReport(query({ from: "yesterday" as unknown as Date }))).rejects.toThrow(
       'Invalid report start date: "yesterday"',
