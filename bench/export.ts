@@ -138,7 +138,12 @@ async function closeCards(page: Page): Promise<string[]> {
     .getByTestId("export-job-card")
     .evaluateAll((cards) => cards.map((card) => `${card.getAttribute("data-status")}: ${card.textContent}`));
   while ((await page.getByTestId("export-job-card").count()) > 0) {
-    await page.getByTestId("export-job-card").first().getByRole("button").last().click();
+    const card = page.getByTestId("export-job-card").first();
+    if ((await card.getByRole("button").count()) === 0)
+      throw new Error(
+        `a card without a button: ${await card.getAttribute("data-status")}: ${await card.textContent()}`,
+      );
+    await card.getByRole("button").last().click();
   }
   return states;
 }
@@ -244,6 +249,7 @@ export async function run(): Promise<void> {
         await untilDone(page);
         const endToEnd = (performance.now() - started) / 1000;
         const peakBytes = peak();
+        console.log(`${format} ${period.rows} rows: end to end ${endToEnd.toFixed(1)} s`);
         const states = await closeCards(page);
         if (!states.every((state) => state.startsWith("completed")))
           throw new Error(`the export did not complete: ${states}`);
