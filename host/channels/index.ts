@@ -7,6 +7,7 @@ import type { BridgeHost } from "../shell";
 import { fillLogName, replyIn, type CallLog } from "./reply-wrappers";
 import { registerExportHandlers } from "../export/export-handlers";
 import { registerPageDownloadHandler } from "./page-downloads";
+import { registerPassPdfHandler } from "./pass-pdf";
 import { registerRelayHandlers } from "./relay-handlers";
 import { secretTexts } from "./log-redaction";
 import { serverOperation, type Notify } from "./server-operations";
@@ -53,6 +54,7 @@ export function registerRequestHandlers(bridge: BridgeHost, deps: RequestHandler
   registerWindowHandlers(bridge, deps);
   registerPageDownloadHandler(bridge, { dialogs: deps.dialogs, log: deps.log });
   const exports = registerExportHandlers(bridge, { dialogs: deps.dialogs, log: deps.log });
+  registerPassPdfHandler(bridge, { window: () => deps.state.liveWindow(), dialogs: deps.dialogs, log: deps.log });
   const session = createSessionAccess(deps.state, bridge, deps.sessionTiming);
   // Logging out ends the export jobs of the session, and with them their open files.
   registerSessionHandlers(bridge, { state: deps.state, session, log: deps.log, onLogout: () => exports.abortAll() });

@@ -129,7 +129,10 @@ const relaysAndPaths = [
 ];
 
 /** Files made in the page, kept by the host. */
-const pageDownloads = [request("savePageDownload", "save_page_download", "own")];
+const pageDownloads = [
+  request("savePageDownload", "save_page_download", "own"),
+  request("exportToPdf", "export_to_pdf", "own"),
+];
 
 /** Report export: the file writers of the jobs and the written files. */
 const reportExport = [
@@ -204,9 +207,9 @@ export type BridgeFunction = keyof PageApi | keyof DesktopApi | keyof PagePaths;
 
 /**
  * Functions of the contract that no host handler serves yet, so they have no line in the
- * registry and the page does not get them: the pass printing.
+ * registry and the page does not get them (none at present).
  */
-export const FUNCTIONS_WITHOUT_HANDLER = Object.freeze(["exportToPdf"] as const);
+export const FUNCTIONS_WITHOUT_HANDLER: readonly never[] = Object.freeze([] as never[]);
 
 /** The functions that have a line in the registry. */
 export type RegisteredFunction = (typeof BRIDGE_ENTRIES)[number]["fn"];

@@ -395,6 +395,15 @@ const CASES: Record<string, ChannelCase> = {
     args: () => [{ fileName: "template.json", mimeType: "application/json", data: "{}" }],
     check: (value) => expect(value).toBeNull(),
   },
+  // The page is printed, then the scripted save dialog is cancelled: nothing is written.
+  exportToPdf: {
+    sessionFree: true,
+    args: () => [
+      "pass.pdf",
+      { landscape: true, printBackground: true, pageSize: { width: 4, height: 6 }, margins: { top: 0 } },
+    ],
+    check: (value) => expect(value).toBeNull(),
+  },
 
   // Report files: no save dialog gave these paths, so nothing is opened or shown; unknown jobs.
   startPdfStream: {
