@@ -26,20 +26,27 @@ export interface DesignerWindowOptions {
   lang?: string;
   /** The light theme instead of the dark one the page starts with. */
   light?: boolean;
+  /** The view signed in to: the template view (by the navigation bar) or the passes page (stored, as the bar does not offer it). */
+  view?: "templateEditor" | "passes";
 }
 
 let pageFiles: Promise<Record<string, string>> | undefined;
 
-async function signIn(page: Page, standin: RestartableStandin, light: boolean) {
+async function signIn(page: Page, standin: RestartableStandin, options: DesignerWindowOptions) {
+  if (options.view === "passes") await page.evaluate(() => localStorage.setItem("selectedView", "passes"));
   await page.getByTestId("login-password").fill(standin.server.tokens.settings.password);
   await page.getByTestId("login-submit").click();
   await page.getByTestId("navbar").waitFor();
-  if (light) await page.getByRole("button", { name: "Switch to light mode" }).click();
+  if (options.light) await page.getByRole("button", { name: "Switch to light mode" }).click();
+  if (options.view === "passes") {
+    await page.getByTestId("passes-board").waitFor();
+    return;
+  }
   await page.getByRole("button", { name: "Template designer" }).click();
   await page.getByTestId("template-editor-demo").waitFor();
 }
 
-/** Starts a stand-in (with the given site) and the program, signs in and opens the template view. */
+/** Starts a stand-in (with the given site) and the program, signs in and opens the template view or the passes page. */
 export async function openDesignerWindow(options: DesignerWindowOptions = {}): Promise<DesignerWindow> {
   const standin = new RestartableStandin({ site: options.site });
   await standin.start();
@@ -59,7 +66,7 @@ export async function openDesignerWindow(options: DesignerWindowOptions = {}): P
       },
     });
     await host.page.setViewportSize({ width: 1400, height: 900 });
-    await signIn(host.page, standin, options.light ?? false);
+    await signIn(host.page, standin, options);
     return host;
   };
   let host = await start();
@@ -80,7 +87,7 @@ export async function openDesignerWindow(options: DesignerWindowOptions = {}): P
       const { page } = host;
       await page.getByRole("button", { name: "Quit" }).click();
       await page.getByTestId("login-password").waitFor();
-      await signIn(page, standin, options.light ?? false);
+      await signIn(page, standin, options);
     },
     async close() {
       await host.stop();
@@ -129,6 +136,7 @@ export function designerView(page: Page, dir: string) {
     widget: (id: string) => editor.locator(`[data-widget-id="${id}"]`),
     widgets: editor.locator("[data-widget-id]"),
     preview: page.getByTestId("demo-preview"),
+    passPreview: page.getByTestId("pass-preview"),
     loadDialog: page.getByTestId("loading-template-dialog"),
     saveDialog: page.getByTestId("saving-template-dialog"),
     chooseFile,

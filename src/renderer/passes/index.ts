@@ -1,5 +1,5 @@
 // What other areas use of the passes area.
-export { PassesBoard } from "./PassesBoard";
+export * from "./passes-page";
 export * from "./template";
 export * from "./placeholders";
 export * from "./editor-state";
@@ -11,3 +11,4 @@ export * from "./property-panel";
 export * from "./storage-dialogs";
 export * from "./designer";
 export * from "./designer-view";
+export * from "./print-dialog";

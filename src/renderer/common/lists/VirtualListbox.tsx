@@ -6,13 +6,21 @@ const LIST_HEIGHT = 300;
 /** The height a list assumes for its rows until it has measured them. */
 const ROW_HEIGHT_GUESS = 36;
 
+/** How near its end, in pixels, a list counts as scrolled to the end. */
+const NEAR_END_PX = 10;
+
+export interface VirtualListboxProps extends HTMLAttributes<HTMLElement> {
+  /** Called when the list is scrolled to within 10 pixels of its end (a field that loads more asks here). */
+  onNearEnd?: () => void;
+}
+
 /**
  * The option list of a choice field: the options that the field hands over, in a virtualised
  * list that creates only the rows in sight, as high as its rows up to 300 pixels. The field's
  * handle to its list is the box around the list.
  */
-export const VirtualListbox = forwardRef<HTMLDivElement, HTMLAttributes<HTMLElement>>(function VirtualListbox(
-  { children, style, ...other },
+export const VirtualListbox = forwardRef<HTMLDivElement, VirtualListboxProps>(function VirtualListbox(
+  { children, style, onNearEnd, ...other },
   ref,
 ) {
   const options = Children.toArray(children);
@@ -24,6 +32,10 @@ export const VirtualListbox = forwardRef<HTMLDivElement, HTMLAttributes<HTMLElem
         style={{ height }}
         data={options}
         totalListHeightChanged={setMeasured}
+        atBottomThreshold={NEAR_END_PX}
+        atBottomStateChange={(atEnd) => {
+          if (atEnd && height >= LIST_HEIGHT) onNearEnd?.();
+        }}
         itemContent={(_index, option) => option}
       />
     </div>

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { InternalDepartment, InternalPropertyScheme } from "../../../../shared/records";
 import { installFakeBridge, type FakeBridge } from "../../common/testing";
 import { testPerson, testScheme } from "../testing/records";
+import { fireIn, held } from "../testing/scopes";
 import { CUSTOM_PROPERTIES_PAGE_SIZE, CustomPropertiesModel, ERROR_SHOWN_MS } from "./customPropertiesModel";
 import { TemplateDemoModel } from "./templateDemoModel";
 
@@ -25,24 +26,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = allSettled as unknown as (unit: unknown, config: { scope: Scope; params?: unknown }) => Promise<void>;
-
-/** Fires the unit and lets replies and effects run, short of the error's clearing. */
-async function fire(unit: unknown, params?: unknown) {
-  void settle(unit, { scope, params });
-  await vi.advanceTimersByTimeAsync(1);
-}
+const fire = (unit: unknown, params?: unknown) => fireIn(scope, unit, params);
 
 const errors: string[] = [];
 CustomPropertiesModel.errorHappened.watch((error) => errors.push(error));
 beforeEach(() => void (errors.length = 0));
-
-/** A deferred answer: the test decides when the host replies. */
-function held<T>() {
-  let release!: (value: T) => void;
-  const promise = new Promise<T>((resolve) => (release = resolve));
-  return { promise, release };
-}
 
 describe("person property schemes", () => {
   const { InitGate, $customProperties, $customPropertiesMap, $error } = CustomPropertiesModel;

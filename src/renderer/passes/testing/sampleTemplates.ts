@@ -210,3 +210,33 @@ export function templateOfSize(bytes: number): PassTemplate {
   if (missing < 0) throw new Error(`A template cannot be as small as ${bytes} bytes`);
   return { ...base, padding: "x".repeat(missing) };
 }
+
+/** A printed pass 600 pixels wide and 400 high: photo, names, position, organization and a barcode of the person. */
+export function printedPassTemplate(): PassTemplate {
+  return completeTemplate({
+    canvasWidth: 600,
+    canvasHeight: 400,
+    gridStep: 10,
+    showGrid: false,
+    backgroundColor: "#fff8e1",
+    widgets: [
+      box("photo", "dbImage", 20, 20, 180, 240, { objectFit: "cover", borderWidth: 2, borderColor: "#3e2723" }),
+      box("surname", "dbInput", 220, 20, 360, 40, { ...text, personProperty: "surname", fontSize: 26, lineHeight: 30 }),
+      box("names", "dbInput", 220, 70, 360, 30, { ...text, personProperty: undefined, custom: "{name} {patronymic}" }),
+      box("extra", "dbInput", 220, 110, 360, 30, {
+        ...text,
+        personProperty: undefined,
+        custom: "{position}{organization} {hostEmployee}",
+      }),
+      box("department", "dbInput", 220, 150, 360, 30, { ...text, personProperty: "departmentName", italic: true }),
+      box("code", "barcode", 220, 270, 360, 110, {
+        format: "code128",
+        personProperty: "personnelNumber",
+        custom: "",
+        hideText: false,
+        offset: 4,
+        example: "123456789",
+      }),
+    ],
+  });
+}

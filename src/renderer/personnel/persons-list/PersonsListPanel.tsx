@@ -12,6 +12,7 @@ import { CommonPopUpDialog, DialogResult, DialogType } from "../../common/dialog
 import { StringExtension } from "../../common/helpers";
 import { useObservedWidth } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
+import { CommonPrintPassDialog } from "../../passes";
 import { CommonBulkEditPersonsDialog } from "../bulk-edit/CommonBulkEditPersonsDialog";
 import { ListDepartmentsDialog } from "../department-picker/ListDepartmentsDialog";
 import { CommonEditPersonDialog } from "../person-editor/CommonEditPersonDialog";
@@ -159,6 +160,8 @@ export function PersonsListPanel(props: PersonsListPanelProps) {
   const list = useRef<PersonsListHandle>(null);
 
   const [error, setError] = useState<PanelError>();
+  /** The person whose pass the print dialog shows; the dialog exists only while one is set. */
+  const [printedPersonId, setPrintedPersonId] = useState<string | null>(null);
   const showError = useCallback((text: string, caption?: string) => {
     setError({ text, caption: caption ?? texts.current.common_error });
   }, []);
@@ -391,6 +394,7 @@ export function PersonsListPanel(props: PersonsListPanelProps) {
           bulkEditPersonAvailable
           movePersonToDepartmentAvailable={props.enableMovePersonToDepartment}
           printTemplateAvailable={props.enablePrintPersonPass}
+          onPrintTemplate={props.enablePrintPersonPass ? setPrintedPersonId : undefined}
           onSelectedPersonChanged={(id, ctrl, shift) => {
             const next = selectionAfterClick(selectionNow.current, shownIds, id, ctrl, shift);
             if (next) select(next, true);
@@ -413,6 +417,9 @@ export function PersonsListPanel(props: PersonsListPanelProps) {
           onMovePersonsToDepartmentMulti={commands.moveSeveral}
         />
       </Box>
+      {printedPersonId !== null && (
+        <CommonPrintPassDialog IsOpen personId={printedPersonId} onClose={() => setPrintedPersonId(null)} />
+      )}
       <CommonPopUpDialog
         isOpen={pendingDeletions.length > 0}
         caption={t.person_delete}

@@ -1,0 +1,165 @@
+import Alert from "@mui/material/Alert";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import Snackbar from "@mui/material/Snackbar";
+import Stack from "@mui/material/Stack";
+import { useUnit } from "effector-react";
+import { useEffect, useRef, useState } from "react";
+import type { InternalPerson } from "../../../../shared/records";
+import { textOf } from "../../../../i18n";
+import { Api } from "../../common/api";
+import { CommonBusyIndicator } from "../../common/dialogs";
+import { useLatestReply } from "../../common/hooks";
+import { useTranslations } from "../../common/i18n";
+import {
+  DIALOG_HIDING_STYLE,
+  PASS_VARIANT,
+  PRINT_STYLE_MS,
+  PassesPageModel,
+  addPrintStyle,
+  markPrintTarget,
+  printPage,
+} from "../passes-page";
+import { LoadingTemplateDialog } from "../storage-dialogs";
+import { tryReadTemplate, type PassTemplate } from "../template";
+import { savePrintCopyAsPdf, twoFrames } from "./passPdf";
+import { PassPrintRenderWindow } from "./PassPrintRenderWindow";
+import {
+  EMPTY_PRINT_SETTINGS,
+  readPrintSettings,
+  settingsOfTemplate,
+  writePrintSettings,
+  type PrintPassDialogSettings,
+} from "./printSettings";
+import { PrintPassPreview } from "./PrintPassPreview";
+
+export interface CommonPrintPassDialogProps {
+  IsOpen: boolean;
+  /** The person whose pass is printed. */
+  personId: string;
+  onClose: () => void;
+}
+
+const isPerson = (reply: unknown): reply is InternalPerson =>
+  typeof reply === "object" && reply !== null && typeof (reply as InternalPerson).id === "string";
+
+/** The pass of one person with a remembered template: printed, or saved as a one-page PDF. */
+export function CommonPrintPassDialog({ IsOpen, personId, onClose }: CommonPrintPassDialogProps) {
+  const t = useTranslations();
+  const [error, mounted, unmounted] = useUnit([
+    PassesPageModel.$error,
+    PassesPageModel.passesPageMounted,
+    PassesPageModel.passesPageUnmounted,
+  ]);
+  const [person, setPerson] = useState<InternalPerson | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const [settings, setSettings] = useState<PrintPassDialogSettings>(EMPTY_PRINT_SETTINGS);
+  const [template, setTemplate] = useState<PassTemplate | null>(null);
+  const [choosing, setChoosing] = useState(false);
+  const printTarget = useRef<HTMLDivElement>(null);
+  const opening = useLatestReply();
+
+  useEffect(() => {
+    if (!IsOpen) return;
+    setLoaded(false);
+    // One guarded step; what it did before a failure stays, and a stale opening's results are dropped.
+    opening.run(
+      async () => {
+        const done: { settings?: PrintPassDialogSettings; person?: InternalPerson; failure?: unknown } = {};
+        try {
+          done.settings = readPrintSettings();
+          const reply = await Api.GetPerson(personId);
+          if (!isPerson(reply)) throw new Error(typeof reply === "string" ? reply : "GetPerson request failed");
+          done.person = reply;
+          mounted();
+        } catch (failure) {
+          done.failure = failure;
+        }
+        return done;
+      },
+      (done) => {
+        if (done.settings) setSettings(done.settings);
+        if (done.person) setPerson(done.person);
+        if (done.failure !== undefined) console.error("PrintPassDialog load error:", done.failure);
+        setLoaded(true);
+      },
+    );
+    return () => {
+      opening.drop();
+      unmounted();
+    };
+  }, [IsOpen, personId, opening, mounted, unmounted]);
+
+  useEffect(() => {
+    if (settings.pass_template === "") return;
+    const read = tryReadTemplate(settings.pass_template);
+    if (read.template) setTemplate(read.template);
+  }, [settings]);
+
+  const chosen = (_name: string, next: PassTemplate) => {
+    setTemplate(next);
+    const written = settingsOfTemplate(next);
+    writePrintSettings(written);
+    setSettings(written);
+  };
+
+  const print = async () => {
+    if (!printTarget.current) return;
+    await twoFrames();
+    const box = printTarget.current;
+    if (!box) return;
+    markPrintTarget(box);
+    const remove = addPrintStyle(DIALOG_HIDING_STYLE);
+    setTimeout(remove, PRINT_STYLE_MS);
+    printPage();
+  };
+
+  const passName = t.pass.toLowerCase();
+  return (
+    <Dialog open={IsOpen} onClose={onClose} fullWidth maxWidth="lg" data-testid="print-pass-dialog">
+      <DialogTitle>{t.pass_title}</DialogTitle>
+      <DialogContent sx={{ display: "flex", gap: 2, minHeight: "60vh", position: "relative" }}>
+        <Box sx={{ flex: 1, minWidth: 0, display: "flex" }} data-testid="print-pass-preview">
+          <PrintPassPreview
+            variant={PASS_VARIANT.STANDARD}
+            loaded_template={template}
+            person={person}
+            scale="auto"
+            sx={{ flex: 1 }}
+          />
+        </Box>
+        <Stack spacing={1} sx={{ width: "15rem", flexShrink: 0 }}>
+          <Button variant="outlined" onClick={() => setChoosing(true)}>
+            {t.select_template}
+          </Button>
+          <Button variant="contained" onClick={() => void print()}>
+            {t.common_print}
+          </Button>
+          <Button variant="outlined" onClick={() => void savePrintCopyAsPdf(printTarget.current, template, passName)}>
+            {t.common_save_pdf}
+          </Button>
+          <Box sx={{ flex: 1 }} />
+          <Button onClick={onClose}>{t.close}</Button>
+        </Stack>
+        {!loaded && <CommonBusyIndicator />}
+      </DialogContent>
+      {IsOpen && template && person && (
+        <PassPrintRenderWindow
+          template={template}
+          person={person}
+          variant={PASS_VARIANT.STANDARD}
+          printTargetRef={printTarget}
+        />
+      )}
+      {choosing && <LoadingTemplateDialog isOpen onClose={() => setChoosing(false)} onTemplateSelected={chosen} />}
+      <Snackbar open={error !== ""} anchorOrigin={{ vertical: "bottom", horizontal: "right" }}>
+        <Alert severity="error" variant="filled" data-testid="print-pass-error">
+          {error === "" ? "" : textOf(t, error)}
+        </Alert>
+      </Snackbar>
+    </Dialog>
+  );
+}

@@ -1,0 +1,116 @@
+// The pass print dialog on the fixture page, as the persons list opens it, in the real window
+// against the stand-in over TLS: a template chosen from a file and remembered for the user session,
+// the pass captured off screen into a one-page PDF kept through the page's download road, checked
+// with poppler, and the page's orientation following the pass.
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { printedPassTemplate } from "../../src/renderer/passes/testing/sampleTemplates";
+import { startFixturePage, type FixturePage } from "./fixture-page/driver";
+
+let fixture: FixturePage;
+let dir: string;
+const ANNA = "5b0f2e11-0000-4000-8000-000000000001";
+const page = () => fixture.host.page;
+const dialog = () => page().getByTestId("print-pass-dialog");
+const printCopy = () => page().locator('[data-pass-print-portal="true"] [data-testid="pass-print-target"]');
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), "porteva-print-dialog-"));
+  fixture = await startFixturePage();
+}, 120_000);
+
+afterAll(async () => {
+  await fixture?.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function open(personId = ANNA) {
+  await fixture.mount("passes-print-dialog", { personId });
+  await dialog().waitFor();
+  await page().waitForFunction(() => !document.querySelector('[data-testid="print-pass-dialog"] [role="progressbar"]'));
+}
+
+/** Chooses the template from a file in the load dialog. */
+async function chooseTemplateFile(template: object, name: string) {
+  await dialog().getByRole("button", { name: "Select template" }).click();
+  const path = join(dir, name);
+  writeFileSync(path, JSON.stringify(template));
+  const loading = page().getByTestId("loading-template-dialog");
+  const [chooser] = await Promise.all([
+    page().waitForEvent("filechooser"),
+    loading.getByRole("button", { name: "Load from file" }).click(),
+  ]);
+  await chooser.setFiles(path);
+  await loading.waitFor({ state: "detached" });
+}
+
+/** Saves the PDF through the scripted save dialog: the page size in points as pdfinfo reads it. */
+async function savePdf(name: string) {
+  const target = join(dir, name);
+  fixture.host.dialogs.answerSaveFile(target);
+  await dialog().getByRole("button", { name: "Save PDF" }).click();
+  await expect.poll(() => existsSync(target), { timeout: 30_000 }).toBe(true);
+  const info = execFileSync("pdfinfo", [target], { encoding: "utf8" });
+  const size = /Page size:\s+([\d.]+) x ([\d.]+) pts/.exec(info)!;
+  return { target, pages: Number(/Pages:\s+(\d+)/.exec(info)![1]), width: Number(size[1]), height: Number(size[2]) };
+}
+
+describe("the pass print dialog", () => {
+  it("does nothing to print before a template is chosen, then draws the person's pass and saves it as one landscape page", async () => {
+    await page().evaluate(() => localStorage.clear());
+    await open();
+    expect(await printCopy().count()).toBe(0);
+    const dialogs = fixture.host.dialogs.calls.length;
+    await dialog().getByRole("button", { name: "Save PDF" }).click();
+    await page().waitForTimeout(500);
+    expect(fixture.host.dialogs.calls.length).toBe(dialogs);
+
+    await chooseTemplateFile(printedPassTemplate(), "printed-pass.json");
+    await printCopy().waitFor({ state: "attached" });
+    expect(
+      await printCopy().evaluate((box) => [(box as HTMLElement).offsetWidth, (box as HTMLElement).offsetHeight]),
+    ).toEqual([600, 400]);
+    await expect.poll(() => printCopy().locator('[data-widget-id="surname"]').textContent()).toBe("Smith");
+    await expect
+      .poll(() => dialog().getByTestId("print-pass-preview").locator('[data-widget-id="surname"]').textContent())
+      .toBe("Smith");
+
+    const pdf = await savePdf("anna.pdf");
+    expect(pdf).toMatchObject({ pages: 1, width: 450, height: 300 });
+    const call = fixture.host.dialogs.calls.at(-1)!;
+    expect(call.kind === "saveFile" && call.options.defaultPath?.endsWith("/pass.pdf")).toBe(true);
+    execFileSync("pdftoppm", ["-png", "-r", "96", "-singlefile", pdf.target, join(dir, "anna-dialog")]);
+  }, 90_000);
+
+  it("offers the remembered template at the next opening of the same user session, and not to another", async () => {
+    await open();
+    await printCopy().waitFor({ state: "attached" });
+    const key = await page().evaluate(() => `print_pass_dialog_settings_${sessionStorage.getItem("user_session_id")}`);
+    const stored = await page().evaluate((k) => JSON.parse(localStorage.getItem(k)!), key);
+    expect(stored.pass_template_file).toBe("");
+    expect(JSON.parse(stored.pass_template)).toMatchObject({ canvasWidth: 600, canvasHeight: 400 });
+
+    const session = await page().evaluate(() => sessionStorage.getItem("user_session_id"));
+    try {
+      await page().evaluate(() => sessionStorage.setItem("user_session_id", "someone-else@elsewhere"));
+      await open();
+      await page().waitForTimeout(500);
+      expect(await printCopy().count()).toBe(0);
+    } finally {
+      await page().evaluate((id) => sessionStorage.setItem("user_session_id", id!), session);
+    }
+  }, 60_000);
+
+  it("gives a portrait page to a pass higher than it is wide", async () => {
+    await open();
+    const portrait = { ...printedPassTemplate(), canvasWidth: 400, canvasHeight: 600 };
+    await chooseTemplateFile(portrait, "portrait.json");
+    await expect
+      .poll(() => printCopy().evaluate((box) => [(box as HTMLElement).offsetWidth, (box as HTMLElement).offsetHeight]))
+      .toEqual([400, 600]);
+    expect(await savePdf("portrait.pdf")).toMatchObject({ pages: 1, width: 300, height: 450 });
+  }, 60_000);
+});
