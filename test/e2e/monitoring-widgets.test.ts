@@ -111,7 +111,9 @@ describe("the monitoring widgets", () => {
       await open.click();
       await expect.poll(() => performed().map((request) => [request.uid, request.id])).toEqual([[DOOR_1, "open"]]);
       await row(ids[0]!).getByTestId("event-handled").waitFor();
-      expect(await open.isDisabled()).toBe(true);
+      // With auto-select the newest row takes the selection back; chosen again, the handled row's buttons are off.
+      await row(ids[0]!).click();
+      await expect.poll(() => open.isDisabled(), { timeout: 10_000 }).toBe(true);
 
       // A failing action on another row: handled all the same, the failure in the time's tooltip.
       await row(ids[1]!).click();
