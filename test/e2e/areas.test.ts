@@ -219,7 +219,7 @@ describe("the areas tab on the demo site", () => {
     const packets = since<UpdateRegionsRequest>(w, UPDATE, updated).slice(-2);
     expect(packets.map((request) => request.regionPackets[0]!.region!.parentId)).toEqual([REGION_IDS.carPark, ""]);
 
-    // F11: a failed move and one whose reply leaves the area out change nothing.
+    // A failed move, and one whose reply leaves the area out, change nothing.
     const before = await tab.names();
     w.standin.server.scenario.fail(UPDATE, status.UNAVAILABLE, "Down", 1);
     await move("Reception", "Store room");
