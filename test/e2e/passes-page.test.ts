@@ -123,8 +123,10 @@ describe("the passes page", () => {
     }
     await page().waitForTimeout(1000);
     await page().getByTestId("pass-employee").getByRole("combobox").click();
-    const names = await page().getByRole("option").allTextContents();
-    expect(names).toContain(`${anna.bio.surname} ${anna.bio.name}`);
+    // The list opens and fills a moment after the click.
+    await expect
+      .poll(() => page().getByRole("option").allTextContents(), { timeout: 10_000 })
+      .toContain(`${anna.bio.surname} ${anna.bio.name}`);
     await page().keyboard.press("Escape");
   }, 60_000);
 });
