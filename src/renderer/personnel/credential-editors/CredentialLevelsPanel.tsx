@@ -20,10 +20,24 @@ export interface CredentialLevelsPanelProps {
   rows: readonly InternalAccessLevelEx[];
   levels: CredentialLevels;
   onChange: (levels: CredentialLevels) => void;
+  /** The inherit and stop-inheriting tooltips; a card's or template's, which inherits its person's levels, when not given. */
+  inheritTooltips?: { inherit: string; noInherit: string };
+  /** When a command is disabled; the credential editors' rules when not given. */
+  commandDisabled?: (
+    command: CredentialLevelCommand,
+    levels: CredentialLevels,
+    selected: InternalAccessLevelEx | undefined,
+  ) => boolean;
 }
 
-/** The effective levels of a card or biometric template and the six commands on its own levels. */
-export function CredentialLevelsPanel({ rows, levels, onChange }: CredentialLevelsPanelProps) {
+/** The effective levels of a card, biometric template or person and the six commands on its own levels. */
+export function CredentialLevelsPanel({
+  rows,
+  levels,
+  onChange,
+  inheritTooltips,
+  commandDisabled,
+}: CredentialLevelsPanelProps) {
   const t = useTranslations();
   const [selected, setSelected] = useState<InternalAccessLevelEx>();
   const [choosing, setChoosing] = useState(false);
@@ -34,7 +48,11 @@ export function CredentialLevelsPanel({ rows, levels, onChange }: CredentialLeve
     if (command !== "inherit" && command !== "noInherit") setSelected(undefined);
   };
   const disabled = (command: CredentialLevelCommand) =>
-    credentialCommandDisabled(command, rows, levels.inherits, selected);
+    commandDisabled
+      ? commandDisabled(command, levels, selected)
+      : credentialCommandDisabled(command, rows, levels.inherits, selected);
+  const inheritTooltip = inheritTooltips?.inherit ?? t.common_inherit_access_levels;
+  const noInheritTooltip = inheritTooltips?.noInherit ?? t.common_disable_inherit_access_leveles;
   const button = (
     key: CredentialLevelCommand,
     tooltip: string,
@@ -63,12 +81,8 @@ export function CredentialLevelsPanel({ rows, levels, onChange }: CredentialLeve
           button("never", t.common_set_never_access_level, "svg-icon-delete-color", (c) => (
             <AccessLevelIcon className={c} />
           )),
-          button("inherit", t.common_inherit_access_levels, "svg-icon-inherit-color", (c) => (
-            <LinkIcon className={c} />
-          )),
-          button("noInherit", t.common_disable_inherit_access_leveles, "svg-icon-disable-inherit-color", (c) => (
-            <LinkOffIcon className={c} />
-          )),
+          button("inherit", inheritTooltip, "svg-icon-inherit-color", (c) => <LinkIcon className={c} />),
+          button("noInherit", noInheritTooltip, "svg-icon-disable-inherit-color", (c) => <LinkOffIcon className={c} />),
           button("delete", t.common_delete_selected_access_level, "svg-icon-delete-color", (c) => (
             <DeleteIcon className={c} />
           )),

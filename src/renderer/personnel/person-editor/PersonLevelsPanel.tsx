@@ -1,25 +1,14 @@
-import DeleteIcon from "@mui/icons-material/Delete";
-import LinkIcon from "@mui/icons-material/Link";
-import LinkOffIcon from "@mui/icons-material/LinkOff";
-import PlaylistAddCheckIcon from "@mui/icons-material/PlaylistAddCheck";
-import { useState } from "react";
-import type { InternalAccessLevel } from "../../../../shared/records";
 import { useTranslations } from "../../common/i18n";
-import { AccessLevelHelper, type InternalAccessLevelEx } from "../access-levels/AccessLevelHelper";
-import { AccessLevelIcon } from "../access-levels/AccessLevelIcon";
-import { CheckedListAccessLevelsDialog } from "../access-levels/CheckedListAccessLevelsDialog";
+import type { InternalAccessLevelEx } from "../access-levels/AccessLevelHelper";
 import {
-  applyCredentialCommand,
-  credentialCommandDisabled,
-  type CredentialLevelCommand,
-} from "../credential-editors/effectiveLevels";
-import { LevelsPanel, type LevelCommandButton } from "../credential-editors/LevelsPanel";
+  CredentialLevelsPanel,
+  type CredentialLevels,
+  type CredentialLevelsPanelProps,
+} from "../credential-editors/CredentialLevelsPanel";
+import type { CredentialLevelCommand } from "../credential-editors/effectiveLevels";
 
 /** A person's own levels and whether it also has its department's. */
-export interface PersonLevels {
-  own: InternalAccessLevel[];
-  inherits: boolean;
-}
+export type PersonLevels = CredentialLevels;
 
 export type PersonLevelCommand = CredentialLevelCommand;
 
@@ -28,77 +17,16 @@ export interface PersonLevelsPanelProps {
   levels: PersonLevels;
   onChange: (levels: PersonLevels) => void;
   /** When a command is disabled; the person editor's rules when not given. */
-  commandDisabled?: (
-    command: PersonLevelCommand,
-    levels: PersonLevels,
-    selected: InternalAccessLevelEx | undefined,
-  ) => boolean;
+  commandDisabled?: CredentialLevelsPanelProps["commandDisabled"];
 }
 
 /** The effective levels of a person, or of a bulk edit's level set, and the six commands on its own levels. */
-export function PersonLevelsPanel({ rows, levels, onChange, commandDisabled }: PersonLevelsPanelProps) {
+export function PersonLevelsPanel(props: PersonLevelsPanelProps) {
   const t = useTranslations();
-  const [selected, setSelected] = useState<InternalAccessLevelEx>();
-  const [choosing, setChoosing] = useState(false);
-
-  const run = (command: Exclude<PersonLevelCommand, "select">) => {
-    const always = AccessLevelHelper.createAlwaysAccessLevel(t.access_level_always);
-    onChange(applyCredentialCommand(command, levels, always, selected?.id));
-    if (command !== "inherit" && command !== "noInherit") setSelected(undefined);
-  };
-  const disabled = (command: PersonLevelCommand) =>
-    commandDisabled
-      ? commandDisabled(command, levels, selected)
-      : credentialCommandDisabled(command, rows, levels.inherits, selected);
-  const button = (
-    key: PersonLevelCommand,
-    tooltip: string,
-    iconClass: string,
-    icon: LevelCommandButton["icon"],
-  ): LevelCommandButton => ({
-    key,
-    tooltip,
-    iconClass,
-    icon,
-    disabled: disabled(key),
-    onClick: key === "select" ? () => setChoosing(true) : () => run(key),
-  });
-
   return (
-    <>
-      <LevelsPanel
-        label={t.accesslevels_tab}
-        rows={rows}
-        selected={selected}
-        onSelect={setSelected}
-        commands={[
-          button("always", t.common_set_always_access_level, "svg-icon-create-color", (c) => (
-            <AccessLevelIcon className={c} />
-          )),
-          button("never", t.common_set_never_access_level, "svg-icon-delete-color", (c) => (
-            <AccessLevelIcon className={c} />
-          )),
-          button("inherit", t.common_inherit_dep_al, "svg-icon-inherit-color", (c) => <LinkIcon className={c} />),
-          button("noInherit", t.common_disable_inherit_dep_al, "svg-icon-disable-inherit-color", (c) => (
-            <LinkOffIcon className={c} />
-          )),
-          button("delete", t.common_delete_selected_access_level, "svg-icon-delete-color", (c) => (
-            <DeleteIcon className={c} />
-          )),
-          button("select", t.common_select_access_levels, "", (c) => <PlaylistAddCheckIcon className={c} />),
-        ]}
-      />
-      {choosing && (
-        <CheckedListAccessLevelsDialog
-          IsOpen
-          checkedAccessLevels={levels.own}
-          onOK={(chosen) => {
-            setChoosing(false);
-            onChange({ own: chosen, inherits: levels.inherits });
-          }}
-          onCancel={() => setChoosing(false)}
-        />
-      )}
-    </>
+    <CredentialLevelsPanel
+      {...props}
+      inheritTooltips={{ inherit: t.common_inherit_dep_al, noInherit: t.common_disable_inherit_dep_al }}
+    />
   );
 }
