@@ -1,4 +1,4 @@
-import { Alert, Box, TextField, Typography } from "@mui/material";
+import { Box, TextField, Typography } from "@mui/material";
 import { useEffect, useId, useRef, useState, type ReactNode } from "react";
 import { InternalAccessLevelType, InternalInheritedType } from "../../../../shared/enums";
 import type { BiometricAccessLevel, InternalBiometric, InternalPerson } from "../../../../shared/records";
@@ -7,10 +7,8 @@ import { Api } from "../../common/api";
 import { getBiometricTypeString, isGuidString } from "../../common/helpers";
 import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
-import { DialogOkCancel } from "../picker-parts/DialogOkCancel";
-import { PersonnelDialog } from "../picker-parts/PersonnelDialog";
 import { localDateTimeText } from "../credential-editors/CredentialDateField";
-import { CredentialLevelsPanel } from "../credential-editors/CredentialLevelsPanel";
+import { CredentialEditorDialog } from "../credential-editors/CredentialEditorDialog";
 import {
   CredentialParameters,
   datesOfRecord,
@@ -127,60 +125,51 @@ export function CreateBiometricDialog({
   const typeText = getBiometricTypeString(draft?.constraint, t);
 
   return (
-    <PersonnelDialog
+    <CredentialEditorDialog
       open={IsOpen}
       title={t.biometric_edit_caption}
-      width="lg"
+      parametersMinWidth="30rem"
       busy={busy}
+      okDisabled={okDisabled}
+      onOK={ok}
       onCancel={onCancel}
-      contentSx={{ display: "grid", gridTemplateColumns: "minmax(30rem, 1fr) minmax(22rem, 1fr)", gap: 2 }}
-      actions={<DialogOkCancel okDisabled={okDisabled} onOK={() => void ok()} onCancel={onCancel} />}
+      failure={readFailure}
+      levels={{
+        rows: draft ? levels.rows : [],
+        levels: { own: draft?.accessLevels ?? [], inherits: draft?.inheritAccessLevels ?? false },
+        onChange: ({ own, inherits }) =>
+          change({ accessLevels: asBiometricLevels(own), inheritAccessLevels: inherits }),
+      }}
     >
-      {readFailure !== undefined && (
-        <Alert severity="error" sx={{ gridColumn: "1 / -1" }}>
-          {readFailure}
-        </Alert>
-      )}
-      <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-        <EditorPanel>
-          <Box sx={{ display: "grid", gridTemplateColumns: "10rem 1fr", gap: 0.5 }}>
-            <InfoRow label={t.biometric_info_driver_id}>{draft?.driver_id ?? ""}</InfoRow>
-            <InfoRow label={t.biometric_info_type}>{draft ? typeText : ""}</InfoRow>
-            <InfoRow label={t.biometric_info_index}>{draft ? String(draft.index) : ""}</InfoRow>
-            <InfoRow label={t.biometric_info_created_at}>{draft ? localDateTimeText(draft.createdAt) : ""}</InfoRow>
-          </Box>
-        </EditorPanel>
-        <CredentialParameters
-          record={draft}
-          owner={owner}
-          dates={dates}
-          onDates={setDates}
-          inheritedView="text"
-          onChange={change}
-        >
-          <Box sx={{ display: "grid", gridTemplateColumns: "8rem 1fr", alignItems: "center", gap: 1 }}>
-            <Typography component="label" htmlFor={nameId} variant="body2">
-              {t.common_name}
-            </Typography>
-            <TextField
-              id={nameId}
-              size="small"
-              value={nameText ?? ""}
-              placeholder={draft ? `${typeText} (${draft.driver_id})` : ""}
-              onChange={(event) => setNameText(event.target.value)}
-            />
-          </Box>
-        </CredentialParameters>
-      </Box>
-      <EditorPanel title={t.accesslevels_tab}>
-        <CredentialLevelsPanel
-          rows={draft ? levels.rows : []}
-          levels={{ own: draft?.accessLevels ?? [], inherits: draft?.inheritAccessLevels ?? false }}
-          onChange={({ own, inherits }) =>
-            change({ accessLevels: asBiometricLevels(own), inheritAccessLevels: inherits })
-          }
-        />
+      <EditorPanel>
+        <Box sx={{ display: "grid", gridTemplateColumns: "10rem 1fr", gap: 0.5 }}>
+          <InfoRow label={t.biometric_info_driver_id}>{draft?.driver_id ?? ""}</InfoRow>
+          <InfoRow label={t.biometric_info_type}>{draft ? typeText : ""}</InfoRow>
+          <InfoRow label={t.biometric_info_index}>{draft ? String(draft.index) : ""}</InfoRow>
+          <InfoRow label={t.biometric_info_created_at}>{draft ? localDateTimeText(draft.createdAt) : ""}</InfoRow>
+        </Box>
       </EditorPanel>
-    </PersonnelDialog>
+      <CredentialParameters
+        record={draft}
+        owner={owner}
+        dates={dates}
+        onDates={setDates}
+        inheritedView="text"
+        onChange={change}
+      >
+        <Box sx={{ display: "grid", gridTemplateColumns: "8rem 1fr", alignItems: "center", gap: 1 }}>
+          <Typography component="label" htmlFor={nameId} variant="body2">
+            {t.common_name}
+          </Typography>
+          <TextField
+            id={nameId}
+            size="small"
+            value={nameText ?? ""}
+            placeholder={draft ? `${typeText} (${draft.driver_id})` : ""}
+            onChange={(event) => setNameText(event.target.value)}
+          />
+        </Box>
+      </CredentialParameters>
+    </CredentialEditorDialog>
   );
 }

@@ -5,10 +5,9 @@ import { Api } from "../../common/api";
 
 import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
-import { DialogOkCancel } from "../picker-parts/DialogOkCancel";
-import { PersonnelDialog } from "../picker-parts/PersonnelDialog";
 import { GetIdentifierFromReaderDialog } from "../card-reading/GetIdentifierFromReaderDialog";
-import { CredentialLevelsPanel, type CredentialLevels } from "../credential-editors/CredentialLevelsPanel";
+import { CredentialEditorDialog } from "../credential-editors/CredentialEditorDialog";
+import type { CredentialLevels } from "../credential-editors/CredentialLevelsPanel";
 import {
   CredentialParameters,
   datesOfRecord,
@@ -145,14 +144,19 @@ export function CreateIdentifierDialog({ IsOpen, identOrigin, personId, onOK, on
   const offered = OFFERED_CARD_TYPES.some((entry) => entry.type === code.type);
 
   return (
-    <PersonnelDialog
+    <CredentialEditorDialog
       open={IsOpen}
       title={t.create_identifier}
-      width="lg"
+      parametersMinWidth="26rem"
       busy={busy}
+      okDisabled={okDisabled}
+      onOK={ok}
       onCancel={onCancel}
-      contentSx={{ display: "grid", gridTemplateColumns: "minmax(26rem, 1fr) minmax(22rem, 1fr)", gap: 2 }}
-      actions={<DialogOkCancel okDisabled={okDisabled} onOK={() => void ok()} onCancel={onCancel} />}
+      levels={{
+        rows: levels.rows,
+        levels: levelState,
+        onChange: ({ own, inherits }) => change({ accessLevels: own, inheritAccessLevels: inherits }),
+      }}
       nested={
         <>
           {reading && (
@@ -169,77 +173,68 @@ export function CreateIdentifierDialog({ IsOpen, identOrigin, personId, onOK, on
         </>
       }
     >
-      <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-        <EditorPanel title={t.identifier_rfid_params}>
-          <Box sx={{ display: "grid", gridTemplateColumns: "9rem 1fr", alignItems: "center", gap: 1 }}>
-            <Typography id={typeLabel} variant="body2">
-              {t.identifier_type}
-            </Typography>
-            <Select
-              size="small"
-              value={offered ? String(code.type) : ""}
-              SelectDisplayProps={{ "aria-labelledby": typeLabel } as object}
-              onChange={(event) => {
-                setHexEdit(undefined);
-                setCode(codeOfType(code, Number(event.target.value)));
-              }}
-            >
-              {OFFERED_CARD_TYPES.map((entry) => (
-                <MenuItem key={entry.type} value={String(entry.type)}>
-                  {entry.name}
-                </MenuItem>
-              ))}
-            </Select>
-            <Typography variant="body2">{t.identifier_length}</Typography>
-            <TextField
-              size="small"
-              value={String(info.length)}
-              slotProps={{ htmlInput: { readOnly: true, "aria-label": t.identifier_length } }}
-            />
-          </Box>
-          {wiegandField(t.identifier_facility_code, wiegand?.facility, split.facility)}
-          {wiegandField(t.identifier_card_code, wiegand?.number, split.number)}
-          <CodeField
-            label={t.identifier_card_full_code_dec}
-            value={code.code}
-            arrowKeysStep
-            onText={(text) => acceptsDecimalText(text, info) && setCode({ code: text })}
-            onStep={(delta) => setCode({ code: stepCode(code.code, delta, info) })}
-          />
-          <CodeField
-            label={t.identifier_card_full_code_hex}
-            value={hexShown}
-            maxLength={info.hexFieldLength}
-            arrowKeysStep
-            onFocus={() => setHexEdit(hexDisplay(code.code, info.hexDigits))}
-            onBlur={() => commitHex(true)}
-            onKeyDown={(event) => event.key === "Enter" && commitHex(false)}
-            onText={(text) => {
-              const accepted = acceptedHexText(text, info);
-              if (accepted !== undefined) setHexEdit(accepted);
+      <EditorPanel title={t.identifier_rfid_params}>
+        <Box sx={{ display: "grid", gridTemplateColumns: "9rem 1fr", alignItems: "center", gap: 1 }}>
+          <Typography id={typeLabel} variant="body2">
+            {t.identifier_type}
+          </Typography>
+          <Select
+            size="small"
+            value={offered ? String(code.type) : ""}
+            SelectDisplayProps={{ "aria-labelledby": typeLabel } as object}
+            onChange={(event) => {
+              setHexEdit(undefined);
+              setCode(codeOfType(code, Number(event.target.value)));
             }}
-            onStep={stepHex}
+          >
+            {OFFERED_CARD_TYPES.map((entry) => (
+              <MenuItem key={entry.type} value={String(entry.type)}>
+                {entry.name}
+              </MenuItem>
+            ))}
+          </Select>
+          <Typography variant="body2">{t.identifier_length}</Typography>
+          <TextField
+            size="small"
+            value={String(info.length)}
+            slotProps={{ htmlInput: { readOnly: true, "aria-label": t.identifier_length } }}
           />
-          <Button variant="outlined" sx={{ alignSelf: "flex-start" }} onClick={() => setReading(true)}>
-            {t.get_ident_from_reader}
-          </Button>
-        </EditorPanel>
-        <CredentialParameters
-          record={draft}
-          owner={owner}
-          dates={dates}
-          onDates={setDates}
-          inheritedView="picker"
-          onChange={change}
+        </Box>
+        {wiegandField(t.identifier_facility_code, wiegand?.facility, split.facility)}
+        {wiegandField(t.identifier_card_code, wiegand?.number, split.number)}
+        <CodeField
+          label={t.identifier_card_full_code_dec}
+          value={code.code}
+          arrowKeysStep
+          onText={(text) => acceptsDecimalText(text, info) && setCode({ code: text })}
+          onStep={(delta) => setCode({ code: stepCode(code.code, delta, info) })}
         />
-      </Box>
-      <EditorPanel title={t.accesslevels_tab}>
-        <CredentialLevelsPanel
-          rows={levels.rows}
-          levels={levelState}
-          onChange={({ own, inherits }) => change({ accessLevels: own, inheritAccessLevels: inherits })}
+        <CodeField
+          label={t.identifier_card_full_code_hex}
+          value={hexShown}
+          maxLength={info.hexFieldLength}
+          arrowKeysStep
+          onFocus={() => setHexEdit(hexDisplay(code.code, info.hexDigits))}
+          onBlur={() => commitHex(true)}
+          onKeyDown={(event) => event.key === "Enter" && commitHex(false)}
+          onText={(text) => {
+            const accepted = acceptedHexText(text, info);
+            if (accepted !== undefined) setHexEdit(accepted);
+          }}
+          onStep={stepHex}
         />
+        <Button variant="outlined" sx={{ alignSelf: "flex-start" }} onClick={() => setReading(true)}>
+          {t.get_ident_from_reader}
+        </Button>
       </EditorPanel>
-    </PersonnelDialog>
+      <CredentialParameters
+        record={draft}
+        owner={owner}
+        dates={dates}
+        onDates={setDates}
+        inheritedView="picker"
+        onChange={change}
+      />
+    </CredentialEditorDialog>
   );
 }
