@@ -137,13 +137,20 @@ async function closeCards(page: Page): Promise<string[]> {
   const states = await page
     .getByTestId("export-job-card")
     .evaluateAll((cards) => cards.map((card) => `${card.getAttribute("data-status")}: ${card.textContent}`));
-  while ((await page.getByTestId("export-job-card").count()) > 0) {
-    const card = page.getByTestId("export-job-card").first();
+  // A closed card turns cancelled (no buttons) and goes on the page's next turn: each close waits for it.
+  const cards = page.getByTestId("export-job-card");
+  for (let left = await cards.count(); left > 0; left = await cards.count()) {
+    const card = cards.first();
     if ((await card.getByRole("button").count()) === 0)
       throw new Error(
         `a card without a button: ${await card.getAttribute("data-status")}: ${await card.textContent()}`,
       );
     await card.getByRole("button").last().click();
+    await page.waitForFunction(
+      `document.querySelectorAll('[data-testid="export-job-card"]').length < ${left}`,
+      undefined,
+      { polling: 50 },
+    );
   }
   return states;
 }

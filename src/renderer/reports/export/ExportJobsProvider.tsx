@@ -28,6 +28,11 @@ export interface ExportJobs {
 
 const ExportJobsContext = createContext<ExportJobs | null>(null);
 
+/** How often a running job's counts are drawn at most: ten times a second is as fast as they can be read. */
+const COUNTS_DRAW_MS = 100;
+const COUNT_FIELDS: readonly string[] = ["progress", "fetchedRows"];
+const isCountsOnly = (changes: Partial<ExportJob>) => Object.keys(changes).every((key) => COUNT_FIELDS.includes(key));
+
 export function useExportJobs(): ExportJobs {
   const jobs = useContext(ExportJobsContext);
   if (!jobs) throw new Error("useExportJobs must be used within ExportJobsProvider");
@@ -42,16 +47,40 @@ export function ExportJobsProvider({ children }: { children?: ReactNode }) {
   /** What each job exports, taken when it was started. */
   const runParams = useRef(new Map<string, ExportRunParams>());
 
-  const commit = useCallback((next: Map<string, ExportJob>) => {
-    jobsRef.current = next;
-    setJobs(next);
+  /** When the map was last drawn, and the timer of the next draw while one is due. */
+  const lastDraw = useRef(0);
+  const drawTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const draw = useCallback(() => {
+    if (drawTimer.current !== null) clearTimeout(drawTimer.current);
+    drawTimer.current = null;
+    lastDraw.current = performance.now();
+    setJobs(jobsRef.current);
   }, []);
+
+  // The map itself changes at once, so `getJob` sees every change. A run reports every page it
+  // writes; a change of a running job's counts alone is drawn at most once per COUNTS_DRAW_MS.
+  const commit = useCallback(
+    (next: Map<string, ExportJob>, countsOnly = false) => {
+      jobsRef.current = next;
+      if (!countsOnly) draw();
+      else if (drawTimer.current === null)
+        drawTimer.current = setTimeout(draw, Math.max(0, lastDraw.current + COUNTS_DRAW_MS - performance.now()));
+    },
+    [draw],
+  );
+  useEffect(
+    () => () => {
+      if (drawTimer.current !== null) clearTimeout(drawTimer.current);
+    },
+    [],
+  );
 
   const addJob = useCallback((job: ExportJob) => commit(new Map(jobsRef.current).set(job.id, job)), [commit]);
   const updateJob = useCallback(
     (id: string, changes: Partial<ExportJob>) => {
       const job = jobsRef.current.get(id);
-      if (job) commit(new Map(jobsRef.current).set(id, { ...job, ...changes }));
+      if (job) commit(new Map(jobsRef.current).set(id, { ...job, ...changes }), isCountsOnly(changes));
     },
     [commit],
   );

@@ -12,6 +12,7 @@ import {
   type ReportVariant,
 } from "../definitions/reportDefinitions";
 import { queryDate, type ReportFormValues } from "../model/reportQueries";
+import { reportDateFormat, type ReportDateFormat } from "../rows/reportDates";
 import {
   formatPresence,
   normalizeServerPassagesReport,
@@ -62,20 +63,27 @@ export function exportPageParams(
   };
 }
 
-const NORMALISERS: Readonly<Record<ReportVariant, (records: never[], lang: string) => object[]>> = {
-  passages: (records: InternalPassageRecord[], lang) => normalizeServerPassagesReport(records, lang),
-  presence: (records: InternalPresenceRecord[], lang) => normalizeServerPresenceReport(records, lang),
-  regions: (records: InternalRegionRecord[], lang) => normalizeServerRegionsReport(records, lang),
+type Normaliser = (records: never[], lang: string, dates: ReportDateFormat) => object[];
+
+const NORMALISERS: Readonly<Record<ReportVariant, Normaliser>> = {
+  passages: (records: InternalPassageRecord[], lang, dates) => normalizeServerPassagesReport(records, lang, dates),
+  presence: (records: InternalPresenceRecord[], lang, dates) => normalizeServerPresenceReport(records, lang, dates),
+  regions: (records: InternalRegionRecord[], lang, dates) => normalizeServerRegionsReport(records, lang, dates),
 };
 
-/** A page's records as rows of texts, one per column; a presence record gives its days, then its total. */
-export function exportRowsOf(variant: ReportVariant, records: unknown[], lang: string): string[][] {
+/**
+ * What turns a page's records into rows of texts, one per column; a presence record gives its
+ * days, then its total. The date formats are made once, for every page of a run.
+ */
+export function exportRowsWriter(variant: ReportVariant, lang: string): (records: unknown[]) => string[][] {
   const columns = exportColumns(variant);
-  return NORMALISERS[variant](records as never[], lang).map((row) =>
-    columns.map((key) => {
-      const value = (row as Record<string, unknown>)[key];
-      if (key === "presence") return formatPresence(value, lang);
-      return value === undefined || value === null ? "" : String(value);
-    }),
-  );
+  const dates = reportDateFormat(lang);
+  return (records) =>
+    NORMALISERS[variant](records as never[], lang, dates).map((row) =>
+      columns.map((key) => {
+        const value = (row as Record<string, unknown>)[key];
+        if (key === "presence") return formatPresence(value, lang);
+        return value === undefined || value === null ? "" : String(value);
+      }),
+    );
 }

@@ -128,6 +128,29 @@ describe("an export job's run", () => {
     expect(job).toMatchObject({ status: "completed", progress: 100, totalRecords: 100, filePath: "/tmp/a.pdf" });
   });
 
+  it("asks for the next page while the host writes the one before, and writes the pages in order", async () => {
+    serve(
+      "getPassageReport",
+      Array.from({ length: 250 }, (_, i) => passage(i)),
+    );
+    const askedWhileWriting: number[] = [];
+    bridge.answer("appendPdfStream", async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      askedWhileWriting.push(calls("getPassageReport").length);
+      return { success: true };
+    });
+    await runReportExport("job", "/tmp/a.pdf", "pdf", params(), deps());
+
+    expect(askedWhileWriting).toEqual([2, 3, 3]);
+    const chunks = calls("appendPdfStream").map(([chunk]) => (chunk as { rows: string[][] }).rows);
+    expect(chunks.map((rows) => [rows.length, rows[0]![1]])).toEqual([
+      [100, "Smith0 Anna"],
+      [100, "Smith100 Anna"],
+      [50, "Smith200 Anna"],
+    ]);
+    expect(job).toMatchObject({ status: "completed", totalRecords: 250 });
+  });
+
   it("counts the persons of a presence report page by page and writes each person's days and total", async () => {
     job.format = "excel";
     serve(

@@ -1,7 +1,8 @@
 // The run of one export job: it opens the host's writer on the chosen file, fetches the report
 // again page after page, sends each page's rows as one chunk and finishes the file. A failure
 // anywhere aborts the writer first and then marks the job; a cancelled job aborts its writer at the
-// run's next check and is not touched again. The page holds one page per running job.
+// run's next check and is not touched again. While the host writes one page, the next is already
+// asked for, so the page holds at most two pages per running job.
 import { getDictionary } from "../../../../i18n";
 import type { ExportReply } from "../../../../shared/bridge/page-api";
 import type { ReportPage } from "../../../../shared/records";
@@ -11,7 +12,7 @@ import { REPORT_VARIANT, getPageSize, type ReportVariant } from "../definitions/
 import type { ReportMethod } from "../model/reportApi";
 import { fetchReportPage, reportMethodOf } from "../model/reportQueries";
 import { ExportFormat, ExportStatus, type ExportJob, type ExportRunParams } from "./exportJobs";
-import { columnTitles, exportPageParams, exportRowsOf, reportExportTitle } from "./exportRows";
+import { columnTitles, exportPageParams, exportRowsWriter, reportExportTitle } from "./exportRows";
 
 type WriterMethod =
   | "StartPdfStream"
@@ -124,23 +125,28 @@ export async function runReportExport(
       writer.failures.start,
     );
 
+    const fetchPage = (offset: number): Promise<ReportPage<unknown>> => {
+      const page = fetchReportPage(api, variant, subVariant, exportPageParams(form, subVariant, offset, size));
+      // A page asked ahead and then not needed (the run failed or was cancelled meanwhile) fails unheard.
+      page.catch(() => undefined);
+      return page;
+    };
+    const rowsOf = exportRowsWriter(variant, lang);
     let fetched = 0;
+    let next: Promise<ReportPage<unknown>> | undefined;
     for (;;) {
       if (deps.isCancelled(jobId)) return void (await abort());
-      const page: ReportPage<unknown> = await fetchReportPage(
-        api,
-        variant,
-        subVariant,
-        exportPageParams(form, subVariant, fetched, size),
-      );
+      const page = await (next ?? fetchPage(fetched));
       if (deps.isCancelled(jobId)) return void (await abort());
       const records = Array.isArray(page.records) ? page.records : [];
-      if (records.length > 0) {
-        check(await writer.append(api, jobId, headers, exportRowsOf(variant, records, lang)), writer.failures.append);
-      }
+      const last = records.length < size;
+      const written = records.length > 0 ? writer.append(api, jobId, headers, rowsOf(records)) : undefined;
+      // The next page is asked for while the host writes this one.
+      next = last || deps.isCancelled(jobId) ? undefined : fetchPage(fetched + records.length);
+      if (written) check(await written, writer.failures.append);
       fetched += records.length;
       deps.updateJob(jobId, { progress: 85, fetchedRows: fetched });
-      if (records.length < size) break;
+      if (last) break;
     }
     if (fetched === 0) throw new Error(NO_DATA);
     check(await writer.finish(api, jobId), writer.failures.finish);

@@ -11,7 +11,7 @@ import type {
 } from "../../../../shared/records";
 import { toFullname } from "../../common/helpers/personNames";
 import { fieldMask } from "../definitions/reportDefinitions";
-import { reportDateFormat } from "./reportDates";
+import { reportDateFormat, type ReportDateFormat } from "./reportDates";
 
 export interface PassagesReportRow {
   departmentName: string;
@@ -53,8 +53,11 @@ export interface EmployeeOption {
 
 export { toFullname };
 
-export function normalizeServerPassagesReport(records: InternalPassageRecord[], lang: string): PassagesReportRow[] {
-  const dates = reportDateFormat(lang);
+export function normalizeServerPassagesReport(
+  records: InternalPassageRecord[],
+  lang: string,
+  dates: ReportDateFormat = reportDateFormat(lang),
+): PassagesReportRow[] {
   return records.map((record) => ({
     departmentName: record.departmentName,
     fullName: toFullname(record),
@@ -64,8 +67,11 @@ export function normalizeServerPassagesReport(records: InternalPassageRecord[], 
   }));
 }
 
-export function normalizeServerRegionsReport(records: InternalRegionRecord[], lang: string): RegionsReportRow[] {
-  const dates = reportDateFormat(lang);
+export function normalizeServerRegionsReport(
+  records: InternalRegionRecord[],
+  lang: string,
+  dates: ReportDateFormat = reportDateFormat(lang),
+): RegionsReportRow[] {
   return records.map((record) => ({
     fullName: toFullname(record),
     departmentName: record.departmentName,
@@ -75,8 +81,11 @@ export function normalizeServerRegionsReport(records: InternalRegionRecord[], la
 }
 
 /** One person's day rows, then the person's total row. */
-export function normalizeServerPresenceReport(records: InternalPresenceRecord[], lang: string): PresenceReportRow[] {
-  const dates = reportDateFormat(lang);
+export function normalizeServerPresenceReport(
+  records: InternalPresenceRecord[],
+  lang: string,
+  dates: ReportDateFormat = reportDateFormat(lang),
+): PresenceReportRow[] {
   return records.flatMap((record) => {
     // Unlike toFullname, an empty middle part leaves its two blanks.
     const fullName = `${record.surname} ${record.name} ${record.patronymic}`.trim();
