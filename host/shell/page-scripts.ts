@@ -114,7 +114,7 @@ function pageScript(config: PageScriptConfig, encode: Encode, decode: Decode): v
     if (expectedTitle !== null && document.head && document.title !== expectedTitle) document.title = expectedTitle;
   };
 
-  const deliver = (batch: HostDelivery[]): void => {
+  const deliverBatch = (batch: HostDelivery[]): void => {
     for (const message of batch) {
       if (message.t === "r") {
         const waiting = pending.get(message.id);
@@ -150,6 +150,18 @@ function pageScript(config: PageScriptConfig, encode: Encode, decode: Decode): v
         if (first && attempted !== "" && attempted !== expectedTitle) send({ t: "title", v: attempted });
       }
     }
+  };
+  // A batch comes as its JSON text in `count` pieces, in order; a batch whose pieces do not all
+  // arrive (a delivery lost on the way) is dropped at the next batch's first piece.
+  let pieces: string[] = [];
+  const deliver = (piece: string, index: number, count: number): void => {
+    if (index === 0) pieces = [];
+    if (index !== pieces.length) return;
+    pieces.push(piece);
+    if (pieces.length < count) return;
+    const text = pieces.length === 1 ? pieces[0]! : pieces.join("");
+    pieces = [];
+    deliverBatch(JSON.parse(text) as HostDelivery[]);
   };
   Object.defineProperty(w, config.deliverKey, {
     value: deliver,

@@ -7,6 +7,7 @@ import { randomBytes } from "node:crypto";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { readPageMessage } from "../../shared/bridge/messages";
 import type { BridgeCaller, BridgeCore, PageDelivery } from "./bridge-host";
+import { deliveryPieces } from "./delivery-pieces";
 import { startBrowser, type StartedBrowser, type WindowPlacement } from "./browser";
 import { consoleShellLog, type ShellLog } from "./log";
 import { APP_ORIGIN, createOriginHandler, WEBVIEW_SCRIPT_PATH } from "./origin";
@@ -113,15 +114,21 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
   let mainFrameId = "";
   let appContextId: number | undefined;
 
+  // The batch crosses as its JSON text, in pieces that the page joins and parses: V8 parses JSON
+  // far quicker than it compiles the same data as script, and no piece nears the pipe's limit.
+  const deliverPiece = `function (piece, index, count) { globalThis[${JSON.stringify(config.deliverKey)}](piece, index, count); }`;
   const sink = (batch: PageDelivery[]): void => {
     if (appContextId === undefined) return;
-    cdp
-      .send("Runtime.evaluate", {
-        // The batch as a JSON text: V8 parses JSON far quicker than it compiles the same data as script.
-        expression: `globalThis[${JSON.stringify(config.deliverKey)}](JSON.parse(${JSON.stringify(JSON.stringify(batch))}))`,
-        contextId: appContextId,
-      })
-      .catch((error) => log.debug("Delivery to the page lost:", error));
+    const pieces = deliveryPieces(JSON.stringify(batch));
+    pieces.forEach((piece, index) => {
+      cdp
+        .send("Runtime.callFunctionOn", {
+          functionDeclaration: deliverPiece,
+          arguments: [{ value: piece }, { value: index }, { value: pieces.length }],
+          executionContextId: appContextId,
+        })
+        .catch((error) => log.debug("Delivery to the page lost:", error));
+    });
   };
 
   const detachPage = (): void => {

@@ -9,6 +9,7 @@ const entries = [
   request("fail", "fail", "own"),
   request("later", "later", "own"),
   request("where", "where", "own", undefined, "paths"),
+  request("large", "large", "own"),
   oneWay("note", "note"),
   oneWay("log", "log-line", "desktopAPI"),
   subscription("onTick", "tick"),
@@ -29,6 +30,7 @@ beforeAll(async () => {
   });
   t.bridge.handle("later", (_caller, label: string) => new Promise((resolve) => releases.push(() => resolve(label))));
   t.bridge.handle("where", (caller) => caller.url);
+  t.bridge.handle("large", (_caller, units: number) => ({ text: "\u00e9\"".repeat(units / 2), tail: "end" }));
   t.bridge.onMessage("note", (_caller, ...args) => notes.push(args));
 });
 
@@ -143,7 +145,7 @@ describe("requests", () => {
       };
     }, t.bindingName);
     expect(shape).toEqual({
-      api: ["echo", "fail", "later", "note", "onDone", "onPair", "onTick"],
+      api: ["echo", "fail", "large", "later", "note", "onDone", "onPair", "onTick"],
       paths: ["where"],
       desktopAPI: ["log"],
       frozen: true,
@@ -152,6 +154,17 @@ describe("requests", () => {
       binding: "undefined",
       env: true,
     });
+  });
+
+  it("carries a reply larger than the browser takes in one DevTools message, and the window stays", async () => {
+    // Accents and quotes, 40 million units: 120 MB as a DevTools message (UTF-8, quotes escaped twice).
+    const units = 40_000_000;
+    const read = await t.page.evaluate(async (n) => {
+      const reply = (await (window as any).api.large(n)) as { text: string; tail: string };
+      return { length: reply.text.length, ends: reply.text.slice(-4), tail: reply.tail };
+    }, units);
+    expect(read).toEqual({ length: units, ends: '\u00e9"\u00e9"', tail: "end" });
+    expect(await t.page.evaluate(() => (window as any).api.echo("after"))).toEqual(["after"]);
   });
 
   it("tells the handler which page asked", async () => {
