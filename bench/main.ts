@@ -21,3 +21,5 @@ if (!load) {
   process.exit(2);
 }
 await (await load()).run(args);
+// The program under test may leave its server session behind (its own quit ends the process); the bench is over.
+process.exit(0);
