@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { joinListSlices, LIST_SLICE_ITEMS } from "../../shared/bridge/list-slices";
 import { oneWay, request, subscription } from "../../shared/bridge/registry";
 import { decodeValue, encodeValue } from "../../shared/bridge/value-codec";
 import { createBridgeHost, type PageDelivery } from "./bridge-host";
@@ -113,6 +114,31 @@ describe("bridge host", () => {
       [caller, false],
     ]);
     expect(log.error).toHaveBeenCalled();
+  });
+
+  it("sends a reply's long list in slices ahead of it, each in a batch of its own, after what was queued before", async () => {
+    const { bridge, batches, nextTurn, call } = attached();
+    const model = Array.from({ length: LIST_SLICE_ITEMS * 2 + 1 }, (_, id) => ({ id }));
+    bridge.handle("get_thing", async () => {
+      bridge.notify("tick", "before");
+      return { model, size: model.length };
+    });
+    call(5, "get_thing");
+    await nextTurn();
+    await nextTurn();
+    expect(batches.map((batch) => batch.map((d) => [d.t, (d as { v?: unknown[] }).v?.length]))).toEqual([
+      [["n", undefined]],
+      [["s", LIST_SLICE_ITEMS]],
+      [["s", LIST_SLICE_ITEMS]],
+      [["r", undefined]],
+    ]);
+    const slices = batches.flat().filter((d) => d.t === "s");
+    const reply = batches.flat().find((d) => d.t === "r") as { v: unknown };
+    const whole = joinListSlices(
+      decodeValue(reply.v),
+      slices.map((d) => ({ path: d.p, items: decodeValue(d.v) as unknown[] })),
+    );
+    expect(whole).toEqual({ model, size: model.length });
   });
 
   it("turns a reply that cannot be sent into a rejection instead of losing the request", async () => {

@@ -2,6 +2,7 @@
 // window page may ask, and from where it sends the page notifications. It knows
 // nothing of the browser; the shell attaches the window's page to it.
 
+import { sliceLongLists } from "../../shared/bridge/list-slices";
 import { readPageMessage, type HostDelivery } from "../../shared/bridge/messages";
 import type { BridgeEntry } from "../../shared/bridge/registry";
 import { decodeValue, encodeValue, type EncodedValue } from "../../shared/bridge/value-codec";
@@ -117,7 +118,13 @@ export function createBridgeHost(options: BridgeHostOptions): BridgeCore {
           enqueue(errorReply(id, error));
           return;
         }
-        enqueue({ t: "r", id, ok: 1, v: encoded });
+        const { ahead, rest } = sliceLongLists(encoded);
+        if (ahead.length > 0 && sink) {
+          // Each slice goes as a batch of its own, so that the page reads it in a task of its own.
+          flush();
+          for (const slice of ahead) sink([{ t: "s", id, p: slice.path, v: slice.items }]);
+        }
+        enqueue({ t: "r", id, ok: 1, v: rest });
       },
       (error) => {
         if (askedBy === pageGeneration) enqueue(errorReply(id, error));

@@ -7,6 +7,7 @@
 // The functions below are written into the page as source text, so they use
 // nothing from outside their own bodies but their arguments.
 
+import { joinListSlices, type ListSlice } from "../../shared/bridge/list-slices";
 import type { HostDelivery, PageMessage, WebviewQuestion } from "../../shared/bridge/messages";
 import type { BridgeEntry } from "../../shared/bridge/registry";
 import { decodeValue, encodeValue, type EncodedValue } from "../../shared/bridge/value-codec";
@@ -28,8 +29,9 @@ export interface PageScriptConfig {
 
 type Encode = (value: unknown) => EncodedValue;
 type Decode = (value: unknown) => unknown;
+type JoinSlices = (value: unknown, ahead: ListSlice<unknown>[]) => unknown;
 
-function pageScript(config: PageScriptConfig, encode: Encode, decode: Decode): void {
+function pageScript(config: PageScriptConfig, encode: Encode, decode: Decode, joinSlices: JoinSlices): void {
   const w = window as any;
   const takeBinding = (name: string): unknown => {
     const fn = w[name];
@@ -73,6 +75,8 @@ function pageScript(config: PageScriptConfig, encode: Encode, decode: Decode): v
 
   const send = (message: PageMessage): void => raw(JSON.stringify(message));
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+  /** The decoded slices of long lists that came ahead of their reply, by request. */
+  const slicesAhead = new Map<number, ListSlice<unknown>[]>();
   const listeners = new Map<string, Set<{ cb: (...args: unknown[]) => void; arity: number }>>();
   let nextId = 1;
   let expectedTitle: string | null = null;
@@ -116,11 +120,18 @@ function pageScript(config: PageScriptConfig, encode: Encode, decode: Decode): v
 
   const deliverBatch = (batch: HostDelivery[]): void => {
     for (const message of batch) {
-      if (message.t === "r") {
+      if (message.t === "s") {
+        if (!pending.has(message.id)) continue;
+        const slices = slicesAhead.get(message.id) ?? [];
+        slices.push({ path: message.p, items: decode(message.v) as unknown[] });
+        slicesAhead.set(message.id, slices);
+      } else if (message.t === "r") {
         const waiting = pending.get(message.id);
+        const ahead = slicesAhead.get(message.id);
+        slicesAhead.delete(message.id);
         if (!waiting) continue;
         pending.delete(message.id);
-        if (message.ok) waiting.resolve(decode(message.v));
+        if (message.ok) waiting.resolve(ahead ? joinSlices(decode(message.v), ahead) : decode(message.v));
         else waiting.reject(toRejection(decode(message.e)));
       } else if (message.t === "n") {
         const set = listeners.get(message.e);
@@ -289,8 +300,8 @@ function pageScript(config: PageScriptConfig, encode: Encode, decode: Decode): v
 
 /** The init script for every frame of the window's page. */
 export function buildPageScript(config: PageScriptConfig): string {
-  const codec = `var __name = (f) => f; var encode = ${encodeValue.toString()}; var decode = ${decodeValue.toString()};`;
-  return `(() => { ${codec} (${pageScript.toString()})(${JSON.stringify(config)}, encode, decode); })();`;
+  const codec = `var __name = (f) => f; var encode = ${encodeValue.toString()}; var decode = ${decodeValue.toString()}; var joinSlices = ${joinListSlices.toString()};`;
+  return `(() => { ${codec} (${pageScript.toString()})(${JSON.stringify(config)}, encode, decode, joinSlices); })();`;
 }
 
 /**

@@ -1,5 +1,6 @@
 // The messages between the window page and the host, as they cross the bridge: one union each
 // way, discriminated by `t`. Values inside travel in the tagged encoding of value-codec.ts.
+import type { ListPath } from "./list-slices";
 import type { EncodedValue } from "./value-codec";
 
 /** A question about a web view that the page asks the host: post a value into it, or read its address. */
@@ -19,6 +20,8 @@ export type PageMessage =
 /** What the host delivers to the page, in batches. */
 export type HostDelivery =
   | { t: "r"; id: number; ok: 1; v: EncodedValue }
+  /** A slice of a long list in the value of the reply `id`, sent ahead of it (list-slices.ts). */
+  | { t: "s"; id: number; p: ListPath; v: EncodedValue[] }
   | { t: "r"; id: number; ok: 0; e: EncodedValue }
   /** A notification `e` with the payload `a`. */
   | { t: "n"; e: string; a: EncodedValue }

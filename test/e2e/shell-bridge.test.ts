@@ -83,6 +83,21 @@ describe("requests", () => {
     });
   });
 
+  it("answers a reply whose lists are longer than a slice whole and in order", async () => {
+    const check = await t.page.evaluate(async () => {
+      const people = Array.from({ length: 1234 }, (_, i) => ({ i, when: new Date(i), gone: undefined }));
+      const [back] = (await (window as any).api.echo({ model: people, tags: new Set(people.map((p) => p.i)) })) as [
+        { model: typeof people; tags: Set<number> },
+      ];
+      return {
+        length: back.model.length,
+        inOrder: back.model.every((p, i) => p.i === i && p.when.getTime() === i && "gone" in p),
+        tags: back.tags.size,
+      };
+    });
+    expect(check).toEqual({ length: 1234, inOrder: true, tags: 1234 });
+  });
+
   it.each([
     ["error", "Error: server is down"],
     ["value", '{"err":{"message":"closed","code":1006}}'],
