@@ -1,32 +1,17 @@
-import AddIcon from "@mui/icons-material/Add";
-import DeleteIcon from "@mui/icons-material/Delete";
-import EditIcon from "@mui/icons-material/Edit";
-import { Box, Tooltip, Typography } from "@mui/material";
+import { Box } from "@mui/material";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { InternalPerson, InternalReader, InternalRegion } from "../../../../shared/records";
 import { Api } from "../../common/api";
 import { CommonPopUpDialog, DialogResult, DialogType } from "../../common/dialogs";
-import { useLatestReply, useObservedWidth } from "../../common/hooks";
+import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
-import {
-  CommandToolbar,
-  CommonDepartmentsPersonData,
-  PersonsListPanel,
-  QuickSearchField,
-  type PersonDataHandle,
-  type ToolbarCommand,
-} from "../../personnel";
-import { afterReaderSaved, isPseudoArea, loadedLists, sortedByName, withDescendants } from "./areaLists";
+import { CommonDepartmentsPersonData, PersonsListPanel, type PersonDataHandle } from "../../personnel";
+import { afterReaderSaved, loadedLists, sortedByName, withDescendants } from "./areaLists";
+import { AreasColumn } from "./AreasColumn";
 import { ChangeRegionDialog } from "./ChangeRegionDialog";
 import { PeopleStream } from "./peopleStream";
-import { Readers } from "./Readers";
 import { RegionDialog } from "./RegionDialog";
 import { RegionMoveDialog } from "./RegionMoveDialog";
-import { RegionsTree } from "./RegionsTree";
-
-/** Above this width the areas column's toolbar shows its commands with their texts. */
-const WIDE_TOOLBAR_PX = 508;
-const INITIAL_WIDTH_PX = 510;
 /** Only the first page of areas is shown. */
 const AREAS_PAGE_SIZE = 1000;
 
@@ -47,7 +32,6 @@ export function RegionDataBoard() {
   const [areas, setAreas] = useState<InternalRegion[]>([]);
   const [readers, setReaders] = useState<InternalReader[]>([]);
   const [treeLoading, setTreeLoading] = useState(true);
-  const [searchText, setSearchText] = useState("");
   const [selectedId, setSelectedId] = useState("");
   const [shownArea, setShownArea] = useState<InternalRegion>();
   const [persons, setPersons] = useState<InternalPerson[]>([]);
@@ -58,7 +42,6 @@ export function RegionDataBoard() {
   const [changingReader, setChangingReader] = useState<InternalReader>();
   const [deleting, setDeleting] = useState("");
   const [error, setError] = useState("");
-  const { width: columnWidth, ref: columnRef } = useObservedWidth<HTMLDivElement>(INITIAL_WIDTH_PX);
   const loads = useLatestReply();
 
   const areasNow = useRef(areas);
@@ -181,33 +164,48 @@ export function RegionDataBoard() {
   };
 
   const details = useRef<PersonDataHandle>(null);
-  const replacePerson = (person: InternalPerson) =>
-    setPersons((list) => list.map((entry) => (entry.id === person.id ? person : entry)));
+  const replacePerson = useCallback(
+    (person: InternalPerson) => setPersons((list) => list.map((entry) => (entry.id === person.id ? person : entry))),
+    [],
+  );
   const selectedPersonUpdated = async (id: string) => {
     const person = await Api.GetPerson(id);
     if (typeof person === "object") replacePerson(person);
     details.current?.handleUpdatePersonData(id);
   };
 
-  const areaCommandsOff = !selectedArea || isPseudoArea(selectedArea.id) || personsLoading;
-  const toolbar: ToolbarCommand[] = [
-    { key: "create", label: t.qv_create, icon: <AddIcon />, enabled: true, run: () => setEditor({ parentId: "" }) },
-    {
-      key: "edit",
-      label: t.qv_edit,
-      icon: <EditIcon />,
-      enabled: !areaCommandsOff,
-      run: () => selectedArea && setEditor({ region: selectedArea }),
-    },
-    {
-      key: "delete",
-      label: t.qv_delete,
-      icon: <DeleteIcon />,
-      enabled: !areaCommandsOff,
-      run: () => selectedArea && setDeleting(selectedArea.id),
-    },
-  ];
-  const areaById = (id: string) => areasNow.current.find((area) => area.id === id);
+  // Stable, so that the areas column is not drawn again with each page of streamed persons.
+  const areaById = useCallback((id: string) => areasNow.current.find((area) => area.id === id), []);
+  const columnHandlers = useMemo(
+    () => ({
+      onChooseArea: chooseArea,
+      onCreateArea: (parentId: string) => setEditor({ parentId }),
+      onEditArea: (id: string) => {
+        const region = areaById(id);
+        if (region) setEditor({ region });
+      },
+      onDeleteArea: setDeleting,
+      onMoveArea: (id: string) => setMoving(areaById(id)),
+      onChangeReader: setChangingReader,
+    }),
+    [chooseArea, areaById],
+  );
+
+  // Kept as one element while the person stays, so that streamed persons do not draw it again.
+  const detailsColumn = useMemo(
+    () => (
+      <CommonDepartmentsPersonData
+        ref={details}
+        personId={selectedPersonId}
+        enableEditIdentifiers
+        onPersonUpdated={(person) => {
+          replacePerson(person);
+          setSelectedPersonId(person.id);
+        }}
+      />
+    ),
+    [selectedPersonId, replacePerson],
+  );
 
   return (
     <Box
@@ -215,52 +213,14 @@ export function RegionDataBoard() {
       data-board="RegionDataBoard"
       sx={{ display: "flex", height: "100%", minHeight: 0, gap: 1, p: 1 }}
     >
-      <Box
-        ref={columnRef}
-        data-testid="areas-column"
-        sx={{ flex: 2, minWidth: 0, display: "flex", flexDirection: "column", gap: 1 }}
-      >
-        <CommandToolbar commands={toolbar} wide={columnWidth > WIDE_TOOLBAR_PX} tooltips={false} />
-        <QuickSearchField value={searchText} placeholder={t.context_search_region} onChange={setSearchText} />
-        <RegionsTree
-          regions={areas}
-          isLoading={treeLoading}
-          disabled={personsLoading}
-          searchingElement={searchText}
-          contextMenuEnabled
-          onRegionSelected={chooseArea}
-          handleAddChildRegion={(parentId) => setEditor({ parentId })}
-          handleEditRegion={(id) => {
-            const region = areaById(id);
-            if (region) setEditor({ region });
-          }}
-          handleDeleteRegion={setDeleting}
-          handleMoveRegion={(id) => setMoving(areaById(id))}
-        />
-        <Box data-testid="area-info" sx={{ fontSize: "0.8rem", minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: "inherit" }} data-area-info="name">
-            {`${t.department_name}:\u00a0${selectedArea?.name ?? ""}`}
-          </Typography>
-          <Tooltip
-            title={
-              <Box sx={{ whiteSpace: "pre-wrap", maxHeight: "20rem", overflow: "auto" }}>
-                {selectedArea?.description ?? ""}
-              </Box>
-            }
-          >
-            <Typography noWrap sx={{ fontSize: "inherit" }} data-area-info="description">
-              {`${t.description}:\u00a0${selectedArea?.description ?? ""}`}
-            </Typography>
-          </Tooltip>
-        </Box>
-        <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
-          <Readers
-            region={selectedArea}
-            readers={readers}
-            onClick={(shortUid) => setChangingReader(readers.find((reader) => reader.shortUid === shortUid))}
-          />
-        </Box>
-      </Box>
+      <AreasColumn
+        areas={areas}
+        readers={readers}
+        treeLoading={treeLoading}
+        personsLoading={personsLoading}
+        selectedArea={selectedArea}
+        {...columnHandlers}
+      />
       <Box sx={{ flex: 3, minWidth: 0, display: "flex", flexDirection: "column" }}>
         <PersonsListPanel
           personList={persons}
@@ -281,15 +241,7 @@ export function RegionDataBoard() {
           }}
         />
       </Box>
-      <CommonDepartmentsPersonData
-        ref={details}
-        personId={selectedPersonId}
-        enableEditIdentifiers
-        onPersonUpdated={(person) => {
-          replacePerson(person);
-          setSelectedPersonId(person.id);
-        }}
-      />
+      {detailsColumn}
       {editor && (
         <RegionDialog
           open
