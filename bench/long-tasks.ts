@@ -1,16 +1,25 @@
-// The page's long tasks, watched in the real window by a performance observer, and a steady scroll
-// to the end of a list: what the screen benchmarks measure responsiveness with.
+// The page's long tasks (and, when asked, its frame intervals), watched in the real window by a
+// performance observer, and a steady scroll to the end of a list: what the screen benchmarks
+// measure responsiveness with.
 import type { Page } from "playwright-core";
 
-const WATCHER = `(() => {
-  const state = { tasks: [], watching: false };
+/** Installs the watcher; with `frames`, it also times every frame while a phase runs. */
+const watcher = (frames: boolean) => `(() => {
+  const state = { tasks: [], frames: [], watching: false, lastFrame: 0 };
   window.__bench = state;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (state.watching) state.tasks.push(entry.duration);
   }).observe({ type: "longtask" });
+  if (!${frames}) return;
+  const frame = (at) => {
+    if (state.watching && state.lastFrame) state.frames.push(at - state.lastFrame);
+    state.lastFrame = at;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 })()`;
 
-/** Scrolls the element down by the given pixels every frame until its end. */
+/** Scrolls the element down by the given pixels every frame until its end; answers its height. */
 const SCROLL_TO_END = `([selector, pixels]) => new Promise((resolve) => {
   const element = document.querySelector(selector);
   element.scrollTo(0, 0);
@@ -22,32 +31,47 @@ const SCROLL_TO_END = `([selector, pixels]) => new Promise((resolve) => {
   requestAnimationFrame(move);
 })`;
 
-type BenchState = { __bench: { tasks: number[]; watching: boolean } };
+type BenchState = { __bench: { tasks: number[]; frames: number[]; watching: boolean; lastFrame: number } };
 
-/** Starts watching the page's long tasks; answers a runner that reports them for one phase. */
-export async function watchLongTasks(page: Page) {
-  await page.evaluate(WATCHER);
-  return async (name: string, act: () => Promise<void>) => {
+/** What the page did during one phase: its length, its long tasks and its frame intervals, in ms. */
+export interface PhaseRecord {
+  seconds: number;
+  tasks: number[];
+  frames: number[];
+}
+
+/** Starts watching the page; answers a runner that records what the page does while `act` runs. */
+export async function watchPhases(page: Page, { frames = false } = {}) {
+  // A script text, so that it reaches the page as written (no helpers of the TypeScript runner in it).
+  await page.evaluate(watcher(frames));
+  return async (act: () => Promise<void>): Promise<PhaseRecord> => {
     await page.evaluate(() => {
-      const state = (window as unknown as BenchState).__bench;
-      state.tasks = [];
-      state.watching = true;
+      Object.assign((window as unknown as BenchState).__bench, { tasks: [], frames: [], watching: true, lastFrame: 0 });
     });
     const started = Date.now();
     await act();
-    const tasks = await page.evaluate(() => {
+    const { tasks, frames } = await page.evaluate(() => {
       const state = (window as unknown as BenchState).__bench;
       state.watching = false;
-      return state.tasks;
+      return { tasks: state.tasks, frames: state.frames };
     });
+    return { seconds: (Date.now() - started) / 1000, tasks, frames };
+  };
+}
+
+/** Starts watching the page's long tasks; answers a runner that reports them for one phase. */
+export async function watchLongTasks(page: Page) {
+  const phase = await watchPhases(page);
+  return async (name: string, act: () => Promise<void>) => {
+    const { seconds, tasks } = await phase(act);
     const longest = tasks.length ? Math.max(...tasks) : 0;
     console.log(
-      `${name}: ${((Date.now() - started) / 1000).toFixed(1)} s, longest task ${longest.toFixed(0)} ms (goal <= 50), ${tasks.length} tasks of 50 ms or more`,
+      `${name}: ${seconds.toFixed(1)} s, longest task ${longest.toFixed(0)} ms (goal <= 50), ${tasks.length} tasks of 50 ms or more`,
     );
   };
 }
 
-/** Scrolls the element of the selector to its end, `pixels` a frame. */
-export async function scrollToEnd(page: Page, selector: string, pixels: number): Promise<void> {
-  await page.evaluate(`(${SCROLL_TO_END})(${JSON.stringify([selector, pixels])})`);
+/** Scrolls the element of the selector to its end, `pixels` a frame; answers its height. */
+export async function scrollToEnd(page: Page, selector: string, pixels: number): Promise<number> {
+  return Number(await page.evaluate(`(${SCROLL_TO_END})(${JSON.stringify([selector, pixels])})`));
 }

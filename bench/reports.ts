@@ -9,6 +9,7 @@
 import { parseArgs } from "node:util";
 import { createSampleSite } from "../standin/site";
 import { openReportsWindow, reportView } from "../test/e2e/reports-support";
+import { scrollToEnd, watchPhases, type PhaseRecord } from "./long-tasks";
 
 interface PhaseFigures {
   seconds: number;
@@ -18,20 +19,6 @@ interface PhaseFigures {
   frameP99Ms: number;
   longestFrameMs: number;
 }
-
-const WATCHER = `(() => {
-  const state = { tasks: [], frames: [], watching: false, lastFrame: 0 };
-  window.__bench = state;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (state.watching) state.tasks.push(entry.duration);
-  }).observe({ type: "longtask" });
-  const frame = (at) => {
-    if (state.watching && state.lastFrame) state.frames.push(at - state.lastFrame);
-    state.lastFrame = at;
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-})()`;
 
 /** Keeps the table scrolled to its bottom, a frame at a time, until its last page has arrived. */
 const TO_THE_END = `() => new Promise((resolve) => {
@@ -43,17 +30,6 @@ const TO_THE_END = `() => new Promise((resolve) => {
     requestAnimationFrame(follow);
   };
   requestAnimationFrame(follow);
-})`;
-
-/** Scrolls the table down by the given pixels every frame until its end; answers its height. */
-const STEADY_SCROLL = `(pixels) => new Promise((resolve) => {
-  const element = document.querySelector('[data-testid="report-table-scroller"]');
-  const move = () => {
-    element.scrollBy(0, pixels);
-    if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) resolve(element.scrollHeight);
-    else requestAnimationFrame(move);
-  };
-  requestAnimationFrame(move);
 })`;
 
 const percentile = (sorted: number[], share: number) =>
@@ -76,18 +52,11 @@ export async function run(args: string[]): Promise<void> {
     await view.date("from", digits(first));
     await view.date("to", digits(last));
 
-    // Long tasks and frame intervals of the page, from the moment a phase starts. A script text,
-    // so that it reaches the page as written (no helpers of the TypeScript runner in it).
-    await page.evaluate(WATCHER);
-    const startPhase = () =>
-      page.evaluate("Object.assign(window.__bench, { tasks: [], frames: [], watching: true, lastFrame: 0 })");
-    const endPhase = async (started: number): Promise<PhaseFigures> => {
-      const { tasks, frames } = (await page.evaluate(
-        "(window.__bench.watching = false, { tasks: window.__bench.tasks, frames: window.__bench.frames })",
-      )) as { tasks: number[]; frames: number[] };
+    const phase = await watchPhases(page, { frames: true });
+    const figuresOf = ({ seconds, tasks, frames }: PhaseRecord): PhaseFigures => {
       const sorted = [...frames].sort((a, b) => a - b);
       return {
-        seconds: (performance.now() - started) / 1000,
+        seconds,
         longTasks: tasks.length,
         longestTaskMs: Math.max(0, ...tasks),
         frameP50Ms: percentile(sorted, 0.5),
@@ -96,20 +65,23 @@ export async function run(args: string[]): Promise<void> {
       };
     };
 
-    await startPhase();
-    let started = performance.now();
-    await view.generate.click();
-    await view.table.waitFor();
-    await page.evaluate(`(${TO_THE_END})()`);
-    const loading = await endPhase(started);
+    const loading = figuresOf(
+      await phase(async () => {
+        await view.generate.click();
+        await view.table.waitFor();
+        await page.evaluate(`(${TO_THE_END})()`);
+      }),
+    );
     const { count } = await view.rows();
 
     await view.scroller.evaluate((element) => element.scrollTo(0, 0));
     await page.waitForTimeout(500);
-    await startPhase();
-    started = performance.now();
-    const height = Number(await page.evaluate(`(${STEADY_SCROLL})(${step})`));
-    const scrolling = await endPhase(started);
+    let height = 0;
+    const scrolling = figuresOf(
+      await phase(async () => {
+        height = await scrollToEnd(page, '[data-testid="report-table-scroller"]', step);
+      }),
+    );
 
     const asked = w.standin.server.recorder.calls().filter((call) => call.path.endsWith("/StreamPassagesReport"));
     console.log(`reports: ${count} passage rows in ${asked.length} pages, table ${Math.round(height)} px high`);
