@@ -11,6 +11,7 @@ export { UserViewMode } from "./persons-list/UserViewMode";
 export type { PersonsListSettings } from "./persons-list/personsListSettings";
 export { CommandToolbar, type CommandToolbarProps, type ToolbarCommand } from "./toolbar/CommandToolbar";
 export { QuickSearchField, type QuickSearchFieldProps } from "./toolbar/QuickSearchField";
+export { useColumnToolbar } from "./toolbar/useColumnToolbar";
 
 // Access levels: helpers, rows and pickers
 export {

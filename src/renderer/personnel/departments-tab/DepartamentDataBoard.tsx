@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { InternalDepartment, InternalPerson } from "../../../../shared/records";
 import { Api } from "../../common/api";
 import { CommonPopUpDialog, DialogResult, DialogType } from "../../common/dialogs";
-import { useLatestReply, useObservedWidth } from "../../common/hooks";
+import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { DepartamentsTree } from "../department-tree/DepartamentsTree";
 import { EditDepartmentDialog } from "../department-editor/EditDepartmentDialog";
@@ -16,6 +16,7 @@ import { CommonDepartmentsPersonData, type PersonDataHandle } from "../person-de
 import { PersonsHelper } from "../persons-list/PersonsHelper";
 import { PersonsListPanel } from "../persons-list/PersonsListPanel";
 import { CommandToolbar, type ToolbarCommand } from "../toolbar/CommandToolbar";
+import { useColumnToolbar } from "../toolbar/useColumnToolbar";
 import { QuickSearchField } from "../toolbar/QuickSearchField";
 import {
   newDepartmentDraft,
@@ -24,10 +25,6 @@ import {
   type DepartmentSaved,
 } from "./departmentCommands";
 import { DepartmentInfoBox } from "./DepartmentInfoBox";
-
-/** Above this width the department pane's toolbar shows its commands with their texts. */
-const WIDE_TOOLBAR_PX = 508;
-const INITIAL_WIDTH_PX = 510;
 
 // Surnames that differ only in case or accents compare equal; the stable sort keeps the server's order then.
 const bySurname = new Intl.Collator(undefined, { sensitivity: "base" });
@@ -73,7 +70,7 @@ export function DepartamentDataBoard() {
   const [searchingDepartment, setSearchingDepartment] = useState(false);
   const [pendingDeletion, setPendingDeletion] = useState("");
   const [error, setError] = useState<ErrorBox>();
-  const { width: paneWidth, ref: paneRef } = useObservedWidth<HTMLDivElement>(INITIAL_WIDTH_PX);
+  const { wide: wideToolbar, ref: paneRef } = useColumnToolbar<HTMLDivElement>();
 
   const departmentReads = useLatestReply();
   const personLoads = useLatestReply();
@@ -244,7 +241,7 @@ export function DepartamentDataBoard() {
         data-testid="department-pane"
         sx={{ flex: 2, minWidth: 0, display: "flex", flexDirection: "column", gap: 1 }}
       >
-        <CommandToolbar commands={toolbar} wide={paneWidth > WIDE_TOOLBAR_PX} tooltips={false} />
+        <CommandToolbar commands={toolbar} wide={wideToolbar} tooltips={false} />
         <QuickSearchField value={treeSearchText} placeholder={t.context_search} onChange={setTreeSearchText} />
         <DepartamentsTree
           selectedDepartmentId={selectedDepartmentId}

@@ -4,16 +4,11 @@ import EditIcon from "@mui/icons-material/Edit";
 import { Box, Tooltip, Typography } from "@mui/material";
 import { memo, useState } from "react";
 import type { InternalReader, InternalRegion } from "../../../../shared/records";
-import { useObservedWidth } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
-import { CommandToolbar, QuickSearchField, type ToolbarCommand } from "../../personnel";
+import { CommandToolbar, QuickSearchField, useColumnToolbar, type ToolbarCommand } from "../../personnel";
 import { isPseudoArea } from "./areaLists";
 import { Readers } from "./Readers";
 import { RegionsTree } from "./RegionsTree";
-
-/** Above this width the toolbar shows its commands with their texts. */
-const WIDE_TOOLBAR_PX = 508;
-const INITIAL_WIDTH_PX = 510;
 
 export interface AreasColumnProps {
   areas: InternalRegion[];
@@ -40,7 +35,7 @@ export const AreasColumn = memo(function AreasColumn(props: AreasColumnProps) {
   const { areas, readers, selectedArea, personsLoading } = props;
   const t = useTranslations();
   const [searchText, setSearchText] = useState("");
-  const { width, ref } = useObservedWidth<HTMLDivElement>(INITIAL_WIDTH_PX);
+  const { wide, ref } = useColumnToolbar<HTMLDivElement>();
 
   const areaCommandsOff = !selectedArea || isPseudoArea(selectedArea.id) || personsLoading;
   const toolbar: ToolbarCommand[] = [
@@ -67,7 +62,7 @@ export const AreasColumn = memo(function AreasColumn(props: AreasColumnProps) {
       data-testid="areas-column"
       sx={{ flex: 2, minWidth: 0, display: "flex", flexDirection: "column", gap: 1 }}
     >
-      <CommandToolbar commands={toolbar} wide={width > WIDE_TOOLBAR_PX} tooltips={false} />
+      <CommandToolbar commands={toolbar} wide={wide} tooltips={false} />
       <QuickSearchField value={searchText} placeholder={t.context_search_region} onChange={setSearchText} />
       <RegionsTree
         regions={areas}
