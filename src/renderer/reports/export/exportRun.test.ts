@@ -128,7 +128,7 @@ describe("an export job's run", () => {
     expect(job).toMatchObject({ status: "completed", progress: 100, totalRecords: 100, filePath: "/tmp/a.pdf" });
   });
 
-  it("asks for the next page while the host writes the one before, and writes the pages in order", async () => {
+  it("asks for the next page while the host writes one, two ahead past the first, and writes them in order", async () => {
     serve(
       "getPassageReport",
       Array.from({ length: 250 }, (_, i) => passage(i)),
@@ -141,7 +141,7 @@ describe("an export job's run", () => {
     });
     await runReportExport("job", "/tmp/a.pdf", "pdf", params(), deps());
 
-    expect(askedWhileWriting).toEqual([2, 3, 3]);
+    expect(askedWhileWriting).toEqual([2, 4, 4]);
     const chunks = calls("appendPdfStream").map(([chunk]) => (chunk as { rows: string[][] }).rows);
     expect(chunks.map((rows) => [rows.length, rows[0]![1]])).toEqual([
       [100, "Smith0 Anna"],

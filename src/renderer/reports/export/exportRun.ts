@@ -1,8 +1,8 @@
 // The run of one export job: it opens the host's writer on the chosen file, fetches the report
 // again page after page, sends each page's rows as one chunk and finishes the file. A failure
 // anywhere aborts the writer first and then marks the job; a cancelled job aborts its writer at the
-// run's next check and is not touched again. While the host writes one page, the next is already
-// asked for, so the page holds at most two pages per running job.
+// run's next check and is not touched again. While the host writes one page, the next ones are
+// already asked for, so the page holds at most three pages per running job.
 import { getDictionary } from "../../../../i18n";
 import type { ExportReply } from "../../../../shared/bridge/page-api";
 import type { ReportPage } from "../../../../shared/records";
@@ -36,6 +36,8 @@ export interface ExportRunDeps {
 
 export const UNKNOWN_VARIANT = "Unknown report variant";
 export const NO_DATA = "No data fetched";
+/** How many report pages a long run keeps asked for ahead of the page it writes. */
+const PAGES_AHEAD = 2;
 
 /** One format's writer: its requests and the texts of its unsuccessful replies without their own. */
 interface Writer {
@@ -125,24 +127,29 @@ export async function runReportExport(
       writer.failures.start,
     );
 
-    const fetchPage = (offset: number): Promise<ReportPage<unknown>> => {
-      const page = fetchReportPage(api, variant, subVariant, exportPageParams(form, subVariant, offset, size));
+    // While the host writes one page, the next ones are already asked for: one page ahead at first,
+    // PAGES_AHEAD once the report has shown that it runs past its first page. A page is used only
+    // when every page before it was full, so the page at `asked` starts exactly where they end.
+    const pagesAhead: Promise<ReportPage<unknown>>[] = [];
+    let asked = 0;
+    const askNext = () => {
+      const page = fetchReportPage(api, variant, subVariant, exportPageParams(form, subVariant, asked, size));
       // A page asked ahead and then not needed (the run failed or was cancelled meanwhile) fails unheard.
       page.catch(() => undefined);
-      return page;
+      pagesAhead.push(page);
+      asked += size;
     };
     const rowsOf = exportRowsWriter(variant, lang);
     let fetched = 0;
-    let next: Promise<ReportPage<unknown>> | undefined;
-    for (;;) {
+    for (let pages = 0; ; pages += 1) {
       if (deps.isCancelled(jobId)) return void (await abort());
-      const page = await (next ?? fetchPage(fetched));
+      if (pagesAhead.length === 0) askNext();
+      const page = await pagesAhead.shift()!;
       if (deps.isCancelled(jobId)) return void (await abort());
       const records = Array.isArray(page.records) ? page.records : [];
       const last = records.length < size;
       const written = records.length > 0 ? writer.append(api, jobId, headers, rowsOf(records)) : undefined;
-      // The next page is asked for while the host writes this one.
-      next = last || deps.isCancelled(jobId) ? undefined : fetchPage(fetched + records.length);
+      if (!last && !deps.isCancelled(jobId)) while (pagesAhead.length < (pages === 0 ? 1 : PAGES_AHEAD)) askNext();
       if (written) check(await written, writer.failures.append);
       fetched += records.length;
       deps.updateJob(jobId, { progress: 85, fetchedRows: fetched });
