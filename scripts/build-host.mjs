@@ -24,7 +24,8 @@ else if (existsSync(outdir) && readdirSync(outdir).length > 0) {
 }
 const { metafile } = await build({
   absWorkingDir: root,
-  entryPoints: ["host/main.ts"],
+  // The export file writers run in threads of their own, from a script beside the chunks.
+  entryPoints: ["host/main.ts", { in: "host/export/writer-thread.ts", out: "writer-thread" }],
   outdir,
   splitting: true,
   chunkNames: "[name]-[hash]",

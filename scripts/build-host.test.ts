@@ -5,6 +5,8 @@ import { execFileSync, spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { Worker } from "node:worker_threads";
+import ExcelJS from "exceljs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { HELP_TEXT, VERSION_TEXT } from "../host/app/command-line";
 
@@ -31,5 +33,28 @@ describe("the built host", () => {
     expect(run.stderr).toBe("");
     expect(run.stdout).toBe(`${text}\n`);
     expect(run.status).toBe(0);
+  });
+
+  it("writes a report file in the export writer thread built beside its chunks", async () => {
+    const filePath = join(outdir, "report.xlsx");
+    const thread = new Worker(join(outdir, "writer-thread.js"), {
+      workerData: { format: "excel", start: { filePath, headers: ["ФИО"], columns: [{ key: "col0" }] } },
+    });
+    const replies: unknown[] = [];
+    const ended = new Promise((resolve) => thread.once("exit", resolve));
+    thread.on("message", (reply: { id: number }) => {
+      replies.push(reply);
+      if (reply.id === 0) thread.postMessage({ id: 1, op: "append", rows: [["Смирнова Анна"]] });
+      if (reply.id === 1) thread.postMessage({ id: 2, op: "finish" });
+    });
+    await ended;
+    expect(replies).toEqual([
+      { id: 0, ok: true },
+      { id: 1, ok: true, value: 1 },
+      { id: 2, ok: true, value: 0 },
+    ]);
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.readFile(filePath);
+    expect(book.getWorksheet("Report")!.getCell("A2").text).toBe("Смирнова Анна");
   });
 });

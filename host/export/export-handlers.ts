@@ -17,7 +17,6 @@ import type {
 import { downloadsFolder } from "../folders/program-folders";
 import type { Logger } from "../log/logger";
 import type { BridgeHost, Dialogs } from "../shell";
-import { ExcelExportJob } from "./excel-writer";
 import {
   ChosenFiles,
   FILE_EXTENSION,
@@ -26,8 +25,8 @@ import {
   proposedReportName,
   type ReportFileFormat,
 } from "./export-files";
-import { PdfExportJob } from "./pdf-writer";
 import { chooseReportFont } from "./report-fonts";
+import { ThreadedWriter } from "./threaded-writer";
 
 export const UNKNOWN_VARIANT = "Unknown report variant";
 
@@ -81,8 +80,9 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
   const fontPath = deps.fontPath ?? (() => chooseReportFont());
   const now = deps.now ?? (() => new Date());
   const chosen = new ChosenFiles();
-  const pdfJobs = new Map<string, PdfExportJob>();
-  const excelJobs = new Map<string, ExcelExportJob>();
+  // Each open file's writer runs in a thread of its own.
+  const pdfJobs = new Map<string, ThreadedWriter>();
+  const excelJobs = new Map<string, ThreadedWriter>();
 
   /** Whether the start may write here; logs why not. */
   const startAllowed = (jobId: string, format: ReportFileFormat, path: unknown): path is string => {
@@ -133,13 +133,16 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
     if (!startAllowed(jobId, "pdf", request.filePath))
       return failed(`Invalid PDF file path: ${text(request.filePath)}`);
     try {
-      const job = await PdfExportJob.open({
-        filePath: request.filePath,
-        title: text(request.title),
-        generatedLabel: text(request.generatedLabel),
-        generatedAt: text(request.generatedAt),
-        headers: texts(request.headers),
-        fontPath: fontPath(),
+      const job = await ThreadedWriter.open({
+        format: "pdf",
+        start: {
+          filePath: request.filePath,
+          title: text(request.title),
+          generatedLabel: text(request.generatedLabel),
+          generatedAt: text(request.generatedAt),
+          headers: texts(request.headers),
+          fontPath: fontPath(),
+        },
       });
       pdfJobs.get(jobId)?.abort();
       pdfJobs.set(jobId, job);
@@ -165,7 +168,7 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
     if (!job) return failed("PDF stream was not found");
     await job.finish();
     if (pdfJobs.get(id) === job) pdfJobs.delete(id);
-    log.info(`Report exported to ${chosen.pathOf(id) ?? ""} (PDF, ${job.bodyRowIndex} rows)`);
+    log.info(`Report exported to ${chosen.pathOf(id) ?? ""} (PDF, ${job.rowsWritten} rows)`);
     return ok();
   });
 
@@ -184,10 +187,13 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
     }
     try {
       const columns = Array.isArray(request.columns) ? request.columns.map((column) => record(column)) : [];
-      const job = await ExcelExportJob.open({
-        filePath: request.filePath,
-        headers: texts(request.headers),
-        columns: columns.map((column) => ({ key: text(column.key), width: Number(column.width) || undefined })),
+      const job = await ThreadedWriter.open({
+        format: "excel",
+        start: {
+          filePath: request.filePath,
+          headers: texts(request.headers),
+          columns: columns.map((column) => ({ key: text(column.key), width: Number(column.width) || undefined })),
+        },
       });
       excelJobs.get(jobId)?.abort();
       excelJobs.set(jobId, job);

@@ -1,0 +1,100 @@
+// An export job's file writer in a thread of its own: drawing a PDF of 100,000 rows takes seconds
+// of work and a heap that the collector lets grow, and neither belongs on the host's event loop,
+// which serves the window, the server's streams and the other jobs meanwhile. The host posts each
+// chunk to the thread and answers the page when the thread has drawn it. The thread's heap is
+// capped, and it ends with its job, giving its memory back.
+import { Worker } from "node:worker_threads";
+import type { ExcelStart } from "./excel-writer";
+import type { PdfStart } from "./pdf-writer";
+
+export type WriterOpen = { format: "pdf"; start: PdfStart } | { format: "excel"; start: ExcelStart };
+
+export type WriterRequest =
+  { id: number; op: "append"; rows: unknown[][] } | { id: number; op: "finish" } | { id: number; op: "abort" };
+
+/** The answer to a request by its id; id 0 answers the opening of the file. */
+export type WriterReply = { id: number; ok: true; value?: number } | { id: number; ok: false; message: string };
+
+/**
+ * The thread's heap, in MB. A job keeps only what its next rows need; the cap keeps the
+ * collector from letting garbage pile up to the default limit of the whole host.
+ */
+export const WRITER_HEAP_LIMITS = { maxOldGenerationSizeMb: 64, maxYoungGenerationSizeMb: 16 };
+
+const THREAD_STOPPED = "The report writer stopped";
+
+/** The thread's script: built beside the host's chunks, or the source through tsx when run from source. */
+function startThread(open: WriterOpen): Worker {
+  const options = { workerData: open, resourceLimits: WRITER_HEAP_LIMITS };
+  if (!import.meta.url.endsWith(".ts")) return new Worker(new URL("./writer-thread.js", import.meta.url), options);
+  const source = new URL("./writer-thread.ts", import.meta.url).href;
+  const boot = `import("tsx/esm/api").then(({ register }) => { register(); return import(${JSON.stringify(source)}); });`;
+  return new Worker(boot, { ...options, eval: true });
+}
+
+export class ThreadedWriter {
+  /** The body rows that the thread has drawn. */
+  rowsWritten = 0;
+  private readonly pending = new Map<number, { resolve: (value: number) => void; reject: (error: Error) => void }>();
+  private nextId = 1;
+  private ended = false;
+  /** Why the thread is gone, once it is. */
+  private stopped: Error | null = null;
+
+  private constructor(private readonly thread: Worker) {
+    thread.on("message", (reply: WriterReply) => {
+      const waiting = this.pending.get(reply.id);
+      if (!waiting) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) waiting.resolve(reply.value ?? 0);
+      else waiting.reject(new Error(reply.message));
+    });
+    // A thread that fails or ends (its heap cap reached, say) fails every request still waiting.
+    thread.on("error", (error) => this.stopAll(error instanceof Error ? error : new Error(String(error))));
+    thread.on("exit", (code) => this.stopAll(new Error(`${THREAD_STOPPED} (exit code ${code})`)));
+  }
+
+  /** Starts the thread and opens the file in it; rejects with the thread's failure. */
+  static open(open: WriterOpen): Promise<ThreadedWriter> {
+    const writer = new ThreadedWriter(startThread(open));
+    return writer.request(0).then(() => writer);
+  }
+
+  /** Draws the rows in the thread; answers their number. */
+  async appendRows(rows: readonly unknown[][]): Promise<number> {
+    const count = await this.send({ op: "append", rows: rows as unknown[][] });
+    this.rowsWritten += count;
+    return count;
+  }
+
+  /** Ends the file and waits until it is completely written; the thread then ends. */
+  async finish(): Promise<void> {
+    await this.send({ op: "finish" });
+    this.ended = true;
+  }
+
+  /** Closes the file at once; what was written so far stays on disk. Rows still on their way are dropped. */
+  abort(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.send({ op: "abort" }).catch(() => undefined);
+  }
+
+  private send(request: { op: "append"; rows: unknown[][] } | { op: "finish" } | { op: "abort" }): Promise<number> {
+    if (this.stopped) return Promise.reject(this.stopped);
+    const id = this.nextId++;
+    const answer = this.request(id);
+    this.thread.postMessage({ ...request, id } as WriterRequest);
+    return answer;
+  }
+
+  private request(id: number): Promise<number> {
+    return new Promise((resolve, reject) => this.pending.set(id, { resolve, reject }));
+  }
+
+  private stopAll(error: Error): void {
+    this.stopped ??= error;
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+}

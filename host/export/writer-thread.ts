@@ -1,0 +1,51 @@
+// The thread of one export job's file writer: it opens the PDF or spreadsheet file named in its
+// start data, then draws the chunks the host posts, one at a time and in order, and finishes or
+// aborts the file when told. A drawing failure is answered with its message; the thread ends
+// after the finish or the abort, and its memory goes with it.
+import { parentPort, workerData } from "node:worker_threads";
+import { ExcelExportJob } from "./excel-writer";
+import { PdfExportJob } from "./pdf-writer";
+import type { WriterOpen, WriterReply, WriterRequest } from "./threaded-writer";
+
+const port = parentPort!;
+const open = workerData as WriterOpen;
+const reply = (message: WriterReply) => port.postMessage(message);
+const failure = (id: number, error: unknown): WriterReply => ({
+  id,
+  ok: false,
+  message: error instanceof Error ? error.message : String(error ?? ""),
+});
+
+async function serve(): Promise<void> {
+  let job: PdfExportJob | ExcelExportJob;
+  try {
+    job = open.format === "pdf" ? await PdfExportJob.open(open.start) : await ExcelExportJob.open(open.start);
+  } catch (error) {
+    reply(failure(0, error));
+    port.close();
+    return;
+  }
+  const opened = job;
+  port.on("message", (request: WriterRequest) => {
+    if (request.op === "abort") {
+      opened.abort();
+      reply({ id: request.id, ok: true });
+      port.close();
+      return;
+    }
+    const work =
+      request.op === "append"
+        ? opened.appendRows(request.rows).then(() => request.rows.length)
+        : opened.finish().then(() => 0);
+    work.then(
+      (value) => {
+        reply({ id: request.id, ok: true, value });
+        if (request.op === "finish") port.close();
+      },
+      (error: unknown) => reply(failure(request.id, error)),
+    );
+  });
+  reply({ id: 0, ok: true });
+}
+
+void serve();
