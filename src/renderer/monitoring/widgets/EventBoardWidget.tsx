@@ -5,23 +5,29 @@
 import DeleteIcon from "@mui/icons-material/Delete";
 import DoneIcon from "@mui/icons-material/Done";
 import HourglassEmptyIcon from "@mui/icons-material/HourglassEmpty";
-import { Box, IconButton, Tooltip } from "@mui/material";
+import { Box, IconButton } from "@mui/material";
 import { DataGrid, type GridColDef, type GridRowSelectionModel } from "@mui/x-data-grid";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Api } from "../../common/api";
 import { getGridFlexColumn, getGridResizableColumn, getSeverityColor } from "../../common/helpers";
 import { getDataGridLocaleText, useTranslations } from "../../common/i18n";
 import {
-  handledActionName,
   initialSplitters,
   listCap,
   passesEventFilter,
   personName,
-  withNewRow,
   type EventBoardRow,
   type PhotoidentEventMeta,
 } from "./event-board/eventRows";
+import {
+  applyListChange,
+  EMPTY_EVENT_LIST,
+  type EventListChange,
+  type EventListRules,
+  type EventListState,
+} from "./event-board/eventList";
 import { eventPerson, unitActions } from "./event-board/lookups";
+import { TIME_CELL_TEST_ID, TimeTooltip, useTimeTooltip } from "./event-board/TimeTooltip";
 import type { EventListWidgetProps } from "./types";
 
 export type { EventBoardRow, PhotoidentEventMeta } from "./event-board/eventRows";
@@ -45,8 +51,6 @@ const ROW_HEIGHT = 25;
 export function EventBoardWidget(props: EventBoardWidgetProps) {
   const { settings, groups, onSplittersChanged, needClear, photoidentMode, onSelectEvent } = props;
   const t = useTranslations();
-  const [rows, setRows] = useState<EventBoardRow[]>([]);
-  const [selectedId, setSelectedId] = useState<string | null>(null);
   const [widths, setWidths] = useState<number[]>(() => initialSplitters(settings.splitters));
 
   // The settings the widget was created with: the board creates widgets anew after every edit.
@@ -54,9 +58,16 @@ export function EventBoardWidget(props: EventBoardWidgetProps) {
   const latest = useRef({ groups, generateMeta: props.generateMeta, onSelectEvent });
   latest.current = { groups, generateMeta: props.generateMeta, onSelectEvent };
 
+  const rules: EventListRules = {
+    cap: listCap(created.current.settings),
+    autoSelect: settings.auto_select_latest === true,
+    autoRemove: settings.auto_remove === true,
+  };
+  const { list, change } = useFramedEventList(rules);
+  const { rows, selectedId } = list;
+
   useEffect(() => {
     const { settings: filter, photoidentMode: photoident } = created.current;
-    const cap = listCap(filter);
     let live = true;
     const unsubscribe = Api.OnEvents((record) => {
       if (!passesEventFilter(record, filter, latest.current.groups, photoident)) return;
@@ -72,52 +83,28 @@ export function EventBoardWidget(props: EventBoardWidgetProps) {
         } catch (reason) {
           console.error("Event row lookup failed:", reason);
         }
-        if (live) setRows((current) => withNewRow(current, row, cap));
+        if (live) change({ kind: "add", row });
       })();
     });
     return () => {
       live = false;
       unsubscribe();
     };
-  }, []);
+  }, [change]);
 
   useEffect(() => {
-    if (needClear) setRows([]);
-  }, [needClear]);
-
-  // After every change of the list: the newest row with auto-select, else a selection that left is cleared.
-  const autoSelect = settings.auto_select_latest === true;
-  useEffect(() => {
-    setSelectedId((current) => {
-      if (autoSelect) return rows[0]?.id ?? null;
-      return current !== null && rows.some((row) => row.id === current) ? current : null;
-    });
-  }, [rows, autoSelect]);
+    if (needClear) change({ kind: "clear" }, true);
+  }, [needClear, change]);
 
   const selected = rows.find((row) => row.id === selectedId);
-  const selectedIdRef = useRef(selectedId);
-  selectedIdRef.current = selectedId;
   useEffect(() => {
     latest.current.onSelectEvent?.(selected);
   }, [selected]);
 
-  // A handled selected row goes with auto-remove once its meta says so.
-  const autoRemove = settings.auto_remove === true;
   const { bindMetaUpdate } = props;
   useEffect(() => {
-    bindMetaUpdate?.((rowId, meta) => {
-      setRows((current) => {
-        const index = current.findIndex((row) => row.id === rowId);
-        if (index < 0) return current;
-        if (autoRemove && meta.isHandled && rowId === selectedIdRef.current) {
-          return current.filter((row) => row.id !== rowId);
-        }
-        const next = [...current];
-        next[index] = { ...current[index]!, meta };
-        return next;
-      });
-    });
-  }, [bindMetaUpdate, autoRemove]);
+    bindMetaUpdate?.((rowId, meta) => change({ kind: "meta", rowId, meta }));
+  }, [bindMetaUpdate, change]);
 
   useEffect(() => {
     onSplittersChanged(settings, widths);
@@ -125,12 +112,12 @@ export function EventBoardWidget(props: EventBoardWidgetProps) {
 
   const needHandle = settings.need_handle === true;
   const columns = useMemo<GridColDef<EventBoardRow>[]>(() => {
-    const removeRow = (id: string) => setRows((current) => current.filter((row) => row.id !== id));
+    const removeRow = (rowId: string) => change({ kind: "remove", rowId }, true);
     return [
       getGridResizableColumn<EventBoardRow>(
         "id",
         t.grid_column_time,
-        (row) => <TimeCell row={row} actionLabel={t.action_label} errorLabel={t.action_exec_error} />,
+        (row) => <TimeCell row={row} />,
         (row) => timeText(row),
         widths[0]!,
       ),
@@ -163,16 +150,23 @@ export function EventBoardWidget(props: EventBoardWidgetProps) {
         sortable: true,
       },
     ];
-  }, [t, widths, photoidentMode, selectedId, needHandle]);
+  }, [t, widths, photoidentMode, selectedId, needHandle, change]);
 
   const selection = useMemo<GridRowSelectionModel>(
     () => ({ type: "include", ids: new Set(selectedId ? [selectedId] : []) }),
     [selectedId],
   );
+  const tooltip = useTimeTooltip();
   const localeText = useMemo(() => ({ ...getDataGridLocaleText(), noRowsLabel: t.grid_no_data_text }), [t]);
 
   return (
-    <Box data-widget-content="eventBoard" data-rows={rows.length} sx={{ height: "100%", minHeight: 0 }}>
+    <Box
+      data-widget-content="eventBoard"
+      data-rows={rows.length}
+      sx={{ height: "100%", minHeight: 0 }}
+      onMouseOver={tooltip.onMouseOver}
+      onMouseOut={tooltip.onMouseOut}
+    >
       <DataGrid
         rows={rows}
         columns={columns}
@@ -183,7 +177,7 @@ export function EventBoardWidget(props: EventBoardWidgetProps) {
         disableMultipleRowSelection
         autoHeight={false}
         rowSelectionModel={selection}
-        onRowClick={(params) => setSelectedId(String(params.id))}
+        onRowClick={(params) => change({ kind: "select", rowId: String(params.id) }, true)}
         onColumnWidthChange={(change) => {
           const width = Math.round(change.width);
           if (change.colDef.field === "id") setWidths((current) => [width, current[1]!, current[2]!]);
@@ -192,37 +186,73 @@ export function EventBoardWidget(props: EventBoardWidgetProps) {
         localeText={localeText}
         sx={{ border: 0 }}
       />
+      <TimeTooltip
+        target={tooltip.target}
+        rows={rows}
+        actionLabel={t.action_label}
+        errorLabel={t.action_exec_error}
+        onPointerStays={tooltip.stay}
+        onPointerLeaves={tooltip.leave}
+      />
     </Box>
   );
+}
+
+/**
+ * The list's state, changed at once by each change in turn and drawn at most once a frame: a busy
+ * stream brings many rows between two frames, and the screen shows the state after the last of
+ * them. The stream's rows are drawn as a transition, which gives way to the bridge's deliveries and
+ * to input, and the next state goes to the grid only once it has shown the one before; what the
+ * operator does is drawn at once.
+ */
+function useFramedEventList(rules: EventListRules) {
+  const [list, setList] = useState<EventListState>(EMPTY_EVENT_LIST);
+  const model = useRef(EMPTY_EVENT_LIST);
+  const shown = useRef(EMPTY_EVENT_LIST);
+  const rulesRef = useRef(rules);
+  rulesRef.current = rules;
+  const frame = useRef<number | null>(null);
+  const drawing = useRef(false);
+
+  // Each draw takes the latest state, so a draw that waited never puts back an older one.
+  const latestState = useCallback(() => model.current, []);
+  const schedule = useCallback(() => {
+    if (frame.current !== null || drawing.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      if (model.current === shown.current) return;
+      drawing.current = true;
+      startTransition(() => setList(latestState));
+    });
+  }, [latestState]);
+  const change = useCallback(
+    (next: EventListChange, byOperator = false) => {
+      model.current = applyListChange(model.current, next, rulesRef.current);
+      if (byOperator) setList(latestState);
+      else schedule();
+    },
+    [schedule, latestState],
+  );
+  useEffect(() => {
+    shown.current = list;
+    drawing.current = false;
+    if (list !== model.current) schedule();
+  }, [list, schedule]);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+  return { list, change };
 }
 
 function timeText(row: EventBoardRow): string {
   return new Date(row.baseEvent.timestamp).toLocaleTimeString();
 }
 
-function TimeCell({ row, actionLabel, errorLabel }: { row: EventBoardRow; actionLabel: string; errorLabel: string }) {
-  const event = row.baseEvent;
-  const lines = [new Date(event.timestamp).toLocaleDateString(), event.objName, event.localization];
-  if (row.meta?.isHandled) {
-    const action = handledActionName(row);
-    lines.push(row.meta.handleSuccess ? `${actionLabel}: ${action}` : `${errorLabel} '${action}'`);
-  }
-  return (
-    <Tooltip
-      enterDelay={1000}
-      enterNextDelay={1000}
-      leaveDelay={100}
-      title={
-        <Box data-testid="event-tooltip">
-          {lines.map((line, index) => (
-            <div key={index}>{line}</div>
-          ))}
-        </Box>
-      }
-    >
-      <span data-testid="event-time">{timeText(row)}</span>
-    </Tooltip>
-  );
+function TimeCell({ row }: { row: EventBoardRow }) {
+  return <span data-testid={TIME_CELL_TEST_ID}>{timeText(row)}</span>;
 }
 
 interface InfoCellProps {
