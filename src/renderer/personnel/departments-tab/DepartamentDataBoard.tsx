@@ -108,41 +108,50 @@ export function DepartamentDataBoard() {
     [personLoads],
   );
 
+  // The department whose persons are shown: the selected one, until its record is refused.
+  const shownDepartmentId = useRef("");
+
   // Each selected id is read once; only a department record counts, and without one the list is
-  // empty. The persons are asked for at the same time as the record: a large department's record
-  // takes as long to come as its persons, and the two need not wait for each other.
+  // empty. The persons come first and the record after them: a large department's record carries
+  // all its persons once more, and read beside them it would hold the list back by as long.
   useEffect(() => {
     if (keepPerson.current) setSelectedPersonId("");
     keepPerson.current = true;
+    departmentReads.drop();
+    setDepartment(undefined);
+    shownDepartmentId.current = selectedDepartmentId;
     if (!selectedDepartmentId) {
-      departmentReads.drop();
       personLoads.drop();
-      setDepartment(undefined);
       setPersons([]);
       setPersonsLoading(false);
       return;
     }
-    void loadPersons(selectedDepartmentId);
+    let selected = true;
     const noRecord = () => {
+      shownDepartmentId.current = "";
       setDepartment(undefined);
       personLoads.drop();
       setPersons([]);
       setPersonsLoading(false);
     };
-    departmentReads.run(
-      () => Api.GetDepartment(selectedDepartmentId),
-      (reply) => (typeof reply === "object" && reply ? setDepartment(reply) : noRecord()),
-      noRecord,
-    );
+    void loadPersons(selectedDepartmentId).then(() => {
+      if (!selected) return;
+      departmentReads.run(
+        () => Api.GetDepartment(selectedDepartmentId),
+        (reply) => (typeof reply === "object" && reply ? setDepartment(reply) : noRecord()),
+        noRecord,
+      );
+    });
+    return () => {
+      selected = false;
+    };
   }, [selectedDepartmentId, departmentReads, personLoads, loadPersons]);
 
-  const departmentNow = useRef(department);
-  departmentNow.current = department;
   const reloadPersons = useCallback(
     async (clearSelection: boolean, selectNew: boolean, newPersonId: string) => {
-      const shown = departmentNow.current;
+      const shown = shownDepartmentId.current;
       if (!shown) return;
-      await loadPersons(shown.id, { clearSelection, selectNew, newPersonId });
+      await loadPersons(shown, { clearSelection, selectNew, newPersonId });
     },
     [loadPersons],
   );
