@@ -2,3 +2,4 @@ export { CommonBusyIndicator, type CommonBusyIndicatorProps } from "./CommonBusy
 export { CommonPopUpDialog, type CommonPopUpDialogProps } from "./CommonPopUpDialog";
 export { DialogResult, DialogType } from "./dialogTypes";
 export { PointerMenu, rowMenuPosition, type MenuPosition, type PointerMenuProps } from "./PointerMenu";
+export { TreeRowMenu, type TreeRowMenuProps, type TreeRowCommand } from "./TreeRowMenu";

@@ -5,10 +5,10 @@ import EditIcon from "@mui/icons-material/Edit";
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import FolderSharedOutlinedIcon from "@mui/icons-material/FolderSharedOutlined";
 import OpenWithIcon from "@mui/icons-material/OpenWith";
-import { Box, Button, IconButton, ListItemButton, Typography } from "@mui/material";
-import { useState, type MouseEvent, type ReactNode } from "react";
+import { Box, IconButton, ListItemButton, Typography } from "@mui/material";
+import { useState, type MouseEvent } from "react";
 import type { InternalDepartment } from "../../../../shared/records";
-import { PointerMenu, rowMenuPosition, type MenuPosition } from "../../common/dialogs";
+import { TreeRowMenu, rowMenuPosition, type TreeRowCommand, type MenuPosition } from "../../common/dialogs";
 import { useTranslations } from "../../common/i18n";
 
 export interface DepartmentTreeViewItemProps {
@@ -65,22 +65,28 @@ export function DepartmentTreeViewItem({
     else toggleSelectItem(id);
   };
 
-  const entries: { key: string; label: string; icon: ReactNode; command: (id: string) => void; shown: boolean }[] = [
-    { key: "edit", label: t.qv_edit, icon: <EditIcon />, command: editDepartment, shown: true },
-    { key: "delete", label: t.qv_delete, icon: <DeleteIcon />, command: deleteDepartment, shown: true },
-    { key: "move", label: t.department_context_move, icon: <OpenWithIcon />, command: moveDepartment, shown: true },
+  const commands: (TreeRowCommand & { shown: boolean })[] = [
+    { key: "edit", label: t.qv_edit, icon: <EditIcon />, run: () => editDepartment(id), shown: true },
+    { key: "delete", label: t.qv_delete, icon: <DeleteIcon />, run: () => deleteDepartment(id), shown: true },
+    {
+      key: "move",
+      label: t.department_context_move,
+      icon: <OpenWithIcon />,
+      run: () => moveDepartment(id),
+      shown: true,
+    },
     {
       key: "move-to-root",
       label: t.department_context_move_to_root,
       icon: <OpenWithIcon />,
-      command: moveToRootDepartment,
+      run: () => moveToRootDepartment(id),
       shown: parentList.length > 0,
     },
     {
       key: "add-child",
       label: t.department_context_add_child,
       icon: <AddIcon />,
-      command: addChildDepartment,
+      run: () => addChildDepartment(id),
       shown: true,
     },
   ];
@@ -123,28 +129,11 @@ export function DepartmentTreeViewItem({
           </Typography>
         </Box>
       </ListItemButton>
-      <PointerMenu
+      <TreeRowMenu
         at={menuAt}
         onClose={() => setMenuAt(undefined)}
-        slotProps={{ list: { sx: { display: "flex", flexDirection: "column", alignItems: "stretch" } } }}
-      >
-        {entries
-          .filter((entry) => entry.shown)
-          .map((entry) => (
-            <Button
-              key={entry.key}
-              startIcon={entry.icon}
-              data-menu-entry={entry.key}
-              sx={{ justifyContent: "flex-start", textTransform: "none", px: 2 }}
-              onClick={() => {
-                setMenuAt(undefined);
-                entry.command(id);
-              }}
-            >
-              {entry.label}
-            </Button>
-          ))}
-      </PointerMenu>
+        commands={commands.filter((command) => command.shown)}
+      />
     </>
   );
 }

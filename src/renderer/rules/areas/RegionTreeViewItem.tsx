@@ -7,12 +7,12 @@ import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import LocationOffIcon from "@mui/icons-material/LocationOff";
 import OpenWithIcon from "@mui/icons-material/OpenWith";
 import PlaceOutlinedIcon from "@mui/icons-material/PlaceOutlined";
-import { Box, Button, IconButton, ListItemButton, Typography } from "@mui/material";
+import { Box, IconButton, ListItemButton, Typography } from "@mui/material";
 import { useEffect, useState, type MouseEvent, type ReactNode } from "react";
 import { ALWAYS_ID, NEVER_ID } from "../../../../shared/constants";
 import type { InternalRegion } from "../../../../shared/records";
 import { Api } from "../../common/api";
-import { PointerMenu, rowMenuPosition, type MenuPosition } from "../../common/dialogs";
+import { TreeRowMenu, rowMenuPosition, type TreeRowCommand, type MenuPosition } from "../../common/dialogs";
 import { StringExtension } from "../../common/helpers";
 import { useTranslations } from "../../common/i18n";
 import { isPseudoArea } from "./areaLists";
@@ -92,11 +92,11 @@ export function RegionTreeViewItem(props: RegionTreeViewItemProps) {
     }
   };
 
-  const entries: { key: string; label: string; icon: ReactNode; command: (id: string) => void }[] = [
-    { key: "edit", label: t.qv_edit, icon: <EditIcon />, command: props.editRegion },
-    { key: "delete", label: t.qv_delete, icon: <DeleteIcon />, command: props.deleteRegion },
-    { key: "move", label: t.department_context_move, icon: <OpenWithIcon />, command: props.moveRegion },
-    { key: "add-child", label: t.context_create_child_region, icon: <AddIcon />, command: props.addChildRegion },
+  const commands: TreeRowCommand[] = [
+    { key: "edit", label: t.qv_edit, icon: <EditIcon />, run: () => props.editRegion(id) },
+    { key: "delete", label: t.qv_delete, icon: <DeleteIcon />, run: () => props.deleteRegion(id) },
+    { key: "move", label: t.department_context_move, icon: <OpenWithIcon />, run: () => props.moveRegion(id) },
+    { key: "add-child", label: t.context_create_child_region, icon: <AddIcon />, run: () => props.addChildRegion(id) },
   ];
 
   return (
@@ -145,27 +145,7 @@ export function RegionTreeViewItem(props: RegionTreeViewItemProps) {
           )}
         </Box>
       </ListItemButton>
-      <PointerMenu
-        at={menuAt}
-        onClose={() => setMenuAt(undefined)}
-        slotProps={{ list: { sx: { display: "flex", flexDirection: "column", alignItems: "stretch" } } }}
-      >
-        {entries.map((entry) => (
-          <Button
-            key={entry.key}
-            startIcon={entry.icon}
-            disabled={disabled}
-            data-menu-entry={entry.key}
-            sx={{ justifyContent: "flex-start", textTransform: "none", px: 2 }}
-            onClick={() => {
-              setMenuAt(undefined);
-              entry.command(id);
-            }}
-          >
-            {entry.label}
-          </Button>
-        ))}
-      </PointerMenu>
+      <TreeRowMenu at={menuAt} onClose={() => setMenuAt(undefined)} commands={commands} disabled={disabled} />
     </>
   );
 }
