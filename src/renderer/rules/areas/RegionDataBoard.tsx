@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { InternalPerson, InternalReader, InternalRegion } from "../../../../shared/records";
 import { Api } from "../../common/api";
 import { CommonPopUpDialog, DialogResult, DialogType } from "../../common/dialogs";
@@ -64,7 +64,9 @@ export function RegionDataBoard() {
           setPersons([]);
           setSelectedPersonId("");
         },
-        showPersons: setPersons,
+        // A page of a running stream is drawn in the background, in slices that leave the page
+        // free for input; the whole list at the end is drawn at once, with the busy state's end.
+        showPersons: (list, complete) => (complete ? setPersons(list) : startTransition(() => setPersons(list))),
         loading: setPersonsLoading,
         error: setError,
       }),

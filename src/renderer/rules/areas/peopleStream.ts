@@ -14,8 +14,8 @@ export interface PeopleStreamView {
   areaOf(id: string): InternalRegion | undefined;
   /** The area whose persons are now streamed (none: nothing is shown); its persons start empty. */
   showArea(area: InternalRegion | undefined): void;
-  /** Every person received so far for the shown area. */
-  showPersons(persons: InternalPerson[]): void;
+  /** Every person received so far for the shown area; `complete` once the stream is over. */
+  showPersons(persons: InternalPerson[], complete: boolean): void;
   loading(on: boolean): void;
   error(text: string): void;
 }
@@ -117,13 +117,13 @@ export class PeopleStream {
     this.flushScheduled = true;
     nextFrame(() => {
       this.flushScheduled = false;
-      if (this.running && !this.disposed) this.view.showPersons([...this.received]);
+      if (this.running && !this.disposed) this.view.showPersons([...this.received], false);
     });
   }
 
   private finish(): void {
     this.running = false;
-    this.view.showPersons([...this.received]);
+    this.view.showPersons([...this.received], true);
     if (this.pending !== undefined) this.show(this.pending);
     else this.view.loading(false);
   }
