@@ -1,7 +1,7 @@
 import CheckBoxIcon from "@mui/icons-material/CheckBox";
 import PersonIcon from "@mui/icons-material/Person";
 import { Box, Typography } from "@mui/material";
-import { useEffect, useState, type MouseEvent } from "react";
+import { memo, useEffect, useState, type MouseEvent } from "react";
 import type { InternalPerson } from "../../../../shared/records";
 import { StringExtension } from "../../common/helpers";
 import { PersonContextMenu, type MenuPosition } from "./PersonContextMenu";
@@ -93,7 +93,7 @@ export const personFullName = (person: InternalPerson, crop?: (part: string) => 
 };
 
 /** One person as a row of a list: an icon and the full name on one line. */
-export function PersonListViewItem(props: PersonItemProps) {
+export const PersonListViewItem = memo(function PersonListViewItem(props: PersonItemProps) {
   const { person, isSelected, showSelectedCheckbox } = props;
   const { handlers, ownMenu } = usePersonItemPointer(props);
   const name = personFullName(person);
@@ -132,4 +132,4 @@ export function PersonListViewItem(props: PersonItemProps) {
       {ownMenu}
     </>
   );
-}
+});
