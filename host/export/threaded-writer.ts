@@ -1,9 +1,10 @@
 // An export job's file writer in a thread of its own: drawing a PDF of 100,000 rows takes seconds
 // of work and a heap that the collector lets grow, and neither belongs on the host's event loop,
 // which serves the window, the server's streams and the other jobs meanwhile. The host posts each
-// chunk to the thread and answers the page when the thread has drawn it. The thread's heap is
-// capped, and it ends with its job, giving its memory back.
-import { Worker } from "node:worker_threads";
+// chunk to the thread and answers the page once the chunk before it is drawn, so that the page's
+// next chunk is on its way while the thread draws. The thread's heap is capped, and it ends with
+// its job, giving its memory back.
+import { Worker, type ResourceLimits } from "node:worker_threads";
 import type { ExcelStart } from "./excel-writer";
 import type { PdfStart } from "./pdf-writer";
 
@@ -19,13 +20,13 @@ export type WriterReply = { id: number; ok: true; value?: number } | { id: numbe
  * The thread's heap, in MB. A job keeps only what its next rows need; the cap keeps the
  * collector from letting garbage pile up to the default limit of the whole host.
  */
-export const WRITER_HEAP_LIMITS = { maxOldGenerationSizeMb: 64, maxYoungGenerationSizeMb: 16 };
+export const WRITER_HEAP_LIMITS: ResourceLimits = { maxOldGenerationSizeMb: 64, maxYoungGenerationSizeMb: 16 };
 
 const THREAD_STOPPED = "The report writer stopped";
 
 /** The thread's script: built beside the host's chunks, or the source through tsx when run from source. */
-function startThread(open: WriterOpen): Worker {
-  const options = { workerData: open, resourceLimits: WRITER_HEAP_LIMITS };
+function startThread(open: WriterOpen, resourceLimits: ResourceLimits): Worker {
+  const options = { workerData: open, resourceLimits };
   if (!import.meta.url.endsWith(".ts")) return new Worker(new URL("./writer-thread.js", import.meta.url), options);
   const source = new URL("./writer-thread.ts", import.meta.url).href;
   const boot = `import("tsx/esm/api").then(({ register }) => { register(); return import(${JSON.stringify(source)}); });`;
@@ -38,6 +39,9 @@ export class ThreadedWriter {
   private readonly pending = new Map<number, { resolve: (value: number) => void; reject: (error: Error) => void }>();
   private nextId = 1;
   private ended = false;
+  /** The drawing of the last chunk handed over, and the first failure of a chunk. */
+  private drawing: Promise<void> = Promise.resolve();
+  private failure: Error | null = null;
   /** Why the thread is gone, once it is. */
   private stopped: Error | null = null;
 
@@ -55,20 +59,33 @@ export class ThreadedWriter {
   }
 
   /** Starts the thread and opens the file in it; rejects with the thread's failure. */
-  static open(open: WriterOpen): Promise<ThreadedWriter> {
-    const writer = new ThreadedWriter(startThread(open));
+  static open(open: WriterOpen, limits: ResourceLimits = WRITER_HEAP_LIMITS): Promise<ThreadedWriter> {
+    const writer = new ThreadedWriter(startThread(open, limits));
     return writer.request(0).then(() => writer);
   }
 
-  /** Draws the rows in the thread; answers their number. */
+  /**
+   * Hands the rows to the thread and answers their number once the chunk before them is drawn: so
+   * the page sends its next chunk while the thread draws this one, and no more than one chunk
+   * waits behind the one being drawn. A chunk that fails after it was answered fails the job's
+   * next request (the next chunk or the finish) with its failure.
+   */
   async appendRows(rows: readonly unknown[][]): Promise<number> {
-    const count = await this.send({ op: "append", rows: rows as unknown[][] });
-    this.rowsWritten += count;
-    return count;
+    if (this.failure) throw this.failure;
+    const before = this.drawing;
+    this.drawing = this.send({ op: "append", rows: rows as unknown[][] }).then(
+      (count) => void (this.rowsWritten += count),
+      (error: Error) => void (this.failure ??= error),
+    );
+    await before;
+    if (this.failure) throw this.failure;
+    return rows.length;
   }
 
-  /** Ends the file and waits until it is completely written; the thread then ends. */
+  /** Ends the file once every chunk is drawn and waits until it is completely written; the thread then ends. */
   async finish(): Promise<void> {
+    await this.drawing;
+    if (this.failure) throw this.failure;
     await this.send({ op: "finish" });
     this.ended = true;
   }

@@ -1,5 +1,5 @@
 // The thread of one export job's file writer: it opens the PDF or spreadsheet file named in its
-// start data, then draws the chunks the host posts, one at a time and in order, and finishes or
+// start data, then draws the chunks the host posts, one after another and in order, and finishes or
 // aborts the file when told. A drawing failure is answered with its message; the thread ends
 // after the finish or the abort, and its memory goes with it.
 import { parentPort, workerData } from "node:worker_threads";
@@ -26,6 +26,7 @@ async function serve(): Promise<void> {
     return;
   }
   const opened = job;
+  let queue: Promise<unknown> = Promise.resolve();
   port.on("message", (request: WriterRequest) => {
     if (request.op === "abort") {
       opened.abort();
@@ -33,10 +34,13 @@ async function serve(): Promise<void> {
       port.close();
       return;
     }
-    const work =
+    // Chunks are drawn one after another, in the order they came, and the finish after them.
+    const work = queue.then(() =>
       request.op === "append"
         ? opened.appendRows(request.rows).then(() => request.rows.length)
-        : opened.finish().then(() => 0);
+        : opened.finish().then(() => 0),
+    );
+    queue = work.catch(() => undefined);
     work.then(
       (value) => {
         reply({ id: request.id, ok: true, value });
