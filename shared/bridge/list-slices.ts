@@ -29,17 +29,22 @@ export function sliceLongLists(
   limit = LIST_SLICE_ITEMS,
 ): { ahead: ListSlice[]; rest: EncodedValue } {
   const ahead: ListSlice[] = [];
-  const walk = (v: EncodedValue, path: ListPath): EncodedValue => {
+  // The path of the value being walked; copied only where a list is cut.
+  const path: ListPath = [];
+  const walk = (v: EncodedValue): EncodedValue => {
     if (v === null || typeof v !== "object") return v;
     if (Array.isArray(v)) {
       if (v.length > limit) {
+        const at = [...path];
         const last = Math.floor((v.length - 1) / limit) * limit;
-        for (let at = 0; at < last; at += limit) ahead.push({ path, items: v.slice(at, at + limit) });
+        for (let from = 0; from < last; from += limit) ahead.push({ path: at, items: v.slice(from, from + limit) });
         return v.slice(last);
       }
       let out: EncodedValue[] | undefined;
       for (let i = 0; i < v.length; i++) {
-        const item = walk(v[i]!, [...path, i]);
+        path.push(i);
+        const item = walk(v[i]!);
+        path.pop();
         if (item !== v[i]) (out ??= [...v])[i] = item;
       }
       return out ?? v;
@@ -49,12 +54,14 @@ export function sliceLongLists(
     let out: { [key: string]: EncodedValue } | undefined;
     for (const key of Object.keys(v)) {
       if (key === "__proto__") continue;
-      const item = walk(v[key]!, [...path, key]);
+      path.push(key);
+      const item = walk(v[key]!);
+      path.pop();
       if (item !== v[key]) (out ??= { ...v })[key] = item;
     }
     return out ?? v;
   };
-  const rest = walk(value, []);
+  const rest = walk(value);
   return { ahead, rest };
 }
 
