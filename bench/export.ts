@@ -4,8 +4,9 @@
 // program). For each size and format: the wall time from the export click to the completed card,
 // through the page, the bridge and the host's writer; the host's writer alone on the same rows
 // (read back from the spreadsheet the window wrote), fed in chunks of 100 as the page sends them;
-// their ratio. Then the growth of the host's peak RSS from 10,000 to 100,000 rows per format, and
-// the host event loop's p99 delay while three jobs run at once.
+// their ratio. Then the growth of the host's RSS from 10,000 to 100,000 rows per format: each export
+// starts after a full collection and a settle, and what it adds at its peak over that start is
+// compared between the two sizes. Last, the host event loop's p99 delay while three jobs run at once.
 // Usage: npm run bench -- export   (goals: ratio <= 1.5; RSS growth < 10 MB spreadsheet, < 50 MB PDF;
 // event-loop p99 < 50 ms). Run it in a network namespace of your own (nsrun <tag> npm run bench -- export).
 import { execFileSync, spawn, type ChildProcess } from "node:child_process";
@@ -13,6 +14,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { monitorEventLoopDelay } from "node:perf_hooks";
+import { setTimeout as delay } from "node:timers/promises";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { fileURLToPath } from "node:url";
 import ExcelJS from "exceljs";
 import type { Page } from "playwright-core";
@@ -87,6 +91,24 @@ function startStandin(caFile: string): Promise<{ child: ChildProcess; ready: Sta
     child.once("message", (ready: StandinReady) => resolve({ child, ready }));
     child.once("exit", (code) => reject(new Error(`the stand-in ended before it was ready (code ${code})`)));
   });
+}
+
+const collectGarbage = (() => {
+  setFlagsFromString("--expose-gc");
+  return runInNewContext("gc") as () => void;
+})();
+
+/**
+ * This process's RSS once the garbage of what came before is collected and the writer threads of
+ * finished jobs are gone: every export starts from what the host holds, not from the collector's
+ * slack of the step before it.
+ */
+async function settledRss(): Promise<number> {
+  for (let i = 0; i < 3; i += 1) {
+    collectGarbage();
+    await delay(300);
+  }
+  return process.memoryUsage.rss();
 }
 
 /** Samples this process's RSS until stopped; answers the highest value seen. */
@@ -233,7 +255,17 @@ export async function run(): Promise<void> {
     },
   });
   const { page } = host;
-  const results: { size: number; format: Format; rows: number; endToEnd: number; alone: number; peak: number }[] = [];
+  const results: {
+    size: number;
+    format: Format;
+    rows: number;
+    endToEnd: number;
+    alone: number;
+    /** This process's RSS settled before the export, its peak during it, and settled after it. */
+    settled: number;
+    peak: number;
+    after: number;
+  }[] = [];
   let loopP99 = 0;
   let pageMs = 0;
   let threeStates: string[] = [];
@@ -250,6 +282,7 @@ export async function run(): Promise<void> {
         const period = found.get(size)!;
         await generate(page, period);
         const path = join(folder, `window-${size}.${format === "pdf" ? "pdf" : "xlsx"}`);
+        const settled = await settledRss();
         const peak = peakRss();
         const started = performance.now();
         await exportInWindow(host, page, format, path);
@@ -260,7 +293,16 @@ export async function run(): Promise<void> {
         const states = await closeCards(page);
         if (!states.every((state) => state.startsWith("completed")))
           throw new Error(`the export did not complete: ${states}`);
-        results.push({ size, format, rows: period.rows, endToEnd, alone: 0, peak: peakBytes });
+        results.push({
+          size,
+          format,
+          rows: period.rows,
+          endToEnd,
+          alone: 0,
+          settled,
+          peak: peakBytes,
+          after: await settledRss(),
+        });
       }
     }
 
@@ -299,16 +341,21 @@ export async function run(): Promise<void> {
       `${(r.format === "pdf" ? "PDF" : "XLSX").padEnd(5)} ${String(r.rows).padStart(7)} rows` +
         `  end to end ${r.endToEnd.toFixed(1).padStart(6)} s  writer alone ${r.alone.toFixed(1).padStart(6)} s` +
         `  ratio ${ratio.toFixed(2)} ${ratio <= 1.5 ? "(goal <= 1.5 met)" : "(over the 1.5 goal)"}` +
-        `  peak host RSS ${mb(r.peak).toFixed(0)} MB`,
+        `  host RSS ${mb(r.settled).toFixed(0)} MB before, peak ${mb(r.peak).toFixed(0)} MB, ${mb(r.after).toFixed(0)} MB after`,
     );
   }
+  // Each export starts from a settled host (garbage collected, the threads of earlier jobs gone).
+  // The goal applies to what the export itself adds at its peak over that start; the difference
+  // of the two peaks, which also holds what the steps between the exports left, is shown beside it.
   for (const format of FORMATS) {
     const [small, large] = SIZES.map((size) => results.find((r) => r.size === size && r.format === format)!);
-    const growth = mb(large!.peak - small!.peak);
+    const rise = (r: (typeof results)[number]) => r.peak - r.settled;
+    const growth = mb(rise(large!) - rise(small!));
     const goal = format === "pdf" ? 50 : 10;
     console.log(
       `${format === "pdf" ? "PDF " : "XLSX"} host RSS growth from ${small!.rows} to ${large!.rows} rows: ${growth.toFixed(1)} MB` +
-        ` (goal < ${goal} MB ${growth < goal ? "met" : "missed"})`,
+        ` (the export's peak over its settled start: ${mb(rise(small!)).toFixed(1)} → ${mb(rise(large!)).toFixed(1)} MB;` +
+        ` goal < ${goal} MB ${growth < goal ? "met" : "missed"}); the peaks themselves differ by ${mb(large!.peak - small!.peak).toFixed(1)} MB`,
     );
   }
   console.log(
