@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { deliveryPieces } from "./delivery-pieces";
+import { deliveryBatches, deliveryPieces } from "./delivery-pieces";
 
 describe("a delivery's pieces", () => {
   it.each([
@@ -11,5 +11,19 @@ describe("a delivery's pieces", () => {
   ])("cuts %s into pieces that join to it", (_name, text, units, pieces) => {
     expect(deliveryPieces(text, units)).toEqual(pieces);
     expect(deliveryPieces(text, units).join("")).toBe(text);
+  });
+});
+
+describe("a turn's deliveries", () => {
+  const delivery = (id: number, size: number) => JSON.stringify({ t: "r", id, v: "x".repeat(size) });
+  const ids = (batches: string[]) => batches.map((text) => (JSON.parse(text) as { id: number }[]).map((d) => d.id));
+
+  it.each<[string, number[], number, number[][]]>([
+    ["all that fit go in one batch", [10, 10, 10], 200, [[0, 1, 2]]],
+    ["the next batch starts where one is full", [60, 60, 60, 60], 200, [[0, 1], [2, 3]]],
+    ["a delivery larger than a batch goes alone", [10, 500, 10], 200, [[0], [1], [2]]],
+    ["nothing makes no batch", [], 200, []],
+  ])("%s, in order", (_name, sizes, units, expected) => {
+    expect(ids(deliveryBatches(sizes.map((size, id) => delivery(id, size)), units))).toEqual(expected);
   });
 });

@@ -1,7 +1,9 @@
 // The host's deliveries reach the page as DevTools messages, and the browser ends its DevTools
 // pipe (and with it the window) on a message of more than 100 MB. A large reply (a department
 // with tens of thousands of persons, say) therefore crosses as several pieces of its JSON text,
-// which the page joins before it parses them.
+// which the page joins before it parses them. And the page reads each message in one task: many
+// replies that come in one turn (a hundred persons with their photos, say) cross as several
+// batches, each in a message of its own.
 
 /**
  * The most UTF-16 units of JSON text one piece carries. Escaped once more as a string of the
@@ -22,4 +24,28 @@ export function deliveryPieces(text: string, units = DELIVERY_PIECE_UNITS): stri
     start = end;
   }
   return pieces;
+}
+
+/** The most UTF-16 units of JSON text that one batch of several deliveries carries. */
+export const DELIVERY_BATCH_UNITS = 256 * 1024;
+
+/**
+ * The JSON texts of the batches that carry the deliveries (each given as its JSON text), in
+ * order: as many as fit in `units`, and a larger delivery in a batch of its own.
+ */
+export function deliveryBatches(deliveries: readonly string[], units = DELIVERY_BATCH_UNITS): string[] {
+  const batches: string[] = [];
+  let batch: string[] = [];
+  let size = 0;
+  for (const delivery of deliveries) {
+    if (batch.length > 0 && size + delivery.length > units) {
+      batches.push(`[${batch.join(",")}]`);
+      batch = [];
+      size = 0;
+    }
+    batch.push(delivery);
+    size += delivery.length + 1;
+  }
+  if (batch.length > 0) batches.push(`[${batch.join(",")}]`);
+  return batches;
 }

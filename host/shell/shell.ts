@@ -7,7 +7,7 @@ import { randomBytes } from "node:crypto";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { readPageMessage } from "../../shared/bridge/messages";
 import type { BridgeCaller, BridgeCore, PageDelivery } from "./bridge-host";
-import { deliveryPieces } from "./delivery-pieces";
+import { deliveryBatches, deliveryPieces } from "./delivery-pieces";
 import { startBrowser, type StartedBrowser, type WindowPlacement } from "./browser";
 import { consoleShellLog, type ShellLog } from "./log";
 import { APP_ORIGIN, createOriginHandler, WEBVIEW_SCRIPT_PATH } from "./origin";
@@ -119,16 +119,18 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
   const deliverPiece = `function (piece, index, count) { globalThis[${JSON.stringify(config.deliverKey)}](piece, index, count); }`;
   const sink = (batch: PageDelivery[]): void => {
     if (appContextId === undefined) return;
-    const pieces = deliveryPieces(JSON.stringify(batch));
-    pieces.forEach((piece, index) => {
-      cdp
-        .send("Runtime.callFunctionOn", {
-          functionDeclaration: deliverPiece,
-          arguments: [{ value: piece }, { value: index }, { value: pieces.length }],
-          executionContextId: appContextId,
-        })
-        .catch((error) => log.debug("Delivery to the page lost:", error));
-    });
+    for (const text of deliveryBatches(batch.map((delivery) => JSON.stringify(delivery)))) {
+      const pieces = deliveryPieces(text);
+      pieces.forEach((piece, index) => {
+        cdp
+          .send("Runtime.callFunctionOn", {
+            functionDeclaration: deliverPiece,
+            arguments: [{ value: piece }, { value: index }, { value: pieces.length }],
+            executionContextId: appContextId,
+          })
+          .catch((error) => log.debug("Delivery to the page lost:", error));
+      });
+    }
   };
 
   const detachPage = (): void => {
