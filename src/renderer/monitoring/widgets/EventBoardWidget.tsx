@@ -26,6 +26,7 @@ import {
   type EventListRules,
   type EventListState,
 } from "./event-board/eventList";
+import { askDrawTurn, endDrawTurn } from "./event-board/drawTurns";
 import { eventPerson, unitActions } from "./event-board/lookups";
 import { TIME_CELL_TEST_ID, TimeTooltip, useTimeTooltip } from "./event-board/TimeTooltip";
 import type { EventListWidgetProps } from "./types";
@@ -202,8 +203,8 @@ export function EventBoardWidget(props: EventBoardWidgetProps) {
  * The list's state, changed at once by each change in turn and drawn at most once a frame: a busy
  * stream brings many rows between two frames, and the screen shows the state after the last of
  * them. The stream's rows are drawn as a transition, which gives way to the bridge's deliveries and
- * to input, and the next state goes to the grid only once it has shown the one before; what the
- * operator does is drawn at once.
+ * to input, when it is the list's turn among the board's lists; what the operator does is drawn at
+ * once.
  */
 function useFramedEventList(rules: EventListRules) {
   const [list, setList] = useState<EventListState>(EMPTY_EVENT_LIST);
@@ -211,39 +212,27 @@ function useFramedEventList(rules: EventListRules) {
   const shown = useRef(EMPTY_EVENT_LIST);
   const rulesRef = useRef(rules);
   rulesRef.current = rules;
-  const frame = useRef<number | null>(null);
-  const drawing = useRef(false);
 
   // Each draw takes the latest state, so a draw that waited never puts back an older one.
   const latestState = useCallback(() => model.current, []);
-  const schedule = useCallback(() => {
-    if (frame.current !== null || drawing.current) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = null;
-      if (model.current === shown.current) return;
-      drawing.current = true;
-      startTransition(() => setList(latestState));
-    });
+  const draw = useCallback(() => {
+    if (model.current === shown.current) endDrawTurn(draw);
+    else startTransition(() => setList(latestState));
   }, [latestState]);
   const change = useCallback(
     (next: EventListChange, byOperator = false) => {
       model.current = applyListChange(model.current, next, rulesRef.current);
       if (byOperator) setList(latestState);
-      else schedule();
+      else askDrawTurn(draw);
     },
-    [schedule, latestState],
+    [draw, latestState],
   );
   useEffect(() => {
     shown.current = list;
-    drawing.current = false;
-    if (list !== model.current) schedule();
-  }, [list, schedule]);
-  useEffect(
-    () => () => {
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-    },
-    [],
-  );
+    endDrawTurn(draw);
+    if (list !== model.current) askDrawTurn(draw);
+  }, [list, draw]);
+  useEffect(() => () => endDrawTurn(draw), [draw]);
   return { list, change };
 }
 
