@@ -153,9 +153,17 @@ export function EventBoardWidget(props: EventBoardWidgetProps) {
     ];
   }, [t, widths, photoidentMode, selectedId, needHandle, change]);
 
+  // The grid knows its rows by their place in the list: a busy stream moves every row down many
+  // times a second, and a row known by its place is drawn again with its new event instead of
+  // being built anew.
+  const places = useMemo(() => new Map(rows.map((row, index) => [row.id, index])), [rows]);
+  const placeOf = useCallback((row: EventBoardRow) => places.get(row.id) ?? -1, [places]);
   const selection = useMemo<GridRowSelectionModel>(
-    () => ({ type: "include", ids: new Set(selectedId ? [selectedId] : []) }),
-    [selectedId],
+    () => ({
+      type: "include",
+      ids: new Set(selectedId !== null && places.has(selectedId) ? [places.get(selectedId)!] : []),
+    }),
+    [selectedId, places],
   );
   const tooltip = useTimeTooltip();
   const localeText = useMemo(() => ({ ...getDataGridLocaleText(), noRowsLabel: t.grid_no_data_text }), [t]);
@@ -170,6 +178,7 @@ export function EventBoardWidget(props: EventBoardWidgetProps) {
     >
       <DataGrid
         rows={rows}
+        getRowId={placeOf}
         columns={columns}
         rowHeight={ROW_HEIGHT}
         columnHeaderHeight={ROW_HEIGHT}
@@ -178,7 +187,7 @@ export function EventBoardWidget(props: EventBoardWidgetProps) {
         disableMultipleRowSelection
         autoHeight={false}
         rowSelectionModel={selection}
-        onRowClick={(params) => change({ kind: "select", rowId: String(params.id) }, true)}
+        onRowClick={(params) => change({ kind: "select", rowId: params.row.id }, true)}
         onColumnWidthChange={(change) => {
           const width = Math.round(change.width);
           if (change.colDef.field === "id") setWidths((current) => [width, current[1]!, current[2]!]);

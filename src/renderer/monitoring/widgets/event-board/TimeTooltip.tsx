@@ -14,7 +14,8 @@ const TOOLTIP_LEAVE_MS = 100;
 export const TIME_CELL_TEST_ID = "event-time";
 
 interface Target {
-  rowId: string;
+  /** The grid's key of the row under the pointer: its place in the list. */
+  place: number;
   anchor: HTMLElement;
 }
 
@@ -49,12 +50,12 @@ export function useTimeTooltip() {
       const anchor = timeCellOf(event.target);
       if (!anchor) return;
       if (anchor === shown.current?.anchor) return stay();
-      const rowId = anchor.closest("[data-id]")?.getAttribute("data-id");
-      if (!rowId) return;
+      const place = Number(anchor.closest("[data-id]")?.getAttribute("data-id") ?? NaN);
+      if (!Number.isInteger(place)) return;
       clearTimeout(opening.current);
       opening.current = setTimeout(() => {
         clearTimeout(closing.current);
-        setTarget({ rowId, anchor });
+        setTarget({ place, anchor });
       }, TOOLTIP_ENTER_MS);
     },
     [stay],
@@ -79,9 +80,19 @@ interface TimeTooltipProps {
   onPointerLeaves: () => void;
 }
 
-/** The open tooltip: the event's date, object and text, and for a handled row the action's outcome. */
-export function TimeTooltip({ target, rows, actionLabel, errorLabel, onPointerStays, onPointerLeaves }: TimeTooltipProps) {
-  const row = target && target.anchor.isConnected ? rows.find((candidate) => candidate.id === target.rowId) : undefined;
+/**
+ * The open tooltip: the event's date, object and text, and for a handled row the action's outcome,
+ * of the event that the row under the pointer shows now.
+ */
+export function TimeTooltip({
+  target,
+  rows,
+  actionLabel,
+  errorLabel,
+  onPointerStays,
+  onPointerLeaves,
+}: TimeTooltipProps) {
+  const row = target && target.anchor.isConnected ? rows[target.place] : undefined;
   if (!target || !row) return null;
   return (
     <Tooltip
