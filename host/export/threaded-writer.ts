@@ -20,7 +20,7 @@ export type WriterReply = { id: number; ok: true; value?: number } | { id: numbe
  * The thread's heap, in MB. A job keeps only what its next rows need; the cap keeps the
  * collector from letting garbage pile up to the default limit of the whole host.
  */
-export const WRITER_HEAP_LIMITS: ResourceLimits = { maxOldGenerationSizeMb: 64, maxYoungGenerationSizeMb: 16 };
+export const WRITER_HEAP_LIMITS: ResourceLimits = { maxOldGenerationSizeMb: 64, maxYoungGenerationSizeMb: 8 };
 
 const THREAD_STOPPED = "The report writer stopped";
 

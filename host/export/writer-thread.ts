@@ -3,8 +3,8 @@
 // aborts the file when told. A drawing failure is answered with its message; the thread ends
 // after the finish or the abort, and its memory goes with it.
 import { parentPort, workerData } from "node:worker_threads";
-import { ExcelExportJob } from "./excel-writer";
-import { PdfExportJob } from "./pdf-writer";
+import type { ExcelExportJob } from "./excel-writer";
+import type { PdfExportJob } from "./pdf-writer";
 import type { WriterOpen, WriterReply, WriterRequest } from "./threaded-writer";
 
 const port = parentPort!;
@@ -19,7 +19,11 @@ const failure = (id: number, error: unknown): WriterReply => ({
 async function serve(): Promise<void> {
   let job: PdfExportJob | ExcelExportJob;
   try {
-    job = open.format === "pdf" ? await PdfExportJob.open(open.start) : await ExcelExportJob.open(open.start);
+    // Only the one writer of the job's format is loaded: a thread of its own costs its memory.
+    job =
+      open.format === "pdf"
+        ? await (await import("./pdf-writer")).PdfExportJob.open(open.start)
+        : await (await import("./excel-writer")).ExcelExportJob.open(open.start);
   } catch (error) {
     reply(failure(0, error));
     port.close();
