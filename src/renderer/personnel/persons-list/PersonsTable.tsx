@@ -12,6 +12,7 @@ import type { InternalPerson, InternalPropertyScheme } from "../../../../shared/
 import { getDataGridLocaleText, useLocale } from "../../common/i18n";
 import { personColumns, SELECT_COLUMN_FIELD } from "./personColumns";
 import type { ColumnVisibility, ColumnWidths } from "./personsListSettings";
+import { TABLE_PAGER_SLOTS } from "./TablePagerButton";
 
 /** The grid's own page size when it names none. */
 export const TABLE_PAGE_SIZE = 100;
@@ -143,7 +144,10 @@ export function PersonsTable({
         getRowClassName={({ id }) => (selectedIds.has(String(id)) ? "Mui-selected" : "")}
         onRowClick={(params, event) => onRowClick(String(params.id), event.ctrlKey, event.shiftKey)}
         onRowDoubleClick={(params) => onRowDoubleClick(String(params.id))}
-        slotProps={{ row: { onContextMenu: rowContextMenu } }}
+        slotProps={{
+          row: { onContextMenu: rowContextMenu },
+          basePagination: { material: { slots: { actions: TABLE_PAGER_SLOTS } } },
+        }}
         sx={{ height: "100%" }}
       />
       <Typography
