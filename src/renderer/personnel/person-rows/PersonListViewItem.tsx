@@ -1,6 +1,6 @@
 import CheckBoxIcon from "@mui/icons-material/CheckBox";
 import PersonIcon from "@mui/icons-material/Person";
-import { Box, Typography } from "@mui/material";
+import { styled, type Theme } from "@mui/material";
 import { memo, useEffect, useState, type MouseEvent } from "react";
 import type { InternalPerson } from "../../../../shared/records";
 import { StringExtension } from "../../common/helpers";
@@ -64,7 +64,8 @@ export function usePersonItemPointer(props: PersonItemProps) {
     },
   };
 
-  const ownMenu = (
+  // Drawn only while open: a closed menu in every tile and row would double the cost of drawing them.
+  const ownMenu = menu && (
     <PersonContextMenu
       contextMenu={menu}
       onClose={() => setMenu(undefined)}
@@ -92,43 +93,60 @@ export const personFullName = (person: InternalPerson, crop?: (part: string) => 
   );
 };
 
+// The parts of tiles and rows are styled once, not per item: a long list draws dozens of them a frame.
+/** The root of a tile or row; `aria-pressed` shows the selection. */
+export const personItemRoot = (theme: Theme) =>
+  ({
+    position: "relative",
+    display: "flex",
+    width: "100%",
+    cursor: "default",
+    userSelect: "none",
+    "&:hover": { backgroundColor: theme.palette.action.hover },
+    '&[aria-pressed="true"], &[aria-pressed="true"]:hover': { backgroundColor: theme.palette.action.selected },
+  }) as const;
+
+/** The small ticked checkbox in the top right corner of a selected tile or row. */
+export const SelectedMark = styled(CheckBoxIcon)({
+  position: "absolute",
+  top: 2,
+  right: 2,
+  width: "0.875rem",
+  height: "0.875rem",
+});
+
+const RowRoot = styled("div")(({ theme }) => ({
+  ...personItemRoot(theme),
+  alignItems: "center",
+  gap: theme.spacing(1),
+  height: "2.25rem",
+  paddingLeft: theme.spacing(1),
+  paddingRight: theme.spacing(1),
+}));
+
+const RowIcon = styled(PersonIcon)({ width: "2rem", height: "2rem", flexShrink: 0 });
+
+const RowName = styled("p")(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  fontSize: "0.75rem",
+  minWidth: 0,
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+}));
+
 /** One person as a row of a list: an icon and the full name on one line. */
 export const PersonListViewItem = memo(function PersonListViewItem(props: PersonItemProps) {
   const { person, isSelected, showSelectedCheckbox } = props;
   const { handlers, ownMenu } = usePersonItemPointer(props);
-  const name = personFullName(person);
   return (
     <>
-      <Box
-        role="button"
-        aria-pressed={isSelected}
-        data-person-row={person.id}
-        {...handlers}
-        sx={{
-          position: "relative",
-          display: "flex",
-          alignItems: "center",
-          gap: 1,
-          height: "2.25rem",
-          width: "100%",
-          px: 1,
-          cursor: "default",
-          userSelect: "none",
-          bgcolor: isSelected ? "action.selected" : undefined,
-          "&:hover": { bgcolor: isSelected ? "action.selected" : "action.hover" },
-        }}
-      >
-        <PersonIcon sx={{ width: "2rem", height: "2rem", flexShrink: 0 }} />
-        <Typography noWrap sx={{ fontSize: "0.75rem", minWidth: 0 }}>
-          {name}
-        </Typography>
-        {showSelectedCheckbox && isSelected && (
-          <CheckBoxIcon
-            aria-hidden
-            sx={{ position: "absolute", top: 2, right: 2, width: "0.875rem", height: "0.875rem" }}
-          />
-        )}
-      </Box>
+      <RowRoot role="button" aria-pressed={isSelected} data-person-row={person.id} {...handlers}>
+        <RowIcon />
+        <RowName>{personFullName(person)}</RowName>
+        {showSelectedCheckbox && isSelected && <SelectedMark aria-hidden />}
+      </RowRoot>
       {ownMenu}
     </>
   );
