@@ -25,11 +25,7 @@ import {
   type DepartmentSaved,
 } from "./departmentCommands";
 import { DepartmentInfoBox } from "./DepartmentInfoBox";
-
-// Surnames that differ only in case or accents compare equal; the stable sort keeps the server's order then.
-const bySurname = new Intl.Collator(undefined, { sensitivity: "base" });
-const sortedBySurname = (persons: InternalPerson[]) =>
-  persons.sort((a, b) => bySurname.compare(a.bio?.surname ?? "", b.bio?.surname ?? ""));
+import { sortBySurname } from "./surnameOrder";
 
 /** What a reload of the persons does to the selected person once the list is in. */
 interface AfterLoad {
@@ -86,7 +82,7 @@ export function DepartamentDataBoard() {
         setPersonsLoading(true);
         const store = (list: InternalPerson[]) => {
           if (personLoads.isCurrent(ticket)) {
-            const sorted = sortedBySurname(list);
+            const sorted = sortBySurname(list);
             setPersons(sorted);
             setPersonsLoading(false);
             let selected: string | undefined;
