@@ -2,7 +2,8 @@
 // against the stand-in (a site of 50,000 persons, half of them in "Line 1, shift A"):
 // - the loader's host calls alone: every page of the department read through the page's bridge,
 //   1000 persons a request as the tab reads them, nothing drawn;
-// - choosing the department in the tree until its sorted list is drawn, and the ratio of the two;
+// - choosing the department in the tree (the click reaching the page) until its sorted list is drawn,
+//   and the ratio of the two;
 // - the longest task (and the number of tasks of 50 ms or more) while the plates and the list are
 //   scrolled from top to bottom and the table is paged through.
 // Usage: npm run bench -- persons-screen [--persons N] [--runs N]   (defaults 50000 and 3)
@@ -67,6 +68,10 @@ export async function run(args: string[]): Promise<void> {
     const runs = Number(values.runs);
     const alone: number[] = [];
     const drawn: number[] = [];
+    // The tab reads a department's record after its persons: each measurement starts once the last one is in.
+    const recordShown = (name: string) =>
+      page.getByTestId("department-info").filter({ hasText: name }).waitFor({ timeout: 120_000 });
+    await page.getByTestId("department-info").waitFor({ timeout: 120_000 });
     const treeNames = await tab.treeNames();
     const other = treeNames.find((name) => name !== DEPARTMENT && !name.startsWith("Line 1"))!;
     for (let round = 0; round < runs; round++) {
@@ -83,14 +88,28 @@ export async function run(args: string[]): Promise<void> {
       console.log(`round ${round + 1}: the department's record alone ${departmentMs.toFixed(0)} ms`);
 
       await tab.chooseDepartment(other);
+      await recordShown(other);
       await page.getByPlaceholder("Quick search by department").fill(DEPARTMENT);
       await tab.treeRow(DEPARTMENT).waitFor();
+      // Both ends on the page's clock, as the loader alone is timed: the stand-in and the host run in
+      // this process, so while they serve the record that follows the persons, the bench hears of
+      // the drawn list only late.
+      await page.evaluate(() => {
+        const bench = (window as unknown as { __bench: { choseAt?: number } }).__bench;
+        bench.choseAt = undefined;
+        document.addEventListener("pointerdown", () => (bench.choseAt = performance.now()), {
+          capture: true,
+          once: true,
+        });
+      });
       const started = Date.now();
       await tab.treeRow(DEPARTMENT).click();
-      await page
+      const drawnAt = await page
         .waitForFunction(
           (total) =>
-            document.querySelector('[data-testid="persons-list-footer"]')?.textContent?.includes(`: ${total}.`),
+            document.querySelector('[data-testid="persons-list-footer"]')?.textContent?.includes(`: ${total}.`) &&
+            !document.querySelector('[data-testid="persons-list"] [aria-busy="true"]') &&
+            performance.now(),
           members.length,
           { timeout: 120_000, polling: "raf" },
         )
@@ -103,9 +122,15 @@ export async function run(args: string[]): Promise<void> {
           );
           throw error;
         });
-      await tab.waitForPersons();
-      drawn.push(Date.now() - started);
-      console.log(`round ${round + 1}: chosen to drawn ${drawn.at(-1)} ms`);
+      const heard = Date.now() - started;
+      const choseAt = await page.evaluate(
+        () => (window as unknown as { __bench: { choseAt?: number } }).__bench.choseAt ?? Number.NaN,
+      );
+      drawn.push(((await drawnAt.jsonValue()) as number) - choseAt);
+      console.log(
+        `round ${round + 1}: chosen to drawn ${drawn.at(-1)!.toFixed(0)} ms (the bench heard of it after ${heard} ms)`,
+      );
+      await recordShown(DEPARTMENT);
       await page.getByPlaceholder("Quick search by department").fill("");
     }
     const loadMs = median(alone);
