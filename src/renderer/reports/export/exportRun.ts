@@ -5,7 +5,6 @@
 // already asked for, so the page holds at most three pages per running job.
 import { getDictionary } from "../../../../i18n";
 import type { ExportReply } from "../../../../shared/bridge/page-api";
-import type { ReportPage } from "../../../../shared/records";
 import { Api } from "../../common/api";
 import { formatDateForReport } from "../rows/reportDates";
 import { REPORT_VARIANT, getPageSize, type ReportVariant } from "../definitions/reportDefinitions";
@@ -130,25 +129,30 @@ export async function runReportExport(
     // While the host writes one page, the next ones are already asked for: one page ahead at first,
     // PAGES_AHEAD once the report has shown that it runs past its first page. A page is used only
     // when every page before it was full, so the page at `asked` starts exactly where they end.
-    const pagesAhead: Promise<ReportPage<unknown>>[] = [];
+    // Each page is turned into rows as soon as it arrives, while the chunk before it is on its way.
+    const rowsOf = exportRowsWriter(variant, lang);
+    const pagesAhead: Promise<{ records: unknown[]; rows: string[][] }>[] = [];
     let asked = 0;
     const askNext = () => {
-      const page = fetchReportPage(api, variant, subVariant, exportPageParams(form, subVariant, asked, size));
+      const page = fetchReportPage(api, variant, subVariant, exportPageParams(form, subVariant, asked, size)).then(
+        (reply) => {
+          const records = Array.isArray(reply.records) ? reply.records : [];
+          return { records, rows: records.length > 0 ? rowsOf(records) : [] };
+        },
+      );
       // A page asked ahead and then not needed (the run failed or was cancelled meanwhile) fails unheard.
       page.catch(() => undefined);
       pagesAhead.push(page);
       asked += size;
     };
-    const rowsOf = exportRowsWriter(variant, lang);
     let fetched = 0;
     for (let pages = 0; ; pages += 1) {
       if (deps.isCancelled(jobId)) return void (await abort());
       if (pagesAhead.length === 0) askNext();
-      const page = await pagesAhead.shift()!;
+      const { records, rows } = await pagesAhead.shift()!;
       if (deps.isCancelled(jobId)) return void (await abort());
-      const records = Array.isArray(page.records) ? page.records : [];
       const last = records.length < size;
-      const written = records.length > 0 ? writer.append(api, jobId, headers, rowsOf(records)) : undefined;
+      const written = records.length > 0 ? writer.append(api, jobId, headers, rows) : undefined;
       if (!last && !deps.isCancelled(jobId)) while (pagesAhead.length < (pages === 0 ? 1 : PAGES_AHEAD)) askNext();
       if (written) check(await written, writer.failures.append);
       fetched += records.length;
