@@ -23,7 +23,6 @@ import type { Page } from "playwright-core";
 import { exportBridge } from "../host/export/testing/export-bridge";
 import { stopChild } from "../scripts/start";
 import type { StandinReady } from "../standin/launch";
-import { buildSite } from "../test/e2e/fixture-page/build";
 import { startTestHost, type TestHost } from "../test/e2e/harness";
 import { reportView } from "../test/e2e/reports-support";
 
@@ -62,6 +61,22 @@ function periods(): Map<number, Period> {
   });
   const found = JSON.parse(output.trim().split("\n").at(-1)!) as [number, { from: number; to: number; rows: number }][];
   return new Map(found.map(([size, p]) => [size, { from: new Date(p.from), to: new Date(p.to), rows: p.rows }]));
+}
+
+/**
+ * The window's page, built in a process of its own: the bundler's memory, which it gives back
+ * only some time later, would otherwise count as the host's.
+ */
+function builtPage(): Record<string, string> {
+  const script = `
+    import { buildSite } from "./test/e2e/fixture-page/build.ts";
+    process.stdout.write(JSON.stringify(await buildSite(${JSON.stringify(join(root, "src/renderer"))})));`;
+  const output = execFileSync(process.execPath, ["--import", "tsx", "--input-type=module", "--eval", script], {
+    cwd: root,
+    encoding: "utf8",
+    maxBuffer: 1 << 30,
+  });
+  return JSON.parse(output) as Record<string, string>;
 }
 
 /** The page asks the host for every report page of the period, 100 rows at a time, writing nothing: ms per page. */
@@ -104,9 +119,14 @@ const collectGarbage = (() => {
  * slack of the step before it.
  */
 async function settledRss(): Promise<number> {
-  for (let i = 0; i < 3; i += 1) {
+  // Collections until the RSS holds still (within 1 MB over half a second), for at most five seconds.
+  let last = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < 10; i += 1) {
     collectGarbage();
-    await delay(300);
+    await delay(500);
+    const rss = process.memoryUsage.rss();
+    if (Math.abs(rss - last) < 1024 * 1024) return rss;
+    last = rss;
   }
   return process.memoryUsage.rss();
 }
@@ -244,7 +264,7 @@ export async function run(): Promise<void> {
   const found = periods();
   const { child, ready } = await startStandin(join(folder, "ca.pem"));
   const host = await startTestHost({
-    files: await buildSite(join(root, "src/renderer")),
+    files: builtPage(),
     savedSettings: {
       host: ready.target,
       login: ready.login,
