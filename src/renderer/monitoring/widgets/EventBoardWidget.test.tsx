@@ -148,6 +148,24 @@ describe("the event board widget", { timeout: 20_000 }, () => {
     expect(renderWidget(two).onSplittersChanged).toHaveBeenCalledWith(two, [90, 100, 100]);
   });
 
+  it("opens the time's tooltip a second after the pointer rests on it, for the event of that row, and closes it after", async () => {
+    const view = renderWidget({ viewId: "eventBoard" });
+    await send(event({ objName: "A", localization: "Granted" }));
+    await send(event({ objName: "B", localization: "Denied" }));
+    await waitFor(() => expect(screen.getAllByTestId("event-time")).toHaveLength(2));
+    const time = screen.getAllByTestId("event-time")[1]!;
+    await view.user.hover(time);
+    expect(screen.queryByTestId("event-tooltip")).toBeNull();
+    const tooltip = await screen.findByTestId("event-tooltip", {}, { timeout: 3000 });
+    expect([...tooltip.children].map((line) => line.textContent)).toEqual([
+      new Date(2026, 11, 28).toLocaleDateString(),
+      "A",
+      "Granted",
+    ]);
+    await view.user.unhover(time);
+    await waitFor(() => expect(screen.queryByTestId("event-tooltip")).toBeNull());
+  });
+
   // Many events between two frames are drawn once: what the list shows after the frame is what it
   // would have shown after drawing each of them.
   it.each<[string, Partial<WidgetSettings>, Step[], ReturnType<typeof shownList>]>([

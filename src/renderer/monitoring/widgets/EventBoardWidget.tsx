@@ -28,7 +28,7 @@ import {
 } from "./event-board/eventList";
 import { askDrawTurn, endDrawTurn } from "./event-board/drawTurns";
 import { eventPerson, unitActions } from "./event-board/lookups";
-import { TIME_CELL_TEST_ID, TimeTooltip, useTimeTooltip } from "./event-board/TimeTooltip";
+import { TimeCell, TimeTooltip, useTimeTooltip } from "./event-board/TimeTooltip";
 import type { EventListWidgetProps } from "./types";
 
 export type { EventBoardRow, PhotoidentEventMeta } from "./event-board/eventRows";
@@ -118,7 +118,7 @@ export function EventBoardWidget(props: EventBoardWidgetProps) {
       getGridResizableColumn<EventBoardRow>(
         "id",
         t.grid_column_time,
-        (row) => <TimeCell row={row} />,
+        (row) => <TimeCell row={row} text={timeText(row)} />,
         (row) => timeText(row),
         widths[0]!,
       ),
@@ -176,34 +176,34 @@ export function EventBoardWidget(props: EventBoardWidgetProps) {
       onMouseOver={tooltip.onMouseOver}
       onMouseOut={tooltip.onMouseOut}
     >
-      <DataGrid
-        rows={rows}
-        getRowId={placeOf}
-        columns={columns}
-        rowHeight={ROW_HEIGHT}
-        columnHeaderHeight={ROW_HEIGHT}
-        hideFooter
-        disableColumnMenu
-        disableMultipleRowSelection
-        autoHeight={false}
-        rowSelectionModel={selection}
-        onRowClick={(params) => change({ kind: "select", rowId: params.row.id }, true)}
-        onColumnWidthChange={(change) => {
-          const width = Math.round(change.width);
-          if (change.colDef.field === "id") setWidths((current) => [width, current[1]!, current[2]!]);
-          if (change.colDef.field === "object") setWidths((current) => [current[0]!, width, current[2]!]);
-        }}
-        localeText={localeText}
-        sx={{ border: 0 }}
-      />
       <TimeTooltip
-        target={tooltip.target}
-        rows={rows}
+        anchor={tooltip.anchor}
         actionLabel={t.action_label}
         errorLabel={t.action_exec_error}
         onPointerStays={tooltip.stay}
         onPointerLeaves={tooltip.leave}
-      />
+      >
+        <DataGrid
+          rows={rows}
+          getRowId={placeOf}
+          columns={columns}
+          rowHeight={ROW_HEIGHT}
+          columnHeaderHeight={ROW_HEIGHT}
+          hideFooter
+          disableColumnMenu
+          disableMultipleRowSelection
+          autoHeight={false}
+          rowSelectionModel={selection}
+          onRowClick={(params) => change({ kind: "select", rowId: params.row.id }, true)}
+          onColumnWidthChange={(change) => {
+            const width = Math.round(change.width);
+            if (change.colDef.field === "id") setWidths((current) => [width, current[1]!, current[2]!]);
+            if (change.colDef.field === "object") setWidths((current) => [current[0]!, width, current[2]!]);
+          }}
+          localeText={localeText}
+          sx={{ border: 0 }}
+        />
+      </TimeTooltip>
     </Box>
   );
 }
@@ -247,10 +247,6 @@ function useFramedEventList(rules: EventListRules) {
 
 function timeText(row: EventBoardRow): string {
   return new Date(row.baseEvent.timestamp).toLocaleTimeString();
-}
-
-function TimeCell({ row }: { row: EventBoardRow }) {
-  return <span data-testid={TIME_CELL_TEST_ID}>{timeText(row)}</span>;
 }
 
 interface InfoCellProps {
