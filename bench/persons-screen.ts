@@ -11,16 +11,9 @@
 import { parseArgs } from "node:util";
 import { createSampleSite } from "../standin/site";
 import { openDepartmentsTab } from "../test/e2e/personnel-support";
+import { scrollToEnd, watchLongTasks } from "./long-tasks";
 
 const DEPARTMENT = "Line 1, shift A";
-
-const WATCHER = `(() => {
-  const state = { tasks: [], watching: false };
-  window.__bench = state;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (state.watching) state.tasks.push(entry.duration);
-  }).observe({ type: "longtask" });
-})()`;
 
 /** Reads every page of the department as the loader does and answers the count and the milliseconds. */
 const LOAD_ALONE = `async (departmentId) => {
@@ -37,18 +30,6 @@ const LOAD_ALONE = `async (departmentId) => {
   return { count, ms: performance.now() - started };
 }`;
 
-/** Scrolls the element down by the given pixels every frame until its end. */
-const SCROLL_TO_END = `([selector, pixels]) => new Promise((resolve) => {
-  const element = document.querySelector(selector);
-  element.scrollTo(0, 0);
-  const move = () => {
-    element.scrollBy(0, pixels);
-    if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) resolve(element.scrollHeight);
-    else requestAnimationFrame(move);
-  };
-  requestAnimationFrame(move);
-})`;
-
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 export async function run(args: string[]): Promise<void> {
@@ -64,7 +45,7 @@ export async function run(args: string[]): Promise<void> {
   const w = await openDepartmentsTab({ site, treeTimeoutMs: 120_000 });
   try {
     const { page, tab } = w;
-    await page.evaluate(WATCHER);
+    const phase = await watchLongTasks(page);
     const runs = Number(values.runs);
     const alone: number[] = [];
     const drawn: number[] = [];
@@ -139,36 +120,18 @@ export async function run(args: string[]): Promise<void> {
     console.log(`chosen to sorted list drawn: ${drawnMs.toFixed(0)} ms (median of ${runs})`);
     console.log(`ratio: ${(drawnMs / loadMs).toFixed(2)} (goal <= 1.3)`);
 
-    const phase = async (name: string, act: () => Promise<void>) => {
-      await page.evaluate(() => {
-        const state = (window as unknown as { __bench: { tasks: number[]; watching: boolean } }).__bench;
-        state.tasks = [];
-        state.watching = true;
-      });
-      const started = Date.now();
-      await act();
-      const tasks = await page.evaluate(() => {
-        const state = (window as unknown as { __bench: { tasks: number[]; watching: boolean } }).__bench;
-        state.watching = false;
-        return state.tasks;
-      });
-      const longest = tasks.length ? Math.max(...tasks) : 0;
-      console.log(
-        `${name}: ${((Date.now() - started) / 1000).toFixed(1)} s, longest task ${longest.toFixed(0)} ms (goal <= 50), ${tasks.length} tasks of 50 ms or more`,
-      );
-    };
     const view = (mode: string) => tab.panel.locator(`[data-view-toggle="${mode}"]`).click();
     const scroller = (testId: string) => `[data-testid="${testId}"]`;
 
     await view("plates");
     await page.locator(scroller("persons-list-tiles")).waitFor();
     await phase("plates, top to bottom", async () => {
-      await page.evaluate(`(${SCROLL_TO_END})(${JSON.stringify([scroller("persons-list-tiles"), 2000])})`);
+      await scrollToEnd(page, scroller("persons-list-tiles"), 2000);
     });
     await view("list");
     await page.locator(scroller("persons-list-rows")).waitFor();
     await phase("list, top to bottom", async () => {
-      await page.evaluate(`(${SCROLL_TO_END})(${JSON.stringify([scroller("persons-list-rows"), 2000])})`);
+      await scrollToEnd(page, scroller("persons-list-rows"), 2000);
     });
     await view("table");
     const next = tab.panel.locator(".MuiTablePagination-actions button").last();
