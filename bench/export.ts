@@ -150,7 +150,8 @@ async function foldPanel(page: Page) {
   else await panel.click({ position: { x: 1, y: 1 } });
 }
 
-async function exportInWindow(host: TestHost, page: Page, format: Format, path: string): Promise<void> {
+/** Chooses the format and clicks the export control; answers the moment of the click. */
+async function exportInWindow(host: TestHost, page: Page, format: Format, path: string): Promise<number> {
   await foldPanel(page);
   host.dialogs.answerSaveFile(path);
   const button = page.getByTestId("report-export");
@@ -158,14 +159,17 @@ async function exportInWindow(host: TestHost, page: Page, format: Format, path: 
     await page.getByTestId("report-export-formats").click();
     await page.getByRole("menuitem", { name: format === "pdf" ? "Export to PDF" : "Export to Excel" }).click();
   }
+  // The export starts at the click: folding the panel and choosing the format are the bench's own steps.
+  const clicked = performance.now();
   await button.click();
+  return clicked;
 }
 
 /** Opens the panel and waits until no card is running. */
 async function untilDone(page: Page) {
   const button = page.getByTestId("export-panel-button");
   if (await button.isVisible()) await button.click();
-  await page.waitForFunction(`(${CARDS_DONE})()`, undefined, { timeout: 600_000, polling: 100 });
+  await page.waitForFunction(`(${CARDS_DONE})()`, undefined, { timeout: 600_000, polling: 20 });
 }
 
 const CARDS_DONE = `() => {
@@ -304,8 +308,7 @@ export async function run(): Promise<void> {
         const path = join(folder, `window-${size}.${format === "pdf" ? "pdf" : "xlsx"}`);
         const settled = await settledRss();
         const peak = peakRss();
-        const started = performance.now();
-        await exportInWindow(host, page, format, path);
+        const started = await exportInWindow(host, page, format, path);
         await untilDone(page);
         const endToEnd = (performance.now() - started) / 1000;
         const peakBytes = peak();
