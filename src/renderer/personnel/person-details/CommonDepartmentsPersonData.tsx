@@ -5,7 +5,16 @@ import EditIcon from "@mui/icons-material/Edit";
 import PasswordIcon from "@mui/icons-material/Password";
 import PersonIcon from "@mui/icons-material/Person";
 import { Box, IconButton, List, Menu, MenuItem, Tooltip, Typography } from "@mui/material";
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactElement, type Ref } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from "react";
 import type {
   InternalBiometric,
   InternalIdentifier,
@@ -86,7 +95,16 @@ const LIST_FRAME = {
 
 const THUMBNAIL_SIZE = { width: 80, height: 106 };
 
-function LevelList({ rows, label, height }: { rows: readonly InternalAccessLevelEx[]; label: string; height: string }) {
+/** A list of level rows; drawn again only when its rows change. */
+const LevelList = memo(function LevelList({
+  rows,
+  label,
+  height,
+}: {
+  rows: readonly InternalAccessLevelEx[];
+  label: string;
+  height: string;
+}) {
   return (
     <List dense aria-label={label} sx={{ ...LIST_FRAME, height, flexGrow: 1, minWidth: 0 }}>
       {rows.map((row) => (
@@ -94,7 +112,7 @@ function LevelList({ rows, label, height }: { rows: readonly InternalAccessLevel
       ))}
     </List>
   );
-}
+});
 
 /**
  * One person beside a persons list: name, department, thumbnail, effective levels, credentials

@@ -1,4 +1,5 @@
-import { Table, TableBody, TableCell, TableRow } from "@mui/material";
+import { styled, Table, TableBody, TableCell, TableRow } from "@mui/material";
+import { memo } from "react";
 import type { InternalPerson, InternalPropertyScheme } from "../../../../shared/records";
 import { useTranslations } from "../../common/i18n";
 import { personDetailRows } from "./personDetailRows";
@@ -9,8 +10,16 @@ export interface PersonDetailsTableProps {
   lang: string;
 }
 
-/** The person's fields and custom property values, label beside value, under their headings. */
-export function PersonDetailsTable({ person, schemes, lang }: PersonDetailsTableProps) {
+// Styled once rather than per cell: the table has a row for each field of the person.
+const HeadingCell = styled(TableCell)(({ theme }) => ({ fontWeight: "bold", paddingTop: theme.spacing(1.5) }));
+const LabelCell = styled(TableCell)(({ theme }) => ({ width: "45%", color: theme.palette.text.secondary }));
+const ValueCell = styled(TableCell)({ wordBreak: "break-word" });
+
+/**
+ * The person's fields and custom property values, label beside value, under their headings.
+ * Drawn again only when the person, the schemes or the language change.
+ */
+export const PersonDetailsTable = memo(function PersonDetailsTable({ person, schemes, lang }: PersonDetailsTableProps) {
   const t = useTranslations();
   return (
     <Table size="small" aria-label={t.bio} data-testid="person-details-table">
@@ -18,18 +27,16 @@ export function PersonDetailsTable({ person, schemes, lang }: PersonDetailsTable
         {personDetailRows(person, schemes, t, lang).map((row, index) =>
           "heading" in row ? (
             <TableRow key={index} data-detail-heading>
-              <TableCell colSpan={2} sx={{ fontWeight: "bold", pt: 1.5 }}>
-                {row.heading}
-              </TableCell>
+              <HeadingCell colSpan={2}>{row.heading}</HeadingCell>
             </TableRow>
           ) : (
             <TableRow key={index} data-detail-row={row.label}>
-              <TableCell sx={{ width: "45%", color: "text.secondary" }}>{row.label}</TableCell>
-              <TableCell sx={{ wordBreak: "break-word" }}>{row.value}</TableCell>
+              <LabelCell>{row.label}</LabelCell>
+              <ValueCell>{row.value}</ValueCell>
             </TableRow>
           ),
         )}
       </TableBody>
     </Table>
   );
-}
+});

@@ -1,10 +1,12 @@
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import type { InternalPerson } from "../../../../shared/records";
 import { useLatestReply } from "../../common/hooks";
 import type { InternalAccessLevelEx } from "../access-levels/AccessLevelHelper";
 import { credentialLevelRows, needsDepartmentLevels } from "../credential-editors/effectiveLevels";
 import { departmentLevels } from "../person-editor/personLevels";
 import type { Credential } from "./credentialList";
+
+const NO_ROWS: InternalAccessLevelEx[] = [];
 
 /**
  * The effective levels of the selected credential: none for a PIN code or no selection; its own
@@ -16,22 +18,28 @@ export function useCredentialLevels(
   person: InternalPerson | undefined,
   neverName: string,
 ): InternalAccessLevelEx[] {
-  const [rows, setRows] = useState<InternalAccessLevelEx[]>([]);
+  const sources = useMemo(
+    () =>
+      !selected || selected.type === "pincode" || !person
+        ? undefined
+        : { own: selected.accessLevels ?? [], inherits: selected.inheritAccessLevels, owner: person },
+    [selected, person],
+  );
+  const ownRows = useMemo(() => (sources ? credentialLevelRows(sources, neverName) : NO_ROWS), [sources, neverName]);
+  // The rows with the department's levels, for the sources they were read for.
+  const [withDepartment, setWithDepartment] = useState<{ for: object; rows: InternalAccessLevelEx[] }>();
   const department = useLatestReply();
   useEffect(() => {
     department.drop();
-    if (!selected || selected.type === "pincode" || !person) {
-      setRows([]);
-      return;
-    }
-    const sources = { own: selected.accessLevels ?? [], inherits: selected.inheritAccessLevels, owner: person };
-    setRows(credentialLevelRows(sources, neverName));
-    if (!needsDepartmentLevels(sources.inherits, person) || !person.departmentId) return;
+    if (!sources || !needsDepartmentLevels(sources.inherits, sources.owner) || !sources.owner.departmentId) return;
+    const key = ownRows;
     department.run(
-      () => departmentLevels(person.departmentId),
-      (levels) => levels && setRows(credentialLevelRows({ ...sources, departmentLevels: levels }, neverName)),
+      () => departmentLevels(sources.owner.departmentId),
+      (levels) =>
+        levels &&
+        setWithDepartment({ for: key, rows: credentialLevelRows({ ...sources, departmentLevels: levels }, neverName) }),
       () => undefined,
     );
-  }, [selected, person, neverName, department]);
-  return rows;
+  }, [sources, ownRows, neverName, department]);
+  return withDepartment?.for === ownRows ? withDepartment.rows : ownRows;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import type { InternalPerson } from "../../../../shared/records";
 import { Api } from "../../common/api";
 import { useLatestReply } from "../../common/hooks";
@@ -7,6 +7,17 @@ import type { Credential } from "./credentialList";
 /** A person's PIN codes and biometric templates are shown up to these counts; no further page is read. */
 export const SHOWN_PIN_CODES = 1000;
 export const SHOWN_BIOMETRICS = 100;
+
+interface Shown {
+  person: InternalPerson | undefined;
+  credentials: Credential[];
+  selected: Credential | undefined;
+}
+
+/** The list shown with its first member selected. */
+function listed(person: InternalPerson | undefined, credentials: Credential[]): Shown {
+  return { person, credentials, selected: credentials[0] };
+}
 
 /**
  * The credentials of the shown person: its cards at once, then its PIN codes and its biometric
@@ -18,20 +29,23 @@ export function useCredentials(person: InternalPerson | undefined): {
   selected: Credential | undefined;
   select: (credential: Credential) => void;
 } {
-  const [credentials, setCredentials] = useState<Credential[]>([]);
-  const [selected, setSelected] = useState<Credential>();
+  const [state, setState] = useState<Shown>(() => listed(person, [...(person?.identifiers ?? [])]));
+  let shown = state;
+  if (state.person !== person) {
+    // The cards of a newly shown person are there in the same render, without a second one.
+    shown = listed(person, [...(person?.identifiers ?? [])]);
+    setState(shown);
+  }
   const groups = useLatestReply();
 
   useEffect(() => {
     const ticket = groups.begin();
-    if (!person) {
-      setCredentials([]);
-      return;
-    }
-    setCredentials([...(person.identifiers ?? [])]);
+    if (!person) return;
     const append = (group: unknown) => {
       if (groups.isCurrent(ticket) && Array.isArray(group) && group.length > 0) {
-        setCredentials((current) => [...current, ...(group as Credential[])]);
+        setState((current) =>
+          current.person === person ? listed(person, [...current.credentials, ...(group as Credential[])]) : current,
+        );
       }
     };
     const failed = (reason: unknown) => console.error("A credential list could not be read:", reason);
@@ -39,7 +53,9 @@ export function useCredentials(person: InternalPerson | undefined): {
     Api.GetListBiometricsMeta(person.id, 0, SHOWN_BIOMETRICS).then(append, failed);
   }, [person, groups]);
 
-  useEffect(() => setSelected(credentials[0]), [credentials]);
-
-  return { credentials, selected, select: setSelected };
+  const select = useCallback(
+    (credential: Credential) => setState((current) => ({ ...current, selected: credential })),
+    [],
+  );
+  return { credentials: shown.credentials, selected: shown.selected, select };
 }
