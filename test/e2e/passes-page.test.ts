@@ -49,7 +49,7 @@ const surnameShown = () => view.passPreview.locator('[data-widget-id="surname"]'
 
 /** The pages of a PDF and the size of its first, in points, as pdfinfo reads them. */
 function pdfInfo(path: string) {
-  const text = execFileSync("pdfinfo", [path], { encoding: "utf8" });
+  const text = execFileSync("pdfinfo", [path], { encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] });
   const size = /Page size:\s+([\d.]+) x ([\d.]+) pts/.exec(text)!;
   return { pages: Number(/Pages:\s+(\d+)/.exec(text)![1]), width: Number(size[1]), height: Number(size[2]) };
 }
@@ -81,7 +81,19 @@ describe("the passes page", () => {
     const target = join(dir, "anna.pdf");
     w.host.dialogs.answerSaveFile(target);
     await page().getByRole("button", { name: "Save PDF" }).click();
-    await expect.poll(() => existsSync(target), { timeout: 20_000 }).toBe(true);
+    // The file appears before the host has finished writing it: wait until pdfinfo can read it whole.
+    await expect
+      .poll(
+        () => {
+          try {
+            return existsSync(target) && pdfInfo(target).pages > 0;
+          } catch {
+            return false;
+          }
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
     const call = w.host.dialogs.calls.at(-1)!;
     expect(call.kind === "saveFile" && call.options.filters).toEqual([{ name: "PDF", extensions: ["pdf"] }]);
     expect(call.kind === "saveFile" && call.options.defaultPath?.endsWith("/pass.pdf")).toBe(true);

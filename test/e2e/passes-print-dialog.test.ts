@@ -52,8 +52,17 @@ async function savePdf(name: string) {
   const target = join(dir, name);
   fixture.host.dialogs.answerSaveFile(target);
   await dialog().getByRole("button", { name: "Save PDF" }).click();
-  await expect.poll(() => existsSync(target), { timeout: 30_000 }).toBe(true);
-  const info = execFileSync("pdfinfo", [target], { encoding: "utf8" });
+  // The file appears before the host has finished writing it: wait until pdfinfo can read it whole.
+  const readInfo = () => {
+    if (!existsSync(target)) return undefined;
+    try {
+      return execFileSync("pdfinfo", [target], { encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] });
+    } catch {
+      return undefined;
+    }
+  };
+  await expect.poll(readInfo, { timeout: 30_000 }).toBeDefined();
+  const info = readInfo()!;
   const size = /Page size:\s+([\d.]+) x ([\d.]+) pts/.exec(info)!;
   return { target, pages: Number(/Pages:\s+(\d+)/.exec(info)![1]), width: Number(size[1]), height: Number(size[2]) };
 }
