@@ -162,16 +162,16 @@ function pageScript(config: PageScriptConfig, encode: Encode, decode: Decode, jo
       }
     }
   };
-  // A batch comes as its JSON text in `count` pieces, in order; a batch whose pieces do not all
-  // arrive (a delivery lost on the way) is dropped at the next batch's first piece.
-  let pieces: string[] = [];
-  const deliver = (piece: string, index: number, count: number): void => {
-    if (index === 0) pieces = [];
-    if (index !== pieces.length) return;
-    pieces.push(piece);
-    if (pieces.length < count) return;
-    const text = pieces.length === 1 ? pieces[0]! : pieces.join("");
-    pieces = [];
+  // A batch comes as its JSON text in `count` fragments, in order; a batch whose fragments do not all
+  // arrive (a delivery lost on the way) is dropped at the next batch's first fragment.
+  let fragments: string[] = [];
+  const deliver = (fragment: string, index: number, count: number): void => {
+    if (index === 0) fragments = [];
+    if (index !== fragments.length) return;
+    fragments.push(fragment);
+    if (fragments.length < count) return;
+    const text = fragments.length === 1 ? fragments[0]! : fragments.join("");
+    fragments = [];
     deliverBatch(JSON.parse(text) as HostDelivery[]);
   };
   Object.defineProperty(w, config.deliverKey, {

@@ -7,7 +7,7 @@ import { randomBytes } from "node:crypto";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { readPageMessage } from "../../shared/bridge/messages";
 import type { BridgeCaller, BridgeCore, PageDelivery } from "./bridge-host";
-import { deliveryBatches, deliveryPieces } from "./delivery-pieces";
+import { deliveryBatches, deliveryFragments } from "./delivery-fragments";
 import { startBrowser, type StartedBrowser, type WindowPlacement } from "./browser";
 import { consoleShellLog, type ShellLog } from "./log";
 import { APP_ORIGIN, createOriginHandler, WEBVIEW_SCRIPT_PATH } from "./origin";
@@ -114,18 +114,18 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
   let mainFrameId = "";
   let appContextId: number | undefined;
 
-  // The batch crosses as its JSON text, in pieces that the page joins and parses: V8 parses JSON
-  // far quicker than it compiles the same data as script, and no piece nears the pipe's limit.
-  const deliverPiece = `function (piece, index, count) { globalThis[${JSON.stringify(config.deliverKey)}](piece, index, count); }`;
+  // The batch crosses as its JSON text, in fragments that the page joins and parses: V8 parses JSON
+  // far quicker than it compiles the same data as script, and no fragment nears the pipe's limit.
+  const deliverFragment = `function (fragment, index, count) { globalThis[${JSON.stringify(config.deliverKey)}](fragment, index, count); }`;
   const sink = (batch: PageDelivery[]): void => {
     if (appContextId === undefined) return;
     for (const text of deliveryBatches(batch.map((delivery) => JSON.stringify(delivery)))) {
-      const pieces = deliveryPieces(text);
-      pieces.forEach((piece, index) => {
+      const fragments = deliveryFragments(text);
+      fragments.forEach((fragment, index) => {
         cdp
           .send("Runtime.callFunctionOn", {
-            functionDeclaration: deliverPiece,
-            arguments: [{ value: piece }, { value: index }, { value: pieces.length }],
+            functionDeclaration: deliverFragment,
+            arguments: [{ value: fragment }, { value: index }, { value: fragments.length }],
             executionContextId: appContextId,
           })
           .catch((error) => log.debug("Delivery to the page lost:", error));

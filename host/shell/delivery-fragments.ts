@@ -1,29 +1,29 @@
 // The host's deliveries reach the page as DevTools messages, and the browser ends its DevTools
 // pipe (and with it the window) on a message of more than 100 MB. A large reply (a department
-// with tens of thousands of persons, say) therefore crosses as several pieces of its JSON text,
+// with tens of thousands of persons, say) therefore crosses as several fragments of its JSON text,
 // which the page joins before it parses them. And the page reads each message in one task: many
 // replies that come in one turn (a hundred persons with their photos, say) cross as several
 // batches, each in a message of its own.
 
 /**
- * The most UTF-16 units of JSON text one piece carries. Escaped once more as a string of the
- * DevTools message and written as UTF-8, a piece grows at most threefold: well inside the limit.
+ * The most UTF-16 units of JSON text one fragment carries. Escaped once more as a string of the
+ * DevTools message and written as UTF-8, a fragment grows at most threefold: well inside the limit.
  */
-export const DELIVERY_PIECE_UNITS = 8 * 1024 * 1024;
+export const DELIVERY_FRAGMENT_UNITS = 8 * 1024 * 1024;
 
-/** Cuts the text into pieces of at most `units` UTF-16 units, never between the halves of a surrogate pair. */
-export function deliveryPieces(text: string, units = DELIVERY_PIECE_UNITS): string[] {
+/** Cuts the text into fragments of at most `units` UTF-16 units, never between the halves of a surrogate pair. */
+export function deliveryFragments(text: string, units = DELIVERY_FRAGMENT_UNITS): string[] {
   if (text.length <= units) return [text];
-  const pieces: string[] = [];
+  const fragments: string[] = [];
   let start = 0;
   while (start < text.length) {
     let end = Math.min(start + units, text.length);
     const last = text.charCodeAt(end - 1);
     if (end < text.length && last >= 0xd800 && last <= 0xdbff && end - 1 > start) end -= 1;
-    pieces.push(text.slice(start, end));
+    fragments.push(text.slice(start, end));
     start = end;
   }
-  return pieces;
+  return fragments;
 }
 
 /** The most UTF-16 units of JSON text that one batch of several deliveries carries. */
