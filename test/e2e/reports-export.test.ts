@@ -64,8 +64,10 @@ async function expandPanel() {
 
 async function closeAllCards() {
   await w.page.waitForFunction(() => !document.querySelector('[data-testid="export-job-card"][data-status="running"]'));
-  while ((await cards().count()) > 0) {
+  // A closed card takes a moment to go, and has no button meanwhile: wait for it before the next.
+  for (let left = await cards().count(); left > 0; left = await cards().count()) {
     await cards().first().getByRole("button").last().click();
+    await expect.poll(() => cards().count()).toBeLessThan(left);
   }
 }
 
