@@ -32,7 +32,6 @@ export function RegionDataBoard() {
   const [areas, setAreas] = useState<InternalRegion[]>([]);
   const [readers, setReaders] = useState<InternalReader[]>([]);
   const [treeLoading, setTreeLoading] = useState(true);
-  const [selectedId, setSelectedId] = useState("");
   const [shownArea, setShownArea] = useState<InternalRegion>();
   const [persons, setPersons] = useState<InternalPerson[]>([]);
   const [personsLoading, setPersonsLoading] = useState(false);
@@ -72,8 +71,22 @@ export function RegionDataBoard() {
       }),
     [],
   );
-  useEffect(() => () => stream.dispose(), [stream]);
-  useEffect(() => stream.choose(selectedId), [stream, selectedId]);
+  // The chosen area. Its stream starts in the same update as the choice, so that the tree's new
+  // selection, the area's information and its emptied persons list are drawn together, once.
+  const selectedId = useRef("");
+  const chooseArea = useCallback(
+    (id: string) => {
+      if (id === selectedId.current) return;
+      selectedId.current = id;
+      stream.choose(id);
+    },
+    [stream],
+  );
+  // The tab starts with no area chosen, and its stream stops when the tab goes.
+  useEffect(() => {
+    stream.choose(selectedId.current);
+    return () => stream.dispose();
+  }, [stream]);
 
   const load = useCallback(() => {
     setTreeLoading(true);
@@ -99,8 +112,6 @@ export function RegionDataBoard() {
     );
   }, [loads]);
   useEffect(load, [load]);
-
-  const chooseArea = useCallback((id: string) => setSelectedId((current) => (current === id ? current : id)), []);
 
   const saveArea = async (draft: InternalRegion) => {
     if (areasNow.current.some((area) => area.id === draft.id)) {
@@ -137,7 +148,7 @@ export function RegionDataBoard() {
     }
     const gone = withDescendants(areasNow.current, id);
     setAreas((list) => list.filter((area) => !gone.has(area.id)));
-    if (gone.has(selectedId)) setSelectedId("");
+    if (gone.has(selectedId.current)) chooseArea("");
     load();
   };
 
