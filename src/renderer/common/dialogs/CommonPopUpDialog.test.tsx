@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LocaleProvider } from "../i18n";
@@ -45,6 +45,20 @@ describe("CommonPopUpDialog", () => {
     show({ text: "<img src=x onerror=alert(1)>" });
     expect(screen.getByText("<img src=x onerror=alert(1)>")).toBeTruthy();
     expect(document.querySelector("img")).toBeNull();
+  });
+
+  it("fades out when its owner closes it, then draws nothing until it is opened again", async () => {
+    const box = (isOpen: boolean) => (
+      <LocaleProvider lang="en">
+        <CommonPopUpDialog isOpen={isOpen} caption="Delete" text="Sure?" onResult={() => {}} />
+      </LocaleProvider>
+    );
+    const { rerender } = render(box(true));
+    rerender(box(false));
+    expect(screen.getByText("Sure?")).toBeTruthy();
+    await waitFor(() => expect(document.body.textContent).toBe(""));
+    rerender(box(true));
+    expect(screen.getByRole("dialog").textContent).toContain("Sure?");
   });
 
   it("labels its buttons in the page language", () => {

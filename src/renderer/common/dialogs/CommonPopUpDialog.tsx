@@ -6,6 +6,7 @@ import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typogra
 import type { ReactNode } from "react";
 import { useTranslations } from "../i18n";
 import { DialogResult, DialogType } from "./dialogTypes";
+import { useShownUntilExited } from "./shownUntilExited";
 
 export interface CommonPopUpDialogProps {
   isOpen: boolean;
@@ -44,6 +45,8 @@ export function CommonPopUpDialog({
   onResult,
 }: CommonPopUpDialogProps) {
   const t = useTranslations();
+  const [shown, exited] = useShownUntilExited(isOpen);
+  if (!shown) return null;
   const buttons: [string, DialogResult][] = [];
   if (okButton) buttons.push([t.common_ok, DialogResult.OK]);
   if (cancelButton) buttons.push([t.common_cancel, DialogResult.CANCEL]);
@@ -51,7 +54,12 @@ export function CommonPopUpDialog({
   const icon = ICONS[dialogType];
 
   return (
-    <Dialog open={isOpen} onClose={() => onResult(DialogResult.UNDEFINED)} aria-labelledby="common-popup-caption">
+    <Dialog
+      open={isOpen}
+      onClose={() => onResult(DialogResult.UNDEFINED)}
+      aria-labelledby="common-popup-caption"
+      slotProps={{ transition: { onExited: exited } }}
+    >
       {caption !== undefined && <DialogTitle id="common-popup-caption">{caption}</DialogTitle>}
       <DialogContent>
         <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>

@@ -1,5 +1,6 @@
 import { Menu, type MenuProps } from "@mui/material";
 import type { MouseEvent } from "react";
+import { useShownUntilExited } from "./shownUntilExited";
 
 /** A point of the window, in pixels from its top left corner. */
 export interface MenuPosition {
@@ -23,10 +24,13 @@ export interface PointerMenuProps extends Omit<
 }
 
 /** A menu opened at a point of the window, as a right click opens it; a right click while it is open closes it. */
-export function PointerMenu({ at, onClose, children, ...props }: PointerMenuProps) {
+export function PointerMenu({ at, onClose, children, slotProps, ...props }: PointerMenuProps) {
+  const [shown, exited] = useShownUntilExited(at !== undefined);
+  if (!shown) return null;
   return (
     <Menu
       {...props}
+      slotProps={{ ...slotProps, transition: { onExited: exited } }}
       open={at !== undefined}
       onClose={onClose}
       anchorReference="anchorPosition"
