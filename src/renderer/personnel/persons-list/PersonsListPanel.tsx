@@ -6,7 +6,7 @@ import TableChartIcon from "@mui/icons-material/TableChart";
 import ViewListIcon from "@mui/icons-material/ViewList";
 import ViewModuleIcon from "@mui/icons-material/ViewModule";
 import { Box, ToggleButton, ToggleButtonGroup } from "@mui/material";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { InternalDepartment, InternalPerson, InternalPropertyScheme } from "../../../../shared/records";
 import { CommonPopUpDialog, DialogResult, DialogType } from "../../common/dialogs";
 import { StringExtension } from "../../common/helpers";
@@ -86,6 +86,38 @@ const VIEW_TOGGLES = [
   { mode: UserViewMode.Table, icon: <TableChartIcon />, key: "table" },
 ] as const;
 
+/** The three view buttons; drawn again only when the mode changes, not with every change of the list. */
+const ViewModeToggles = memo(function ViewModeToggles({
+  mode,
+  onChange,
+}: {
+  mode: UserViewMode;
+  onChange: (mode: UserViewMode) => void;
+}) {
+  return (
+    <ToggleButtonGroup
+      exclusive
+      size="small"
+      value={mode}
+      onChange={(_event, chosen: UserViewMode | null) => {
+        if (chosen !== null) onChange(chosen);
+      }}
+    >
+      {VIEW_TOGGLES.map((toggle) => (
+        <ToggleButton
+          key={toggle.key}
+          value={toggle.mode}
+          aria-label={toggle.key}
+          data-view-toggle={toggle.key}
+          sx={{ width: 40, height: 40 }}
+        >
+          {toggle.icon}
+        </ToggleButton>
+      ))}
+    </ToggleButtonGroup>
+  );
+});
+
 /**
  * The persons of a list with a toolbar of person commands, a surname filter and three views.
  * It owns the selection and the user's view settings and runs the person commands in its own
@@ -109,6 +141,11 @@ export function PersonsListPanel(props: PersonsListPanelProps) {
         return next;
       }),
     [moduleId],
+  );
+
+  const chooseMode = useCallback(
+    (mode: UserViewMode) => changeView((before) => (before.mode === mode ? before : { ...before, mode })),
+    [changeView],
   );
 
   const [filterText, setFilterText] = useState("");
@@ -355,26 +392,7 @@ export function PersonsListPanel(props: PersonsListPanelProps) {
       <CommandToolbar commands={toolbar} wide={width > WIDE_TOOLBAR_PX} tooltips />
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <QuickSearchField value={filterText} placeholder={t.context_user_search} onChange={setFilterText} />
-        <ToggleButtonGroup
-          exclusive
-          size="small"
-          value={view.mode}
-          onChange={(_event, mode: UserViewMode | null) => {
-            if (mode !== null) changeView((before) => (before.mode === mode ? before : { ...before, mode }));
-          }}
-        >
-          {VIEW_TOGGLES.map((toggle) => (
-            <ToggleButton
-              key={toggle.key}
-              value={toggle.mode}
-              aria-label={toggle.key}
-              data-view-toggle={toggle.key}
-              sx={{ width: 40, height: 40 }}
-            >
-              {toggle.icon}
-            </ToggleButton>
-          ))}
-        </ToggleButtonGroup>
+        <ViewModeToggles mode={view.mode} onChange={chooseMode} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PersonsList

@@ -1,5 +1,6 @@
 import SearchIcon from "@mui/icons-material/Search";
 import { InputAdornment, TextField } from "@mui/material";
+import { memo } from "react";
 
 export interface QuickSearchFieldProps {
   value: string;
@@ -7,8 +8,15 @@ export interface QuickSearchFieldProps {
   onChange: (text: string) => void;
 }
 
-/** The quick search field above a list, with its search icon; it hands its text on as typed. */
-export function QuickSearchField({ value, placeholder, onChange }: QuickSearchFieldProps) {
+/**
+ * The quick search field above a list, with its search icon; it hands its text on as typed. It is
+ * drawn again only when its own properties change, not with each redraw of the list beside it.
+ */
+export const QuickSearchField = memo(function QuickSearchField({
+  value,
+  placeholder,
+  onChange,
+}: QuickSearchFieldProps) {
   return (
     <TextField
       size="small"
@@ -28,4 +36,4 @@ export function QuickSearchField({ value, placeholder, onChange }: QuickSearchFi
       }}
     />
   );
-}
+});
