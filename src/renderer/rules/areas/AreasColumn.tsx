@@ -2,7 +2,7 @@ import AddIcon from "@mui/icons-material/Add";
 import DeleteIcon from "@mui/icons-material/Delete";
 import EditIcon from "@mui/icons-material/Edit";
 import { Box, Tooltip, Typography } from "@mui/material";
-import { memo, useState } from "react";
+import { memo, useCallback, useDeferredValue, useState } from "react";
 import type { InternalReader, InternalRegion } from "../../../../shared/records";
 import { useTranslations } from "../../common/i18n";
 import { CommandToolbar, QuickSearchField, useColumnToolbar, type ToolbarCommand } from "../../personnel";
@@ -36,6 +36,19 @@ export const AreasColumn = memo(function AreasColumn(props: AreasColumnProps) {
   const t = useTranslations();
   const [searchText, setSearchText] = useState("");
   const { wide, ref } = useColumnToolbar<HTMLDivElement>();
+  // A newly chosen area's readers follow in a background redraw right after the choice, so that
+  // the click itself draws only the tree's selection, the area's information and its empty list;
+  // a change of the shown area's own record or of the readers is drawn at once.
+  const deferredArea = useDeferredValue(selectedArea);
+  const readersArea = deferredArea?.id === selectedArea?.id ? selectedArea : deferredArea;
+  const { onChangeReader } = props;
+  const changeReader = useCallback(
+    (shortUid: string) => {
+      const reader = readers.find((entry) => entry.shortUid === shortUid);
+      if (reader) onChangeReader(reader);
+    },
+    [readers, onChangeReader],
+  );
 
   const areaCommandsOff = !selectedArea || isPseudoArea(selectedArea.id) || personsLoading;
   const toolbar: ToolbarCommand[] = [
@@ -93,14 +106,7 @@ export const AreasColumn = memo(function AreasColumn(props: AreasColumnProps) {
         </Tooltip>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
-        <Readers
-          region={selectedArea}
-          readers={readers}
-          onClick={(shortUid) => {
-            const reader = readers.find((entry) => entry.shortUid === shortUid);
-            if (reader) props.onChangeReader(reader);
-          }}
-        />
+        <Readers region={readersArea} readers={readers} onClick={changeReader} />
       </Box>
     </Box>
   );

@@ -1,7 +1,7 @@
 import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import EditLocationAltIcon from "@mui/icons-material/EditLocationAlt";
 import { Box, Button, ListItem, ListSubheader, Tooltip, Typography } from "@mui/material";
-import { useState, type MouseEvent } from "react";
+import { memo, useState, type MouseEvent } from "react";
 import type { InternalReader, InternalRegion } from "../../../../shared/records";
 import { PointerMenu, rowMenuPosition, type MenuPosition } from "../../common/dialogs";
 import { useTranslations } from "../../common/i18n";
@@ -30,7 +30,7 @@ function DirectionMark({ direction }: { direction: ReaderDirection }) {
 }
 
 /** The readers that lead into and out of the chosen area, grouped by their type. */
-export function Readers({ region, readers, onClick }: ReadersProps) {
+export const Readers = memo(function Readers({ region, readers, onClick }: ReadersProps) {
   const t = useTranslations();
   const [menu, setMenu] = useState<{ at: MenuPosition; shortUid: string }>();
   if (!region) return null;
@@ -77,4 +77,4 @@ export function Readers({ region, readers, onClick }: ReadersProps) {
       </PointerMenu>
     </Box>
   );
-}
+});
