@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { formatDateForReport, formatShortDate, formatTime } from "./reportDates";
+import { formatDateForReport, formatShortDate, formatTime, reportDateFormat } from "./reportDates";
 
 const AT = "2024-12-21T15:04:00.000Z";
 
@@ -45,6 +45,34 @@ describe.each(Object.entries(CASES))("report dates in the zone %s", (zone, langu
         "",
         "",
       ]);
+    }
+  });
+});
+
+// One formatter for a whole batch reuses its texts: across a change of summer time and of the
+// year, every instant reads as a formatter made for it alone would write it.
+describe("a batch's formatter", () => {
+  let saved: string | undefined;
+  beforeAll(() => {
+    saved = process.env.TZ;
+    process.env.TZ = "Europe/Paris";
+  });
+  afterAll(() => {
+    process.env.TZ = saved;
+  });
+
+  it.each(["en", "ru"])("%s", (lang) => {
+    const batch = reportDateFormat(lang);
+    const starts = [Date.parse("2024-03-30T20:00:00Z"), Date.parse("2024-12-31T21:00:00Z")];
+    for (const start of starts) {
+      for (let at = start; at < start + 30 * 3_600_000; at += 7 * 60_000 + 13_000) {
+        const value = new Date(at).toISOString();
+        expect([batch.dateTime(value), batch.shortDate(value), batch.time(value)]).toEqual([
+          formatDateForReport(value, lang),
+          formatShortDate(value, lang),
+          formatTime(value, lang),
+        ]);
+      }
     }
   });
 });

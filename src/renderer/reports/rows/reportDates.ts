@@ -25,28 +25,51 @@ function toDate(value: string | Date): Date | undefined {
 // keep plain blanks, so that texts compare, search and render the same in every font.
 const plainBlanks = (text: string) => text.replace(/[\u202f\u00a0]/g, " ");
 
+// A date's text depends on its local day alone, a time's on its local hour and minute: each text
+// is made once per day or minute of a batch and then reused, as formatting costs far more than the
+// lookup, and a report of 100,000 rows has only so many days and at most 1,440 minutes.
+const localDay = (at: Date) => at.getFullYear() * 512 + at.getMonth() * 32 + at.getDate();
+const localMinute = (at: Date) => at.getHours() * 60 + at.getMinutes();
+
+function writer(format: Intl.DateTimeFormat, key: (at: Date) => number) {
+  const texts = new Map<number, string>();
+  return (at: Date): string => {
+    const k = key(at);
+    let text = texts.get(k);
+    if (text === undefined) {
+      text = plainBlanks(format.format(at));
+      texts.set(k, text);
+    }
+    return text;
+  };
+}
+
 /**
  * The formatters of a language. Making them costs far more than using them, so a batch of rows
  * makes them once; the time zone is the workstation's at the moment they are made.
  */
 export function reportDateFormat(lang: string): ReportDateFormat {
   const locale = LOCALES[getLanguageCode(lang)];
-  const date = new Intl.DateTimeFormat(locale, { day: "2-digit", month: "2-digit", year: "numeric" });
-  const short = new Intl.DateTimeFormat(locale, { day: "2-digit", month: "2-digit", year: "2-digit" });
-  const time = new Intl.DateTimeFormat(locale, { hour: "2-digit", minute: "2-digit" });
-  const writer = (format: Intl.DateTimeFormat) => (value: string | Date) => {
+  const writeDate = writer(
+    new Intl.DateTimeFormat(locale, { day: "2-digit", month: "2-digit", year: "numeric" }),
+    localDay,
+  );
+  const writeShort = writer(
+    new Intl.DateTimeFormat(locale, { day: "2-digit", month: "2-digit", year: "2-digit" }),
+    localDay,
+  );
+  const writeTime = writer(new Intl.DateTimeFormat(locale, { hour: "2-digit", minute: "2-digit" }), localMinute);
+  const written = (write: (at: Date) => string) => (value: string | Date) => {
     const at = toDate(value);
-    return at ? plainBlanks(format.format(at)) : "";
+    return at ? write(at) : "";
   };
-  const writeDate = writer(date);
-  const writeTime = writer(time);
   return {
     dateTime: (value) => {
-      const day = writeDate(value);
-      return day && `${day} ${writeTime(value)}`;
+      const at = toDate(value);
+      return at ? `${writeDate(at)} ${writeTime(at)}` : "";
     },
-    shortDate: writer(short),
-    time: writeTime,
+    shortDate: written(writeShort),
+    time: written(writeTime),
   };
 }
 
