@@ -14,7 +14,7 @@ import type { Page } from "playwright-core";
 import { startBrowserFirst } from "../../../host/app/browser-first";
 import { startHost, type RunningHost } from "../../../host/app/start";
 import type { SessionTiming } from "../../../host/session/timing";
-import { HostLogger, swapLogger } from "../../../host/log/logger";
+import { HostLogger, LOG_FOLDER_MODE, swapLogger } from "../../../host/log/logger";
 import { ScriptedDialogs, type MainWindow, type Shell } from "../../../host/shell";
 import { shellInternals } from "../../../host/shell/shell";
 import {
@@ -84,9 +84,12 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
   const previousConfigHome = process.env.XDG_CONFIG_HOME;
   process.env.XDG_CONFIG_HOME = dataDir;
   const logLines: string[] = [];
+  // The log folder is there, as the program makes it on its first line: the lines go to its files.
+  const logFolder = join(dataDir, "Porteva", "logs");
+  mkdirSync(logFolder, { recursive: true, mode: LOG_FOLDER_MODE });
   const restoreLogger = swapLogger(
     new HostLogger({
-      folder: join(dataDir, "Porteva", "logs"),
+      folder: logFolder,
       console: { write: (_level, line) => logLines.push(line) },
     }),
   );
