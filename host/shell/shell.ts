@@ -7,6 +7,7 @@ import { randomBytes } from "node:crypto";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { readPageMessage } from "../../shared/bridge/messages";
 import type { BridgeCaller, BridgeCore, PageDelivery } from "./bridge-host";
+import { openBridgeSession } from "./bridge-session";
 import { deliveryBatches, deliveryFragments } from "./delivery-fragments";
 import { startBrowser, type StartedBrowser, type WindowPlacement } from "./browser";
 import { consoleShellLog, type ShellLog } from "./log";
@@ -52,6 +53,8 @@ export interface ShellInternals {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly cdp: CDPSession;
+  /** Whether the bridge talks to the browser driver's own server-side session. */
+  readonly bridgeDirect: boolean;
   /** The raw binding's name, to show that a call from the wrong frame is refused. */
   readonly bindingName: string;
 }
@@ -97,6 +100,9 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
     throw error;
   }
   const cdp = await context.newCDPSession(page);
+  // The bridge's own session: the page's calls, the deliveries and the contexts they are checked against.
+  const bridgeSession = await openBridgeSession(context, page);
+  if (!bridgeSession.direct) log.debug("The bridge uses the browser driver's public session");
   const window = new ChromiumWindow({
     page,
     cdp,
@@ -122,7 +128,7 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
     for (const text of deliveryBatches(batch.map((delivery) => JSON.stringify(delivery)))) {
       const fragments = deliveryFragments(text);
       fragments.forEach((fragment, index) => {
-        cdp
+        bridgeSession
           .send("Runtime.callFunctionOn", {
             functionDeclaration: deliverFragment,
             arguments: [{ value: fragment }, { value: index }, { value: fragments.length }],
@@ -138,7 +144,7 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
     bridge.attach(null);
   };
 
-  cdp.on("Runtime.executionContextCreated", ({ context: created }) => {
+  bridgeSession.on("Runtime.executionContextCreated", ({ context: created }) => {
     const aux = (created.auxData ?? {}) as { frameId?: string; isDefault?: boolean };
     const info: ContextInfo = { origin: created.origin, frameId: aux.frameId ?? "", isDefault: aux.isDefault === true };
     contexts.set(created.id, info);
@@ -149,11 +155,11 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
       window.setTitle(window.getTitle());
     }
   });
-  cdp.on("Runtime.executionContextDestroyed", ({ executionContextId }) => {
+  bridgeSession.on("Runtime.executionContextDestroyed", ({ executionContextId }) => {
     contexts.delete(executionContextId);
     if (executionContextId === appContextId) detachPage();
   });
-  cdp.on("Runtime.executionContextsCleared", () => {
+  bridgeSession.on("Runtime.executionContextsCleared", () => {
     contexts.clear();
     detachPage();
   });
@@ -169,7 +175,7 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
 
   const pageCaller = (): BridgeCaller => ({ url: page.url(), origin: APP_ORIGIN });
 
-  cdp.on("Runtime.bindingCalled", ({ name, payload, executionContextId }) => {
+  bridgeSession.on("Runtime.bindingCalled", ({ name, payload, executionContextId }) => {
     if (name !== config.bindingName) return;
     if (executionContextId !== appContextId) {
       // Only the app's own page, in the main frame, may use the bridge.
@@ -212,8 +218,8 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
   );
 
   await cdp.send("Page.enable");
-  await cdp.send("Runtime.enable");
-  await cdp.send("Runtime.addBinding", { name: config.bindingName });
+  await bridgeSession.send("Runtime.enable");
+  await bridgeSession.send("Runtime.addBinding", { name: config.bindingName });
   const { frameTree } = await cdp.send("Page.getFrameTree");
   mainFrameId = frameTree.frame.id;
 
@@ -306,6 +312,6 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
       await context.close().catch(() => undefined);
     },
   };
-  internals.set(shell, { context, page, cdp, bindingName: config.bindingName });
+  internals.set(shell, { context, page, cdp, bridgeDirect: bridgeSession.direct, bindingName: config.bindingName });
   return shell;
 }

@@ -182,6 +182,12 @@ describe("requests", () => {
     expect(await t.page.evaluate(() => (window as any).api.echo("after"))).toEqual(["after"]);
   });
 
+  // The public session records a stack and takes event-loop turns on every message: a driver that
+  // no longer offers its own session would slow every screen's traffic without failing anything else.
+  it("talks to the browser through the driver's own session, not the public one", () => {
+    expect(t.bridgeDirect).toBe(true);
+  });
+
   it("tells the handler which page asked", async () => {
     expect(await t.page.evaluate(() => (window as any).paths.where())).toBe(`${t.shell.appOrigin}/index.html`);
   });

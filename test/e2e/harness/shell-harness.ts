@@ -17,6 +17,8 @@ export interface TestShell {
   readonly bridge: BridgeCore;
   readonly page: Page;
   readonly cdp: CDPSession;
+  /** Whether the bridge talks to the browser driver's own server-side session. */
+  readonly bridgeDirect: boolean;
   readonly bindingName: string;
   /** The shell's log lines, as "<level> <text> <values…>". */
   readonly logLines: string[];
@@ -60,12 +62,13 @@ export async function launchTestShell(options: TestShellOptions = {}): Promise<T
     log,
   });
   shell.window.setTitle(options.title ?? "Porteva v3.0.5");
-  const { page, cdp, bindingName } = shellInternals(shell);
+  const { page, cdp, bindingName, bridgeDirect } = shellInternals(shell);
   return {
     shell,
     bridge,
     page,
     cdp,
+    bridgeDirect,
     bindingName,
     logLines,
     siteDir,
