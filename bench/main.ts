@@ -1,6 +1,11 @@
 // Runs one benchmark by name: `npm run bench -- <name> [options]`.
 export {};
 
+// The program runs its built host, where error stacks are not mapped back to the sources. The
+// browser driver records a stack on many of its calls, and mapped ones cost several times as much:
+// the benches measure the host as the program runs it.
+process.setSourceMapsEnabled(false);
+
 const benches: Record<string, () => Promise<{ run(args: string[]): Promise<void> }>> = {
   codecs: () => import("./codecs"),
   bridge: () => import("./bridge"),
