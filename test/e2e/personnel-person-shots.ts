@@ -67,3 +67,5 @@ try {
 } finally {
   await fixture.stop();
 }
+
+process.exit(0);
