@@ -66,9 +66,9 @@ export class ThreadedWriter {
 
   /**
    * Hands the rows to the thread and answers their number once the chunk before them is drawn: so
-   * the page sends its next chunk while the thread draws this one, and no more than one chunk
-   * waits behind the one being drawn. A chunk that fails after it was answered fails the job's
-   * next request (the next chunk or the finish) with its failure.
+   * the page's next chunks are on their way while the thread draws this one, and no more chunks
+   * wait behind the one being drawn than the page sends ahead of an answer. A chunk that fails
+   * after it was answered fails the job's next request (a later chunk or the finish) with its failure.
    */
   async appendRows(rows: readonly unknown[][]): Promise<number> {
     if (this.failure) throw this.failure;

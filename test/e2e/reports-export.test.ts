@@ -249,7 +249,8 @@ describe("report export in the real window", () => {
     await expandPanel();
     await expect.poll(() => card(0).getAttribute("data-status"), { timeout: 30_000 }).toBe("error");
     expect(await card(0).getByTestId("export-job-status").textContent()).toMatch(/^Error: .*reports down/);
-    expect(await counts(card(0)).textContent()).toBe("100 lines downloaded");
+    // The first page's chunk counts once the host has taken it, which may come after the failure.
+    await expect.poll(() => counts(card(0)).textContent()).toBe("100 lines downloaded");
     expect(isCompletePdf(path)).toBe(false);
     expect(w.host.logLines.some((line) => line.includes(`Report exported to ${path}`))).toBe(false);
   });

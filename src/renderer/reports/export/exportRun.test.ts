@@ -128,27 +128,63 @@ describe("an export job's run", () => {
     expect(job).toMatchObject({ status: "completed", progress: 100, totalRecords: 100, filePath: "/tmp/a.pdf" });
   });
 
-  it("asks for the next page while the host writes one, two ahead past the first, and writes them in order", async () => {
+  it("keeps the next pages asked for and the next chunk sent while the host writes one, in order", async () => {
     serve(
       "getPassageReport",
-      Array.from({ length: 250 }, (_, i) => passage(i)),
+      Array.from({ length: 450 }, (_, i) => passage(i)),
     );
-    const askedWhileWriting: number[] = [];
+    let unanswered = 0;
+    const unansweredAtEachChunk: number[] = [];
+    const askedAtFirstAnswer: number[] = [];
     bridge.answer("appendPdfStream", async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      askedWhileWriting.push(calls("getPassageReport").length);
+      unanswered += 1;
+      unansweredAtEachChunk.push(unanswered);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      if (askedAtFirstAnswer.length === 0) askedAtFirstAnswer.push(calls("getPassageReport").length);
+      unanswered -= 1;
       return { success: true };
     });
     await runReportExport("job", "/tmp/a.pdf", "pdf", params(), deps());
 
-    expect(askedWhileWriting).toEqual([2, 4, 4]);
+    // The next chunks go before the first is answered, and never more than three wait.
+    expect(Math.max(...unansweredAtEachChunk)).toBe(3);
+    expect(askedAtFirstAnswer[0]).toBeGreaterThan(2);
     const chunks = calls("appendPdfStream").map(([chunk]) => (chunk as { rows: string[][] }).rows);
     expect(chunks.map((rows) => [rows.length, rows[0]![1]])).toEqual([
       [100, "Smith0 Anna"],
       [100, "Smith100 Anna"],
-      [50, "Smith200 Anna"],
+      [100, "Smith200 Anna"],
+      [100, "Smith300 Anna"],
+      [50, "Smith400 Anna"],
     ]);
-    expect(job).toMatchObject({ status: "completed", totalRecords: 250 });
+    // The pages past the end that were asked ahead are not used.
+    expect(calls("getPassageReport").map(([query]) => (query as ReportQuery).offset)).toEqual([
+      0, 100, 200, 300, 400, 500, 600,
+    ]);
+    // Each page counts once the host has taken it, and the finish comes after every answer.
+    expect(updates.flatMap((u) => (u.fetchedRows === undefined ? [] : [u.fetchedRows]))).toEqual([
+      100, 200, 300, 400, 450,
+    ]);
+    expect(job).toMatchObject({ status: "completed", totalRecords: 450 });
+  });
+
+  it("fails on a chunk refused while the next one is on its way, and finishes nothing", async () => {
+    serve(
+      "getPassageReport",
+      Array.from({ length: 450 }, (_, i) => passage(i)),
+    );
+    let chunk = 0;
+    bridge.answer("appendPdfStream", async () => {
+      chunk += 1;
+      const refused = chunk === 2;
+      await new Promise((resolve) => setTimeout(resolve, refused ? 5 : 0));
+      return refused ? { success: false, error: "disk full" } : { success: true };
+    });
+    await runReportExport("job", "/tmp/a.pdf", "pdf", params(), deps());
+    expect(job).toMatchObject({ status: "error", error: "disk full" });
+    expect(calls("abortPdfStream")).toEqual([["job"]]);
+    expect(calls("finishPdfStream")).toEqual([]);
+    expect(updates.flatMap((u) => (u.fetchedRows === undefined ? [] : [u.fetchedRows]))).toEqual([100]);
   });
 
   it("counts the persons of a presence report page by page and writes each person's days and total", async () => {
@@ -252,6 +288,7 @@ describe("an export job's run", () => {
     expect(calls("getPassageReport")).toHaveLength(1);
     expect(calls("abortPdfStream")).toEqual([["job"]]);
     expect(calls("finishPdfStream")).toEqual([]);
-    expect(updates).toEqual([{ progress: 85, fetchedRows: 100 }]);
+    // The answer that comes after the cancel does not touch the job.
+    expect(updates).toEqual([]);
   });
 });

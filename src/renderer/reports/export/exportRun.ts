@@ -2,7 +2,8 @@
 // again page after page, sends each page's rows as one chunk and finishes the file. A failure
 // anywhere aborts the writer first and then marks the job; a cancelled job aborts its writer at the
 // run's next check and is not touched again. While the host writes one page, the next ones are
-// already asked for, so the page holds at most three pages per running job.
+// already asked for and the next chunks are already on their way, so the page holds at most four
+// pages per running job.
 import { getDictionary } from "../../../../i18n";
 import type { ExportReply } from "../../../../shared/bridge/page-api";
 import { Api } from "../../common/api";
@@ -36,7 +37,12 @@ export interface ExportRunDeps {
 export const UNKNOWN_VARIANT = "Unknown report variant";
 export const NO_DATA = "No data fetched";
 /** How many report pages a long run keeps asked for ahead of the page it writes. */
-const PAGES_AHEAD = 2;
+const PAGES_AHEAD = 3;
+/**
+ * How many chunks may be on their way to the host before the first of them is answered: the next
+ * chunks cross while the host takes the one before, so the run does not wait out each round trip.
+ */
+const CHUNKS_IN_FLIGHT = 3;
 
 /** One format's writer: its requests and the texts of its unsuccessful replies without their own. */
 interface Writer {
@@ -145,18 +151,35 @@ export async function runReportExport(
       pagesAhead.push(page);
       asked += size;
     };
+    // The answers of the chunks are taken in order, each as it comes: it counts its page as fetched,
+    // and the first unsuccessful one fails the run (and the answers after it count nothing). The run
+    // waits for the oldest answer once CHUNKS_IN_FLIGHT chunks are on their way, and for all of them
+    // after the last page.
     let fetched = 0;
+    let taken: Promise<void> = Promise.resolve();
+    const unanswered: Promise<void>[] = [];
+    const send = (rows: string[][], records: number) => {
+      const reply = writer.append(api, jobId, headers, rows);
+      // An answer that is no longer taken (a chunk before it failed) fails unheard.
+      reply.catch(() => undefined);
+      taken = taken.then(async () => {
+        check(await reply, writer.failures.append);
+        fetched += records;
+        if (!deps.isCancelled(jobId)) deps.updateJob(jobId, { progress: 85, fetchedRows: fetched });
+      });
+      // Answers the run no longer waits for (it failed or was cancelled meanwhile) fail unheard.
+      taken.catch(() => undefined);
+      unanswered.push(taken);
+    };
     for (let pages = 0; ; pages += 1) {
       if (deps.isCancelled(jobId)) return void (await abort());
       if (pagesAhead.length === 0) askNext();
       const { records, rows } = await pagesAhead.shift()!;
       if (deps.isCancelled(jobId)) return void (await abort());
       const last = records.length < size;
-      const written = records.length > 0 ? writer.append(api, jobId, headers, rows) : undefined;
+      if (records.length > 0) send(rows, records.length);
       if (!last && !deps.isCancelled(jobId)) while (pagesAhead.length < (pages === 0 ? 1 : PAGES_AHEAD)) askNext();
-      if (written) check(await written, writer.failures.append);
-      fetched += records.length;
-      deps.updateJob(jobId, { progress: 85, fetchedRows: fetched });
+      while (unanswered.length >= (last ? 1 : CHUNKS_IN_FLIGHT)) await unanswered.shift();
       if (last) break;
     }
     if (fetched === 0) throw new Error(NO_DATA);
