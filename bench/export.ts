@@ -1,12 +1,14 @@
 // Report export of 10,000 and 100,000 passages to PDF and to a spreadsheet, in the real window
 // against a stand-in site of 100,000 passages that runs in a process of its own, so that this
 // process's memory is the host's (the host, its bridge and the browser driver run here, as in the
-// program). For each size and format: the wall time from the export click to the completed card,
-// through the page, the bridge and the host's writer; the host's writer alone on the same rows
-// (read back from the spreadsheet the window wrote), fed in chunks of 100 as the page sends them;
-// their ratio. Then the growth of the host's RSS from 10,000 to 100,000 rows per format: each export
-// starts after a full collection and a settle, and what it adds at its peak over that start is
-// compared between the two sizes. Last, the host event loop's p99 delay while three jobs run at once.
+// program). For each size and format, in three rounds: the wall time from the export click to the
+// completed card, through the page, the bridge and the host's writer; right after it, the host's
+// writer alone on the same rows (read back from the spreadsheet the window wrote), fed in chunks of
+// 100 as the page sends them; their ratio. Each pair is measured back to back because the machine's
+// speed drifts over a run, and the median ratio of the rounds is the figure. Then the growth of the
+// host's RSS from 10,000 to 100,000 rows per format: each export starts after a full collection and
+// a settle, and what it adds at its peak over that start (the median of the rounds) is compared
+// between the two sizes. Last, the host event loop's p99 delay while three jobs run at once.
 // Usage: npm run bench -- export   (goals: ratio <= 1.5; RSS growth < 10 MB spreadsheet, < 50 MB PDF;
 // event-loop p99 < 50 ms). Run it in a network namespace of your own (nsrun <tag> npm run bench -- export).
 import { execFileSync, spawn, type ChildProcess } from "node:child_process";
@@ -29,9 +31,17 @@ import { reportView } from "../test/e2e/reports-support";
 type Format = "pdf" | "excel";
 const FORMATS: readonly Format[] = ["excel", "pdf"];
 const SIZES = [10_000, 100_000] as const;
+/** Export and writer-alone pairs per size and format. */
+const ROUNDS = 3;
 const CHUNK = 100;
 const PASSWORD = "bench-export-1";
 const root = fileURLToPath(new URL("..", import.meta.url));
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
 
 const digits = (day: Date) =>
   `${String(day.getDate()).padStart(2, "0")}${String(day.getMonth() + 1).padStart(2, "0")}${day.getFullYear()}`;
@@ -285,10 +295,9 @@ export async function run(): Promise<void> {
     rows: number;
     endToEnd: number;
     alone: number;
-    /** This process's RSS settled before the export, its peak during it, and settled after it. */
+    /** This process's RSS settled before the export, and its peak during it. */
     settled: number;
     peak: number;
-    after: number;
   }[] = [];
   let loopP99 = 0;
   let pageMs = 0;
@@ -300,32 +309,35 @@ export async function run(): Promise<void> {
     await page.getByRole("button", { name: "Reports" }).click();
     await page.locator("[data-variant]").first().waitFor({ timeout: 20_000 });
 
-    // Each format at 10,000 then 100,000 rows; the peak RSS of each run.
+    // Each format at 10,000 then 100,000 rows, each in ROUNDS rounds: the export in the window with
+    // the peak RSS it adds, then the writer alone on the rows that export wrote (read back from the
+    // spreadsheet; the PDF rounds read those of the same size). The rows are read only for the
+    // writer alone and dropped after it, so that they are not in the host's heap during an export.
     for (const format of FORMATS) {
       for (const size of SIZES) {
         const period = found.get(size)!;
-        await generate(page, period);
-        const path = join(folder, `window-${size}.${format === "pdf" ? "pdf" : "xlsx"}`);
-        const settled = await settledRss();
-        const peak = peakRss();
-        const started = await exportInWindow(host, page, format, path);
-        await untilDone(page);
-        const endToEnd = (performance.now() - started) / 1000;
-        const peakBytes = peak();
-        console.log(`${format} ${period.rows} rows: end to end ${endToEnd.toFixed(1)} s`);
-        const states = await closeCards(page);
-        if (!states.every((state) => state.startsWith("completed")))
-          throw new Error(`the export did not complete: ${states}`);
-        results.push({
-          size,
-          format,
-          rows: period.rows,
-          endToEnd,
-          alone: 0,
-          settled,
-          peak: peakBytes,
-          after: await settledRss(),
-        });
+        for (let round = 1; round <= ROUNDS; round += 1) {
+          await generate(page, period);
+          const path = join(folder, `window-${size}.${format === "pdf" ? "pdf" : "xlsx"}`);
+          const settled = await settledRss();
+          const peak = peakRss();
+          const started = await exportInWindow(host, page, format, path);
+          await untilDone(page);
+          const endToEnd = (performance.now() - started) / 1000;
+          const peakBytes = peak();
+          const states = await closeCards(page);
+          if (!states.every((state) => state.startsWith("completed")))
+            throw new Error(`the export did not complete: ${states}`);
+          const alone = await rowsOf(join(folder, `window-${size}.xlsx`)).then(({ headers, rows }) => {
+            if (rows.length !== period.rows)
+              console.log(`note: ${rows.length} rows in the file, ${period.rows} passages asked`);
+            return writerAlone(format, headers, rows, join(folder, `alone-${size}.${format}`));
+          });
+          console.log(
+            `${format} ${period.rows} rows, round ${round}: end to end ${endToEnd.toFixed(1)} s, writer alone ${alone.toFixed(1)} s`,
+          );
+          results.push({ size, format, rows: period.rows, endToEnd, alone, settled, peak: peakBytes });
+        }
       }
     }
 
@@ -346,39 +358,39 @@ export async function run(): Promise<void> {
     await stopChild(child);
   }
 
-  // The writer alone on the rows the window sent.
-  for (const size of SIZES) {
-    const { headers, rows } = await rowsOf(join(folder, `window-${size}.xlsx`));
-    for (const result of results.filter((r) => r.size === size)) {
-      result.alone = await writerAlone(result.format, headers, rows, join(folder, `alone-${size}.${result.format}`));
-      if (rows.length !== result.rows)
-        console.log(`note: ${rows.length} rows in the file, ${result.rows} passages asked`);
-    }
-  }
   rmSync(folder, { recursive: true, force: true });
 
-  console.log("export: passages, end to end through the window and the bridge vs the host's writer alone");
-  for (const r of results) {
-    const ratio = r.endToEnd / r.alone;
-    console.log(
-      `${(r.format === "pdf" ? "PDF" : "XLSX").padEnd(5)} ${String(r.rows).padStart(7)} rows` +
-        `  end to end ${r.endToEnd.toFixed(1).padStart(6)} s  writer alone ${r.alone.toFixed(1).padStart(6)} s` +
-        `  ratio ${ratio.toFixed(2)} ${ratio <= 1.5 ? "(goal <= 1.5 met)" : "(over the 1.5 goal)"}` +
-        `  host RSS ${mb(r.settled).toFixed(0)} MB before, peak ${mb(r.peak).toFixed(0)} MB, ${mb(r.after).toFixed(0)} MB after`,
-    );
+  console.log(
+    `export: passages, end to end through the window and the bridge vs the host's writer alone, ${ROUNDS} rounds each`,
+  );
+  const seconds = (values: number[]) => values.map((v) => v.toFixed(1)).join(" / ");
+  const rise = (r: (typeof results)[number]) => r.peak - r.settled;
+  for (const format of FORMATS) {
+    for (const size of SIZES) {
+      const rounds = results.filter((r) => r.size === size && r.format === format);
+      const ratios = rounds.map((r) => r.endToEnd / r.alone);
+      const ratio = median(ratios);
+      console.log(
+        `${(format === "pdf" ? "PDF" : "XLSX").padEnd(5)} ${String(rounds[0]!.rows).padStart(7)} rows` +
+          `  end to end ${seconds(rounds.map((r) => r.endToEnd))} s  writer alone ${seconds(rounds.map((r) => r.alone))} s` +
+          `  ratios ${ratios.map((v) => v.toFixed(2)).join(" / ")}, median ${ratio.toFixed(2)}` +
+          ` ${ratio <= 1.5 ? "(goal <= 1.5 met)" : "(over the 1.5 goal)"}` +
+          `  host RSS added at the peak ${seconds(rounds.map((r) => mb(rise(r))))} MB`,
+      );
+    }
   }
   // Each export starts from a settled host (garbage collected, the threads of earlier jobs gone).
-  // The goal applies to what the export itself adds at its peak over that start; the difference
-  // of the two peaks, which also holds what the steps between the exports left, is shown beside it.
+  // The goal applies to what the export itself adds at its peak over that start.
   for (const format of FORMATS) {
-    const [small, large] = SIZES.map((size) => results.find((r) => r.size === size && r.format === format)!);
-    const rise = (r: (typeof results)[number]) => r.peak - r.settled;
-    const growth = mb(rise(large!) - rise(small!));
+    const [small, large] = SIZES.map((size) =>
+      median(results.filter((r) => r.size === size && r.format === format).map(rise)),
+    );
+    const growth = mb(large! - small!);
     const goal = format === "pdf" ? 50 : 10;
     console.log(
-      `${format === "pdf" ? "PDF " : "XLSX"} host RSS growth from ${small!.rows} to ${large!.rows} rows: ${growth.toFixed(1)} MB` +
-        ` (the export's peak over its settled start: ${mb(rise(small!)).toFixed(1)} → ${mb(rise(large!)).toFixed(1)} MB;` +
-        ` goal < ${goal} MB ${growth < goal ? "met" : "missed"}); the peaks themselves differ by ${mb(large!.peak - small!.peak).toFixed(1)} MB`,
+      `${format === "pdf" ? "PDF " : "XLSX"} host RSS growth from ${found.get(SIZES[0])!.rows} to ${found.get(SIZES[1])!.rows} rows: ${growth.toFixed(1)} MB` +
+        ` (the export's median peak over its settled start: ${mb(small!).toFixed(1)} → ${mb(large!).toFixed(1)} MB;` +
+        ` goal < ${goal} MB ${growth < goal ? "met" : "missed"})`,
     );
   }
   console.log(

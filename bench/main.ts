@@ -1,5 +1,16 @@
 // Runs one benchmark by name: `npm run bench -- <name> [options]`.
-export {};
+import { spawnSync } from "node:child_process";
+import { PROGRAM_MALLOC_SETTINGS } from "../scripts/program-launch";
+
+// The program's host runs with its own malloc settings, which the C library reads only when a
+// process starts: a bench that hosts the program in its own process starts again with them.
+if (Object.keys(PROGRAM_MALLOC_SETTINGS).some((name) => process.env[name] === undefined)) {
+  const again = spawnSync(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+    stdio: "inherit",
+    env: { ...PROGRAM_MALLOC_SETTINGS, ...process.env },
+  });
+  process.exit(again.status ?? 1);
+}
 
 // The program runs its built host, where error stacks are not mapped back to the sources. The
 // browser driver records a stack on many of its calls, and mapped ones cost several times as much:
