@@ -39,18 +39,21 @@ export function withDeadline(ms: number = PROBE_DEADLINE_MS): [Metadata, Partial
  * what it threw: a list that cannot be converted is a failure, not a shorter list.
  */
 export function readServerStream<T>(call: ClientReadableStream<T>, onItem: (item: T) => void): Promise<void> {
+  // The library's objects of a finished call stay reachable for a while after it, and with them
+  // the listeners below: once the stream is over they must no longer reach `onItem`, which holds
+  // what the caller collects (a report page's rows, say), or that would outlive its reply.
+  let take: ((item: T) => void) | undefined = onItem;
   return new Promise<void>((resolve, reject) => {
-    let settled = false;
     const settle = (error?: unknown) => {
-      if (settled) return;
-      settled = true;
+      if (take === undefined) return;
+      take = undefined;
       if (error === undefined) resolve();
       else reject(error);
     };
     call.on("data", (item: T) => {
-      if (settled) return;
+      if (take === undefined) return;
       try {
-        onItem(item);
+        take(item);
       } catch (error) {
         settle(error ?? new Error("Failed to read a stream reply"));
         call.cancel();
