@@ -11,6 +11,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { ListDepartmentsResponse } from "../proto/generated/vexa.qv/departments_service";
 import { PersonDescriptor } from "../proto/generated/vexa.qv/personnel";
+import { median } from "./stats";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const protoRoot = join(root, "proto");
@@ -142,12 +143,6 @@ function calibrate(roundTrip: () => void, ms: number): number {
     if (took >= ms / 4) return Math.max(1, Math.round((count * ms) / took));
     count *= 2;
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 function quantile(values: readonly number[], q: number): number {

@@ -27,6 +27,7 @@ import { stopChild } from "../scripts/start";
 import type { StandinReady } from "../standin/launch";
 import { startTestHost, type TestHost } from "../test/e2e/harness";
 import { reportView } from "../test/e2e/reports-support";
+import { median } from "./stats";
 
 type Format = "pdf" | "excel";
 const FORMATS: readonly Format[] = ["excel", "pdf"];
@@ -36,12 +37,6 @@ const ROUNDS = 3;
 const CHUNK = 100;
 const PASSWORD = "bench-export-1";
 const root = fileURLToPath(new URL("..", import.meta.url));
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 
 const digits = (day: Date) =>
   `${String(day.getDate()).padStart(2, "0")}${String(day.getMonth() + 1).padStart(2, "0")}${day.getFullYear()}`;

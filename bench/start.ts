@@ -49,6 +49,7 @@ import { startVirtualDisplay } from "../scripts/virtual-display.mjs";
 import { packageRecord } from "../shared/package-record";
 import { startDemoFeed } from "../standin/events/demo-feed";
 import { StandinServer } from "../standin/server";
+import { median } from "./stats";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const START_TIMEOUT_MS = 60_000;
@@ -62,12 +63,6 @@ const FORM_SHOWN = `(() => {
 })()`;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 /** The smallest DevTools client: commands to the browser or to one attached page. */
 class DevTools {
