@@ -8,6 +8,7 @@ import { DepartmentManagementService } from "../../proto/generated/vexa.qv/depar
 import { IdentifiersManagementService } from "../../proto/generated/vexa.qv/identifiers_service";
 import { PeopleManagementService } from "../../proto/generated/vexa.qv/people_service";
 import { PinCodesManagementService } from "../../proto/generated/vexa.qv/pin_codes_service";
+import { translations } from "../../i18n";
 import { startFixturePage, type FixturePage } from "./fixture-page/driver";
 import { dialogDriver, personWithCredentials } from "./personnel-dialogs-support";
 
@@ -228,6 +229,39 @@ describe("the department editor", () => {
   });
 });
 
+describe("the credential editors in Russian", () => {
+  const ru = translations.ru;
+  /** Whether a select's chosen text is drawn whole, not cut short by the column. */
+  const drawnWhole = (label: string) =>
+    ui
+      .dialog()
+      .getByRole("combobox", { name: label, exact: true })
+      .evaluate((shown) => shown.scrollWidth <= shown.clientWidth);
+
+  it.each([
+    ["card-editor", () => ({ personId, cardId: fixture.site.standin.site.personnel.cardsOf(personId)[0]!.id })],
+    [
+      "biometric-editor",
+      () => ({ personId, biometricId: fixture.site.standin.site.personnel.biometricsOf(personId)[0]!.id }),
+    ],
+  ])("the %s shows every choice of its flags whole", async (editor, props) => {
+    await fixture.mount(editor, props(), "ru");
+    await ui.ready();
+    for (const [label, choices] of [
+      [ru.identifier_blocked, [ru.identifier_is_not_blocked, ru.identifier_is_blocked, ru.identifier_inherited]],
+      [ru.identifier_antipassback, [ru.identifier_antipassback_disabled, ru.identifier_antipassback_enabled]],
+    ] as const) {
+      for (const choice of choices) {
+        await ui.choose(label, choice);
+        await expect
+          .poll(() => ui.dialog().getByRole("combobox", { name: label, exact: true }).textContent())
+          .toBe(choice);
+        expect(await drawnWhole(label), `${label}: ${choice}`).toBe(true);
+      }
+    }
+  });
+});
+
 describe("PIN entry", () => {
   it("keeps the leading zeros of a new PIN, shows it masked, and the host stores it under the name PIN", async () => {
     await fixture.mount("pin-entry", { personId });
@@ -240,6 +274,24 @@ describe("PIN entry", () => {
       PinCodesManagementService.createPinCode.path,
     );
     expect(create.pinCode).toMatchObject({ code: "0042", name: "PIN", personId });
+  });
+
+  it("fills in the stored PIN masked when it is changed, and sends the change as an update of that PIN", async () => {
+    const store = fixture.site.standin.site.personnel;
+    const stored = { ...store.next("pinCode"), name: "PIN", code: "0815", personId, extendedParams: "" };
+    store.putPinCode(stored);
+    await fixture.mount("pin-entry", { personId, pinId: stored.id });
+    const field = ui.dialog().getByLabel("PIN", { exact: true });
+    await expect.poll(() => field.inputValue()).toBe("0815");
+    expect(await field.getAttribute("type")).toBe("password");
+    await field.fill("00713");
+    await ui.button("OK").click();
+    await ui.page().locator(`[data-fixture-state="saved"]`).waitFor({ state: "attached" });
+    const [update] = recorder().requests<{ pinCodePackets: { pinCode: { id: string; code: string; name: string } }[] }>(
+      PinCodesManagementService.updatePinCodes.path,
+    );
+    expect(update.pinCodePackets[0].pinCode).toMatchObject({ id: stored.id, code: "00713", name: "PIN" });
+    expect(recorder().calls(PinCodesManagementService.createPinCode.path)).toEqual([]);
   });
 });
 

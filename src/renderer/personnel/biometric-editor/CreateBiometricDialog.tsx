@@ -15,7 +15,7 @@ import {
   type CredentialDateState,
 } from "../credential-editors/CredentialParameters";
 import { beginAfterExpiry } from "../credential-editors/dateRules";
-import { EditorPanel } from "../credential-editors/EditorParts";
+import { EDITOR_LABEL_COLUMN, EditorPanel } from "../credential-editors/EditorParts";
 import { useCredentialLevelRows } from "../credential-editors/useCredentialLevelRows";
 import { useHandOver } from "../credential-editors/useHandOver";
 
@@ -157,7 +157,7 @@ export function CreateBiometricDialog({
         inheritedView="text"
         onChange={change}
       >
-        <Box sx={{ display: "grid", gridTemplateColumns: "8rem 1fr", alignItems: "center", gap: 1 }}>
+        <Box sx={{ display: "grid", gridTemplateColumns: `${EDITOR_LABEL_COLUMN} 1fr`, alignItems: "center", gap: 1 }}>
           <Typography component="label" htmlFor={nameId} variant="body2">
             {t.common_name}
           </Typography>

@@ -11,12 +11,15 @@ export function EditorPanel({ title, children }: { title?: string; children: Rea
   );
 }
 
+/** The width of the editors' label column. */
+export const EDITOR_LABEL_COLUMN = "7rem";
+
 /** A label and its control in a row of the editors' two columns. */
 export function LabelledRow({ label, labelId, children }: { label: string; labelId: string; children: ReactNode }) {
   return (
     <Box
       data-labelled-row={label}
-      sx={{ display: "grid", gridTemplateColumns: "8rem 10rem 1fr", alignItems: "center", gap: 1 }}
+      sx={{ display: "grid", gridTemplateColumns: `${EDITOR_LABEL_COLUMN} 11.5rem 1fr`, alignItems: "center", gap: 1 }}
     >
       <Typography id={labelId} variant="body2">
         {label}

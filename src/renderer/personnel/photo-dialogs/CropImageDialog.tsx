@@ -56,9 +56,10 @@ export function CropImageDialog({ IsOpen, imageOrigin, onOK, onCancel }: CropIma
   const [failure, setFailure] = useState<string>();
   const [making, setMaking] = useState(false);
 
+  // No frame on a picture that did not load: there is nothing to crop.
   const centredFrame = () => {
     const shown = image.current;
-    return shown ? centredAspectCrop(shown.width, shown.height) : undefined;
+    return shown?.complete && shown.naturalWidth > 0 ? centredAspectCrop(shown.width, shown.height) : undefined;
   };
 
   useDebounceEffect(

@@ -41,7 +41,10 @@ async function show() {
     ],
   }));
   renderScreen(<PhotoFromCameraDialog IsOpen onOK={onOK} onCancel={() => undefined} />, { bridge });
-  await act(async () => undefined);
+  // The view appears once the saved host has been read, which a loaded machine takes a while for.
+  for (let turn = 0; turn < 100 && !document.querySelector("iframe"); turn++) {
+    await act(async () => void (await new Promise<void>((resolve) => queueMicrotask(resolve))));
+  }
   const frame = () => document.querySelector("iframe")!;
   const relay = (origin: string, data: unknown) =>
     act(() => void frame().dispatchEvent(new CustomEvent(WEBVIEW_MESSAGE_EVENT, { detail: { origin, data } })));

@@ -1,5 +1,5 @@
 import { Box, Button, MenuItem, TextField, Typography } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import type { InternalCamera } from "../../../../shared/records";
 import { Api } from "../../common/api";
 
@@ -39,6 +39,7 @@ export function PhotoFromCameraDialog({ IsOpen, onOK, onCancel }: PhotoFromCamer
   const origin = useEmbeddedOrigin();
   const camerasReply = useLatestReply();
   const shownCamera = useRef<string | undefined>(undefined);
+  const cameraLabelId = useId();
 
   useEffect(() => {
     if (!IsOpen) {
@@ -93,18 +94,19 @@ export function PhotoFromCameraDialog({ IsOpen, onOK, onCancel }: PhotoFromCamer
           <VideoComponent message={message} onLoad={page.loaded} onMessage={heard} />
         </Box>
         <Box sx={{ width: 250, display: "flex", flexDirection: "column", gap: 1 }}>
-          <Typography component="label" htmlFor="camera-choice" variant="body2">
+          <Typography id={cameraLabelId} variant="body2">
             {`${t.camera}:`}
           </Typography>
           <TextField
-            id="camera-choice"
             select
             size="small"
             value={camera}
             disabled={!page.ready}
             onChange={(event) => setCamera(event.target.value)}
             sx={{ width: 250 }}
-            slotProps={{ select: { displayEmpty: true } }}
+            slotProps={{
+              select: { displayEmpty: true, SelectDisplayProps: { "aria-labelledby": cameraLabelId } as object },
+            }}
           >
             <MenuItem value="">
               <em>&nbsp;</em>
