@@ -3,11 +3,11 @@
 
 import { writeFile } from "node:fs/promises";
 import { extname, join } from "node:path";
-import { channelOf } from "../../shared/bridge/channels";
 import type { PageDownload } from "../../shared/bridge/page-api";
 import { downloadsFolder } from "../folders/program-folders";
 import type { Logger } from "../log/logger";
 import type { BridgeHost, Dialogs } from "../shell";
+import { serveRequest } from "./contract-handlers";
 
 export interface PageDownloadDeps {
   readonly dialogs: Dialogs;
@@ -64,5 +64,5 @@ export async function savePageDownload(download: unknown, deps: PageDownloadDeps
 }
 
 export function registerPageDownloadHandler(bridge: BridgeHost, deps: PageDownloadDeps): void {
-  bridge.handle(channelOf("savePageDownload"), (_caller, download: unknown) => savePageDownload(download, deps));
+  serveRequest(bridge, "savePageDownload", (_caller, download) => savePageDownload(download, deps));
 }

@@ -3,11 +3,11 @@
 
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { channelOf } from "../../shared/bridge/channels";
 import type { PdfPrintOptions } from "../../shared/bridge/page-api";
 import { downloadsFolder } from "../folders/program-folders";
 import type { Logger } from "../log/logger";
 import type { BridgeHost, Dialogs, MainWindow, PrintToPdfOptions } from "../shell";
+import { serveRequest } from "./contract-handlers";
 import { proposedFileName } from "./page-downloads";
 
 export interface PassPdfDeps {
@@ -85,7 +85,5 @@ export async function exportPageToPdf(fileName: unknown, options: unknown, deps:
 }
 
 export function registerPassPdfHandler(bridge: BridgeHost, deps: PassPdfDeps): void {
-  bridge.handle(channelOf("exportToPdf"), (_caller, fileName: unknown, options: unknown) =>
-    exportPageToPdf(fileName, options, deps),
-  );
+  serveRequest(bridge, "exportToPdf", (_caller, fileName, options) => exportPageToPdf(fileName, options, deps));
 }

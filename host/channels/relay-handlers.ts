@@ -1,11 +1,12 @@
 // The page's requests to the relays: one HTTP relay and one set of WebSocket
 // handlers for the life of the host, whose notices go to the main window's page.
 
-import { channelOf, eventOf } from "../../shared/bridge/channels";
+import { eventOf } from "../../shared/bridge/channels";
 import type { HostState } from "../app/host-state";
 import type { Logger } from "../log/logger";
-import { createHttpRelay, createWsProxyHandlers, type HttpProxyRequest, type WsProxyOpenRequest } from "../relays";
+import { createHttpRelay, createWsProxyHandlers } from "../relays";
 import type { BridgeHost } from "../shell";
+import { serveRequest } from "./contract-handlers";
 
 export interface Relays {
   /** Ends every relayed request and socket. */
@@ -30,10 +31,10 @@ export function registerRelayHandlers(
     },
   });
 
-  bridge.handle(channelOf("httpProxyRequest"), (_caller, request: HttpProxyRequest) => http.request(request));
-  bridge.handle(channelOf("httpProxyAbort"), (_caller, requestId: unknown) => http.abort(requestId));
-  bridge.handle(channelOf("wsProxyOpen"), (caller, request: WsProxyOpenRequest) => sockets.open(caller, request));
-  bridge.handle(channelOf("wsProxyClose"), (_caller, connectionId: unknown) => sockets.close(connectionId));
+  serveRequest(bridge, "httpProxyRequest", (_caller, request) => http.request(request));
+  serveRequest(bridge, "httpProxyAbort", (_caller, requestId) => http.abort(requestId));
+  serveRequest(bridge, "wsProxyOpen", (caller, request) => sockets.open(caller, request));
+  serveRequest(bridge, "wsProxyClose", (_caller, connectionId) => sockets.close(connectionId));
 
   return {
     closeAll() {

@@ -5,16 +5,13 @@
 // and what is logged as a user action after a call that succeeded.
 
 import { eventOf } from "../../shared/bridge/channels";
-import type { PageApi } from "../../shared/bridge/page-api";
+import type { ArgsOf, PageApi } from "../../shared/bridge/page-api";
 import type { PageQuery } from "../../shared/records/envelope";
 import type { NvClient } from "../client/nv-client";
 import { logger } from "../log/logger";
 
 /** Sends a notification to the window page. */
 export type Notify = (event: string, ...payload: unknown[]) => void;
-
-/** The arguments of a contract function, as the page sends them. */
-export type ArgsOf<F extends keyof PageApi> = PageApi[F] extends (...args: infer A) => unknown ? A : never;
 
 /** The result of a contract function's host call, before the reply form wraps it. */
 type ResultOf<F extends keyof PageApi> = PageApi[F] extends (...args: never[]) => Promise<infer R>

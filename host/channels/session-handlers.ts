@@ -3,14 +3,13 @@
 // the service names. The one session supervisor is made here on first need,
 // with a notifier that reaches the main window's page through the bridge.
 
-import { channelOf } from "../../shared/bridge/channels";
-import type { ConnectionSettings } from "../../shared/records/session";
 import type { HostState } from "../app/host-state";
 import type { NvClient } from "../client/nv-client";
 import type { Logger } from "../log/logger";
 import { SessionSupervisor, type SessionNotifier } from "../session";
 import type { SessionTiming } from "../session/timing";
 import type { BridgeHost } from "../shell";
+import { serveMessage, serveRequest } from "./contract-handlers";
 
 export interface SessionAccess {
   /** The one supervisor; the first call creates it (and the settings repository when none exists). */
@@ -56,14 +55,14 @@ export function registerSessionHandlers(
 ): void {
   const { state, session, log } = deps;
 
-  bridge.handle(channelOf("authenticate"), async (_caller, settings: ConnectionSettings) => {
+  serveRequest(bridge, "authenticate", async (_caller, settings) => {
     state.getRepository();
     const result = await session.getSupervisor().connect(settings);
     if (result.success) state.setServerInfo(result.serverInfo);
     return result;
   });
 
-  bridge.handle(channelOf("logout"), () => {
+  serveRequest(bridge, "logout", () => {
     deps.onLogout?.();
     session
       .getSupervisor()
@@ -77,20 +76,21 @@ export function registerSessionHandlers(
     state.clearServerInfo();
   });
 
-  bridge.handle(channelOf("getConnectionState"), () => session.getSupervisor().getUiState());
-  bridge.handle(channelOf("getKqConnectionState"), () => session.getSupervisor().getUiKqState());
-  bridge.handle(channelOf("getQvConnectionState"), () => session.getSupervisor().getUiQvState());
+  serveRequest(bridge, "getConnectionState", () => session.getSupervisor().getUiState());
+  serveRequest(bridge, "getKqConnectionState", () => session.getSupervisor().getUiKqState());
+  serveRequest(bridge, "getQvConnectionState", () => session.getSupervisor().getUiQvState());
 
-  bridge.handle(channelOf("setSubscribeUids"), (_caller, uids: string[] | null | undefined) => {
+  serveRequest(bridge, "setSubscribeUids", (_caller, uids) => {
     session.getSupervisor().setEventSubscription(uids);
   });
 
-  bridge.handle(channelOf("getAuthToken"), () => {
-    const token = session.currentClient()?.getAuthToken();
-    return token ? { tokenName: token.tokenName, tokenValue: token.tokenValue } : undefined;
+  serveRequest(bridge, "getAuthToken", () => {
+    const { tokenName, tokenValue } = session.currentClient()?.getAuthToken() ?? {};
+    // A client between sessions holds no token, and the page reads that as none.
+    return tokenName !== undefined && tokenValue !== undefined ? { tokenName, tokenValue } : undefined;
   });
 
-  bridge.onMessage(channelOf("setServiceNames"), (_caller, alwaysName: unknown) => {
+  serveMessage(bridge, "setServiceNames", (_caller, alwaysName) => {
     if (typeof alwaysName !== "string") {
       log.warn("Service names ignored: the name of the Always level is not a text");
       return;

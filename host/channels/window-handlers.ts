@@ -1,11 +1,11 @@
 // The requests of the page that concern the window and the settings, and the
 // page's log relay. None of them is logged as a server call.
 
-import { channelOf } from "../../shared/bridge/channels";
 import type { HostState } from "../app/host-state";
 import { relayPageLog, type Logger } from "../log/logger";
 import { chooseCertificate } from "../settings/certificate-chooser";
 import type { BridgeHost, Dialogs } from "../shell";
+import { serveMessage, serveRequest } from "./contract-handlers";
 
 export interface WindowHandlerDeps {
   readonly state: HostState;
@@ -18,22 +18,22 @@ export interface WindowHandlerDeps {
 export function registerWindowHandlers(bridge: BridgeHost, deps: WindowHandlerDeps): void {
   const { state, log } = deps;
 
-  bridge.handle(channelOf("getLoginSettings"), () => state.getRepository().getConnectionSettings());
+  serveRequest(bridge, "getLoginSettings", () => state.getRepository().getConnectionSettings());
 
-  bridge.handle(channelOf("updateLanguage"), (_caller, lang: unknown) => {
+  serveRequest(bridge, "updateLanguage", (_caller, lang) => {
     state.setLanguage(lang);
   });
 
-  bridge.handle(channelOf("setZoomFactor"), async (_caller, factor: unknown) => {
+  serveRequest(bridge, "setZoomFactor", async (_caller, factor) => {
     const window = state.liveWindow();
     if (!window) return;
     const applied = await window.setZoomFactor(Number(factor));
     log.info(`zoom=${applied}`);
   });
 
-  bridge.handle(channelOf("getAlwaysOnTop"), () => state.liveWindow()?.isAlwaysOnTop() ?? false);
+  serveRequest(bridge, "getAlwaysOnTop", () => state.liveWindow()?.isAlwaysOnTop() ?? false);
 
-  bridge.onMessage(channelOf("toggleAlwaysOnTop"), (_caller, flag: unknown) => {
+  serveMessage(bridge, "toggleAlwaysOnTop", (_caller, flag) => {
     const window = state.liveWindow();
     if (!window) return;
     const on = Boolean(flag);
@@ -41,13 +41,11 @@ export function registerWindowHandlers(bridge: BridgeHost, deps: WindowHandlerDe
     log.info(`Always on top set to ${on}`);
   });
 
-  bridge.handle(channelOf("selectCertificate"), (_caller, lang: unknown) =>
-    chooseCertificate(lang, { dialogs: deps.dialogs, log }),
-  );
+  serveRequest(bridge, "selectCertificate", (_caller, lang) => chooseCertificate(lang, { dialogs: deps.dialogs, log }));
 
-  bridge.handle(channelOf("getWebviewScriptUrl"), () => deps.webviewScriptUrl());
+  serveRequest(bridge, "getWebviewScriptUrl", () => deps.webviewScriptUrl());
 
-  bridge.onMessage(channelOf("sendLog"), (_caller, level: unknown, text: unknown, ...values: unknown[]) => {
+  serveMessage(bridge, "sendLog", (_caller, level, text, ...values) => {
     relayPageLog(level, text, ...values);
   });
 }

@@ -5,7 +5,6 @@ import { existsSync } from "node:fs";
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { getDictionary } from "../../i18n";
-import { channelOf } from "../../shared/bridge/channels";
 import type {
   ExcelStreamChunk,
   ExcelStreamStart,
@@ -16,6 +15,7 @@ import type {
 } from "../../shared/bridge/page-api";
 import { downloadsFolder } from "../folders/program-folders";
 import type { Logger } from "../log/logger";
+import { notifyPage, serveMessage, serveRequest } from "../channels/contract-handlers";
 import type { BridgeHost, Dialogs } from "../shell";
 import {
   ChosenFiles,
@@ -100,7 +100,7 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
     const variant = text(request.variant);
     if (!REPORT_FILE_VARIANTS.includes(variant)) {
       log.error(`export_report for ${jobId}: unknown report variant "${variant}"`);
-      bridge.notify("export-error", jobId, UNKNOWN_VARIANT);
+      notifyPage(bridge, "onExportError", jobId, UNKNOWN_VARIANT);
       return;
     }
     const extension = FILE_EXTENSION[format];
@@ -111,23 +111,23 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
         filters: [{ name: format === "pdf" ? "PDF" : "Excel", extensions: [extension] }],
       });
       if (choice.canceled || !choice.filePath) {
-        bridge.notify("export-error", jobId, dictionary.user_cancel_save_dialog);
+        notifyPage(bridge, "onExportError", jobId, dictionary.user_cancel_save_dialog);
         return;
       }
       chosen.remember(jobId, format, choice.filePath);
-      bridge.notify("export-progress", jobId, 5);
-      bridge.notify("export-file-path", jobId, choice.filePath);
+      notifyPage(bridge, "onExportProgress", jobId, 5);
+      notifyPage(bridge, "onExportFilePath", jobId, choice.filePath);
     } catch (error) {
       log.error("export_report: the save dialog failed", error);
-      bridge.notify("export-error", jobId, error instanceof Error ? error.message : dictionary.unknown_error);
+      notifyPage(bridge, "onExportError", jobId, error instanceof Error ? error.message : dictionary.unknown_error);
     }
   };
 
-  bridge.onMessage(channelOf("exportReport"), (_caller, message: unknown) => void askForFile(message));
+  serveMessage(bridge, "exportReport", (_caller, message) => void askForFile(message));
   // The page reports its progress too; the host has nothing to do with it.
-  bridge.onMessage(channelOf("exportProgress"), () => undefined);
+  serveMessage(bridge, "exportProgress", () => undefined);
 
-  bridge.handle(channelOf("startPdfStream"), async (_caller, message: unknown): Promise<ExportReply> => {
+  serveRequest(bridge, "startPdfStream", async (_caller, message): Promise<ExportReply> => {
     const request = record(message) as Partial<PdfStreamStart>;
     const jobId = text(request.jobId);
     if (!startAllowed(jobId, "pdf", request.filePath))
@@ -154,7 +154,7 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
   });
 
   // A drawing failure fails the request itself; the job stays open until the page aborts it.
-  bridge.handle(channelOf("appendPdfStream"), async (_caller, message: unknown): Promise<ExportReply> => {
+  serveRequest(bridge, "appendPdfStream", async (_caller, message): Promise<ExportReply> => {
     const request = record(message) as Partial<PdfStreamChunk>;
     const job = pdfJobs.get(text(request.jobId));
     if (!job) return failed("PDF stream was not found");
@@ -162,7 +162,7 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
     return ok();
   });
 
-  bridge.handle(channelOf("finishPdfStream"), async (_caller, jobId: unknown): Promise<ExportReply> => {
+  serveRequest(bridge, "finishPdfStream", async (_caller, jobId): Promise<ExportReply> => {
     const id = text(jobId);
     const job = pdfJobs.get(id);
     if (!job) return failed("PDF stream was not found");
@@ -172,14 +172,14 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
     return ok();
   });
 
-  bridge.handle(channelOf("abortPdfStream"), (_caller, jobId: unknown): ExportReply => {
+  serveRequest(bridge, "abortPdfStream", (_caller, jobId): ExportReply => {
     const id = text(jobId);
     pdfJobs.get(id)?.abort();
     pdfJobs.delete(id);
     return ok();
   });
 
-  bridge.handle(channelOf("startExcelStream"), async (_caller, message: unknown): Promise<ExportReply> => {
+  serveRequest(bridge, "startExcelStream", async (_caller, message): Promise<ExportReply> => {
     const request = record(message) as Partial<ExcelStreamStart>;
     const jobId = text(request.jobId);
     if (!startAllowed(jobId, "excel", request.filePath)) {
@@ -204,7 +204,7 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
     }
   });
 
-  bridge.handle(channelOf("appendExcelStream"), async (_caller, message: unknown): Promise<ExportReply> => {
+  serveRequest(bridge, "appendExcelStream", async (_caller, message): Promise<ExportReply> => {
     const request = record(message) as Partial<ExcelStreamChunk>;
     const job = excelJobs.get(text(request.jobId));
     if (!job) return failed("Excel stream was not found");
@@ -216,7 +216,7 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
     }
   });
 
-  bridge.handle(channelOf("finishExcelStream"), async (_caller, jobId: unknown): Promise<ExportReply> => {
+  serveRequest(bridge, "finishExcelStream", async (_caller, jobId): Promise<ExportReply> => {
     const id = text(jobId);
     const job = excelJobs.get(id);
     if (!job) return failed("Excel stream was not found");
@@ -231,14 +231,14 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
     return ok();
   });
 
-  bridge.handle(channelOf("abortExcelStream"), (_caller, jobId: unknown): ExportReply => {
+  serveRequest(bridge, "abortExcelStream", (_caller, jobId): ExportReply => {
     const id = text(jobId);
     excelJobs.get(id)?.abort();
     excelJobs.delete(id);
     return ok();
   });
 
-  bridge.handle(channelOf("saveExportFile"), async (_caller, message: unknown): Promise<ExportReply> => {
+  serveRequest(bridge, "saveExportFile", async (_caller, message): Promise<ExportReply> => {
     const request = record(message);
     const bytes = bytesOf(request.arrayBuffer);
     if (typeof bytes === "string") return failed(bytes);
@@ -256,7 +256,7 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
     }
   });
 
-  bridge.handle(channelOf("showExportFile"), async (_caller, path: unknown): Promise<ExportReply> => {
+  serveRequest(bridge, "showExportFile", async (_caller, path): Promise<ExportReply> => {
     try {
       if (typeof path !== "string" || !chosen.wasChosen(path)) throw new Error(`Not an exported file: ${text(path)}`);
       if (!existsSync(path)) throw new Error(`File not found: ${path}`);

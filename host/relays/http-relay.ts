@@ -23,7 +23,7 @@ export interface HttpProxyRequest {
   url: string;
   method: string;
   headers?: Record<string, string>;
-  body?: string | null;
+  body?: unknown;
   requestId?: string;
 }
 

@@ -1,29 +1,7 @@
 // Each runtime's folder is type-checked with its own platform's types: shared/ with the language's
 // library only, the page without Node, the host with Node. A probe file in the folder shows it.
-import { dirname, join, resolve } from "node:path";
-import ts from "typescript";
 import { describe, expect, it } from "vitest";
-
-const ROOT = resolve(dirname(new URL(import.meta.url).pathname), "../..");
-
-function errorsOf(folder: string, source: string): string[] {
-  const configFile = join(ROOT, folder, "tsconfig.json");
-  const { config } = ts.readConfigFile(configFile, ts.sys.readFile);
-  const { options } = ts.parseJsonConfigFileContent(config, ts.sys, join(ROOT, folder), undefined, configFile);
-  const probe = join(ROOT, folder, "__probe.ts");
-  const host = ts.createCompilerHost(options);
-  const readFile = host.readFile.bind(host);
-  const fileExists = host.fileExists.bind(host);
-  host.readFile = (name) => (name === probe ? source : readFile(name));
-  host.fileExists = (name) => name === probe || fileExists(name);
-  // shared/'s own globals come with its check, as its include gives them.
-  const roots = folder === "shared" ? [probe, join(ROOT, "shared/runtime-globals.d.ts")] : [probe];
-  const program = ts.createProgram({ rootNames: roots, options, host });
-  return ts
-    .getPreEmitDiagnostics(program)
-    .filter((d) => d.file?.fileName === probe)
-    .map((d) => ts.flattenDiagnosticMessageText(d.messageText, " "));
-}
+import { typeErrorsOf as errorsOf } from "./testing/type-probe";
 
 describe("the type check of each runtime's folder", () => {
   it.each<[string, string, string]>([

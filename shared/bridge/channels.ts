@@ -213,6 +213,11 @@ export const FUNCTIONS_WITHOUT_HANDLER: readonly never[] = Object.freeze([] as n
 
 /** The functions that have a line in the registry. */
 export type RegisteredFunction = (typeof BRIDGE_ENTRIES)[number]["fn"];
+/** The registered functions of one kind: requests, one-way messages or subscriptions. */
+export type RegisteredFunctionOf<K extends BridgeEntry["kind"]> = Extract<
+  (typeof BRIDGE_ENTRIES)[number],
+  { kind: K }
+>["fn"];
 type WithoutHandler = (typeof FUNCTIONS_WITHOUT_HANDLER)[number];
 
 /** Contract functions that neither a registry line nor the list without handler accounts for. */

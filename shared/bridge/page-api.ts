@@ -372,3 +372,23 @@ export interface PageEnv {
   /** True exactly when the program's USE_HTTP_REPORTS is "1". */
   USE_HTTP_REPORTS: boolean;
 }
+
+/** Every function of the bridge, on whichever of the page's objects it sits. */
+export type BridgeContract = PageApi & DesktopApi & PagePaths;
+
+/** The arguments of a contract function, as the page sends them. */
+export type ArgsOf<F extends keyof BridgeContract> = BridgeContract[F] extends (...args: infer A) => unknown
+  ? A
+  : never;
+
+/** What the page's call of a request function resolves to. */
+export type ReplyOf<F extends keyof BridgeContract> = BridgeContract[F] extends (...args: never[]) => infer R
+  ? Awaited<R>
+  : never;
+
+/** What a subscription's callback is given, in order. */
+export type PayloadOf<F extends keyof BridgeContract> = BridgeContract[F] extends (
+  callback: (...payload: infer P) => void,
+) => unknown
+  ? P
+  : never;

@@ -1,21 +1,18 @@
 // The export handlers on a bridge of their own, for tests and the writer benchmark: requests are
 // called by their bridge function's name, one-way messages sent, notifications recorded.
 import { channelOf } from "../../../shared/bridge/channels";
-import type { PageApi } from "../../../shared/bridge/page-api";
+import type { ArgsOf, PageApi, ReplyOf } from "../../../shared/bridge/page-api";
 import type { BridgeHost, MessageListener, RequestHandler } from "../../shell";
 import { ScriptedDialogs } from "../../shell/dialogs/scripted";
 import { registerExportHandlers, type ExportHandlerDeps, type ExportHandlers } from "../export-handlers";
-
-type Args<K extends keyof PageApi> = PageApi[K] extends (...args: infer A) => unknown ? A : never;
-type Reply<K extends keyof PageApi> = PageApi[K] extends (...args: never[]) => infer R ? Awaited<R> : never;
 
 export interface ExportBridge extends ExportHandlers {
   readonly dialogs: ScriptedDialogs;
   /** Every notification sent, as [event, ...payload]. */
   readonly notes: unknown[][];
   readonly log: { info: string[]; error: unknown[][] };
-  call<K extends keyof PageApi>(fn: K, ...args: Args<K>): Promise<Reply<K>>;
-  send<K extends keyof PageApi>(fn: K, ...args: Args<K>): void;
+  call<K extends keyof PageApi>(fn: K, ...args: ArgsOf<K>): Promise<ReplyOf<K>>;
+  send<K extends keyof PageApi>(fn: K, ...args: ArgsOf<K>): void;
   /** Resolves once a notification of this event for this job has been sent. */
   noted(event: string, jobId: string): Promise<unknown[]>;
 }

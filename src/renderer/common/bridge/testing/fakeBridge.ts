@@ -2,13 +2,13 @@
 // call of a function the host does not offer fails as it would in the window. The same fake
 // serves the jsdom tests and, bundled into the page, the browser tests (test/e2e/page-kit).
 import { BRIDGE_ENTRIES } from "../../../../../shared/bridge/channels";
-import type { BridgeGlobals, PageApi } from "../types";
+import type { ArgsOf, BridgeGlobals, PageApi } from "../types";
 
 /** A function of the page's `api` object. */
 export type ApiFunction = keyof PageApi;
 
 /** The arguments of an `api` function, as the page sends them. */
-export type ApiArgs<K extends ApiFunction> = PageApi[K] extends (...args: infer A) => unknown ? A : never;
+export type ApiArgs<K extends ApiFunction> = ArgsOf<K>;
 
 export interface BridgeCall {
   fn: ApiFunction;
