@@ -357,6 +357,70 @@ describe("the departments tab", () => {
     await tab.treeRow("Goods out again").waitFor();
   });
 
+  describe("a selection keeps the panes' widths, so a double click opens the person clicked", () => {
+    const sales = () => departmentByName("Sales");
+    // The first tiles of the department, made to show what once widened the details panel.
+    const shown = () => {
+      const [withPhoto, withoutPhoto, longComment, longEmail] = surnamesOf(sales().id)
+        .slice(0, 4)
+        .map((surname) =>
+          [...store.people.values()].find((row) => row.surname === surname && row.departmentId === sales().id)!,
+        )
+        .map((row) => store.person(row.id)!);
+      return { withPhoto: withPhoto!, withoutPhoto: withoutPhoto!, longComment: longComment!, longEmail: longEmail! };
+    };
+    const widths = () =>
+      page().evaluate(() =>
+        ['[data-testid="department-pane"]', '[data-testid="persons-list-panel"]', '[data-testid="person-details"]'].map(
+          (selector) => document.querySelector(selector)!.getBoundingClientRect().width,
+        ),
+      );
+    let before: number[];
+
+    beforeAll(async () => {
+      const rows = shown();
+      rows.withPhoto.photoId ??= [...store.photos.keys()][0];
+      rows.withoutPhoto.photoId = undefined;
+      rows.withoutPhoto.thumbnailId = undefined;
+      rows.longComment.comment = "W".repeat(400);
+      rows.longEmail.email = `${"x".repeat(120)}@example.com`;
+      await choose("Sales");
+      before = await widths();
+    });
+
+    it.each([
+      ["with a photo", "without one", "withPhoto", "withoutPhoto"],
+      ["without a photo", "with a 400-character comment", "withoutPhoto", "longComment"],
+      ["with a 400-character comment", "with a long e-mail", "longComment", "longEmail"],
+      ["with a long e-mail", "with a photo", "longEmail", "withPhoto"],
+    ] as const)(
+      "selected: a person %s; double-clicked: one %s",
+      async (_selected, _clicked, selectedKey, clickedKey) => {
+        const selected = shown()[selectedKey];
+        const clicked = shown()[clickedKey];
+        const details = page().getByTestId("person-details");
+        await tab.panel.locator(`[data-person-row="${selected.id}"]`).click();
+        await expect.poll(() => details.locator("[data-person-name]").textContent()).toContain(selected.surname);
+        await page().waitForTimeout(200);
+        const unchanged = async () => (await widths()).map((width, index) => Math.abs(width - before[index]!) <= 1);
+        expect(await unchanged()).toEqual([true, true, true]);
+
+        // A person's two clicks as a hand makes them: the second comes after the first has been answered.
+        const box = (await tab.panel.locator(`[data-person-row="${clicked.id}"]`).boundingBox())!;
+        const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        await page().mouse.click(at.x, at.y);
+        await expect.poll(() => details.locator("[data-person-name]").textContent()).toContain(clicked.surname);
+        await page().mouse.down({ clickCount: 2 });
+        await page().mouse.up({ clickCount: 2 });
+        const editor = dialog("Edit employee");
+        await expect.poll(() => editor.getByRole("textbox", { name: "Surname" }).inputValue()).toBe(clicked.surname);
+        expect(await unchanged()).toEqual([true, true, true]);
+        await editor.getByRole("button", { name: "Cancel" }).click();
+        await editor.waitFor({ state: "hidden" });
+      },
+    );
+  });
+
   it("deletes the person the question was asked for, though a late reload made another one current", async () => {
     await choose("Inventory");
     const tiles = tab.panel.locator("[data-person-row]");

@@ -1,14 +1,23 @@
 // Screenshots of the departments tab with a person selected, in English and Russian, light and
-// dark: `nsrun <tag> npx tsx test/e2e/personnel-shots.ts [DIR]` (docs/screenshots by default).
+// dark, and with a person whose comment and e-mail run long:
+// `nsrun <tag> npx tsx test/e2e/personnel-shots.ts [DIR]` (docs/screenshots by default).
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
+import { DEPARTMENTS } from "../../standin/regions/seed";
+import { createSampleSite } from "../../standin/site";
 import { openDepartmentsTab, SHOT_WINDOW } from "./personnel-support";
 
 const outDir = process.argv[2] ?? "docs/screenshots";
 mkdirSync(outDir, { recursive: true });
 
 for (const lang of ["en", "ru"]) {
-  const w = await openDepartmentsTab({ lang, size: SHOT_WINDOW });
+  const site = createSampleSite();
+  const long = [...site.personnel.people.values()].find(
+    (row) => row.departmentId === DEPARTMENTS.office.id && row.surname === "Tanaka",
+  )!;
+  long.comment = "Visitor badge returned; ".repeat(8) + "W".repeat(200);
+  long.email = `${"tanaka.yui.facilities.night.shift".repeat(3)}@example.com`;
+  const w = await openDepartmentsTab({ lang, site, size: SHOT_WINDOW });
   try {
     const tab = w.tab;
     await tab.chooseDepartment("Office");
@@ -22,6 +31,12 @@ for (const lang of ["en", "ru"]) {
       await w.page.screenshot({ path });
       console.log(path);
     }
+    await tab.person("Tanaka").click();
+    await tab.waitForDetails();
+    await w.page.getByTestId("person-details").evaluate((panel) => panel.scrollTo(0, panel.scrollHeight));
+    const path = join(outDir, `personnel-departments-long-values-${lang}.png`);
+    await w.page.screenshot({ path });
+    console.log(path);
   } finally {
     await w.close();
   }

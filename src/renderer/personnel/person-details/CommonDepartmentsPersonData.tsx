@@ -95,6 +95,12 @@ const LIST_FRAME = {
 
 const THUMBNAIL_SIZE = { width: 80, height: 106 };
 
+/**
+ * The panel's own width, whatever the person shows: the panes beside it share the rest, so a
+ * selection never resizes them and never moves the tiles under the pointer between two clicks.
+ */
+export const PERSON_DETAILS_WIDTH = "24rem";
+
 /** A list of level rows; drawn again only when its rows change. */
 const LevelList = memo(function LevelList({
   rows,
@@ -303,12 +309,15 @@ export function CommonDepartmentsPersonData({
         flexDirection: "column",
         gap: 1,
         p: 1,
+        width: PERSON_DETAILS_WIDTH,
+        flex: "none",
         height: "100%",
         overflowY: "auto",
+        overflowX: "hidden",
         "& > *": { flexShrink: 0 },
       }}
     >
-      <Box>
+      <Box sx={{ overflowWrap: "anywhere" }}>
         <Typography variant="h6" data-person-name>
           {person ? fullName(person) : t.bio}
         </Typography>

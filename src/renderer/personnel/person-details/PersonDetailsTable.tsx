@@ -13,7 +13,8 @@ export interface PersonDetailsTableProps {
 // Styled once rather than per cell: the table has a row for each field of the person.
 const HeadingCell = styled(TableCell)(({ theme }) => ({ fontWeight: "bold", paddingTop: theme.spacing(1.5) }));
 const LabelCell = styled(TableCell)(({ theme }) => ({ width: "45%", color: theme.palette.text.secondary }));
-const ValueCell = styled(TableCell)({ wordBreak: "break-word" });
+// A long unbroken value (an e-mail, a pasted comment) wraps inside the panel's width.
+const ValueCell = styled(TableCell)({ overflowWrap: "anywhere" });
 
 /**
  * The person's fields and custom property values, label beside value, under their headings.
@@ -22,7 +23,7 @@ const ValueCell = styled(TableCell)({ wordBreak: "break-word" });
 export const PersonDetailsTable = memo(function PersonDetailsTable({ person, schemes, lang }: PersonDetailsTableProps) {
   const t = useTranslations();
   return (
-    <Table size="small" aria-label={t.bio} data-testid="person-details-table">
+    <Table size="small" aria-label={t.bio} data-testid="person-details-table" sx={{ tableLayout: "fixed" }}>
       <TableBody>
         {personDetailRows(person, schemes, t, lang).map((row, index) =>
           "heading" in row ? (
