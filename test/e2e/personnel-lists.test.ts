@@ -172,6 +172,26 @@ describe("the departments tab", () => {
     await tiles.nth(0).click();
   });
 
+  it("leaves the persons selected as they were on Ctrl+A in the person editor, which selects the field's text", async () => {
+    await tab.chooseDepartment(DEPARTMENTS.office.name);
+    await tab.panel.locator("[data-person-row]").nth(2).dblclick();
+    await expect.poll(selectedCount).toBe(1);
+    const editor = dialog("Edit employee");
+    const surname = editor.getByRole("textbox", { name: "Surname" });
+    await expect.poll(() => surname.inputValue()).not.toBe("");
+    await surname.press("Control+a");
+    const typed = await surname.inputValue();
+    expect(await surname.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd])).toEqual([
+      0,
+      typed.length,
+    ]);
+    await editor.getByRole("button", { name: "Cancel" }).click();
+    await editor.waitFor({ state: "hidden" });
+    expect(await selectedCount()).toBe(1);
+    await page().getByPlaceholder("Quick search by department").press("Control+a");
+    expect(await selectedCount()).toBe(1);
+  });
+
   it("keeps the view per user across a reload, and opens in plates for a stored value it cannot read", async () => {
     await view("list");
     const key = await page().evaluate(() => `department_storage_settings_${sessionStorage.getItem("user_session_id")}`);

@@ -23,6 +23,7 @@ import { ListEmptyContextMenu } from "./ListEmptyContextMenu";
 import { PersonPlateViewItem } from "./PersonPlateViewItem";
 import { PersonsMultiContextMenu, type PersonsMenuPosition } from "./PersonsMultiContextMenu";
 import { PersonsTable, type PersonsTableHandle } from "./PersonsTable";
+import { selectAllKeyPicksPersons } from "./selectAllKey";
 import type { ColumnVisibility, ColumnWidths } from "./personsListSettings";
 import { UserViewMode } from "./UserViewMode";
 
@@ -128,10 +129,12 @@ export function PersonsList(props: PersonsListProps) {
   const selectedIds = useMemo(() => new Set(selectedPesonIDsList), [selectedPesonIDsList]);
   const several = selectedPesonIDsList.length > 1;
 
-  // Ctrl (or Cmd) with the key in the place of A selects every person, wherever the focus is.
+  // Ctrl (or Cmd) with the key in the place of A selects every person, unless it is the text's.
+  const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const selectAll = (event: KeyboardEvent) => {
       if (!(event.ctrlKey || event.metaKey) || event.code !== "KeyA") return;
+      if (!selectAllKeyPicksPersons(event.target, root.current)) return;
       event.preventDefault();
       current.current.onAllPersonsSelected(current.current.renderPersonsList.map((person) => person.id));
     };
@@ -293,6 +296,7 @@ export function PersonsList(props: PersonsListProps) {
   const severalMenu = menu?.kind === "several" ? menu : undefined;
   return (
     <Box
+      ref={root}
       data-testid="persons-list"
       data-view={userViewMode}
       onContextMenu={openEmptyMenu}

@@ -387,6 +387,7 @@ export function PersonsListPanel(props: PersonsListPanelProps) {
     <Box
       ref={panelRef}
       data-testid="persons-list-panel"
+      data-persons-panel
       sx={{ display: "flex", flexDirection: "column", gap: 1, height: "100%", minHeight: 0, minWidth: 0 }}
     >
       <CommandToolbar commands={toolbar} wide={width > WIDE_TOOLBAR_PX} tooltips />
