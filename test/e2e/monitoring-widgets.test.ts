@@ -49,10 +49,22 @@ describe("the monitoring widgets", () => {
     await expect.poll(() => board.getAttribute("data-rows"), { timeout: 20_000 }).toBe("5");
     const infos = board.locator('[role="row"][data-id] [data-field="info"] > span');
     await expect.poll(() => infos.count()).toBe(5);
-    // Only alarms pass the filter: each in the alarm colour.
+    // Only alarms pass the filter: each in the alarm colour, red in the shade the dark theme reads.
     const colours = await infos.evaluateAll((spans) => spans.map((span) => (span as HTMLElement).style.color));
-    expect(new Set(colours)).toEqual(new Set(["red"]));
+    expect(new Set(colours)).toEqual(new Set(["rgb(255, 107, 107)"]));
     expect(await board.locator('[role="row"][data-id] [data-field="object"]').first().textContent()).toMatch(/\S/);
+  });
+
+  it("writes each event's time in the interface language, whole in its column", async () => {
+    const times = widget("eventBoard").locator('[role="row"][data-id] [data-field="id"]');
+    await expect.poll(() => times.count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    const cells = await times.evaluateAll((found) =>
+      found.map((cell) => ({ text: cell.textContent, cut: cell.scrollWidth > cell.clientWidth })),
+    );
+    for (const cell of cells) {
+      expect(cell.text?.replace(/[\u202f\u00a0]/g, " ")).toMatch(/^\d{1,2}:\d{2}:\d{2} [AP]M$/);
+      expect(cell.cut).toBe(false);
+    }
   });
 
   it("re-reads only the unit whose state changed", async () => {

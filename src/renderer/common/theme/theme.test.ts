@@ -1,9 +1,11 @@
-import { createTheme } from "@mui/material/styles";
+import { createTheme, decomposeColor, getContrastRatio } from "@mui/material/styles";
 import { describe, expect, it } from "vitest";
+import { getSeverityColor, Severity } from "../helpers/severity";
 import { buildThemes, paletteVariables } from "./buildThemes";
 import { dateLocaleFor } from "./dateLocale";
 import { modifyTheme } from "./modifyTheme";
 import { BRAND_PALETTES, DEFAULT_PALETTES, palettesForAuthor } from "./palettes";
+import { READABLE_CONTRAST, readableTextOn, severityTextColor } from "./readableColors";
 
 describe("palettes", () => {
   it.each([
@@ -68,3 +70,54 @@ describe("date locale", () => {
     ["de", "en-gb"],
   ])("%s dates use %s", (lang, locale) => expect(dateLocaleFor(lang)).toBe(locale));
 });
+
+describe("readable colours", () => {
+  const themes = [BRAND_PALETTES, DEFAULT_PALETTES].flatMap((pair) => {
+    const built = buildThemes(pair);
+    return [built.dark, built.light];
+  });
+  const surfaces = themes.flatMap((theme) =>
+    [theme.palette.background.default, theme.palette.background.paper].map((surface) => ({ theme, surface })),
+  );
+
+  it.each([Severity.Warnings, Severity.Alarms, Severity.Failures])(
+    "severity %i reads at 4.5:1 or more on every background of every palette, in its own hue",
+    (severity) => {
+      const hue = getSeverityColor({ severity });
+      for (const { theme, surface } of surfaces) {
+        const shade = severityTextColor(hue, theme.palette.mode);
+        expect(getContrastRatio(shade, surface), `${shade} on ${surface}`).toBeGreaterThanOrEqual(READABLE_CONTRAST);
+        const [red, green, blue] = decomposeColor(shade).values;
+        const named = decomposeColor(hue === "yellow" ? "#FFFF00" : hue === "red" ? "#FF0000" : "#FFA500").values;
+        // The same hue, within a couple of degrees.
+        expect(Math.abs(hueOf(red!, green!, blue!) - hueOf(named[0]!, named[1]!, named[2]!))).toBeLessThan(2);
+      }
+    },
+  );
+
+  it("leaves no colour for normal events and other colours as they are", () => {
+    expect(severityTextColor("", "light")).toBe("");
+    expect(severityTextColor("#123456", "dark")).toBe("#123456");
+  });
+
+  it.each([
+    ["the light theme's text on its teal tile", "#00939A", "#4B4C53", "#000000"],
+    ["the dark theme's text on its teal tile", "#00939A", "#F6F6F6", "#000000"],
+    ["the dark theme's text on a dark custom tile", "#203040ff", "#F6F6F6", "#F6F6F6"],
+    ["the light theme's text on a pale custom tile", "#e0f0f0ff", "#4B4C53", "#4B4C53"],
+    ["the dark theme's text on the custom blue", "#08b0faff", "#F6F6F6", "#000000"],
+  ])("%s (%s, preferring %s) is written in %s", (_what, background, preferred, written) => {
+    expect(readableTextOn(background, preferred)).toBe(written);
+    expect(getContrastRatio(written, background.slice(0, 7))).toBeGreaterThanOrEqual(READABLE_CONTRAST);
+  });
+});
+
+/** A colour's hue in degrees. */
+function hueOf(red: number, green: number, blue: number): number {
+  const max = Math.max(red, green, blue);
+  const min = Math.min(red, green, blue);
+  if (max === min) return 0;
+  if (max === red) return ((60 * (green - blue)) / (max - min) + 360) % 360;
+  if (max === green) return (60 * (blue - red)) / (max - min) + 120;
+  return (60 * (red - green)) / (max - min) + 240;
+}

@@ -1,20 +1,27 @@
 // How a presence tile looks, from its style keys: the presence widget and the settings dialog's
 // previews draw tiles alike.
+import type { Theme } from "@mui/material/styles";
+import { readableTextOn } from "../../common/theme";
 import type { TileStyle } from "../settings/presenceSettings";
 
 /** The `sx` of a tile: its look as far as its style keys set it. */
 export interface TileLook {
   bgcolor: string;
-  color: string;
+  color: string | ((theme: Theme) => string);
   fontWeight: "bold" | "normal";
   fontSize?: string;
 }
 
-/** Background, text colour, weight and size of a tile (the theme's primary and text colours by default). */
+/**
+ * Background, text colour, weight and size of a tile: the theme's primary colour by default, and
+ * the theme's text colour where it can be read on the tile, else black or white.
+ */
 export function tileSx(tile: TileStyle): TileLook {
   return {
     bgcolor: tile.backgroundColor ?? "primary.main",
-    color: tile.fontColor ?? "text.primary",
+    color:
+      tile.fontColor ??
+      ((theme) => readableTextOn(tile.backgroundColor ?? theme.palette.primary.main, theme.palette.text.primary)),
     fontWeight: tile.is_bold ? "bold" : "normal",
     ...(typeof tile.fontWeight === "number" ? { fontSize: `${tile.fontWeight}px` } : {}),
   };

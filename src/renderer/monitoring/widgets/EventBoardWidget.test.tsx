@@ -237,7 +237,7 @@ describe("the event board widget", { timeout: 20_000 }, () => {
         // The awaited meta of a new row comes a moment later; no frame passes meanwhile.
         for (let turn = 0; turn < 3; turn += 1) await Promise.resolve();
       };
-      for (let start = 0; start < steps.length; ) {
+      for (let start = 0; start < steps.length;) {
         const step = steps[start]!;
         if (typeof step === "object" && "click" in step) {
           await view.user.click(screen.getByText(step.click));

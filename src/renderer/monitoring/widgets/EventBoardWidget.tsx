@@ -5,12 +5,13 @@
 import DeleteIcon from "@mui/icons-material/Delete";
 import DoneIcon from "@mui/icons-material/Done";
 import HourglassEmptyIcon from "@mui/icons-material/HourglassEmpty";
-import { Box, IconButton } from "@mui/material";
+import { Box, IconButton, useTheme } from "@mui/material";
 import { DataGrid, type GridColDef, type GridRowSelectionModel } from "@mui/x-data-grid";
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Api } from "../../common/api";
 import { getGridFlexColumn, getGridResizableColumn, getSeverityColor } from "../../common/helpers";
-import { getDataGridLocaleText, useTranslations } from "../../common/i18n";
+import { getDataGridLocaleText, useLocale } from "../../common/i18n";
+import { severityTextColor } from "../../common/theme";
 import {
   initialSplitters,
   listCap,
@@ -28,6 +29,7 @@ import {
 } from "./event-board/eventList";
 import { askDrawTurn, endDrawTurn } from "./event-board/drawTurns";
 import { eventPerson, unitActions } from "./event-board/lookups";
+import { boardTimeText, textWidthIn, timeColumnWidth } from "./event-board/boardTime";
 import { TimeCell, TimeTooltip, useTimeTooltip } from "./event-board/TimeTooltip";
 import type { EventListWidgetProps } from "./types";
 
@@ -51,7 +53,8 @@ const ROW_HEIGHT = 25;
 
 export function EventBoardWidget(props: EventBoardWidgetProps) {
   const { settings, groups, onSplittersChanged, needClear, photoidentMode, onSelectEvent } = props;
-  const t = useTranslations();
+  const { t, lang } = useLocale();
+  const theme = useTheme();
   const [widths, setWidths] = useState<number[]>(() => initialSplitters(settings.splitters));
 
   // The settings the widget was created with: the board creates widgets anew after every edit.
@@ -111,17 +114,28 @@ export function EventBoardWidget(props: EventBoardWidgetProps) {
     onSplittersChanged(settings, widths);
   }, [widths, settings, onSplittersChanged]);
 
+  // A stored width too narrow for the language's times (an English "10:58:58 PM") is widened.
+  const timeWidth = useMemo(() => {
+    const { fontFamily, fontWeight, fontSize } = theme.typography.body2;
+    const size = typeof fontSize === "number" ? fontSize : parseFloat(String(fontSize)) * theme.typography.htmlFontSize;
+    return timeColumnWidth(lang, textWidthIn({ size, family: fontFamily ?? "sans-serif", weight: fontWeight }));
+  }, [lang, theme]);
+
   const needHandle = settings.need_handle === true;
   const columns = useMemo<GridColDef<EventBoardRow>[]>(() => {
     const removeRow = (rowId: string) => change({ kind: "remove", rowId }, true);
+    const timeText = (row: EventBoardRow) => boardTimeText(row.baseEvent.timestamp, lang);
     return [
-      getGridResizableColumn<EventBoardRow>(
-        "id",
-        t.grid_column_time,
-        (row) => <TimeCell row={row} text={timeText(row)} />,
-        (row) => timeText(row),
-        widths[0]!,
-      ),
+      {
+        ...getGridResizableColumn<EventBoardRow>(
+          "id",
+          t.grid_column_time,
+          (row) => <TimeCell row={row} text={timeText(row)} />,
+          timeText,
+          Math.max(widths[0]!, timeWidth),
+        ),
+        minWidth: timeWidth,
+      },
       getGridResizableColumn<EventBoardRow>(
         "object",
         t.grid_column_object,
@@ -151,7 +165,7 @@ export function EventBoardWidget(props: EventBoardWidgetProps) {
         sortable: true,
       },
     ];
-  }, [t, widths, photoidentMode, selectedId, needHandle, change]);
+  }, [t, lang, timeWidth, widths, photoidentMode, selectedId, needHandle, change]);
 
   // The grid knows its rows by their place in the list: a busy stream moves every row down many
   // times a second, and a row known by its place is drawn again with its new event instead of
@@ -245,10 +259,6 @@ function useFramedEventList(rules: EventListRules) {
   return { list, change };
 }
 
-function timeText(row: EventBoardRow): string {
-  return new Date(row.baseEvent.timestamp).toLocaleTimeString();
-}
-
 interface InfoCellProps {
   row: EventBoardRow;
   photoidentMode: boolean;
@@ -258,8 +268,10 @@ interface InfoCellProps {
 
 function InfoCell({ row, photoidentMode, deletable, onDelete }: InfoCellProps) {
   const event = row.baseEvent;
+  const mode = useTheme().palette.mode;
   if (!photoidentMode) {
-    return <span style={{ color: getSeverityColor(event) || undefined }}>{event.localization}</span>;
+    const color = severityTextColor(getSeverityColor(event), mode);
+    return <span style={{ color: color || undefined }}>{event.localization}</span>;
   }
   const meta = row.meta;
   return (

@@ -15,6 +15,8 @@ import {
   type ReactNode,
 } from "react";
 import { createPortal } from "react-dom";
+import { useLocale } from "../../../common/i18n";
+import { boardDateText } from "./boardTime";
 import { handledActionName, type EventBoardRow } from "./eventRows";
 
 /** How long the pointer rests on a time cell before its tooltip opens, in milliseconds. */
@@ -133,6 +135,7 @@ export function TimeTooltip({
 /** A time cell: the event's time, and its lines in the tooltip while the tooltip stands at it. */
 export function TimeCell({ row, text }: { row: EventBoardRow; text: string }) {
   const tooltip = useContext(OpenTooltipContext);
+  const { lang } = useLocale();
   const cell = useRef<HTMLSpanElement>(null);
   // The grid keeps a cell's element while its row moves on, so the element tells the open cell.
   const open = tooltip.lines !== null && tooltip.anchor !== null && tooltip.anchor === cell.current;
@@ -141,7 +144,7 @@ export function TimeCell({ row, text }: { row: EventBoardRow; text: string }) {
       {text}
       {open &&
         createPortal(
-          tooltipLines(row, tooltip.actionLabel, tooltip.errorLabel).map((line, index) => (
+          tooltipLines(row, lang, tooltip.actionLabel, tooltip.errorLabel).map((line, index) => (
             <div key={index}>{line}</div>
           )),
           tooltip.lines!,
@@ -151,9 +154,9 @@ export function TimeCell({ row, text }: { row: EventBoardRow; text: string }) {
 }
 
 /** The tooltip's lines: the event's date, object and text, and for a handled row the action's outcome. */
-function tooltipLines(row: EventBoardRow, actionLabel: string, errorLabel: string): string[] {
+function tooltipLines(row: EventBoardRow, lang: string, actionLabel: string, errorLabel: string): string[] {
   const event = row.baseEvent;
-  const lines = [new Date(event.timestamp).toLocaleDateString(), event.objName, event.localization];
+  const lines = [boardDateText(event.timestamp, lang), event.objName, event.localization];
   if (row.meta?.isHandled) {
     const action = handledActionName(row);
     lines.push(row.meta.handleSuccess ? `${actionLabel}: ${action}` : `${errorLabel} '${action}'`);

@@ -1,9 +1,11 @@
 // One unit of the states board: its name with its state names beneath, each in its severity's
-// colour, and the states' pictures; a picture of a warning, alarm or failure blinks in that colour.
-import { Box, Typography } from "@mui/material";
+// colour (in the theme's readable shade of it), and the states' pictures; a picture of a warning,
+// alarm or failure blinks in that colour.
+import { Box, Typography, useTheme } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
 import type { InternalUnitState, InternalVexaComponent } from "../../../../../shared/records";
 import { getSeverityColor } from "../../../common/helpers";
+import { severityTextColor } from "../../../common/theme";
 import { DATA_BOARD_STYLES } from "../../../common/theme/dataBoardStyles";
 
 export interface ObjectStateItemProps {
@@ -18,6 +20,7 @@ const blinkOf = (color: string) =>
   `;
 
 export function ObjectStateItem({ component, states }: ObjectStateItemProps) {
+  const mode = useTheme().palette.mode;
   return (
     <Box
       data-testid="object-state-item"
@@ -30,7 +33,7 @@ export function ObjectStateItem({ component, states }: ObjectStateItemProps) {
         </Typography>
         <Typography component="div" variant="caption" noWrap data-testid="object-state-names">
           {states.map((state, index) => (
-            <span key={state.id} style={{ color: getSeverityColor(state) || undefined }}>
+            <span key={state.id} style={{ color: severityTextColor(getSeverityColor(state), mode) || undefined }}>
               {index > 0 ? ", " : ""}
               {state.name}
             </span>
