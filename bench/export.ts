@@ -5,24 +5,32 @@
 // completed card, through the page, the bridge and the host's writer; right after it, the host's
 // writer alone on the same rows (read back from the spreadsheet the window wrote), fed in chunks of
 // 100 as the page sends them; their ratio. Each pair is measured back to back because the machine's
-// speed drifts over a run, and the median ratio of the rounds is the figure. Then the growth of the
-// host's RSS from 10,000 to 100,000 rows per format: each export starts after a full collection and
-// a settle, and what it adds at its peak over that start (the median of the rounds) is compared
-// between the two sizes. Last, the host event loop's p99 delay while three jobs run at once.
-// Usage: npm run bench -- export   (goals: ratio <= 1.5; RSS growth < 10 MB spreadsheet, < 50 MB PDF;
-// event-loop p99 < 50 ms). Run it in a network namespace of your own (nsrun <tag> npm run bench -- export).
+// speed drifts over a run, and the median ratio of the rounds is the figure.
+// Memory, as the program's decisions define flat memory for an export: what the export retains,
+// that is the host's heap used after a full collection once the export is done, plus the most the
+// job's writer thread held outside its heap (file and zip buffers, which no heap cap bounds), at
+// 100,000 rows against 10,000 (medians of the rounds); and the peaks of the three 100,000-row
+// exports in a row must not rise by more than one step of the collector. The RSS that each export
+// adds at its peak over its settled start is printed beside it. During each 100,000-row spreadsheet
+// export the file's size on disk is sampled: it must grow while the rows come, not at the end.
+// Last, the host event loop's p99 delay while three jobs run at once.
+// Usage: npm run bench -- export   (goals: ratio <= 1.5; retained memory growth < 10 MB spreadsheet,
+// < 50 MB PDF; event-loop p99 < 50 ms). Run it in a network namespace of your own
+// (nsrun <tag> npm run bench -- export).
 import { execFileSync, spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { subscribe, unsubscribe } from "node:diagnostics_channel";
+import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import { setTimeout as delay } from "node:timers/promises";
-import { setFlagsFromString } from "node:v8";
+import { getHeapSpaceStatistics, setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { fileURLToPath } from "node:url";
 import ExcelJS from "exceljs";
 import type { Page } from "playwright-core";
 import { exportBridge } from "../host/export/testing/export-bridge";
+import { WRITER_MEMORY_CHANNEL } from "../host/export/threaded-writer";
 import { stopChild } from "../scripts/start";
 import type { StandinReady } from "../standin/launch";
 import { startTestHost, type TestHost } from "../test/e2e/harness";
@@ -134,6 +142,41 @@ async function settledRss(): Promise<number> {
     last = rss;
   }
   return process.memoryUsage.rss();
+}
+
+/** The host's heap used after a full collection: what it retains. */
+function retainedHeap(): number {
+  collectGarbage();
+  return process.memoryUsage().heapUsed;
+}
+
+/** The most that finished writer threads held outside their heaps, as they tell it when they finish. */
+function writerMemory() {
+  let last = 0;
+  const listener = (message: unknown) => void (last = (message as { externalPeak: number }).externalPeak);
+  subscribe(WRITER_MEMORY_CHANNEL.name, listener);
+  return {
+    /** Answers the peak that the last finished job told, and forgets it. */
+    take: () => [last, (last = 0)][0]!,
+    stop: () => unsubscribe(WRITER_MEMORY_CHANNEL.name, listener),
+  };
+}
+
+/** Samples the size of a file on disk every 200 ms until stopped; answers the sizes seen. */
+function fileSizes(path: string) {
+  const sizes: number[] = [];
+  const sample = () => {
+    try {
+      sizes.push(statSync(path).size);
+    } catch {
+      // not created yet
+    }
+  };
+  const timer = setInterval(sample, 200);
+  return () => {
+    clearInterval(timer);
+    return sizes;
+  };
 }
 
 /** Samples this process's RSS until stopped; answers the highest value seen. */
@@ -293,7 +336,13 @@ export async function run(): Promise<void> {
     /** This process's RSS settled before the export, and its peak during it. */
     settled: number;
     peak: number;
+    /** The host's heap after a full collection once the export is done; the writer thread's peak outside its heap. */
+    retained: number;
+    writerExternal: number;
   }[] = [];
+  /** The spreadsheet file's sizes on disk during each 100,000-row export, and its final size. */
+  const growing: { sizes: number[]; final: number }[] = [];
+  const writers = writerMemory();
   let loopP99 = 0;
   let pageMs = 0;
   let threeStates: string[] = [];
@@ -316,10 +365,17 @@ export async function run(): Promise<void> {
           const path = join(folder, `window-${size}.${format === "pdf" ? "pdf" : "xlsx"}`);
           const settled = await settledRss();
           const peak = peakRss();
+          // The file of the round before goes first, so that the sizes sampled are this export's.
+          rmSync(path, { force: true });
+          const sizesOnDisk = format === "excel" && size === SIZES[1] ? fileSizes(path) : undefined;
+          writers.take();
           const started = await exportInWindow(host, page, format, path);
           await untilDone(page);
           const endToEnd = (performance.now() - started) / 1000;
           const peakBytes = peak();
+          if (sizesOnDisk) growing.push({ sizes: sizesOnDisk(), final: statSync(path).size });
+          const writerExternal = writers.take();
+          const retained = retainedHeap();
           const states = await closeCards(page);
           if (!states.every((state) => state.startsWith("completed")))
             throw new Error(`the export did not complete: ${states}`);
@@ -331,7 +387,17 @@ export async function run(): Promise<void> {
           console.log(
             `${format} ${period.rows} rows, round ${round}: end to end ${endToEnd.toFixed(1)} s, writer alone ${alone.toFixed(1)} s`,
           );
-          results.push({ size, format, rows: period.rows, endToEnd, alone, settled, peak: peakBytes });
+          results.push({
+            size,
+            format,
+            rows: period.rows,
+            endToEnd,
+            alone,
+            settled,
+            peak: peakBytes,
+            retained,
+            writerExternal,
+          });
         }
       }
     }
@@ -349,6 +415,7 @@ export async function run(): Promise<void> {
     threeStates = await closeCards(page);
     pageMs = await pagesAlone(page, found.get(SIZES[0])!);
   } finally {
+    writers.stop();
     await host.stop();
     await stopChild(child);
   }
@@ -374,18 +441,43 @@ export async function run(): Promise<void> {
       );
     }
   }
-  // Each export starts from a settled host (garbage collected, the threads of earlier jobs gone).
-  // The goal applies to what the export itself adds at its peak over that start.
+  // Flat memory: what the export retains (the heap after a full collection, plus the writer
+  // thread's memory outside its heap) at 100,000 rows against 10,000, and peaks that do not rise.
+  const youngGeneration = getHeapSpaceStatistics().find((space) => space.space_name === "new_space")?.space_size ?? 0;
+  const collectorStep = 8 * 1024 * 1024 + youngGeneration;
   for (const format of FORMATS) {
-    const [small, large] = SIZES.map((size) =>
-      median(results.filter((r) => r.size === size && r.format === format).map(rise)),
-    );
-    const growth = mb(large! - small!);
+    const name = format === "pdf" ? "PDF " : "XLSX";
+    const of = (size: number) => results.filter((r) => r.size === size && r.format === format);
+    const [small, large] = SIZES.map((size) => ({
+      heap: median(of(size).map((r) => r.retained)),
+      external: median(of(size).map((r) => r.writerExternal)),
+      rss: median(of(size).map(rise)),
+    }));
+    const growth = mb(large!.heap - small!.heap + (large!.external - small!.external));
     const goal = format === "pdf" ? 50 : 10;
     console.log(
-      `${format === "pdf" ? "PDF " : "XLSX"} host RSS growth from ${found.get(SIZES[0])!.rows} to ${found.get(SIZES[1])!.rows} rows: ${growth.toFixed(1)} MB` +
-        ` (the export's median peak over its settled start: ${mb(small!).toFixed(1)} → ${mb(large!).toFixed(1)} MB;` +
-        ` goal < ${goal} MB ${growth < goal ? "met" : "missed"})`,
+      `${name} retained memory growth from ${found.get(SIZES[0])!.rows} to ${found.get(SIZES[1])!.rows} rows: ${growth.toFixed(1)} MB` +
+        ` (goal < ${goal} MB ${growth < goal ? "met" : "missed"}): host heap after a full collection` +
+        ` ${mb(small!.heap).toFixed(1)} → ${mb(large!.heap).toFixed(1)} MB, writer thread outside its heap at its peak` +
+        ` ${mb(small!.external).toFixed(1)} → ${mb(large!.external).toFixed(1)} MB;` +
+        ` host RSS added at the peak over the settled start ${mb(small!.rss).toFixed(1)} → ${mb(large!.rss).toFixed(1)} MB`,
+    );
+    const peaks = of(SIZES[1]).map((r) => r.peak);
+    const rose = Math.max(...peaks.slice(1)) - peaks[0]!;
+    console.log(
+      `${name} host RSS peaks of the three ${found.get(SIZES[1])!.rows}-row exports in a row: ${seconds(peaks.map(mb))} MB` +
+        ` (${rose < collectorStep ? "do not rise" : "rise"} by more than one collector step of ${mb(collectorStep).toFixed(0)} MB)`,
+    );
+  }
+  for (const [round, { sizes, final }] of growing.entries()) {
+    const rising = sizes.every((size, i) => i === 0 || size >= sizes[i - 1]!);
+    const before = sizes.at(-1) ?? 0;
+    const steps = sizes.filter((size, i) => i > 0 && size > sizes[i - 1]!).length;
+    console.log(
+      `XLSX ${found.get(SIZES[1])!.rows} rows, round ${round + 1}: the file on disk during the export, every 200 ms:` +
+        ` ${sizes.length} samples, ${mb(sizes[0] ?? 0).toFixed(2)} → ${mb(before).toFixed(2)} MB, grew at ${steps} of them` +
+        `${rising ? "" : " (but shrank at some)"}; the last sample held ${((100 * before) / Math.max(final, 1)).toFixed(0)} %` +
+        ` of the finished ${mb(final).toFixed(2)} MB`,
     );
   }
   console.log(

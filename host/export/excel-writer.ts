@@ -1,9 +1,16 @@
 // The spreadsheet file of one export job: a streaming workbook with the one sheet "Report", a
 // styled header row and one committed row per report row, written out as the chunks arrive.
+//
+// exceljs's streaming writer hands the sheet's XML to its zip entry without ever waiting for it:
+// the entry (a PassThrough that the zip library puts in front of the sheet's own stream) takes
+// every write, so when rows come faster than they are compressed and written, the sheet piles up
+// in that entry's buffer and reaches the file only at the commit. The job therefore waits, after
+// each slice of rows, until the entry has drained, so that the rows go to the file as they come
+// and the writer's memory stays the same whatever the number of rows.
 import { once } from "node:events";
 import { createWriteStream, mkdirSync, type WriteStream } from "node:fs";
 import { dirname } from "node:path";
-import { setTimeout as delay } from "node:timers/promises";
+import { setImmediate as nextTurn, setTimeout as delay } from "node:timers/promises";
 import ExcelJS from "exceljs";
 import { inSteps } from "./in-steps";
 
@@ -27,12 +34,32 @@ export interface ExcelStart {
 type WorkbookWriter = InstanceType<typeof ExcelJS.stream.xlsx.WorkbookWriter>;
 type Worksheet = ReturnType<WorkbookWriter["addWorksheet"]>;
 
+/** The writable side of the sheet's zip entry, as far as the job needs it. */
+interface SheetEntry extends NodeJS.EventEmitter {
+  _writableState: { needDrain: boolean };
+}
+
+/**
+ * The zip entry that the sheet's stream writes into. The library keeps it among its private parts;
+ * a version that keeps it elsewhere fails the job's opening here rather than buffering the sheet.
+ */
+function sheetEntryOf(worksheet: Worksheet): SheetEntry {
+  const pipes = (worksheet as unknown as { stream?: { pipes?: unknown[] } }).stream?.pipes;
+  const entry = pipes?.length === 1 ? (pipes[0] as Partial<SheetEntry>) : undefined;
+  if (typeof entry?.once !== "function" || typeof entry._writableState?.needDrain !== "boolean")
+    throw new Error("The spreadsheet library's sheet stream is not the one this program was built for");
+  return entry as SheetEntry;
+}
+
 export class ExcelExportJob {
   private closed = false;
+  /** Ends a wait for the sheet's entry to drain when the job is aborted. */
+  private readonly aborted = new AbortController();
 
   private constructor(
     readonly workbook: WorkbookWriter,
     readonly worksheet: Worksheet,
+    private readonly sheetEntry: SheetEntry,
     readonly outputStream: WriteStream,
     readonly columns: ExcelColumn[],
   ) {}
@@ -58,7 +85,7 @@ export class ExcelExportJob {
     header.fill = { type: "pattern", pattern: "solid", fgColor: { argb: "FF1976D2" } };
     header.alignment = { vertical: "middle", horizontal: "left" };
     header.commit();
-    return new ExcelExportJob(workbook, worksheet, outputStream, columns);
+    return new ExcelExportJob(workbook, worksheet, sheetEntryOf(worksheet), outputStream, columns);
   }
 
   /** Adds each row under the columns' keys, in steps; answers the number of rows of the chunk. */
@@ -76,8 +103,21 @@ export class ExcelExportJob {
         this.worksheet.addRow(record).commit();
       },
       () => this.closed,
+      undefined,
+      () => this.drained(),
     );
+    await this.drained();
     return rows.length;
+  }
+
+  /**
+   * Gives the event loop its turn and, while the sheet's entry holds more than its buffer, waits
+   * until it has passed that on towards the file (or the job is aborted).
+   */
+  private async drained(): Promise<void> {
+    await nextTurn();
+    if (this.closed || !this.sheetEntry._writableState.needDrain) return;
+    await once(this.sheetEntry, "drain", { signal: this.aborted.signal }).catch(() => undefined);
   }
 
   /** Commits the workbook: the sheet and the rest of the file are written out. */
@@ -90,6 +130,7 @@ export class ExcelExportJob {
   /** Closes the file at once, committing nothing; what was written so far stays on disk. */
   abort(): void {
     this.closed = true;
+    this.aborted.abort();
     const zip = (this.workbook as unknown as { zip: NodeJS.ReadableStream & NodeJS.EventEmitter }).zip;
     zip.on("error", () => undefined);
     zip.unpipe(this.outputStream);

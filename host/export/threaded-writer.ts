@@ -4,6 +4,7 @@
 // chunk to the thread and answers the page once the chunk before it is drawn, so that the page's
 // next chunk is on its way while the thread draws. The thread's heap is capped, and it ends with
 // its job, giving its memory back.
+import { channel } from "node:diagnostics_channel";
 import { Worker, type ResourceLimits } from "node:worker_threads";
 import type { ExcelStart } from "./excel-writer";
 import type { PdfStart } from "./pdf-writer";
@@ -13,8 +14,18 @@ export type WriterOpen = { format: "pdf"; start: PdfStart } | { format: "excel";
 export type WriterRequest =
   { id: number; op: "append"; rows: unknown[][] } | { id: number; op: "finish" } | { id: number; op: "abort" };
 
-/** The answer to a request by its id; id 0 answers the opening of the file. */
-export type WriterReply = { id: number; ok: true; value?: number } | { id: number; ok: false; message: string };
+/**
+ * The answer to a request by its id; id 0 answers the opening of the file. The finish also tells
+ * the most memory the thread held outside its heap while it wrote.
+ */
+export type WriterReply =
+  { id: number; ok: true; value?: number; externalPeak?: number } | { id: number; ok: false; message: string };
+
+/**
+ * Where a finished job tells its thread's memory outside the heap (`{ format, externalPeak }`, in
+ * bytes), for whoever watches the writers' memory; nothing is sent while no one listens.
+ */
+export const WRITER_MEMORY_CHANNEL = channel("porteva:export-writer-memory");
 
 /**
  * The thread's heap, in MB. A job keeps only what its next rows need; the cap keeps the
@@ -45,8 +56,13 @@ export class ThreadedWriter {
   /** Why the thread is gone, once it is. */
   private stopped: Error | null = null;
 
-  private constructor(private readonly thread: Worker) {
+  private constructor(
+    private readonly thread: Worker,
+    private readonly format: WriterOpen["format"],
+  ) {
     thread.on("message", (reply: WriterReply) => {
+      if (reply.ok && reply.externalPeak !== undefined && WRITER_MEMORY_CHANNEL.hasSubscribers)
+        WRITER_MEMORY_CHANNEL.publish({ format: this.format, externalPeak: reply.externalPeak });
       const waiting = this.pending.get(reply.id);
       if (!waiting) return;
       this.pending.delete(reply.id);
@@ -60,7 +76,7 @@ export class ThreadedWriter {
 
   /** Starts the thread and opens the file in it; rejects with the thread's failure. */
   static open(open: WriterOpen, limits: ResourceLimits = WRITER_HEAP_LIMITS): Promise<ThreadedWriter> {
-    const writer = new ThreadedWriter(startThread(open, limits));
+    const writer = new ThreadedWriter(startThread(open, limits), open.format);
     return writer.request(0).then(() => writer);
   }
 

@@ -2,6 +2,7 @@
 // start data, then draws the chunks the host posts, one after another and in order, and finishes or
 // aborts the file when told. A drawing failure is answered with its message; the thread ends
 // after the finish or the abort, and its memory goes with it.
+import { getHeapStatistics } from "node:v8";
 import { parentPort, workerData } from "node:worker_threads";
 import type { ExcelExportJob } from "./excel-writer";
 import type { PdfExportJob } from "./pdf-writer";
@@ -31,6 +32,9 @@ async function serve(): Promise<void> {
   }
   const opened = job;
   let queue: Promise<unknown> = Promise.resolve();
+  // The memory outside the thread's heap (file and zip buffers), which its heap cap does not bound.
+  let externalPeak = getHeapStatistics().external_memory;
+  const sampleExternal = () => void (externalPeak = Math.max(externalPeak, getHeapStatistics().external_memory));
   port.on("message", (request: WriterRequest) => {
     if (request.op === "abort") {
       opened.abort();
@@ -41,13 +45,13 @@ async function serve(): Promise<void> {
     // Chunks are drawn one after another, in the order they came, and the finish after them.
     const work = queue.then(() =>
       request.op === "append"
-        ? opened.appendRows(request.rows).then(() => request.rows.length)
-        : opened.finish().then(() => 0),
+        ? opened.appendRows(request.rows).then(() => (sampleExternal(), request.rows.length))
+        : opened.finish().then(() => (sampleExternal(), 0)),
     );
     queue = work.catch(() => undefined);
     work.then(
       (value) => {
-        reply({ id: request.id, ok: true, value });
+        reply({ id: request.id, ok: true, value, ...(request.op === "finish" ? { externalPeak } : {}) });
         if (request.op === "finish") port.close();
       },
       (error: unknown) => reply(failure(request.id, error)),
