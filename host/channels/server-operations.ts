@@ -116,6 +116,7 @@ export const SERVER_OPERATIONS: { readonly [F in keyof PageApi]?: ServerOperatio
     c.ListDepartments(page(offset, pageSize), levels, people, departments, ids),
   ),
   getDepartment: op((c, id) => c.GetDepartment(id)),
+  getDepartmentSummary: op((c, id) => c.GetDepartmentSummary(id)),
   addOrUpdateDepartment: op((c, stored, department) => c.AddOrUpdateDepartment(stored, department)),
   deleteDepartment: op((c, id) => c.DeleteDepartment(id)),
   getAreaPresenceReport: op((c, areaId, recursive, direct) => c.GetAreaPresenceReport(areaId, recursive, direct)),

@@ -544,6 +544,9 @@ export class NvClient implements ClientContext {
   GetDepartment(departmentId: string) {
     return personnel.GetDepartment(this, departmentId);
   }
+  GetDepartmentSummary(departmentId: string) {
+    return personnel.GetDepartmentSummary(this, departmentId);
+  }
   AddOrUpdateDepartment(stored: InternalDepartment | null | undefined, department: InternalDepartment) {
     return personnel.AddOrUpdateDepartment(this, stored, department);
   }

@@ -7,6 +7,7 @@ import {
   convertDepartmentsDescToInternal,
   createDepartment,
   createDepartmentFromDescriptor,
+  createDepartmentSummary,
   createDepartmentsList,
 } from "./department";
 import { createRegion, createRegionsList, createUpdateRegionsRequest } from "./regions";
@@ -66,6 +67,14 @@ describe("departments", () => {
       departments: [],
       people: [],
     });
+  });
+
+  it("summary: the single form's own fields, levels and values, its persons counted and not carried", () => {
+    const withTwo = { ...tree, people: [...tree.people, PersonDescriptor.fromPartial({ id: "aide" })] };
+    const summary = createDepartmentSummary({ department: withTwo });
+    const { people: _people, departments: _departments, ...single } = createDepartmentFromDescriptor(withTwo);
+    expect(summary).toEqual({ ...single, peopleCount: 2 });
+    expect(() => createDepartmentSummary({})).toThrow("The server answered without a department");
   });
 
   it("list entry: counts sub-departments, no serial or values", () => {

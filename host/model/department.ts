@@ -5,7 +5,12 @@ import type {
   GetDepartmentsResponse,
   ListDepartmentsResponse,
 } from "../../proto/generated/vexa.qv/departments_service";
-import type { DepartmentListEntry, NestedDepartment, SingleDepartment } from "../../shared/records/department";
+import type {
+  DepartmentListEntry,
+  DepartmentSummary,
+  NestedDepartment,
+  SingleDepartment,
+} from "../../shared/records/department";
 import { createInternalAccessLevel, createSubDepartmentAccessLevel } from "./access";
 import { convertPersonDescToPerson } from "./person";
 import { createExtendedParamValue } from "./properties";
@@ -46,6 +51,24 @@ export function createDepartmentFromDescriptor(department: DepartmentDescriptor)
 export function createDepartment(reply: GetDepartmentsResponse): SingleDepartment {
   if (!reply.department) throw new Error(NO_DEPARTMENT_IN_REPLY);
   return createDepartmentFromDescriptor(reply.department);
+}
+
+/**
+ * The answer for one department, counting its persons rather than converting them: a department
+ * of a large site carries tens of thousands, each in full.
+ */
+export function createDepartmentSummary(reply: GetDepartmentsResponse): DepartmentSummary {
+  const department = reply.department;
+  if (!department) throw new Error(NO_DEPARTMENT_IN_REPLY);
+  return {
+    id: department.id,
+    serialId: department.serialId,
+    name: department.name,
+    department_id: department.departmentId,
+    peopleCount: department.people.length,
+    accessLevels: department.accessLevels.map(createInternalAccessLevel),
+    extendedParams: department.extendedParams.map(createExtendedParamValue),
+  };
 }
 
 export function createDepartmentsList(reply: ListDepartmentsResponse): DepartmentListEntry[] {

@@ -27,6 +27,7 @@ import {
 import {
   convertDepartmentsDescToInternal,
   createDepartment,
+  createDepartmentSummary,
   createDepartmentFromDescriptor,
   createDepartmentsList,
 } from "./department";
@@ -108,6 +109,7 @@ export class ModelFactory {
 
   // departments
   static readonly createDepartment = createDepartment;
+  static readonly createDepartmentSummary = createDepartmentSummary;
   static readonly createDepartmentFromDescriptor = createDepartmentFromDescriptor;
   static readonly createDepartmentsList = createDepartmentsList;
   static readonly convertDepartmentsDescToInternal = convertDepartmentsDescToInternal;

@@ -71,6 +71,7 @@ const persons = [
 const departments = [
   request("listDepartments", "listDepartments", "envelope", "listDepartments"),
   request("getDepartment", "getDepartment", "envelope", "getDepartment (id: '<id>')"),
+  request("getDepartmentSummary", "get_department_summary", "envelope", "getDepartmentSummary (id: '<id>')"),
   request("addOrUpdateDepartment", "addOrUpdateDepartment", "bare-timed", "addOrUpdateDepartment"),
   request("deleteDepartment", "deleteDepartment", "envelope", "deleteDepartment"),
   request("getAreaPresenceReport", "getAreaPresenceReport", "bare", "getAreaPresenceReport"),

@@ -10,6 +10,7 @@ import type {
   BulkPersonChanges,
   CameraPage,
   ConnectionSettings,
+  DepartmentSummary,
   InternalAccessLevel,
   InternalBiometric,
   InternalDepartment,
@@ -246,6 +247,8 @@ export interface PageApi {
     ids?: string[],
   ): Promise<ResultEnvelope<PageResult<InternalDepartment>>>;
   getDepartment(departmentId: string): Promise<ResultEnvelope<InternalDepartment>>;
+  /** The department without its persons, with their number. */
+  getDepartmentSummary(departmentId: string): Promise<ResultEnvelope<DepartmentSummary>>;
   addOrUpdateDepartment(
     previous: InternalDepartment | undefined,
     department: InternalDepartment,

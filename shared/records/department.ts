@@ -30,6 +30,11 @@ export type SingleDepartment = Required<
     "id" | "serialId" | "name" | "department_id" | "departments" | "people" | "accessLevels" | "extendedParams"
   >
 >;
+/**
+ * What the page needs of one department where it shows the department but not its persons: the
+ * record without its persons and sub-departments, and the number of its persons.
+ */
+export type DepartmentSummary = Omit<SingleDepartment, "people" | "departments"> & { peopleCount: number };
 /** An entry of the department list. */
 export type DepartmentListEntry = Required<
   Pick<InternalDepartment, "id" | "department_id" | "departments_count" | "name" | "accessLevels" | "people">

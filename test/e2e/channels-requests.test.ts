@@ -273,6 +273,16 @@ const CASES: Record<string, ChannelCase> = {
     logName: (fx) => `getDepartment (id: '${fx.department.id}')`,
     check: (department, fx) => expect(department.id).toBe(fx.department.id),
   },
+  getDepartmentSummary: {
+    args: (fx) => [fx.department.id],
+    logName: (fx) => `getDepartmentSummary (id: '${fx.department.id}')`,
+    check: (summary, fx) => {
+      expect(summary).toMatchObject({ id: fx.department.id, name: fx.department.name });
+      expect(summary.peopleCount).toBe(site.standin.site.personnel.peopleIn(fx.department.id).length);
+      expect(summary.peopleCount).toBeGreaterThan(0);
+      expect(summary).not.toHaveProperty("people");
+    },
+  },
   addOrUpdateDepartment: {
     args: (fx) => [fx.spareDepartment, { ...fx.spareDepartment, name: "E2E renamed" }],
     check: (department) => expect(department.name).toBe("E2E renamed"),

@@ -4,7 +4,10 @@
 import { status } from "@grpc/grpc-js";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { GUID_EMPTY } from "../../shared/constants";
-import { DepartmentManagementService } from "../../proto/generated/vexa.qv/departments_service";
+import {
+  DepartmentManagementService,
+  type ListDepartmentsRequest,
+} from "../../proto/generated/vexa.qv/departments_service";
 import { PeopleManagementService, type ListPeopleRequest } from "../../proto/generated/vexa.qv/people_service";
 import { DEPARTMENTS } from "../../standin/regions/seed";
 import { createSampleSite } from "../../standin/site";
@@ -239,6 +242,29 @@ describe("the departments tab", () => {
     expect(store.people.get(created.id)?.surname).toBe("Aaltonen");
     await expect.poll(() => tile.textContent()).toContain("Aaltonen");
     await expect.poll(() => tile.getAttribute("aria-pressed")).toBe("true");
+  });
+
+  it("counts the chosen department's persons in its information box, and an editor reads the department without them", async () => {
+    const inventory = departmentByName("Inventory");
+    const reads = requests(GET_DEPARTMENT).length;
+    await choose("Inventory");
+    const count = store.peopleIn(inventory.id).length;
+    await expect.poll(() => page().getByTestId("department-info").textContent()).toContain(`Employees:\u00a0${count}`);
+    expect(requests(GET_DEPARTMENT).slice(reads)).toEqual([{ id: inventory.id }]);
+
+    // The person editor shows the department's levels and name: they are read without its persons.
+    const lists = requests(LIST_DEPARTMENTS).length;
+    await tab.panel.locator("[data-person-row]").first().dblclick();
+    const editor = page()
+      .getByRole("dialog", { name: /employee/ })
+      .first();
+    await editor.getByRole("textbox", { name: "Surname" }).waitFor();
+    await page().keyboard.press("Escape");
+    await editor.waitFor({ state: "hidden" });
+    expect(requests(GET_DEPARTMENT).length).toBe(reads + 1);
+    const since = requests<ListDepartmentsRequest>(LIST_DEPARTMENTS).slice(lists);
+    expect(since.length).toBeGreaterThan(0);
+    expect(since.filter((request) => request.includes?.includePeople)).toEqual([]);
   });
 
   it("deletes three persons one after another, reports the one that failed, and shows the rest gone", async () => {

@@ -6,7 +6,12 @@ import type {
   ListDepartmentsResponse,
   UpdateDepartmentsResponse,
 } from "../../../proto/generated/vexa.qv/departments_service";
-import type { DepartmentListEntry, InternalDepartment, SingleDepartment } from "../../../shared/records/department";
+import type {
+  DepartmentListEntry,
+  DepartmentSummary,
+  InternalDepartment,
+  SingleDepartment,
+} from "../../../shared/records/department";
 import type { PageQuery, PageResult } from "../../../shared/records/envelope";
 import { NO_DEPARTMENT_IN_REPLY } from "../../model/department";
 import { unaryCall } from "../calls";
@@ -29,12 +34,18 @@ export async function ListDepartments(
   return { model: ModelFactory.createDepartmentsList(reply), size: reply.token?.size ?? 0 };
 }
 
-export async function GetDepartment(client: ClientContext, departmentId: string): Promise<SingleDepartment> {
+function readDepartment(client: ClientContext, departmentId: string): Promise<GetDepartmentsResponse> {
   const departments = client.adapter.createQvDepClient();
-  const reply = await unaryCall<GetDepartmentsResponse>((done) =>
-    departments.getDepartments({ id: departmentId }, done),
-  );
-  return ModelFactory.createDepartment(reply);
+  return unaryCall<GetDepartmentsResponse>((done) => departments.getDepartments({ id: departmentId }, done));
+}
+
+export async function GetDepartment(client: ClientContext, departmentId: string): Promise<SingleDepartment> {
+  return ModelFactory.createDepartment(await readDepartment(client, departmentId));
+}
+
+/** The same read, answered without the persons: the page is given their number only. */
+export async function GetDepartmentSummary(client: ClientContext, departmentId: string): Promise<DepartmentSummary> {
+  return ModelFactory.createDepartmentSummary(await readDepartment(client, departmentId));
 }
 
 /** Changes the stored department into `department` (one packet), or creates `department`. */

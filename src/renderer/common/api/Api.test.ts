@@ -321,6 +321,14 @@ const RESULTS: ResultRow[] = [
   ],
   ["GetDepartment", () => Api.GetDepartment("d1"), "getDepartment", ["d1"], ok({ id: "d1" }), { id: "d1" }],
   [
+    "GetDepartmentSummary",
+    () => Api.GetDepartmentSummary("d1"),
+    "getDepartmentSummary",
+    ["d1"],
+    ok({ id: "d1", peopleCount: 3 }),
+    { id: "d1", peopleCount: 3 },
+  ],
+  [
     "UpdateDepartment",
     () => Api.UpdateDepartment(undefined, { name: "Office" } as never),
     "addOrUpdateDepartment",
@@ -543,6 +551,7 @@ const FALLBACKS: FallbackRow[] = [
   ["ListIdentifiers", () => Api.ListIdentifiers(1, 0, -1, false, false, false, false, false), "listIdentifiers", false],
   ["ListDepartments", () => Api.ListDepartments(0, 1, false, false, false), "listDepartments", emptyPage],
   ["GetDepartment", () => Api.GetDepartment("d"), "getDepartment", REASON],
+  ["GetDepartmentSummary", () => Api.GetDepartmentSummary("d"), "getDepartmentSummary", REASON],
   ["UpdateDepartment", () => Api.UpdateDepartment(undefined, {} as never), "addOrUpdateDepartment", REASON],
   ["DeleteDepartment", () => Api.DeleteDepartment("d"), "deleteDepartment", false],
   ["ListCustomProperties", () => Api.ListCustomProperties("person", 0, 1), "getCustomProperties", emptyPage],
@@ -632,6 +641,20 @@ describe("Api failures told apart from empty results", () => {
   // [case, call, bridge function, host reply (or a rejected request), result]
   it.each<[string, () => Promise<unknown>, ApiFunction, unknown, unknown]>([
     ["a department the server does not have", () => Api.GetDepartment("d1"), "getDepartment", notFound, false],
+    [
+      "a department summary the server does not have",
+      () => Api.GetDepartmentSummary("d1"),
+      "getDepartmentSummary",
+      notFound,
+      false,
+    ],
+    [
+      "a department summary that failed otherwise",
+      () => Api.GetDepartmentSummary("d1"),
+      "getDepartmentSummary",
+      failed,
+      "server refused",
+    ],
     [
       "a department read that failed otherwise",
       () => Api.GetDepartment("d1"),

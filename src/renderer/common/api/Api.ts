@@ -8,6 +8,7 @@ import type {
   IdNameRecord,
   InternalAccessLevel,
   InternalBiometric,
+  DepartmentSummary,
   InternalDepartment,
   InternalIdentifier,
   InternalKQConfiguration,
@@ -126,6 +127,15 @@ function confirmedDelete(call: (api: PageApi) => Promise<Envelope<boolean>>): Pr
     (reply) => reply.success === true,
     always(() => false),
   );
+}
+
+// A department read answers false only when the server reports that the department does not
+// exist, and the error text for every other failure, so that a failed read never passes for a
+// department to create.
+function departmentRead<T>(reply: Envelope<T>): T | false | string {
+  if (reply.success !== false) return reply.success;
+  const error = envelopeError(reply);
+  return isNotFound(error) ? false : error || "The department could not be read";
 }
 
 // Guarded subscriptions call the screen's callback only when it is a function.
@@ -637,15 +647,12 @@ export class Api {
    * text for every other failure, so that a failed read never passes for a department to create.
    */
   static GetDepartment(departmentId: string): Promise<InternalDepartment | false | string> {
-    return request(
-      (api) => api.getDepartment(departmentId),
-      (reply) => {
-        if (reply.success !== false) return reply.success;
-        const error = envelopeError(reply);
-        return isNotFound(error) ? false : error || "The department could not be read";
-      },
-      text,
-    );
+    return request((api) => api.getDepartment(departmentId), departmentRead, text);
+  }
+
+  /** The department without its persons but with their number; false and error texts as `GetDepartment`'s. */
+  static GetDepartmentSummary(departmentId: string): Promise<DepartmentSummary | false | string> {
+    return request((api) => api.getDepartmentSummary(departmentId), departmentRead, text);
   }
 
   static UpdateDepartment(

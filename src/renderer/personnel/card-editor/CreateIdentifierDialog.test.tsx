@@ -3,6 +3,7 @@ import { describe, expect, it, onTestFinished, vi } from "vitest";
 import type { InternalIdentifier } from "../../../../shared/records";
 import {
   installFakeBridge,
+  pageOf,
   renderScreen,
   sampleCard,
   sampleDepartment,
@@ -27,7 +28,9 @@ function show(props: { identOrigin?: InternalIdentifier; owner?: unknown; ownerI
       samplePerson({ blocked: true, accessLevels: [OFFICE, LAB], inheritAccessLevels: props.ownerInherits ?? false }),
     );
   bridge.answer("getPerson", () => owner);
-  bridge.answer("getDepartment", () => succeeded(sampleDepartment({ accessLevels: [LAB, GARAGE] })));
+  bridge.answer("listDepartments", (_offset, _size, _levels, _people, _subs, ids) =>
+    succeeded(pageOf([sampleDepartment({ id: ids?.[0], accessLevels: [LAB, GARAGE] })])),
+  );
   const rendered = renderScreen(
     <CreateIdentifierDialog
       IsOpen
@@ -133,7 +136,10 @@ describe("card editor", { timeout: 20_000 }, () => {
     await waitFor(() => expect(levelRows()).toHaveLength(3));
     // Own Garage and Office; the owner's Office and Laboratory; the department's Laboratory and Garage.
     expect(levelRows()).toEqual(["OfficeOwn/Inherited", "LaboratoryInherited", "GarageOwn/Inherited"]);
-    expect(bridge.calls.filter((c) => c.fn === "getDepartment")).toHaveLength(1);
+    // The department is read for its levels alone, without its persons.
+    const reads = bridge.calls.filter((c) => c.fn === "listDepartments").map((c) => c.args);
+    expect(reads).toEqual([[0, 1, true, false, false, [samplePerson().departmentId]]]);
+    expect(bridge.calls.some((c) => c.fn === "getDepartment")).toBe(false);
 
     await user.click(screen.getByRole("button", { name: "Set always access level" }));
     await waitFor(() => expect(levelRows()).toEqual(["AlwaysOwn"]));

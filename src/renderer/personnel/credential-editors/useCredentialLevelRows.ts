@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import type { InternalAccessLevel } from "../../../../shared/records";
-import { Api } from "../../common/api";
 import { useLatestReply } from "../../common/hooks";
 import type { InternalAccessLevelEx } from "../access-levels/AccessLevelHelper";
+import { departmentLevels } from "../person-editor/personLevels";
 import { credentialLevelRows, needsDepartmentLevels, type CredentialLevelSources } from "./effectiveLevels";
 
 export interface CredentialOwnerLevels {
@@ -51,8 +51,8 @@ export function useCredentialLevelRows(
     }
     setComputing(true);
     departmentReply.run(
-      () => Api.GetDepartment(departmentId),
-      (department) => finish(typeof department === "object" ? (department.accessLevels ?? []) : undefined),
+      () => departmentLevels(departmentId),
+      finish,
       () => finish(undefined),
     );
   }, [own, inherits, owner, neverName, departmentReply]);

@@ -4,7 +4,7 @@ import EditIcon from "@mui/icons-material/Edit";
 import SearchIcon from "@mui/icons-material/Search";
 import { Box } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
-import type { InternalDepartment, InternalPerson } from "../../../../shared/records";
+import type { DepartmentSummary, InternalDepartment, InternalPerson } from "../../../../shared/records";
 import { Api } from "../../common/api";
 import { CommonPopUpDialog, DialogResult, DialogType } from "../../common/dialogs";
 import { useLatestReply } from "../../common/hooks";
@@ -50,7 +50,7 @@ export function DepartamentDataBoard() {
   texts.current = t;
 
   const [selectedDepartmentId, setSelectedDepartmentId] = useState("");
-  const [department, setDepartment] = useState<InternalDepartment>();
+  const [department, setDepartment] = useState<DepartmentSummary>();
   const [persons, setPersons] = useState<InternalPerson[]>([]);
   const [personsLoading, setPersonsLoading] = useState(false);
   const [selectedPersonId, setSelectedPersonId] = useState("");
@@ -108,8 +108,10 @@ export function DepartamentDataBoard() {
   const shownDepartmentId = useRef("");
 
   // Each selected id is read once; only a department record counts, and without one the list is
-  // empty. The persons come first and the record after them: a large department's record carries
-  // all its persons once more, and read beside them it would hold the list back by as long.
+  // empty. The information box needs the record's persons only counted, so the host answers the
+  // read without them. The persons come first and the record after them: a large department's
+  // record carries all its persons once more to the host, and read beside them it would hold the
+  // list back by as long.
   useEffect(() => {
     if (keepPerson.current) setSelectedPersonId("");
     keepPerson.current = true;
@@ -133,7 +135,7 @@ export function DepartamentDataBoard() {
     void loadPersons(selectedDepartmentId).then(() => {
       if (!selected) return;
       departmentReads.run(
-        () => Api.GetDepartment(selectedDepartmentId),
+        () => Api.GetDepartmentSummary(selectedDepartmentId),
         (reply) => (typeof reply === "object" && reply ? setDepartment(reply) : noRecord()),
         noRecord,
       );

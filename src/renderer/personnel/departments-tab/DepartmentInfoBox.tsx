@@ -1,6 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import type { TextDictionary } from "../../../../i18n";
-import type { InternalDepartment } from "../../../../shared/records";
+import type { DepartmentSummary, InternalDepartment } from "../../../../shared/records";
 import { useTranslations } from "../../common/i18n";
 
 /** "Never" without a level, the level's name with one, "List" with more. */
@@ -14,12 +14,12 @@ export function departmentLevelText(
   return t.common_list;
 }
 
-/** What the tab read of the selected department: its name, persons, type and access level. */
-export function DepartmentInfoBox({ department }: { department: InternalDepartment }) {
+/** What the tab read of the selected department: its name, number of persons, type and access level. */
+export function DepartmentInfoBox({ department }: { department: DepartmentSummary }) {
   const t = useTranslations();
   const lines: [string, string][] = [
     [t.department_name, department.name ?? ""],
-    [t.department_people_count, String(department.people?.length ?? 0)],
+    [t.department_people_count, String(department.peopleCount)],
     [t.department_type, t.department_type_main],
     [t.department_access_level, departmentLevelText(department, t)],
   ];

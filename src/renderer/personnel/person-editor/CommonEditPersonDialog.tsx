@@ -17,6 +17,7 @@ import { generateThumbnail, StringExtension } from "../../common/helpers";
 import { copyRecord, useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { useHandOver } from "../credential-editors/useHandOver";
+import { DepartmentsHelper } from "../departments/DepartmentsHelper";
 import { ExtendedParamsControl } from "../extended-params/ExtendedParamsControl";
 import { DialogOkCancel } from "../picker-parts/DialogOkCancel";
 import { bioFieldError, newPersonDraft, personOkRefused, personRecordOf, type DateValidity } from "./personDraft";
@@ -139,13 +140,9 @@ export function CommonEditPersonDialog({
     setLoading(true);
     load.run(
       async () => {
-        const department = departmentId ? await Api.GetDepartment(departmentId) : undefined;
         if (!originPersonId) {
-          return newPersonDraft(
-            t.new_user_surname,
-            departmentId,
-            typeof department === "object" ? department : undefined,
-          );
+          const department = departmentId ? await DepartmentsHelper.GetDepartmentOutline(departmentId) : undefined;
+          return newPersonDraft(t.new_user_surname, departmentId, department);
         }
         return Api.GetPerson(originPersonId);
       },

@@ -15,7 +15,7 @@ import { beginNotBeforeExpiry } from "../credential-editors/dateRules";
 export function newPersonDraft(
   surname: string,
   departmentId: string | undefined,
-  department: InternalDepartment | undefined,
+  department: Pick<InternalDepartment, "id" | "name"> | undefined,
 ): InternalPerson {
   return emptyPerson({
     bio: { surname, name: "", patronymic: "" },

@@ -3,9 +3,9 @@
 // marked own and inherited, after the own-only levels. The list is for display only.
 import { useEffect, useState } from "react";
 import type { InternalAccessLevel } from "../../../../shared/records";
-import { Api } from "../../common/api";
 import { useLatestReply } from "../../common/hooks";
 import type { InternalAccessLevelEx } from "../access-levels/AccessLevelHelper";
+import { DepartmentsHelper } from "../departments/DepartmentsHelper";
 import { mergeInheritedLevels, neverRow, ownLevelRows } from "../credential-editors/effectiveLevels";
 
 type LevelLike = Pick<InternalAccessLevel, "id" | "name"> & Partial<InternalAccessLevel>;
@@ -21,10 +21,9 @@ export function personLevelRows(
   return rows.length > 0 ? rows : [neverRow(neverName)];
 }
 
-/** The levels of a department read with `Api.GetDepartment`; undefined when it could not be read. */
+/** The levels of a department, read without its persons; undefined when they could not be read. */
 export async function departmentLevels(departmentId: string): Promise<InternalAccessLevel[] | undefined> {
-  const department = await Api.GetDepartment(departmentId);
-  return typeof department === "object" ? (department.accessLevels ?? []) : undefined;
+  return (await DepartmentsHelper.GetDepartmentOutline(departmentId))?.accessLevels;
 }
 
 /**
