@@ -25,7 +25,7 @@ import {
 import type { BiometricRow, CardRow, PersonnelStore } from "./store";
 
 /** The cards a list asks for: -1 for every person's, else those of the person with that serial number. */
-function cardsOfSerial(store: PersonnelStore, personSerial: number): CardRow[] {
+function cardsOfSerial(store: PersonnelStore, personSerial: number): readonly CardRow[] {
   if (personSerial === -1) {
     store.completeAll();
     return [...store.cards.values()];

@@ -98,12 +98,16 @@ function listPeople(store: PersonnelStore, request: ListPeopleRequest) {
   if (candidates[0]) checkGroupFilter(request.groupFilter, personField(candidates[0]));
   const levelIds = request.accessLevelFilter.map((filter) => filter.id).filter((id) => id !== undefined);
   const codes = request.identifierFilter.map((filter) => filter.identifier).filter((code) => code !== undefined);
-  const matching = candidates.filter(
-    (person) =>
-      matchesGroupFilter(request.groupFilter, personField(person)) &&
-      levelIds.every((id) => person.levelIds.includes(id)) &&
-      codes.every((code) => store.cardsOf(person.id).some((card) => card.identifier?.code === code)),
-  );
+  // Without a filter every candidate matches: a page then costs its own persons only.
+  const filtered = (request.groupFilter?.filterConstraint.length ?? 0) > 0 || levelIds.length > 0 || codes.length > 0;
+  const matching = !filtered
+    ? candidates
+    : candidates.filter(
+        (person) =>
+          matchesGroupFilter(request.groupFilter, personField(person)) &&
+          levelIds.every((id) => person.levelIds.includes(id)) &&
+          codes.every((code) => store.cardsOf(person.id).some((card) => card.identifier?.code === code)),
+      );
   const page = pageOf(matching, request.token);
   const view = request.includes ?? {};
   return { token: page.token, people: page.items.map((person) => describePerson(store, person, view)) };

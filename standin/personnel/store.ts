@@ -51,17 +51,26 @@ export interface BiometricRow extends BiometricDescriptorNoLinks {
 class OwnedRows<T extends { id: string }> {
   readonly rows = new Map<string, T>();
   private readonly byOwner = new Map<string, Set<string>>();
+  /**
+   * Each owner's rows as a list, made at the first read after a change: a department's persons
+   * are listed page by page, and making the list for every page would cost the whole list each.
+   */
+  private readonly listed = new Map<string, readonly T[]>();
 
   constructor(private readonly ownerOf: (row: T) => string) {}
 
   put(row: T): void {
     const old = this.rows.get(row.id);
-    if (old) this.byOwner.get(this.ownerOf(old))?.delete(old.id);
+    if (old) {
+      this.byOwner.get(this.ownerOf(old))?.delete(old.id);
+      this.listed.delete(this.ownerOf(old));
+    }
     this.rows.set(row.id, row);
     const owner = this.ownerOf(row);
     let ids = this.byOwner.get(owner);
     if (!ids) this.byOwner.set(owner, (ids = new Set()));
     ids.add(row.id);
+    this.listed.delete(owner);
   }
 
   remove(id: string): T | undefined {
@@ -69,11 +78,18 @@ class OwnedRows<T extends { id: string }> {
     if (!row) return undefined;
     this.rows.delete(id);
     this.byOwner.get(this.ownerOf(row))?.delete(id);
+    this.listed.delete(this.ownerOf(row));
     return row;
   }
 
-  of(owner: string): T[] {
-    return [...(this.byOwner.get(owner) ?? [])].map((id) => this.rows.get(id)!);
+  /** The owner's rows in the order they were put; the list stays as it is when the rows change later. */
+  of(owner: string): readonly T[] {
+    let rows = this.listed.get(owner);
+    if (!rows) {
+      rows = [...(this.byOwner.get(owner) ?? [])].map((id) => this.rows.get(id)!);
+      this.listed.set(owner, rows);
+    }
+    return rows;
   }
 }
 
@@ -168,7 +184,7 @@ export class PersonnelStore {
     return row;
   }
 
-  peopleIn(departmentId: string): PersonRow[] {
+  peopleIn(departmentId: string): readonly PersonRow[] {
     return this.peopleTable.of(departmentId);
   }
 
@@ -182,7 +198,7 @@ export class PersonnelStore {
     return this.departmentTable.remove(id);
   }
 
-  childrenOf(departmentId: string): DepartmentRow[] {
+  childrenOf(departmentId: string): readonly DepartmentRow[] {
     return this.departmentTable.of(departmentId);
   }
 
@@ -207,7 +223,7 @@ export class PersonnelStore {
   removeBiometric = (id: string) => this.biometricTable.remove(id);
   biometricsOf = (personId: string) => this.ofPerson(this.biometricTable, personId);
 
-  private ofPerson<T extends { id: string }>(table: OwnedRows<T>, personId: string): T[] {
+  private ofPerson<T extends { id: string }>(table: OwnedRows<T>, personId: string): readonly T[] {
     const row = this.people.get(personId);
     if (row) this.complete(row);
     return table.of(personId);
