@@ -1,9 +1,14 @@
 // The bridge's cost: `npm run bench -- bridge [--headed]`.
 //
-// Round trips of requests whose payload (person-like records) is echoed back,
-// timed in the page, against the floor of a bare DevTools Runtime.evaluate that
-// carries the same bytes both ways; and notifications per second against one
-// bare Runtime.evaluate per message.
+// Round trips of requests whose payload (person-like records) is echoed back, timed in the page,
+// against the floor of the same trip with nothing but the DevTools protocol: the page hands the
+// JSON text of the payload to a raw binding, the host sends the same text back inside one
+// Runtime.evaluate as a string (as the bridge does, so V8 reads a string rather than compiling the
+// payload as script), and the page parses it; both timed on the page's clock. Notifications per
+// second against the same floor for a stream: the messages of each turn of the host's loop sent
+// as one JSON text in one Runtime.evaluate, parsed by the page and handed out one by one.
+//
+// Goals: 100 KB <= 1.3x the floor, 2 MB <= 1.2x; notifications >= 50,000/s.
 
 import { oneWay, request, subscription } from "../shared/bridge/registry";
 import { launchTestShell } from "../test/e2e/harness";
@@ -47,8 +52,16 @@ export async function run(args: string[]): Promise<void> {
     t.bridge.handle("echo", (_caller, value) => value);
     await t.open();
     const { cdp, page } = t;
+    // The floor's own road: a raw binding from the page, the same text back in one evaluate.
+    await cdp.send("Runtime.addBinding", { name: "__benchFloor" });
+    cdp.on("Runtime.bindingCalled", (event) => {
+      if (event.name !== "__benchFloor" || event.payload === "done") return;
+      void cdp.send("Runtime.evaluate", { expression: `window.__benchFloorReply(${JSON.stringify(event.payload)})` });
+    });
 
-    console.log("bridge round trip (page → host → page, payload echoed) vs bare Runtime.evaluate (host → page → host)");
+    console.log(
+      "bridge round trip (page → host → page, payload echoed) vs the protocol alone carrying the same JSON text both ways",
+    );
     console.log(
       `${"size".padEnd(8)}${"runs".padStart(6)}${"p50".padStart(11)}${"p95".padStart(11)}   floor${"p50".padStart(6)}${"p95".padStart(11)}   ratio p50`,
     );
@@ -67,13 +80,22 @@ export async function run(args: string[]): Promise<void> {
         },
         { data, runs: size.runs },
       )) as number[];
-      const expression = `(${JSON.stringify(data)})`;
-      const floorTimes: number[] = [];
-      for (let i = 0; i < size.runs + 5; i++) {
-        const start = performance.now();
-        await cdp.send("Runtime.evaluate", { expression, returnByValue: true });
-        if (i >= 5) floorTimes.push(performance.now() - start);
-      }
+      const floorTimes = (await page.evaluate(
+        async ({ data, runs }) => {
+          const w = window as any;
+          const times: number[] = [];
+          for (let i = 0; i < runs + 5; i++) {
+            const start = performance.now();
+            await new Promise((resolve) => {
+              w.__benchFloorReply = (text: string) => resolve(JSON.parse(text));
+              w.__benchFloor(JSON.stringify(data));
+            });
+            if (i >= 5) times.push(performance.now() - start);
+          }
+          return times;
+        },
+        { data, runs: size.runs },
+      )) as number[];
       bridgeTimes.sort((a, b) => a - b);
       floorTimes.sort((a, b) => a - b);
       const b50 = percentile(bridgeTimes, 50);
@@ -83,8 +105,8 @@ export async function run(args: string[]): Promise<void> {
       );
     }
     console.log(
-      "floor = the DevTools protocol's own cost of carrying the same value both ways: for large values the bridge " +
-        "costs what the protocol does, and only another channel than the protocol could carry them faster",
+      "floor = a raw binding call with the payload's JSON text, answered by one Runtime.evaluate that carries the same " +
+        "text as a string, parsed by the page (goals: 100 KB <= 1.3x, 2 MB <= 1.2x)",
     );
 
     // Notifications: the page tells the host when the last one has arrived.
@@ -105,25 +127,41 @@ export async function run(args: string[]): Promise<void> {
     await received;
     const bridgeRate = NOTIFICATIONS / ((performance.now() - start) / 1000);
 
-    await page.evaluate(() => {
-      (window as any).__benchCount = 0;
-    });
+    // The floor for a stream: what the loop's turn produced, as one JSON text in one evaluate.
+    const floorDone = new Promise<void>((resolve) =>
+      cdp.on(
+        "Runtime.bindingCalled",
+        (event) => event.name === "__benchFloor" && event.payload === "done" && resolve(),
+      ),
+    );
+    await page.evaluate((total) => {
+      const w = window as any;
+      let count = 0;
+      // Each message is handed out on its own, as a listener of the stream would get it.
+      w.__benchTicks = (text: string) => {
+        for (const message of JSON.parse(text) as unknown[]) w.__benchTick(message);
+      };
+      w.__benchTick = (_message: unknown) => {
+        if (++count === total) w.__benchFloor("done");
+      };
+    }, NOTIFICATIONS);
     const floorStart = performance.now();
-    const sends: Promise<unknown>[] = [];
+    let batch: unknown[] = [];
     for (let i = 0; i < NOTIFICATIONS; i++) {
-      sends.push(
-        cdp.send("Runtime.evaluate", {
-          expression: `window.__benchCount++, ${JSON.stringify({ i, at: "2024-05-01T10:00:00Z" })}`,
-        }),
-      );
-      if (i % 1000 === 999) {
-        await Promise.all(sends.splice(0));
+      batch.push({ i, at: "2024-05-01T10:00:00Z" });
+      if (i % 1000 === 999 || i === NOTIFICATIONS - 1) {
+        const text = JSON.stringify(batch);
+        batch = [];
+        void cdp.send("Runtime.evaluate", { expression: `window.__benchTicks(${JSON.stringify(text)})` });
+        await new Promise((r) => setImmediate(r));
       }
     }
-    await Promise.all(sends);
+    await floorDone;
     const floorRate = NOTIFICATIONS / ((performance.now() - floorStart) / 1000);
     console.log(
-      `notifications/s: bridge ${Math.round(bridgeRate).toLocaleString("en")}, floor (one bare Runtime.evaluate each) ${Math.round(floorRate).toLocaleString("en")}, ratio ${(bridgeRate / floorRate).toFixed(2)}x`,
+      `notifications/s: bridge ${Math.round(bridgeRate).toLocaleString("en")} (goal >= 50,000 ${bridgeRate >= 50_000 ? "met" : "missed"}),` +
+        ` floor (each turn's messages as one JSON text in one Runtime.evaluate) ${Math.round(floorRate).toLocaleString("en")},` +
+        ` ratio ${(bridgeRate / floorRate).toFixed(2)}x`,
     );
   } finally {
     await t.close();
