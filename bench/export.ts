@@ -17,7 +17,7 @@
 // Usage: npm run bench -- export   (goals: ratio <= 1.5; retained memory growth < 10 MB spreadsheet,
 // < 50 MB PDF; event-loop p99 < 50 ms). Run it in a network namespace of your own
 // (nsrun <tag> npm run bench -- export).
-import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { execFileSync } from "node:child_process";
 import { subscribe, unsubscribe } from "node:diagnostics_channel";
 import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -32,9 +32,9 @@ import type { Page } from "playwright-core";
 import { exportBridge } from "../host/export/testing/export-bridge";
 import { WRITER_MEMORY_CHANNEL } from "../host/export/threaded-writer";
 import { stopChild } from "../scripts/start";
-import type { StandinReady } from "../standin/launch";
 import { startTestHost, type TestHost } from "../test/e2e/harness";
 import { reportView } from "../test/e2e/reports-support";
+import { savedSettingsFor, startStandinProcess } from "./standin-process";
 import { median } from "./stats";
 
 type Format = "pdf" | "excel";
@@ -106,19 +106,6 @@ async function pagesAlone(page: Page, period: Period): Promise<number> {
     }
     return (performance.now() - started) / pages;
   })(${JSON.stringify(query)})`)) as number;
-}
-
-function startStandin(caFile: string): Promise<{ child: ChildProcess; ready: StandinReady }> {
-  const args = ["--large-passages", "--port", "0", "--password", PASSWORD, "--ca-file", caFile];
-  args.push("--event-rate", "0", "--no-reader-service", "--no-video-page");
-  const child = spawn(process.execPath, ["--import", "tsx", "standin/main.ts", ...args], {
-    cwd: root,
-    stdio: ["ignore", "ignore", "inherit", "ipc"],
-  });
-  return new Promise((resolve, reject) => {
-    child.once("message", (ready: StandinReady) => resolve({ child, ready }));
-    child.once("exit", (code) => reject(new Error(`the stand-in ended before it was ready (code ${code})`)));
-  });
 }
 
 const collectGarbage = (() => {
@@ -314,17 +301,10 @@ async function writerAlone(format: Format, headers: string[], rows: string[][], 
 export async function run(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), "porteva-bench-export-"));
   const found = periods();
-  const { child, ready } = await startStandin(join(folder, "ca.pem"));
+  const { child, ready } = await startStandinProcess(join(folder, "ca.pem"), PASSWORD, ["--large-passages"]);
   const host = await startTestHost({
     files: builtPage(),
-    savedSettings: {
-      host: ready.target,
-      login: ready.login,
-      lang: "en",
-      password: "",
-      savePass: false,
-      grpcCrt: ready.caFile,
-    },
+    savedSettings: savedSettingsFor(ready),
   });
   const { page } = host;
   const results: {
