@@ -51,7 +51,7 @@ describe("the built host", () => {
     expect(replies).toEqual([
       { id: 0, ok: true },
       { id: 1, ok: true, value: 1 },
-      { id: 2, ok: true, value: 0 },
+      { id: 2, ok: true, value: 0, externalPeak: expect.any(Number) },
     ]);
     const book = new ExcelJS.Workbook();
     await book.xlsx.readFile(filePath);

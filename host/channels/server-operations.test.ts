@@ -63,6 +63,7 @@ const ROUTES: [string, unknown[], string, unknown[]][] = [
     [page(40, 20), true, false, true, ["d1"]],
   ],
   ["getDepartment", ["d1"], "GetDepartment", ["d1"]],
+  ["getDepartmentSummary", ["d1"], "GetDepartmentSummary", ["d1"]],
   ["addOrUpdateDepartment", ["old", "new"], "AddOrUpdateDepartment", ["old", "new"]],
   ["deleteDepartment", ["d1"], "DeleteDepartment", ["d1"]],
   ["getAreaPresenceReport", ["a1", ["d1"], ["d2"]], "GetAreaPresenceReport", ["a1", ["d1"], ["d2"]]],

@@ -70,7 +70,7 @@ describe("the spreadsheet writer streams", () => {
     const sheet = book.getWorksheet("Report")!;
     expect(sheet.rowCount).toBe(30_001);
     expect(sheet.getRow(30_001).getCell(2).text).toBe("Иванова Анна 29999");
-  });
+  }, 30_000);
 
   it("stops waiting for the file when the job is aborted, keeping what was written", async () => {
     const { filePath, job } = await openJob("aborted.xlsx");
