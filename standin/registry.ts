@@ -6,30 +6,11 @@ import type { Metadata, ServiceDefinition } from "@grpc/grpc-js";
 import { status } from "@grpc/grpc-js";
 import type { IssuedToken } from "./auth/tokens";
 import type { StandinContext } from "./context";
+import type { RawReply } from "./replies";
 
-/** A failure with a gRPC status, thrown by a handler (or by a scenario) to end the call with it. */
-export class StatusError extends Error {
-  constructor(
-    readonly code: status,
-    readonly details: string,
-  ) {
-    super(`${status[code] ?? code}: ${details}`);
-    this.name = "StatusError";
-  }
-}
-
-/** Bytes sent as they are instead of an encoded reply: how a malformed item reaches a client. */
-export interface RawReply {
-  readonly rawBytes: Uint8Array;
-}
-
-export function rawReply(bytes: Uint8Array): RawReply {
-  return { rawBytes: bytes };
-}
-
-export function isRawReply(value: unknown): value is RawReply {
-  return typeof value === "object" && value !== null && (value as RawReply).rawBytes instanceof Uint8Array;
-}
+// How a call ends other than with an encoded reply; the stand-in's context and scenario use them
+// too, without the handler types that know the context.
+export { isRawReply, rawReply, StatusError, type RawReply } from "./replies";
 
 /** What a handler knows about the call it answers. */
 export interface CallInfo {

@@ -4,7 +4,7 @@
 // failed or muted. Rules are applied in the order they were set.
 import { status } from "@grpc/grpc-js";
 import type { TokenStore } from "./auth/tokens";
-import { StatusError } from "./registry";
+import { StatusError } from "./replies";
 
 /** A rule that can be taken back. */
 export interface RuleHandle {

@@ -2,7 +2,8 @@
 // (src/renderer) and the host never import each other; shared/ imports neither, nor Node's
 // modules; the stand-in leaves the page alone. Inside the page the imports run app → areas →
 // common: common imports no area and nothing of the app, an area nothing of the app, and an area
-// reaches another area only through that area's index.ts.
+// reaches another area only through that area's index.ts (its screens and parts) or services.ts
+// (its helpers that draw nothing).
 import { builtinModules } from "node:module";
 import { dirname, relative, resolve, sep } from "node:path";
 
@@ -41,8 +42,8 @@ export function refusal(from, to) {
   }
   if (from.zone === "area" && to.zone === "app") return "An area imports nothing of the app layer.";
   if (from.zone === "area" && to.zone === "area" && from.area !== to.area) {
-    const index = to.inArea === "" || /^index(\.tsx?)?$/.test(to.inArea);
-    if (!index) return `Another area is imported only through its index.ts ("${to.area}").`;
+    const face = to.inArea === "" || /^(index|services)(\.tsx?)?$/.test(to.inArea);
+    if (!face) return `Another area is imported only through its index.ts or services.ts ("${to.area}").`;
   }
   return undefined;
 }

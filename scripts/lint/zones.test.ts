@@ -43,6 +43,11 @@ describe("import zones", () => {
       'import { DepartmentsHelper } from "../../personnel";',
     ],
     [
+      "an area imports another area's services",
+      "src/renderer/rules/levels/x.ts",
+      'import { CustomPropertyHelper } from "../../personnel/services";',
+    ],
+    [
       "an area imports its own files and the common layer",
       "src/renderer/personnel/departments/x.ts",
       'import "./DepartmentsHelper";\nimport "../../common/api";',

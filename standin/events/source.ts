@@ -7,7 +7,7 @@ import {
   type EventFilter,
   type PullEventsRequest,
 } from "../../proto/generated/telmora.bl.events/events";
-import { rawReply, type RawReply } from "../registry";
+import { rawReply, type RawReply } from "../replies";
 
 /** An item of a batch: an envelope, or bytes sent as they are (a malformed item). */
 export type BatchItem = EventEnvelope | { raw: Uint8Array; subject?: string };

@@ -1,14 +1,6 @@
-// What other areas use of the passes area.
-export * from "./passes-page";
-export * from "./template";
-export * from "./placeholders";
-export * from "./editor-state";
-export * from "./canvas";
-export * from "./widgets";
-export * from "./files";
-export * from "./property-controls";
-export * from "./property-panel";
-export * from "./storage-dialogs";
-export * from "./designer";
-export * from "./designer-view";
-export * from "./print-dialog";
+// What other areas and the app use of the passes area's screens. Its template helpers, which draw
+// nothing, are in services.ts.
+export { PassesBoard } from "./passes-page/PassesBoard";
+export { TemplateEditorDemo } from "./designer-view/TemplateEditorDemo";
+export { CommonPrintPassDialog } from "./print-dialog/CommonPrintPassDialog";
+export { TemplatePreview } from "./canvas/TemplatePreview";

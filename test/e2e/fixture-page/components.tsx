@@ -5,12 +5,12 @@
 // and the entry goes.
 import { useEffect, useState, type ReactElement } from "react";
 import type { InternalDepartment } from "../../../shared/records";
+import { CheckedDepartment } from "../../../src/renderer/personnel/departments/CheckedDepartment";
 import {
-  CheckedDepartment,
-  DepartmentsHelper,
   DepartmentTreeViewItem,
   type DepartmentTreeViewItemProps,
-} from "../../../src/renderer/personnel";
+} from "../../../src/renderer/personnel/departments/DepartmentTreeViewItem";
+import { DepartmentsHelper } from "../../../src/renderer/personnel/departments/DepartmentsHelper";
 import { PASSES_FIXTURES } from "./passes";
 import { PERSONNEL_DIALOG_FIXTURES } from "./personnel-dialogs";
 import { PERSONNEL_KIT_FIXTURES } from "./personnel-kit";

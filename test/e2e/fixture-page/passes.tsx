@@ -4,18 +4,18 @@ import { useGate, useUnit } from "effector-react";
 import { useEffect, useState, type ReactElement } from "react";
 import type { InternalPerson } from "../../../shared/records";
 import { Api } from "../../../src/renderer/common/api";
+import { Canvas } from "../../../src/renderer/passes/canvas/Canvas";
+import { TemplateErrorNotice } from "../../../src/renderer/passes/canvas/TemplateErrorNotice";
+import { TemplatePreview } from "../../../src/renderer/passes/canvas/TemplatePreview";
+import type { ScalePair } from "../../../src/renderer/passes/canvas/scaling";
 import {
-  Canvas,
-  CustomPropertiesModel,
   TemplateEditorStateProvider,
-  TemplateErrorNotice,
-  CommonPrintPassDialog,
-  TemplatePreview,
   useOwnTemplateEditorState,
-  type ExtraValues,
-  type PassTemplate,
-  type ScalePair,
-} from "../../../src/renderer/passes";
+} from "../../../src/renderer/passes/editor-state/TemplateEditorStateProvider";
+import { CustomPropertiesModel } from "../../../src/renderer/passes/editor-state/customPropertiesModel";
+import type { ExtraValues } from "../../../src/renderer/passes/editor-state/templateEditorState";
+import { CommonPrintPassDialog } from "../../../src/renderer/passes/print-dialog/CommonPrintPassDialog";
+import type { PassTemplate } from "../../../src/renderer/passes/template/types";
 
 import type { RecordCall } from "./components";
 

@@ -15,17 +15,15 @@ import type {
 } from "../../../shared/records";
 import { Api } from "../../../src/renderer/common/api";
 import { useTranslations } from "../../../src/renderer/common/i18n";
-import {
-  CreateBiometricDialog,
-  CreateIdentifierDialog,
-  CreatePinCodeDialog,
-  CropImageDialog,
-  EditDepartmentDialog,
-  FindPersonDialog,
-  ListDepartmentsDialog,
-  PhotoFromCameraDialog,
-  ReadBiometricDialog,
-} from "../../../src/renderer/personnel";
+import { ReadBiometricDialog } from "../../../src/renderer/personnel/biometric-capture/ReadBiometricDialog";
+import { CreateBiometricDialog } from "../../../src/renderer/personnel/biometric-editor/CreateBiometricDialog";
+import { CreateIdentifierDialog } from "../../../src/renderer/personnel/card-editor/CreateIdentifierDialog";
+import { EditDepartmentDialog } from "../../../src/renderer/personnel/department-editor/EditDepartmentDialog";
+import { ListDepartmentsDialog } from "../../../src/renderer/personnel/department-picker/ListDepartmentsDialog";
+import { FindPersonDialog } from "../../../src/renderer/personnel/person-search/FindPersonDialog";
+import { CropImageDialog } from "../../../src/renderer/personnel/photo-dialogs/CropImageDialog";
+import { PhotoFromCameraDialog } from "../../../src/renderer/personnel/photo-dialogs/PhotoFromCameraDialog";
+import { CreatePinCodeDialog } from "../../../src/renderer/personnel/pin-entry/CreatePinCodeDialog";
 import type { FixtureComponent, RecordCall } from "./components";
 
 /** A dialog draws into a layer of its own; the mark keeps the mounted element visible for the driver. */

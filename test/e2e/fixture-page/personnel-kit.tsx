@@ -12,19 +12,17 @@ import type {
   InternalPropertyValue,
 } from "../../../shared/records";
 import { Api } from "../../../src/renderer/common/api";
-import {
-  AccessLevelData,
-  AccessLevelHelper,
-  AddingRemovingAccessLevel,
-  BiometricData,
-  CheckedListAccessLevelsDialog,
-  ExtendedParamsControl,
-  GetIdentifierFromReaderDialog,
-  IdentifierData,
-  ListAccessLevelsDialog,
-  ListAccessPointsDialog,
-  PinIdentifierData,
-} from "../../../src/renderer/personnel";
+import { AccessLevelData } from "../../../src/renderer/personnel/access-levels/AccessLevelData";
+import { AccessLevelHelper } from "../../../src/renderer/personnel/access-levels/AccessLevelHelper";
+import { AddingRemovingAccessLevel } from "../../../src/renderer/personnel/access-levels/AddingRemovingAccessLevel";
+import { CheckedListAccessLevelsDialog } from "../../../src/renderer/personnel/access-levels/CheckedListAccessLevelsDialog";
+import { ListAccessLevelsDialog } from "../../../src/renderer/personnel/access-levels/ListAccessLevelsDialog";
+import { GetIdentifierFromReaderDialog } from "../../../src/renderer/personnel/card-reading/GetIdentifierFromReaderDialog";
+import { ListAccessPointsDialog } from "../../../src/renderer/personnel/card-reading/ListAccessPointsDialog";
+import { BiometricData } from "../../../src/renderer/personnel/credentials/BiometricData";
+import { IdentifierData } from "../../../src/renderer/personnel/credentials/IdentifierData";
+import { PinIdentifierData } from "../../../src/renderer/personnel/credentials/PinIdentifierData";
+import { ExtendedParamsControl } from "../../../src/renderer/personnel/extended-params/ExtendedParamsControl";
 import type { FixtureComponent } from "./components";
 
 /** A dialog draws into a layer of its own; the mark keeps the mounted element visible for the driver. */

@@ -7,13 +7,13 @@ import type { InternalPerson } from "../../../shared/records";
 import { Api } from "../../../src/renderer/common/api";
 import { CommonPopUpDialog, DialogType } from "../../../src/renderer/common/dialogs";
 import { useTranslations } from "../../../src/renderer/common/i18n";
+import { CommonBulkEditPersonsDialog } from "../../../src/renderer/personnel/bulk-edit/CommonBulkEditPersonsDialog";
 import {
-  CommonBulkEditPersonsDialog,
   CommonDepartmentsPersonData,
-  CommonEditPersonDialog,
-  savePersonFromEditor,
   type PersonDataHandle,
-} from "../../../src/renderer/personnel";
+} from "../../../src/renderer/personnel/person-details/CommonDepartmentsPersonData";
+import { CommonEditPersonDialog } from "../../../src/renderer/personnel/person-editor/CommonEditPersonDialog";
+import { savePersonFromEditor } from "../../../src/renderer/personnel/person-editor/savePerson";
 import type { FixtureComponent, RecordCall } from "./components";
 
 /** A dialog draws into a layer of its own; the mark keeps the mounted element visible for the driver. */

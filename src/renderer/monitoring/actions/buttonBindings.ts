@@ -1,7 +1,7 @@
 // The rows of the template actions dialog: one per button of the template, with its binding, and
 // the texts that say what each binding does.
 import type { TextDictionary } from "../../../../i18n";
-import type { PassTemplate } from "../../passes";
+import type { PassTemplate } from "../../passes/services";
 import type { UnitsMeta } from "../catalogue/unitsMeta";
 import type { TemplateButtonAction } from "../settings/widgetSettings";
 

@@ -1,7 +1,7 @@
 // The operator's board layout: a grid of at most 8 x 6 cells and the widgets placed on it, as the
 // JSON document stored on the Tovrin component.
 import { KQ_GRID_COLUMN_MAX, KQ_GRID_ROWS_MAX } from "../../../../shared/constants";
-import { isRecord, parseJsonWithoutPrototypeKeys } from "../../passes";
+import { isRecord, parseJsonWithoutPrototypeKeys } from "../../passes/services";
 import { ALL_GROUPS_ID, WidgetType, type WidgetSettings } from "../settings/widgetSettings";
 
 export { KQ_GRID_COLUMN_MAX, KQ_GRID_ROWS_MAX };

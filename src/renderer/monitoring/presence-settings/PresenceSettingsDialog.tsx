@@ -20,7 +20,7 @@ import { Api } from "../../common/api";
 import { CommonBusyIndicator, CommonPopUpDialog, DialogType } from "../../common/dialogs";
 import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
-import { DepartmentsHelper } from "../../personnel";
+import { DepartmentsHelper } from "../../personnel/services";
 import { VALUE_NOT_SET } from "../actions/buttonBindings";
 import {
   PRESENCE_COLUMNS,

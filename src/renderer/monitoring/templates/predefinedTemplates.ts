@@ -1,6 +1,6 @@
 // The two photo-identification templates that come with the program: the person's full name,
 // department and photo; the second one also has an Accept and a Decline button.
-import type { TemplateWidget } from "../../passes";
+import type { TemplateWidget } from "../../passes/services";
 
 /** A predefined template as the program keeps it: no scale variant (the default supplies it). */
 export interface PredefinedTemplate {

@@ -2,7 +2,7 @@
 // loaded by its name, and which templates a layout needs.
 import type { TextDictionary } from "../../../../i18n";
 import { Api } from "../../common/api";
-import { completeTemplate, tryReadTemplate, type PassTemplate } from "../../passes";
+import { completeTemplate, tryReadTemplate, type PassTemplate } from "../../passes/services";
 import type { MonitoringLayout } from "../layout/layout";
 import { COMMON_TEMPLATE, WidgetType, defaultTemplateOf } from "../settings/widgetSettings";
 import {

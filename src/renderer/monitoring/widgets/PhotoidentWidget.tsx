@@ -7,7 +7,7 @@ import { Api } from "../../common/api";
 import { useQvConnection } from "../../common/connection";
 import { useTranslations } from "../../common/i18n";
 import { TemplatePreview } from "../../passes";
-import type { PassTemplate } from "../../passes";
+import type { PassTemplate } from "../../passes/services";
 import { useMonitoringTemplates } from "../templates/MonitoringTemplatesProvider";
 import { templateHasButtons } from "../templates/templateCatalogue";
 import { EventBoardWidget, type EventBoardRow, type PhotoidentEventMeta } from "./EventBoardWidget";

@@ -2,7 +2,7 @@
 import { createEffect, createEvent, createStore, sample } from "effector";
 import type { InternalDepartment, InternalPerson } from "../../../../shared/records";
 import { Api } from "../../common/api";
-import { DepartmentsHelper } from "../../personnel";
+import { DepartmentsHelper } from "../../personnel/services";
 import { CustomPropertiesModel } from "./customPropertiesModel";
 import { emptyListLoad, type ListLoad } from "./loadState";
 

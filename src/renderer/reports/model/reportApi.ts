@@ -2,7 +2,7 @@
 // that a test replaces in its own scope.
 import type { InternalDepartment } from "../../../../shared/records";
 import { Api, type ReportOperation } from "../../common/api";
-import { DepartmentsHelper } from "../../personnel";
+import { DepartmentsHelper } from "../../personnel/services";
 
 export type ReportMethod = ReportOperation;
 

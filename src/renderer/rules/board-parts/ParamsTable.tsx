@@ -1,7 +1,7 @@
 import { Table, TableBody, TableCell, TableRow } from "@mui/material";
 import type { InternalPropertyScheme, InternalPropertyValue } from "../../../../shared/records";
 import { useTranslations } from "../../common/i18n";
-import { getValueText } from "../../personnel";
+import { getValueText } from "../../personnel/services";
 
 export interface ParamsTableProps {
   values: readonly InternalPropertyValue[];

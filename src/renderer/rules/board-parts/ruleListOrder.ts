@@ -1,6 +1,6 @@
 // The order and the name search of the access levels and schedules lists.
 import { ALWAYS_ID } from "../../../../shared/constants";
-import { nameFilterText } from "../../personnel";
+import { nameFilterText } from "../../personnel/services";
 
 /** Compares two texts by their UTF-16 code units, without any locale rule: "B" < "a" < "b". */
 export function compareCodeUnits(a: string, b: string): number {

@@ -2,7 +2,7 @@
 // with the refresh of that level's readers and schedule names.
 import type { InternalPropertyScheme, InternalReader, InternalTimezone } from "../../../../shared/records";
 import { Api } from "../../common/api";
-import { CustomPropertyHelper } from "../../personnel";
+import { CustomPropertyHelper } from "../../personnel/services";
 import { readerTypeOptions } from "../access-points/accessPoints";
 import { ANY_TYPE, type AccessPointTypeOption, type LevelBoardRow } from "../access-points/accessPointTypes";
 import { levelRecord, levelRow, readerPrefix, savedLevelRow, sortLevelRows } from "./levelRows";

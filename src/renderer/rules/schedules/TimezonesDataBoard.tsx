@@ -6,7 +6,8 @@ import type { InternalPropertyScheme, InternalTimezone } from "../../../../share
 import { Api, failureText } from "../../common/api";
 import { useLatestReply, useOwnerReplies } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
-import { CustomPropertyHelper, NameSearchField } from "../../personnel";
+import { NameSearchField } from "../../personnel";
+import { CustomPropertyHelper } from "../../personnel/services";
 import { BoardErrorDialog, DeleteQuestion, type BoardError } from "../board-parts/BoardDialogs";
 import { BoardToolbar } from "../board-parts/BoardToolbar";
 import { CenteredInfo } from "../board-parts/CenteredInfo";
