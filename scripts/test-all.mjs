@@ -1,5 +1,5 @@
 // `npm test`: first the set-up of scripts/setup.mjs (installs what a fresh
-// machine lacks), then type check, lint, a short fuzz run of the reply
+// machine lacks), then type check, lint with the import-circle check, a short fuzz run of the reply
 // decoders, then every vitest project (unit, page, integration, e2e). Where
 // the machine has no display or no session bus, starts a private Xvfb with a
 // window manager and a D-Bus session with an unlocked keyring, so the window
@@ -93,7 +93,14 @@ const typeChecks = ["tsconfig.json", "shared/tsconfig.json", "src/tsconfig.json"
 );
 for (const [label, steps] of [
   ["type check", typeChecks],
-  ["lint", [["eslint", "."]]],
+  // The lint, and no file that comes back to itself through its imports.
+  [
+    "lint",
+    [
+      ["eslint", "."],
+      ["tsx", "scripts/lint/import-circles.ts"],
+    ],
+  ],
   // A short run of `npm run fuzz`: the decoders of every server reply, 10,000 mutations.
   ["fuzz", [["tsx", "scripts/fuzz/main.ts", "--mutations", "10000", "--workers", "2"]]],
 ]) {
