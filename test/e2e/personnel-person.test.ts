@@ -12,6 +12,7 @@ import {
 import { PhotosManagementService } from "../../proto/generated/vexa.qv/photos_service";
 import { PinCodesManagementService, type CreatePinCodeRequest } from "../../proto/generated/vexa.qv/pin_codes_service";
 import { translations } from "../../i18n";
+import { ALWAYS_ID } from "../../shared/constants";
 import { PERSON_SCHEMES } from "../../standin/site/personnel";
 import { startFixturePage, type FixturePage } from "./fixture-page/driver";
 import { personWithEveryCredential } from "./personnel-kit-support";
@@ -384,5 +385,32 @@ describe("bulk edit", () => {
       expect(store().person(person.id)).toMatchObject({ email: "team@example.com", photoId: person.photoId });
     }
     expect(store().person(before[0]!.id)!.email).toBe(before[0]!.email);
+  });
+  it("keeps a redefinition set of Always alone through the level picker, and sets Always on every person", async () => {
+    const department = personWithPhoto().departmentId;
+    const listed = store().peopleIn(department).slice(0, 2);
+    await fixture.mount("bulk-edit", { departmentId: department, count: 2 });
+    await ready();
+    const bulk = page().getByRole("dialog", { name: t.qv_bulk_edit });
+    await bulk.getByRole("tab", { name: t.levels }).click();
+    await bulk.getByRole("radio", { name: t.bulk_access_levels_mode_redifinition }).check();
+    await bulk.getByRole("button", { name: t.common_set_always_access_level }).click();
+    // The picker does not offer Always: its OK answers no level, and the set must stay as it was.
+    await bulk.getByRole("button", { name: t.common_select_access_levels }).click();
+    const picker = page().getByRole("dialog", { name: t.search_access_level_caption });
+    await ready();
+    await picker.getByRole("button", { name: t.common_ok }).click();
+    await picker.waitFor({ state: "detached" });
+    await expect.poll(() => bulk.getByText(t.access_level_always, { exact: true }).count()).toBe(1);
+    standin().recorder.clear();
+    await bulk.getByRole("button", { name: t.common_ok }).click();
+    await expect.poll(async () => (await lastEvent("onSave"))?.args[0]).toEqual(listed.map((row) => row.id));
+
+    const packets = updates().map((request) => request.personPackets[0]!);
+    expect(packets.map((packet) => packet.person!.id)).toEqual(listed.map((row) => row.id));
+    for (const packet of packets) {
+      expect(packet.removed?.accessLevels.map((level) => level.id) ?? []).not.toContain(ALWAYS_ID);
+    }
+    for (const row of listed) expect(store().person(row.id)!.levelIds).toEqual([ALWAYS_ID]);
   });
 });

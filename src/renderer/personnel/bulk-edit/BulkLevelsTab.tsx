@@ -10,7 +10,12 @@ import { AddingRemovingAccessLevel } from "../access-levels/AddingRemovingAccess
 import { CheckedListAccessLevelsDialog } from "../access-levels/CheckedListAccessLevelsDialog";
 import { usePersonLevelRows } from "../person-editor/personLevels";
 import { PersonLevelsPanel } from "../person-editor/PersonLevelsPanel";
-import { BulkEditAccessLevelsMode, redefinitionCommandDisabled, type BulkLevels } from "./bulkChanges";
+import {
+  BulkEditAccessLevelsMode,
+  pickedRedefinitionSet,
+  redefinitionCommandDisabled,
+  type BulkLevels,
+} from "./bulkChanges";
 
 export interface BulkLevelsTabProps {
   levels: BulkLevels;
@@ -70,6 +75,7 @@ export function BulkLevelsTab({ levels, onChange, departmentId }: BulkLevelsTabP
           levels={{ own: levels.set, inherits: levels.inherits }}
           onChange={({ own, inherits }) => onChange({ ...levels, set: own, inherits })}
           commandDisabled={redefinitionCommandDisabled}
+          pickedLevels={pickedRedefinitionSet}
         />
       )}
       {levels.mode === BulkEditAccessLevelsMode.AddRemove && (

@@ -8,6 +8,7 @@ import {
   BulkEditAccessLevelsMode,
   EMPTY_COMMON_VALUES,
   moveToRemoved,
+  pickedRedefinitionSet,
   NO_LEVEL_CHANGE,
   prefilledCommonValues,
   redefinitionCommandDisabled,
@@ -110,5 +111,19 @@ describe("the redefinition set's commands", () => {
     ["select", { own: [], inherits: false }, undefined, false],
   ] as const)("%s on %o with %o: disabled %s", (command, levels, selected, disabled) => {
     expect(redefinitionCommandDisabled(command, { ...levels, own: [...levels.own] }, selected as never)).toBe(disabled);
+  });
+});
+
+describe("the redefinition set after the level picker", () => {
+  const ALWAYS = sampleLevel({ id: ALWAYS_ID, name: "Always" });
+  const L = sampleLevel({ name: "L" });
+  const M = sampleLevel({ name: "M" });
+  it.each([
+    ["Always alone, nothing picked", [ALWAYS], [], [ALWAYS]],
+    ["Always alone, a level picked", [ALWAYS], [L], [L]],
+    ["Always beside a level the operator unchecked", [ALWAYS, L], [], []],
+    ["levels replaced", [L], [M], [M]],
+  ])("%s", (_case, set, picked, expected) => {
+    expect(pickedRedefinitionSet(picked, set)).toEqual(expected);
   });
 });

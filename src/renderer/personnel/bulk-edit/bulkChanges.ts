@@ -131,6 +131,18 @@ export function moveToRemoved(
 const isOnly = (levels: readonly InternalAccessLevel[], id: string) => levels.length === 1 && levels[0].id === id;
 
 /** When a command of the redefinition set is disabled: by the set itself, not by what it shows. */
+/**
+ * The redefinition set after the level picker's OK. The picker never offers Always, so for a set of
+ * Always alone it answers no level at all: the set stays then, since an empty set would strip every
+ * level from every person although the operator removed none.
+ */
+export function pickedRedefinitionSet(
+  picked: InternalAccessLevel[],
+  set: InternalAccessLevel[],
+): InternalAccessLevel[] {
+  return picked.length === 0 && set.length > 0 && set.every((level) => level.id === ALWAYS_ID) ? set : picked;
+}
+
 export function redefinitionCommandDisabled(
   command: PersonLevelCommand,
   levels: PersonLevels,

@@ -28,6 +28,8 @@ export interface CredentialLevelsPanelProps {
     levels: CredentialLevels,
     selected: InternalAccessLevelEx | undefined,
   ) => boolean;
+  /** The own levels after the level picker's OK; the picked levels themselves when not given. */
+  pickedLevels?: (picked: InternalAccessLevel[], own: InternalAccessLevel[]) => InternalAccessLevel[];
 }
 
 /** The effective levels of a card, biometric template or person and the six commands on its own levels. */
@@ -37,6 +39,7 @@ export function CredentialLevelsPanel({
   onChange,
   inheritTooltips,
   commandDisabled,
+  pickedLevels,
 }: CredentialLevelsPanelProps) {
   const t = useTranslations();
   const [selected, setSelected] = useState<InternalAccessLevelEx>();
@@ -95,7 +98,7 @@ export function CredentialLevelsPanel({
           checkedAccessLevels={levels.own}
           onOK={(chosen) => {
             setChoosing(false);
-            onChange({ own: chosen, inherits: levels.inherits });
+            onChange({ own: pickedLevels ? pickedLevels(chosen, levels.own) : chosen, inherits: levels.inherits });
           }}
           onCancel={() => setChoosing(false)}
         />

@@ -18,6 +18,7 @@ export interface PersonLevelsPanelProps {
   onChange: (levels: PersonLevels) => void;
   /** When a command is disabled; the person editor's rules when not given. */
   commandDisabled?: CredentialLevelsPanelProps["commandDisabled"];
+  pickedLevels?: CredentialLevelsPanelProps["pickedLevels"];
 }
 
 /** The effective levels of a person, or of a bulk edit's level set, and the six commands on its own levels. */
