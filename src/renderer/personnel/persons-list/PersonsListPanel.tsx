@@ -199,6 +199,8 @@ export function PersonsListPanel(props: PersonsListPanelProps) {
   const [error, setError] = useState<PanelError>();
   /** The person whose pass the print dialog shows; the dialog exists only while one is set. */
   const [printedPersonId, setPrintedPersonId] = useState<string | null>(null);
+  const printFrame = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(printFrame.current), []);
   const showError = useCallback((text: string, caption?: string) => {
     setError({ text, caption: caption ?? texts.current.common_error });
   }, []);
@@ -326,6 +328,13 @@ export function PersonsListPanel(props: PersonsListPanelProps) {
       setFilterText("");
       setSearching(true);
     },
+    // The print command makes its person current; the dialog opens on the next frame, for the
+    // current person, once the details panel and the toolbar follow that person.
+    print: (id: string) => {
+      makeCurrent(id);
+      cancelAnimationFrame(printFrame.current);
+      printFrame.current = requestAnimationFrame(() => setPrintedPersonId(selectionNow.current.current));
+    },
     moveSeveral: (ids: string[]) => {
       const { onMovePersonsToDepartmentCommand } = current.current;
       if (onMovePersonsToDepartmentCommand) onMovePersonsToDepartmentCommand(ids);
@@ -413,7 +422,7 @@ export function PersonsListPanel(props: PersonsListPanelProps) {
           bulkEditPersonAvailable
           movePersonToDepartmentAvailable={props.enableMovePersonToDepartment}
           printTemplateAvailable={props.enablePrintPersonPass}
-          onPrintTemplate={props.enablePrintPersonPass ? setPrintedPersonId : undefined}
+          onPrintTemplate={props.enablePrintPersonPass ? commands.print : undefined}
           onSelectedPersonChanged={(id, ctrl, shift) => {
             const next = selectionAfterClick(selectionNow.current, shownIds, id, ctrl, shift);
             if (next) select(next, true);
