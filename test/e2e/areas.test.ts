@@ -152,6 +152,51 @@ describe("the areas tab on the demo site", () => {
     await expect.poll(() => tab.readers.locator('[data-direction="entry"]').count()).toBe(1);
   });
 
+  it("clears a reader's areas to no area when no reader is without areas, and the no-area group comes back", async () => {
+    const { tab, page } = w;
+    const setAreas = async (readerText: string, entry: string, exit: string) => {
+      await tab.readers.locator("[data-reader-row]").filter({ hasText: readerText }).click({ button: "right" });
+      await page.locator('[data-menu-entry="change-region"]').click();
+      const dialog = tab.dialog("changing_reader_regions");
+      for (const [key, name] of [
+        ["entry", entry],
+        ["exit", exit],
+      ] as const) {
+        await dialog.locator(`[data-reader-area="${key}"]`).click();
+        await page.getByRole("option", { name, exact: true }).click();
+      }
+      await dialog.getByRole("button", { name: "OK" }).click();
+      await dialog.waitFor({ state: "detached" });
+    };
+    // Every reader without areas gets both, so the no-area group is gone.
+    await expect.poll(() => tab.names()).toContain("Car park");
+    while ((await tab.names()).includes(WITHOUT)) {
+      await tab.row(WITHOUT).click();
+      await tab.waitForPersons();
+      await expect.poll(async () => (await tab.readerRows()).length).toBeGreaterThan(0);
+      const [first] = await tab.readerRows();
+      await setAreas(first!.replace(/^\S+ /, ""), "Car park", "Building");
+    }
+    expect(await tab.names()).not.toContain(WITHOUT);
+
+    const sent = countOf(w, CHANGE_CONFIG);
+    await tab.row("Car park").click();
+    await tab.waitForPersons();
+    await setAreas("Back gate reader", WITHOUT, WITHOUT);
+    const [change] = since<{ changed: { uid: string; properties: { valueString?: string }[] }[] }>(
+      w,
+      CHANGE_CONFIG,
+      sent,
+    );
+    expect(
+      change!.changed.map((unit) => [unit.uid.split("/").pop(), unit.properties.map((p) => p.valueString)]),
+    ).toEqual([["Reader.7", ["", ""]]]);
+    await expect.poll(() => tab.names()).toContain(WITHOUT);
+    await tab.row(WITHOUT).click();
+    await tab.waitForPersons();
+    expect(await tab.readerRows()).toEqual(["1.4.7 Back gate reader"]);
+  });
+
   it('shows "Failed to update reader areas" when the change is refused', async () => {
     const { tab, page } = w;
     w.standin.server.scenario.fail(CHANGE_CONFIG, status.UNAVAILABLE, "Configuration store down");

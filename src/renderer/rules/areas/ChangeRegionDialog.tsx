@@ -4,7 +4,7 @@ import { ALWAYS_ID, NEVER_ID } from "../../../../shared/constants";
 import type { InternalReader, InternalRegion } from "../../../../shared/records";
 import { useTranslations } from "../../common/i18n";
 import { DialogOkCancel, PersonnelDialog } from "../../personnel";
-import { readerAreasSavable } from "./areaLists";
+import { pseudoArea, readerAreasSavable, sortedByName } from "./areaLists";
 
 export interface ChangeRegionDialogProps {
   isOpen: boolean;
@@ -15,10 +15,15 @@ export interface ChangeRegionDialogProps {
   onSave: (entryId: string, exitId: string) => Promise<void>;
 }
 
-/** The entry and exit areas of one reader; the no-area group stands for "no area". */
+/** The entry and exit areas of one reader; the no-area group stands for "no area", and is always offered. */
 export function ChangeRegionDialog({ isOpen, reader, regionList, onClose, onSave }: ChangeRegionDialogProps) {
   const t = useTranslations();
-  const choices = regionList.filter((area) => area.id !== NEVER_ID);
+  // "No area" is offered whether or not its group exists yet: once every reader has areas, it is
+  // the only way to clear a reader's.
+  const listed = regionList.filter((area) => area.id !== NEVER_ID);
+  const choices = listed.some((area) => area.id === ALWAYS_ID)
+    ? listed
+    : sortedByName([...listed, pseudoArea(ALWAYS_ID, t.access_points_without_areas, [])]);
   const shown = (id: string | undefined) => {
     const value = id || ALWAYS_ID;
     return choices.some((area) => area.id === value) ? value : "";
