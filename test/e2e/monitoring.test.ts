@@ -213,4 +213,62 @@ describe("the monitoring board", () => {
     await board.save();
     await expect.poll(() => JSON.parse(storedLayouts().at(-1)!.configuration!.data).grid_width).toBe(4);
   }, 90_000);
+
+  it("shows a stored layout without sizes at 1 x 1 in the grid its widgets span, and a save keeps every stored widget", async () => {
+    const page = w.page;
+    const board = monitoringBoard(page);
+    const name = `layout_${w.standin.server.tokens.settings.login}`;
+    const unsized = (viewId: string, positionX: number, positionY: number) => ({
+      positionX,
+      positionY,
+      settings: { viewId, groupId: MAIN_GROUP_ID },
+    });
+    // A widget without a position cannot be placed: the board leaves it out, and its save keeps it.
+    const unplaceable = { settings: { viewId: "eventBoard", groupId: "all" } };
+    const configurations = w.standin.server.site.kqConfigurations;
+    configurations.splice(0, configurations.length, {
+      id: "6a1d2c3b-5000-4000-8000-0000000000aa",
+      name,
+      type: "",
+      active: true,
+      serialId: 1,
+      data: JSON.stringify({ widgets: [unsized("eventBoard", 0, 0), unplaceable, unsized("statesBoard", 1, 1)] }),
+    });
+    await page.getByRole("button", { name: "Data", exact: true }).click();
+    await openMonitoringView(page);
+    await boardLoaded(page);
+    expect(await page.getByTestId("monitoring-view-grid").getAttribute("data-grid-size")).toBe("2x2");
+    expect(await board.boxes()).toEqual([
+      ["eventBoard", "0,0"],
+      ["statesBoard", "1,1"],
+    ]);
+
+    const saves = storedLayouts().length;
+    await board.enterEditMode();
+    await board.save();
+    await expect.poll(() => storedLayouts().length).toBe(saves + 1);
+    const saved = JSON.parse(storedLayouts().at(-1)!.configuration!.data);
+    expect([saved.grid_width, saved.grid_height]).toEqual([2, 2]);
+    type Stored = {
+      positionX?: number;
+      positionY?: number;
+      sizeX?: number;
+      sizeY?: number;
+      settings: { viewId: string };
+    };
+    expect(
+      saved.widgets.map((widget: Stored) => [
+        widget.settings.viewId,
+        widget.positionX,
+        widget.positionY,
+        widget.sizeX,
+        widget.sizeY,
+      ]),
+    ).toEqual([
+      ["eventBoard", 0, 0, 1, 1],
+      ["statesBoard", 1, 1, 1, 1],
+      ["eventBoard", undefined, undefined, undefined, undefined],
+    ]);
+    expect(saved.widgets[2]).toEqual(unplaceable);
+  });
 });

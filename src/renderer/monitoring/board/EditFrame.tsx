@@ -11,7 +11,7 @@ import { useRef, useState, type ReactElement } from "react";
 import { useTranslations } from "../../common/i18n";
 import type { GroupsMap, UnitsMeta } from "../catalogue/unitsMeta";
 import { growGrid, offeredRemovals, removeColumn, removeRow, setWidgetAt, type GridSide } from "../layout/gridEditing";
-import { restoredLayout, shownSpan, type MonitoringLayout } from "../layout/layout";
+import { shownSpan, type MonitoringLayout } from "../layout/layout";
 import { canDropAt, cellAtPointer, dropAt, type TrackingData } from "../layout/placement";
 import { copySettings, type WidgetSettings } from "../settings/widgetSettings";
 import { WidgetPlaceholder } from "./WidgetPlaceholder";
@@ -22,6 +22,8 @@ export interface EditFrameProps {
   unitsMeta: UnitsMeta;
   /** Every edit goes through here, starting from the latest layout. */
   onChange: (edit: (layout: MonitoringLayout) => MonitoringLayout) => void;
+  /** Restore: the default board in place of the whole layout. */
+  onRestore: () => void;
   onSave: () => void;
 }
 
@@ -39,7 +41,7 @@ const GROW_BUTTONS: Record<GridSide, ReactElement> = {
   right: <ArrowForwardIcon />,
 };
 
-export function EditFrame({ layout, groups, unitsMeta, onChange, onSave }: EditFrameProps) {
+export function EditFrame({ layout, groups, unitsMeta, onChange, onRestore, onSave }: EditFrameProps) {
   const t = useTranslations();
   const gridRef = useRef<HTMLDivElement>(null);
   const tracking = useRef<TrackingData | null>(null);
@@ -117,12 +119,7 @@ export function EditFrame({ layout, groups, unitsMeta, onChange, onSave }: EditF
           {t.common_save}
         </Button>
         {grow("above")}
-        <Button
-          variant="outlined"
-          size="small"
-          data-testid="monitoring-restore"
-          onClick={() => onChange(restoredLayout)}
-        >
+        <Button variant="outlined" size="small" data-testid="monitoring-restore" onClick={onRestore}>
           {t.restore_default_view}
         </Button>
       </Box>

@@ -10,7 +10,7 @@ import { rendererLogger } from "../../common/helpers";
 import { useTranslations } from "../../common/i18n";
 import { subscriptionUnits } from "../catalogue/subscription";
 import { initialGroups, loadUnitsMeta, type GroupsMap, type UnitsMeta } from "../catalogue/unitsMeta";
-import { emptyLayout, type MonitoringLayout } from "../layout/layout";
+import { emptyLayout, restoredLayout, type MonitoringLayout } from "../layout/layout";
 import { loadLayout, saveLayout } from "../layout/layoutStore";
 import type { WidgetSettings } from "../settings/widgetSettings";
 import { MonitoringTemplatesProvider, useMonitoringTemplates } from "../templates/MonitoringTemplatesProvider";
@@ -44,6 +44,8 @@ function Board({ isEditing, needClear, onClearCompleted, onEditModeExit }: Monit
   const [saveFailure, setSaveFailure] = useState<string | null>(null);
   const layoutRef = useRef(layout);
   layoutRef.current = layout;
+  // The stored widgets the board could not place: kept for the next save, as Restore discards them.
+  const unplaced = useRef<unknown[]>([]);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -72,8 +74,9 @@ function Board({ isEditing, needClear, onClearCompleted, onEditModeExit }: Monit
         console.error("Failed to fetch groups, unit types and templates:", reason);
       }
       if (!live) return;
-      const loadedLayout = await loadLayout(layoutRef.current);
-      setLayout(loadedLayout);
+      const loaded = await loadLayout({ layout: layoutRef.current, unplaced: unplaced.current });
+      unplaced.current = loaded.unplaced;
+      setLayout(loaded.layout);
       if (live) setLoadCompleted(true);
     })();
     return () => {
@@ -103,11 +106,15 @@ function Board({ isEditing, needClear, onClearCompleted, onEditModeExit }: Monit
 
   const save = useCallback(() => {
     onEditModeExit();
-    const saving = layoutRef.current;
-    void saveLayout(saving).then((outcome) => {
+    void saveLayout({ layout: layoutRef.current, unplaced: unplaced.current }).then((outcome) => {
       if (!outcome.saved && alive.current) setSaveFailure(outcome.error);
     });
   }, [onEditModeExit]);
+
+  const restore = useCallback(() => {
+    unplaced.current = [];
+    setLayout(restoredLayout());
+  }, []);
 
   const storeSplitters = useCallback((settings: WidgetSettings, splitters: number[]) => {
     const widget = layoutRef.current.widgets.find((candidate) => candidate.settings === settings);
@@ -134,7 +141,16 @@ function Board({ isEditing, needClear, onClearCompleted, onEditModeExit }: Monit
   } else if (!catalogueLoaded || !loadCompleted) {
     content = null;
   } else if (isEditing) {
-    content = <EditFrame layout={layout} groups={groups} unitsMeta={unitsMeta} onChange={edit} onSave={save} />;
+    content = (
+      <EditFrame
+        layout={layout}
+        groups={groups}
+        unitsMeta={unitsMeta}
+        onChange={edit}
+        onRestore={restore}
+        onSave={save}
+      />
+    );
   } else {
     content = <ViewGrid layout={layout} groups={groups} needClear={needClear} onSplittersChanged={storeSplitters} />;
   }

@@ -87,9 +87,30 @@ describe("reading a stored layout", () => {
     ],
     ["gives the empty grid for neither a size nor widgets", { widgets: [] }, 1, 1, []],
   ])("%s", (_case, stored, width, height, expected) => {
-    const layout = readStoredLayout(JSON.stringify(stored));
+    const { layout } = readStoredLayout(JSON.stringify(stored));
     expect([layout.grid_width, layout.grid_height]).toEqual([width, height]);
     expect(places(layout)).toEqual(expected);
+  });
+
+  it("derives the grid from widgets that carry no sizes, and sets aside only what it cannot place", () => {
+    const unsized = (positionX: number, positionY: number) => ({
+      positionX,
+      positionY,
+      settings: { viewId: "eventBoard" },
+    });
+    const noPosition = { settings: { viewId: "statesBoard" } };
+    const { layout, unplaced } = readStoredLayout(
+      JSON.stringify({ widgets: [unsized(0, 0), noPosition, unsized(2, 1)] }),
+    );
+    expect([layout.grid_width, layout.grid_height, places(layout)]).toEqual([
+      3,
+      2,
+      [
+        [0, 0, 1, 1],
+        [2, 1, 1, 1],
+      ],
+    ]);
+    expect(unplaced).toEqual([noPosition]);
   });
 
   it.each([
@@ -100,7 +121,7 @@ describe("reading a stored layout", () => {
   ])("refuses a text that is %s", (_case, text) => expect(() => readStoredLayout(text)).toThrow(LayoutParseError));
 
   it("keeps settings keys it does not know and lets no __proto__ key reach a prototype", () => {
-    const layout = readStoredLayout(
+    const { layout } = readStoredLayout(
       '{"grid_width":1,"grid_height":1,"widgets":[{"positionX":0,"positionY":0,"sizeX":1,"sizeY":1,"settings":{"viewId":"eventBoard","later_key":[1],"__proto__":{"polluted":true}}}]}',
     );
     expect(layout.widgets[0]!.settings).toEqual({ viewId: "eventBoard", later_key: [1] });

@@ -44,9 +44,12 @@ export function restoredLayout(): MonitoringLayout {
   };
 }
 
-/** The layout as the compact JSON text that is stored. */
-export function layoutText(layout: MonitoringLayout): string {
-  return JSON.stringify(layout);
+/**
+ * The layout as the compact JSON text that is stored, with the stored widgets the board could not
+ * place kept after its own: a save must not lose what the operator never saw, let alone deleted.
+ */
+export function layoutText(layout: MonitoringLayout, unplaced: readonly unknown[] = []): string {
+  return JSON.stringify(unplaced.length === 0 ? layout : { ...layout, widgets: [...layout.widgets, ...unplaced] });
 }
 
 const isCount = (value: unknown, least: number): value is number =>
@@ -55,13 +58,20 @@ const isCount = (value: unknown, least: number): value is number =>
 /** Thrown when stored text is no layout at all; the board then shows the empty one. */
 export class LayoutParseError extends Error {}
 
+/** A stored layout as the board shows it, and the stored widgets it could not place, as they were stored. */
+export interface StoredLayout {
+  layout: MonitoringLayout;
+  unplaced: unknown[];
+}
+
 /**
  * The layout in a stored text. A grid size that is absent, 0 or no whole number is derived from the
- * widgets (which then become 1 x 1 each); a widget whose top-left cell lies outside the grid is
- * dropped, one that starts inside and reaches past the edge is kept. Widgets whose position, size or
- * settings cannot be read are dropped too: they could not be drawn or edited.
+ * widgets' positions first (the widgets then become 1 x 1 each, whatever sizes they carried); then a
+ * widget whose top-left cell lies outside the grid is set aside, one that starts inside and reaches
+ * past the edge is kept. Widgets whose position, size or settings cannot be read are set aside too:
+ * they could not be drawn or edited.
  */
-export function readStoredLayout(text: string): MonitoringLayout {
+export function readStoredLayout(text: string): StoredLayout {
   let parsed: unknown;
   try {
     parsed = parseJsonWithoutPrototypeKeys(text);
@@ -70,31 +80,36 @@ export function readStoredLayout(text: string): MonitoringLayout {
   }
   if (!isRecord(parsed) || !Array.isArray(parsed.widgets)) throw new LayoutParseError("not a layout");
 
-  let widgets: LayoutWidget[] = parsed.widgets.filter(
-    (widget): widget is LayoutWidget =>
-      isRecord(widget) &&
-      isCount(widget.positionX, 0) &&
-      isCount(widget.positionY, 0) &&
-      isCount(widget.sizeX, 1) &&
-      isCount(widget.sizeY, 1) &&
-      isRecord(widget.settings),
-  );
+  const stored: unknown[] = parsed.widgets;
+  const positioned = (widget: unknown): widget is Record<string, unknown> & { positionX: number; positionY: number } =>
+    isRecord(widget) && isCount(widget.positionX, 0) && isCount(widget.positionY, 0) && isRecord(widget.settings);
+  const sized = (widget: unknown): widget is LayoutWidget =>
+    positioned(widget) && isCount(widget.sizeX, 1) && isCount(widget.sizeY, 1);
+
   let width = parsed.grid_width;
   let height = parsed.grid_height;
-  if (!isCount(width, 1) || !isCount(height, 1)) {
-    if (widgets.length === 0) return emptyLayout();
-    width = Math.max(...widgets.map((widget) => widget.positionX)) + 1;
-    height = Math.max(...widgets.map((widget) => widget.positionY)) + 1;
-    widgets = widgets.map((widget) => ({ ...widget, sizeX: 1, sizeY: 1 }));
+  let readable: Map<unknown, LayoutWidget>;
+  if (isCount(width, 1) && isCount(height, 1)) {
+    readable = new Map(stored.filter(sized).map((widget) => [widget, widget]));
+  } else {
+    const placed = stored.filter(positioned);
+    if (placed.length === 0) return { layout: emptyLayout(), unplaced: stored };
+    width = Math.max(...placed.map((widget) => widget.positionX)) + 1;
+    height = Math.max(...placed.map((widget) => widget.positionY)) + 1;
+    readable = new Map(
+      placed.map((widget) => [widget, { ...(widget as unknown as LayoutWidget), sizeX: 1, sizeY: 1 }]),
+    );
   }
   const gridWidth = width as number;
   const gridHeight = height as number;
-  return {
-    ...parsed,
-    grid_width: gridWidth,
-    grid_height: gridHeight,
-    widgets: widgets.filter((widget) => widget.positionX < gridWidth && widget.positionY < gridHeight),
-  };
+  const widgets: LayoutWidget[] = [];
+  const unplaced: unknown[] = [];
+  for (const entry of stored) {
+    const widget = readable.get(entry);
+    if (widget && widget.positionX < gridWidth && widget.positionY < gridHeight) widgets.push(widget);
+    else unplaced.push(entry);
+  }
+  return { layout: { ...parsed, grid_width: gridWidth, grid_height: gridHeight, widgets }, unplaced };
 }
 
 /** The cells a widget covers, clipped to the grid (a stored widget may reach past its edge). */

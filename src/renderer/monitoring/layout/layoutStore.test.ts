@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { InternalKQConfiguration } from "../../../../shared/records";
 import { failedWith, installFakeBridge, pageOf, succeeded, type FakeBridge } from "../../common/testing";
 import type { TovrinConfigurationQuery } from "../../common/bridge/types";
-import { emptyLayout, type MonitoringLayout } from "./layout";
+import { emptyLayout, type MonitoringLayout, type StoredLayout } from "./layout";
 import { loadLayout, saveLayout } from "./layoutStore";
 
 // A Tovrin store as the server keeps one: records in the order stored; a query by name (and id).
@@ -56,6 +56,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A layout as the board holds it, with no stored widget set aside. */
+const shown = (layout: MonitoringLayout): StoredLayout => ({ layout, unplaced: [] });
+
 describe("loading the layout", () => {
   it("reads the records of the operator's name and takes the newest", async () => {
     tovrinStore(bridge, [
@@ -63,7 +66,7 @@ describe("loading the layout", () => {
       stored("other", oneWidget("x"), "layout_bob"),
       stored("new", oneWidget("statesBoard")),
     ]);
-    const layout = await loadLayout(emptyLayout());
+    const { layout } = await loadLayout(shown(emptyLayout()));
     expect(layout.widgets.map((w) => w.settings.viewId)).toEqual(["statesBoard"]);
     const [query] = bridge.calls.find((call) => call.fn === "getTovrinConfiguration")!.args as [
       TovrinConfigurationQuery,
@@ -77,17 +80,17 @@ describe("loading the layout", () => {
     ["a record without data", [{ ...stored("a", ""), data: undefined as unknown as string }]],
   ])("gives the empty board for %s", async (_case, records) => {
     tovrinStore(bridge, records);
-    expect(await loadLayout(emptyLayout())).toEqual(emptyLayout());
+    expect(await loadLayout(shown(emptyLayout()))).toEqual(shown(emptyLayout()));
   });
 
   it("keeps a board that already holds widgets when the server has no data, but not when the data is broken", async () => {
-    const held = oneWidget("photoident");
+    const held = shown(oneWidget("photoident"));
     tovrinStore(bridge, []);
     expect(await loadLayout(held)).toBe(held);
     bridge.reject("getTovrinConfiguration", new Error("bridge down"));
     expect(await loadLayout(held)).toBe(held);
     tovrinStore(bridge, [stored("a", "[1]")]);
-    expect(await loadLayout(held)).toEqual(emptyLayout());
+    expect(await loadLayout(held)).toEqual(shown(emptyLayout()));
   });
 });
 
@@ -97,7 +100,7 @@ describe("saving the layout", () => {
       stored("old", oneWidget("eventBoard")),
       stored("bobs", oneWidget("x"), "layout_bob"),
     ]);
-    expect(await saveLayout(oneWidget("statesBoard"))).toEqual({ saved: true });
+    expect(await saveLayout(shown(oneWidget("statesBoard")))).toEqual({ saved: true });
     const order = bridge.calls.map((call) => call.fn).filter((fn) => fn !== "getTovrinConfiguration");
     expect(order).toEqual(["saveTovrinConfiguration", "deleteTovrinConfiguration"]);
     const [record] = bridge.calls.find((call) => call.fn === "saveTovrinConfiguration")!.args as [
@@ -115,22 +118,40 @@ describe("saving the layout", () => {
   it("keeps the previous layout when the save fails, and says why", async () => {
     const store = tovrinStore(bridge, [stored("old", oneWidget("eventBoard"))]);
     store.faults.save = "14 UNAVAILABLE: No connection established";
-    expect(await saveLayout(oneWidget("statesBoard"))).toEqual({
+    expect(await saveLayout(shown(oneWidget("statesBoard")))).toEqual({
       saved: false,
       error: "14 UNAVAILABLE: No connection established",
     });
     expect(bridge.calls.some((call) => call.fn === "deleteTovrinConfiguration")).toBe(false);
-    expect((await loadLayout(emptyLayout())).widgets[0]!.settings.viewId).toBe("eventBoard");
+    expect((await loadLayout(shown(emptyLayout()))).layout.widgets[0]!.settings.viewId).toBe("eventBoard");
   });
 
   it("loads the newest layout while a failed delete left an older one beside it, and cleans up at the next save", async () => {
     const store = tovrinStore(bridge, [stored("old", oneWidget("eventBoard"))]);
     store.faults.deleteFails = true;
-    expect(await saveLayout(oneWidget("statesBoard"))).toEqual({ saved: true });
+    expect(await saveLayout(shown(oneWidget("statesBoard")))).toEqual({ saved: true });
     expect(store.records).toHaveLength(2);
-    expect((await loadLayout(emptyLayout())).widgets[0]!.settings.viewId).toBe("statesBoard");
+    expect((await loadLayout(shown(emptyLayout()))).layout.widgets[0]!.settings.viewId).toBe("statesBoard");
     store.faults.deleteFails = false;
-    await saveLayout(oneWidget("photoident"));
+    await saveLayout(shown(oneWidget("photoident")));
     expect(store.records.map((r) => JSON.parse(r.data).widgets[0].settings.viewId)).toEqual(["photoident"]);
+  });
+
+  it("keeps the stored widgets it could not place in the saved text, after the board's own", async () => {
+    const outside = { positionX: 5, positionY: 0, sizeX: 1, sizeY: 1, settings: { viewId: "statesBoard" } };
+    const unreadable = { positionX: 0, positionY: "1", settings: { viewId: "photoident" } };
+    const text = JSON.stringify({
+      ...oneWidget("eventBoard"),
+      widgets: [outside, ...oneWidget("eventBoard").widgets, unreadable],
+    });
+    const store = tovrinStore(bridge, [stored("old", text)]);
+    const loaded = await loadLayout(shown(emptyLayout()));
+    expect(loaded.layout.widgets.map((w) => w.settings.viewId)).toEqual(["eventBoard"]);
+    expect(await saveLayout(loaded)).toEqual({ saved: true });
+    expect(JSON.parse(store.records.at(-1)!.data).widgets).toEqual([
+      ...oneWidget("eventBoard").widgets,
+      outside,
+      unreadable,
+    ]);
   });
 });

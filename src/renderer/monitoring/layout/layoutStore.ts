@@ -5,7 +5,7 @@
 import type { InternalKQConfiguration } from "../../../../shared/records";
 import { Api } from "../../common/api";
 import { LOGIN_KEY } from "../../common/hooks";
-import { emptyLayout, layoutText, readStoredLayout, type MonitoringLayout } from "./layout";
+import { emptyLayout, layoutText, readStoredLayout, type StoredLayout } from "./layout";
 
 /** How many records of the layout's name are read at once; more than a few exist only after failed deletes. */
 export const LAYOUT_RECORDS_LIMIT = 100;
@@ -36,7 +36,7 @@ async function storedRecords(name: string): Promise<InternalKQConfiguration[] | 
  * The stored layout, read by the board's rules: no data keeps a board that already holds widgets
  * and gives the empty layout otherwise; text that is no layout gives the empty layout.
  */
-export async function loadLayout(current: MonitoringLayout): Promise<MonitoringLayout> {
+export async function loadLayout(current: StoredLayout): Promise<StoredLayout> {
   const name = layoutName();
   let data: unknown;
   try {
@@ -55,27 +55,28 @@ export async function loadLayout(current: MonitoringLayout): Promise<MonitoringL
   console.info("[INFO] Layout data from server:", data ?? null);
 
   if (typeof data !== "string") {
-    if (current.widgets.length > 0) {
+    if (current.layout.widgets.length > 0) {
       console.info("loadLayout: no data from server, keeping existing layout");
       return current;
     }
-    return emptyLayout();
+    return { layout: emptyLayout(), unplaced: [] };
   }
   try {
     return readStoredLayout(data);
   } catch {
     console.error("failed to parse layout!");
-    return emptyLayout();
+    return { layout: emptyLayout(), unplaced: [] };
   }
 }
 
 export type SaveOutcome = { saved: true } | { saved: false; error: string };
 
 /**
- * Stores the layout as it is now under a new id, then deletes the older records of its name. Only
- * the first step decides the outcome: a delete that fails leaves an older record beside the new one.
+ * Stores the layout as it is now, with the stored widgets it could not place, under a new id, then
+ * deletes the older records of its name. Only the first step decides the outcome: a delete that
+ * fails leaves an older record beside the new one.
  */
-export async function saveLayout(layout: MonitoringLayout): Promise<SaveOutcome> {
+export async function saveLayout({ layout, unplaced }: StoredLayout): Promise<SaveOutcome> {
   const name = layoutName();
   const record: InternalKQConfiguration = {
     id: crypto.randomUUID(),
@@ -83,7 +84,7 @@ export async function saveLayout(layout: MonitoringLayout): Promise<SaveOutcome>
     type: "",
     active: true,
     serialId: 0,
-    data: layoutText(layout),
+    data: layoutText(layout, unplaced),
   };
   try {
     const stored = await Api.SaveTovrinConfiguration(record);
