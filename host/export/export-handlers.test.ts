@@ -10,6 +10,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { exportBridge, type ExportBridge } from "./testing/export-bridge";
 import { PdfExportJob, wrapCellText } from "./pdf-writer";
 import { chooseReportFont, shippedFontPath } from "./report-fonts";
+import {
+  LONG_SURNAME,
+  RUSSIAN_HEADERS,
+  RUSSIAN_ROWS,
+  RUSSIAN_TITLE,
+  writeReportWithShippedFont,
+} from "./testing/shipped-font-report";
 
 const LIBERATION = "/usr/share/fonts/truetype/liberation2/LiberationSans-Regular.ttf";
 const HEADERS = ["Подразделение", "ФИО", "Зона(вход)", "Зона(выход)", "Дата и время"];
@@ -217,11 +224,13 @@ describe("the PDF writer", () => {
     expect(pdftotext(path).trim().split("\n")).toEqual(["Проходы", "Создан 01.03.2025, 12:00"]);
   });
 
-  it("wraps cells at runs of white space, keeps a word wider than its cell whole, and gives no line for nothing", () => {
+  it("wraps cells at runs of white space, breaks a word wider than its cell, and gives no line for nothing", () => {
     const measure = (text: string) => text.length * 10;
     expect(wrapCellText(measure, "aa  bb\ncc dd", 55)).toEqual(wrapCellText(measure, "aa bb cc dd", 55));
     expect(wrapCellText(measure, "aa bb cc dd", 55)).toEqual(["aa bb", "cc dd"]);
-    expect(wrapCellText(measure, "a verylongword b", 55)).toEqual(["a", "verylongword", "b"]);
+    // The word's last piece takes the words after it, as any line does.
+    expect(wrapCellText(measure, "a verylongword b", 55)).toEqual(["a", "veryl", "ongwo", "rd b"]);
+    expect(wrapCellText(measure, "ёжикж", 5)).toEqual(["ё", "ж", "и", "к", "ж"]);
     expect(wrapCellText(measure, "", 55)).toEqual([]);
     expect(wrapCellText(measure, undefined, 55)).toEqual([]);
   });
@@ -253,7 +262,7 @@ describe("the PDF writer", () => {
     expect(pdftotext(path, "-f", "3", "-l", "3").trim().split("\n")[0]).toMatch(/Иванова Анна 2/);
   });
 
-  it("takes the font shipped with the program when the system has none", async () => {
+  it("takes the font shipped with the program when the system has none", () => {
     expect(chooseReportFont({ platform: "linux", exists: () => false })).toBe(shippedFontPath());
     expect(chooseReportFont({ platform: "linux", exists: (p) => p.includes("dejavu") })).toBe(
       "/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf",
@@ -262,17 +271,37 @@ describe("the PDF writer", () => {
       /^D:\\Win.Fonts.arial\.ttf$/,
     );
     expect(chooseReportFont({ platform: "darwin", exists: () => true })).toBe("/Library/Fonts/Arial.ttf");
-    const shipped = exportBridge({ fontPath: () => chooseReportFont({ exists: () => false }) });
+  });
+
+  it("writes a Russian report whole with the shipped font alone, and keeps a 40-letter surname in its column", async () => {
     const path = join(folder, "shipped.pdf");
-    shipped.dialogs.answerSaveFile(path);
-    shipped.send("exportReport", { jobId: "j", format: "pdf", rows: [], variant: "passages", lang: "en" });
-    await shipped.noted("export-file-path", "j");
-    const start = { jobId: "j", filePath: path, title: "Passages", generatedLabel: "Generated", generatedAt: "now" };
-    await shipped.call("startPdfStream", { ...start, headers: ["Full Name"] });
-    await shipped.call("appendPdfStream", { jobId: "j", headers: [], rows: [["Anna Smith"]] });
-    await shipped.call("finishPdfStream", "j");
-    expect(execFileSync("pdffonts", [path], { encoding: "utf8" })).toMatch(/Inconsolata.*yes/);
-    expect(pdftotext(path)).toContain("Anna Smith");
+    expect(await writeReportWithShippedFont(path)).toBe(shippedFontPath());
+    expect(execFileSync("pdffonts", [path], { encoding: "utf8" })).toMatch(/DejaVuSans\s.*yes/);
+    const text = pdftotext(path);
+    for (const expected of [
+      RUSSIAN_TITLE,
+      ...RUSSIAN_HEADERS,
+      ...RUSSIAN_ROWS.flat().filter((cell) => !cell.includes(LONG_SURNAME)),
+    ]) {
+      for (const word of expected.split(" ")) expect(text).toContain(word);
+    }
+
+    // The surname is cut into pieces on lines of its own, each inside the name column.
+    const page = 612;
+    const column = (page - 2 * 40) / RUSSIAN_HEADERS.length;
+    const [left, right] = [40 + column, 40 + 2 * column];
+    const words = [
+      ...execFileSync("pdftotext", ["-bbox", path, "-"], { encoding: "utf8" }).matchAll(
+        /<word xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)" yMax="[\d.]+">([^<]*)<\/word>/g,
+      ),
+    ].map(([, xMin, xMax, word]) => ({ xMin: Number(xMin), xMax: Number(xMax), word: word! }));
+    const pieces = words.filter(({ word }) => word.length > 3 && LONG_SURNAME.includes(word));
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(pieces.map(({ word }) => word).join("")).toBe(LONG_SURNAME);
+    for (const piece of pieces) {
+      expect(piece.xMin).toBeGreaterThanOrEqual(left);
+      expect(piece.xMax).toBeLessThanOrEqual(right);
+    }
   });
 
   it("answers a start whose font cannot be read with the failure, keeping no job", async () => {

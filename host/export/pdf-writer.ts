@@ -36,7 +36,10 @@ interface FontWithCache {
   layoutCache?: Record<string, unknown>;
 }
 
-/** The words of a cell packed greedily into lines no wider than `width`; a word too wide stands alone. */
+/**
+ * The words of a cell packed greedily into lines no wider than `width`. A word wider than the cell
+ * is broken between its letters, so no text runs over into the next column: the row grows instead.
+ */
 export function wrapCellText(measure: (text: string) => number, text: unknown, width: number): string[] {
   const words = (text === null || text === undefined ? "" : String(text)).split(/\s+/).filter((w) => w !== "");
   const lines: string[] = [];
@@ -48,14 +51,37 @@ export function wrapCellText(measure: (text: string) => number, text: unknown, w
     if (line !== "" && lineWidth + space + wordWidth <= width) {
       line += ` ${word}`;
       lineWidth += space + wordWidth;
-    } else {
-      if (line !== "") lines.push(line);
+      continue;
+    }
+    if (line !== "") lines.push(line);
+    if (wordWidth <= width) {
       line = word;
       lineWidth = wordWidth;
+      continue;
     }
+    const pieces = breakWord(measure, word, width);
+    line = pieces.pop()!;
+    lines.push(...pieces);
+    lineWidth = measure(line);
   }
   if (line !== "") lines.push(line);
   return lines;
+}
+
+/** A word cut into pieces no wider than `width`, each of at least one letter. */
+function breakWord(measure: (text: string) => number, word: string, width: number): string[] {
+  const pieces: string[] = [];
+  let piece = "";
+  for (const letter of word) {
+    if (piece !== "" && measure(piece + letter) > width) {
+      pieces.push(piece);
+      piece = letter;
+    } else {
+      piece += letter;
+    }
+  }
+  pieces.push(piece);
+  return pieces;
 }
 
 export class PdfExportJob {

@@ -1,12 +1,12 @@
 // The one font of a PDF report: the system's sans-serif face where there is one, else the font
-// file that the build puts beside the program (Inconsolata, under the SIL Open Font License).
+// file that the build puts beside the program (DejaVu Sans, which covers Cyrillic).
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { applicationFolder } from "../folders/program-folders";
 
 /** Where the build copies the shipped font (scripts/copy-fonts.mjs). */
 export function shippedFontPath(): string {
-  return join(applicationFolder(), "dist", "fonts", "Inconsolata.otf");
+  return join(applicationFolder(), "dist", "fonts", "DejaVuSans.ttf");
 }
 
 /** The system's font files to try, in order, on this platform. */
