@@ -78,11 +78,11 @@ async function pickPhoto(bytes: Buffer, name = "photo.png") {
 }
 
 /** Closes the message box shown over the editor and answers its text. */
-async function takeMessage(): Promise<string> {
+async function takeMessage(ok = t.common_ok): Promise<string> {
   const box = messageBox();
-  await box.getByRole("button", { name: t.common_ok }).waitFor();
+  await box.getByRole("button", { name: ok }).waitFor();
   const text = (await box.locator(".MuiDialogContent-root").textContent()) ?? "";
-  await box.getByRole("button", { name: t.common_ok }).click();
+  await box.getByRole("button", { name: ok }).click();
   await box.waitFor({ state: "detached" }).catch(() => undefined);
   return text.trim();
 }
@@ -146,6 +146,20 @@ describe("person editor", () => {
     expect(store().photos.has(oldPhoto)).toBe(false);
     expect(store().person(person.id)!.photoId).not.toBe(oldPhoto);
   });
+
+  it.each(["en", "ru"] as const)(
+    "refuses a picture no thumbnail can be made of in the words of its language (%s), keeping the stored photo",
+    async (lang) => {
+      const person = personWithPhoto();
+      await fixture.mount("person-editor", { originPersonId: person.id, departmentId: person.departmentId }, lang);
+      await ready();
+      const stored = await page().locator("img[data-person-photo]").getAttribute("src");
+      await pickPhoto(Buffer.from("not a picture at all"));
+      const texts = translations[lang];
+      expect(await takeMessage(texts.common_ok)).toBe(texts.img_file_upload_error + texts.img_load_error);
+      expect(await page().locator("img[data-person-photo]").getAttribute("src")).toBe(stored);
+    },
+  );
 
   it("deletes a removed photo after the update, and a failing update deletes nothing and keeps the editor open", async () => {
     const person = personWithPhoto();

@@ -137,11 +137,14 @@ describe("the designer view's pickers", () => {
     expect(scope.getState(m.$demoEmployees).list.map((p) => p.id)).toEqual(["b-p1"]);
   });
 
-  it("reports a department read that gave no department", async () => {
-    bridge.answer("getDepartment", () => ({ success: false, error: "NOT_FOUND" }));
+  it.each([
+    ["not found", "NOT_FOUND"],
+    ["the server's text", "14 UNAVAILABLE: No connection established"],
+  ])("shows no persons, and no failure, for a department read that answered %s", async (_case, error) => {
+    bridge.answer("getDepartment", () => ({ success: false, error }));
     await fire(m.demoDepartmentChanged, department("a"));
-    expect(scope.getState(m.$demoEmployees)).toEqual({ done: false, pending: false, list: [] });
-    expect(errors).toEqual(["error.employees.unavailable"]);
+    expect(scope.getState(m.$demoEmployees)).toEqual({ done: true, pending: false, list: [] });
+    expect(errors).toEqual([]);
   });
 
   it("shows the chosen list entry at once, then its full record; a failed read keeps the entry", async () => {

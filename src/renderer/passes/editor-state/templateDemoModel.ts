@@ -16,10 +16,11 @@ const fetchDemoDepartmentsFx = createEffect(async () => {
   return departments;
 });
 
+// A reply that is no department (the server's text) gives no persons to preview; only a request
+// that fails is a failure.
 const fetchDemoEmployeesFx = createEffect(async (departmentId: string) => {
   const department = await Api.GetDepartment(departmentId);
-  if (typeof department !== "object" || department === null) throw new Error(String(department));
-  return department.people ?? [];
+  return typeof department === "object" && department !== null ? (department.people ?? []) : [];
 });
 
 const fetchDemoEmployeeFx = createEffect(async (personId: string) => {

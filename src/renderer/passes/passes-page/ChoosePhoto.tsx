@@ -9,7 +9,8 @@ export interface ChoosePhotoProps {
   /** A data URL, or "" when none. */
   value: string;
   onChange: (value: string) => void;
-  onError?: (message: string) => void;
+  /** Given the dictionary key of the failure's text. */
+  onError?: (textKey: string) => void;
 }
 
 /** The visitor's photo: a thumbnail, a button that reads a picture file whole, and one that removes it. */
@@ -18,7 +19,11 @@ export function ChoosePhoto({ value, onChange, onError }: ChoosePhotoProps) {
   const chooser = useFileChooser(
     "image/*",
     (file) => {
-      readFileAsDataUrl(file).then(onChange, (error: unknown) => onError?.(String(error)));
+      readFileAsDataUrl(file).then(onChange, (error: unknown) => {
+        // The reader's own words are the platform's, in no language of the page: they go to the log.
+        console.warn("The photo file could not be read:", error);
+        onError?.("img_load_error");
+      });
     },
     "visitor-photo",
   );

@@ -1,6 +1,7 @@
 // The pass variants, the names a pass shows, and the person a visitor's pass is made for.
 import { emptyPerson } from "../../../../shared/empty-records";
-import type { InternalPerson } from "../../../../shared/records";
+import { GUID_EMPTY } from "../../../../shared/constants";
+import type { InternalPerson, SingleDepartment } from "../../../../shared/records";
 import { toFullname } from "../../common/helpers";
 import type { PassFormValues } from "./passesPageModel";
 
@@ -26,11 +27,25 @@ export function toFullnameShort(record: NameParts): string {
     .join(" ");
 }
 
-/** The person on a visitor's pass, made afresh from the form: the organization stands where a department name would. */
+/**
+ * The person on a visitor's pass, made afresh from the form: the organization stands where a
+ * department name would, in a department record of no department. The photo travels as the form's
+ * data URL alone, without descriptors: nothing of the visitor is stored on the server.
+ */
 export function visitorRecord(values: PassFormValues): InternalPerson {
+  const department: SingleDepartment = {
+    id: "",
+    serialId: 0,
+    department_id: GUID_EMPTY,
+    name: values.organization,
+    departments: [],
+    people: [],
+    accessLevels: [],
+    extendedParams: [],
+  };
   return emptyPerson({
     bio: { name: values.name, surname: values.surname, patronymic: values.patronymic },
-    department: { id: "", name: values.organization },
+    department,
     photo: values.photo,
     thumbnail: "",
   });

@@ -2,6 +2,7 @@
 // a pass is drawn with.
 import { fork, type Scope } from "effector";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GUID_EMPTY } from "../../../../shared/constants";
 import type { InternalDepartment, InternalPerson } from "../../../../shared/records";
 import { failedWith, installFakeBridge, sampleDepartment, type FakeBridge } from "../../common/testing";
 import { testPerson } from "../testing/records";
@@ -158,13 +159,38 @@ describe("pass records", () => {
       id: "",
       serialId: 0,
       bio: { surname: "Berg", name: "Anna", patronymic: "" },
-      department: { id: "", name: "Acme" },
       photo: "data:image/png;base64,AA",
-      personnelNumber: "",
+      thumbnail: "",
+      type: 0,
       blocked: false,
+      antiPassBack: false,
+      inheritAccessLevels: false,
       accessLevels: [],
       extendedParams: [],
     });
+    for (const text of [
+      "email",
+      "departmentId",
+      "address",
+      "phoneNumber",
+      "document",
+      "comment",
+      "personnelNumber",
+      "externalId",
+    ] as const) {
+      expect(visitor[text]).toBe("");
+    }
+    expect(visitor.department).toEqual({
+      id: "",
+      serialId: 0,
+      department_id: GUID_EMPTY,
+      name: "Acme",
+      departments: [],
+      people: [],
+      accessLevels: [],
+      extendedParams: [],
+    });
+    expect("photoDesc" in visitor || "thumbnailDesc" in visitor).toBe(false);
   });
 
   it("gives the position to employees' passes and the visit's values to a visitor's", () => {

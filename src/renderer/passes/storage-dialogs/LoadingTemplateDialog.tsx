@@ -131,18 +131,15 @@ export function LoadingTemplateDialog({ isOpen, onClose, onTemplateSelected }: L
     </Alert>
   );
 
+  // Until the link is up the dialog shows only the link's state; a file's failure waits for it.
   let content;
   if (kq.isInitializing) {
-    // A file's failure is shown in every state of the link: the file does not need the server.
-    content = errorAlert;
+    content = null;
   } else if (!kq.isConnected) {
     content = (
-      <>
-        <Alert severity="error" sx={{ mb: 1 }}>
-          {t.kq_list_pass_service_unavailable}
-        </Alert>
-        {errorAlert}
-      </>
+      <Alert severity="error" sx={{ mb: 1 }}>
+        {t.kq_list_pass_service_unavailable}
+      </Alert>
     );
   } else {
     content = (

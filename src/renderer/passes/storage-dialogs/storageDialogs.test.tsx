@@ -163,7 +163,7 @@ describe("the loading dialog", () => {
   });
 
   describe("loading from a file", () => {
-    async function chooseFile(text: string, name = "pass.json", links?: "disconnected") {
+    async function chooseFile(text: string, name = "pass.json", links?: "disconnected" | "initializing") {
       stored([]);
       const view = showLoading(links);
       const input = view.container.ownerDocument.querySelector<HTMLInputElement>(
@@ -190,18 +190,28 @@ describe("the loading dialog", () => {
       expect(input.value).toBe("");
     });
 
-    it.each(["connected", "disconnected"] as const)(
-      "shows the reading rule's message for a bad file with the link %s",
+    it("shows the reading rule's message for a bad file", async () => {
+      const { onTemplateSelected } = await chooseFile("null", "bad.json");
+      await waitFor(() =>
+        expect(errorText()).toBe(`Error occurred while loading templates: ${TEMPLATE_NOT_AN_OBJECT}`),
+      );
+      expect(onTemplateSelected).not.toHaveBeenCalled();
+    });
+
+    it.each(["disconnected", "initializing"] as const)(
+      "keeps a bad file's message out of view while the link is %s: only the link's own state shows",
       async (links) => {
-        const { onTemplateSelected } = await chooseFile(
-          "null",
-          "bad.json",
-          links === "disconnected" ? links : undefined,
+        const { onTemplateSelected, onClose } = await chooseFile("null", "bad.json", links);
+        // The file has been read and refused by the time the loading ends.
+        await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
+        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+        const content = screen.getByTestId("loading-template-dialog").querySelector(".MuiDialogContent-root")!;
+        expect(content.textContent).toBe(
+          links === "disconnected" ? "KQ service unavailable. Template loading is disabled." : "",
         );
-        await waitFor(() =>
-          expect(errorText()).toBe(`Error occurred while loading templates: ${TEMPLATE_NOT_AN_OBJECT}`),
-        );
+        expect(errorText()).toBeNull();
         expect(onTemplateSelected).not.toHaveBeenCalled();
+        expect(onClose).not.toHaveBeenCalled();
       },
     );
   });

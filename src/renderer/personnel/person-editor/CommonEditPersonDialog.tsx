@@ -178,6 +178,11 @@ export function CommonEditPersonDialog({
 
   const imageError = (detail: string) =>
     setMessage({ caption: t.common_obj_add_change_error, text: t.img_file_upload_error + detail });
+  // A picture the window cannot decode: the operator reads it in their language, the log says why.
+  const undecodable = (reason: unknown) => {
+    console.warn("The image could not be used:", failureText(reason));
+    imageError(t.img_load_error);
+  };
 
   /**
    * Takes a new photo with its thumbnail, made here when not given. An image from which no
@@ -191,7 +196,7 @@ export function CommonEditPersonDialog({
         setPhoto((current) =>
           current.newPhoto === newPhoto ? { ...current, newPhoto: "", newThumbnail: "" } : current,
         );
-        imageError(failureText(reason));
+        undecodable(reason);
       },
     );
 
@@ -240,7 +245,7 @@ export function CommonEditPersonDialog({
         photoDesc = await photoDescriptorOf(photo, draft);
         thumbnailDesc = await thumbnailDescriptorOf(photo, draft, makeThumbnail);
       } catch (reason) {
-        imageError(failureText(reason));
+        undecodable(reason);
         return;
       }
       const shown = { photo: photo.storedPhoto, thumbnail: photo.storedThumbnail };
@@ -390,7 +395,7 @@ export function CommonEditPersonDialog({
             pictures.run(
               () => makeThumbnail(snapshot),
               (newThumbnail) => setPhoto((current) => ({ ...current, newPhoto: snapshot, newThumbnail })),
-              (reason) => imageError(failureText(reason)),
+              (reason) => undecodable(reason),
             );
           }}
           onCancel={() => setPhotoDialog(undefined)}
