@@ -1,3 +1,3 @@
 export { LocaleProvider, type LocaleProviderProps } from "./LocaleProvider";
 export { useLocale, useTranslations, type LocaleValue } from "./localeContext";
-export { getDataGridLocaleText } from "./dataGridLocaleText";
+export { dataGridLocaleTextFor, getDataGridLocaleText } from "./dataGridLocaleText";

@@ -12,6 +12,8 @@ const NEAR_END_PX = 10;
 export interface VirtualListboxProps extends HTMLAttributes<HTMLElement> {
   /** Called when the list is scrolled to within 10 pixels of its end (a field that loads more asks here). */
   onNearEnd?: () => void;
+  /** What MUI hands every component it takes as a slot; it is for styling, not for the DOM. */
+  ownerState?: unknown;
 }
 
 /**
@@ -20,7 +22,7 @@ export interface VirtualListboxProps extends HTMLAttributes<HTMLElement> {
  * handle to its list is the box around the list.
  */
 export const VirtualListbox = forwardRef<HTMLDivElement, VirtualListboxProps>(function VirtualListbox(
-  { children, style, onNearEnd, ...other },
+  { children, style, onNearEnd, ownerState: _ownerState, ...other },
   ref,
 ) {
   const options = Children.toArray(children);

@@ -113,6 +113,7 @@ export function WidgetSettingsDialog({
 
   const tick = (label: string, checked: boolean, set: (on: boolean) => void, testId: string, disabled = false) => (
     <FormControlLabel
+      key={testId}
       control={
         <Checkbox
           size="small"

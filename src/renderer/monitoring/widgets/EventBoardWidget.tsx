@@ -10,8 +10,8 @@ import { DataGrid, type GridColDef, type GridRowSelectionModel } from "@mui/x-da
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Api } from "../../common/api";
 import { getGridFlexColumn, getGridResizableColumn, getSeverityColor } from "../../common/helpers";
-import { getDataGridLocaleText, useLocale } from "../../common/i18n";
 import { severityTextColor } from "../../common/theme";
+import { dataGridLocaleTextFor, useLocale } from "../../common/i18n";
 import {
   initialSplitters,
   listCap,
@@ -180,7 +180,11 @@ export function EventBoardWidget(props: EventBoardWidgetProps) {
     [selectedId, places],
   );
   const tooltip = useTimeTooltip();
-  const localeText = useMemo(() => ({ ...getDataGridLocaleText(), noRowsLabel: t.grid_no_data_text }), [t]);
+  // Built from the locale read above: the grid's texts are made once per language, not per draw.
+  const localeText = useMemo(
+    () => ({ ...dataGridLocaleTextFor(lang, t), noRowsLabel: t.grid_no_data_text }),
+    [lang, t],
+  );
 
   return (
     <Box

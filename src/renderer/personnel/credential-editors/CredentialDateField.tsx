@@ -69,7 +69,7 @@ export function CredentialDateField(props: CredentialDateFieldProps) {
           }}
           onError={(reason) => onError(reason !== null)}
           slotProps={{
-            textField: { size: "small", placeholder, inputProps: { "aria-label": label } } as object,
+            textField: { size: "small", placeholder, slotProps: { input: { "aria-label": label } } } as object,
             field: { clearable: !inherited },
           }}
         />

@@ -31,7 +31,7 @@ export function PersonDateField({ edge, label, value, other, onChange, onError }
       }}
       onError={(reason) => onError(reason !== null)}
       slotProps={{
-        textField: { size: "small", placeholder: label, inputProps: { "aria-label": label } } as object,
+        textField: { size: "small", placeholder: label, slotProps: { input: { "aria-label": label } } } as object,
         field: { clearable: true },
       }}
     />
