@@ -42,6 +42,32 @@ for (const lang of ["en", "ru"]) {
     await page.locator('[data-menu-entry="change-region"]').click();
     await tab.dialog("changing_reader_regions").waitFor();
     await shot(page, `reader-areas-${lang}`);
+    await page.keyboard.press("Escape");
+    await tab.dialog("changing_reader_regions").waitFor({ state: "detached" });
+
+    // Once every reader has areas, "no area" is still offered for a reader's entry and exit.
+    const withoutAreas = tab.text("access_points_without_areas");
+    await tab.row(withoutAreas).click();
+    await tab.waitForPersons();
+    await tab.readers.locator("[data-reader-row]").first().click({ button: "right" });
+    await page.locator('[data-menu-entry="change-region"]').click();
+    const dialog = tab.dialog("changing_reader_regions");
+    for (const [key, area] of [
+      ["entry", "Car park"],
+      ["exit", "Building"],
+    ] as const) {
+      await dialog.locator(`[data-reader-area="${key}"]`).click();
+      await page.getByRole("option", { name: area, exact: true }).click();
+    }
+    await dialog.getByRole("button", { name: tab.text("common_ok") }).click();
+    await dialog.waitFor({ state: "detached" });
+    await tab.row("Car park").click();
+    await tab.waitForPersons();
+    await tab.readers.locator("[data-reader-row]").first().click({ button: "right" });
+    await page.locator('[data-menu-entry="change-region"]').click();
+    await dialog.locator('[data-reader-area="entry"]').click();
+    await page.getByRole("option", { name: withoutAreas, exact: true }).waitFor();
+    await shot(page, `reader-areas-no-area-${lang}`);
   } finally {
     await w.close();
   }
