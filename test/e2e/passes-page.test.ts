@@ -10,6 +10,7 @@ import { DepartmentManagementService } from "../../proto/generated/vexa.qv/depar
 import type { InternalPerson } from "../../shared/records";
 import { printedPassTemplate } from "../../src/renderer/passes/testing/sampleTemplates";
 import { designerView, openDesignerWindow, type DesignerWindow } from "./designer-support";
+import { BROWSER_MARKS, printOnPaper } from "./paper-print";
 
 let w: DesignerWindow;
 let view: ReturnType<typeof designerView>;
@@ -103,6 +104,19 @@ describe("the passes page", () => {
     // The sheet that hides the page's rest is gone once the host has printed.
     await expect.poll(() => page().locator("#pass-pdf-export-print-style").count()).toBe(0);
   }, 90_000);
+
+  it("prints the pass alone on paper, on a page of its size, without the browser's header and footer", async () => {
+    await expect.poll(surnameShown, { timeout: 15_000 }).toBe(anna.bio.surname);
+    const printed = await printOnPaper(
+      page(),
+      () => page().getByRole("button", { name: "Print", exact: true }).click(),
+      join(dir, "paper.pdf"),
+    );
+    // 600 x 400 pixels: 450 x 300 points, as the browser rounds them to its units.
+    expect(printed).toMatchObject({ pages: 1, width: expect.closeTo(450, 0), height: expect.closeTo(300, 0) });
+    expect(printed.text).toContain(anna.bio.surname);
+    for (const mark of BROWSER_MARKS) expect(printed.text).not.toMatch(mark);
+  });
 
   it("writes nothing and keeps the page as it was when the save dialog is cancelled", async () => {
     w.host.dialogs.answerSaveFile(null);

@@ -9,6 +9,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { printedPassTemplate } from "../../src/renderer/passes/testing/sampleTemplates";
 import { startFixturePage, type FixturePage } from "./fixture-page/driver";
+import { BROWSER_MARKS, printOnPaper } from "./paper-print";
 
 let fixture: FixturePage;
 let dir: string;
@@ -72,10 +73,9 @@ describe("the pass print dialog", () => {
     await page().evaluate(() => localStorage.clear());
     await open();
     expect(await printCopy().count()).toBe(0);
-    const dialogs = fixture.host.dialogs.calls.length;
-    await dialog().getByRole("button", { name: "Save PDF" }).click();
-    await page().waitForTimeout(500);
-    expect(fixture.host.dialogs.calls.length).toBe(dialogs);
+    for (const name of ["Print", "Save PDF"]) {
+      await expect(dialog().getByRole("button", { name, exact: true }).isDisabled()).resolves.toBe(true);
+    }
 
     await chooseTemplateFile(printedPassTemplate(), "printed-pass.json");
     await printCopy().waitFor({ state: "attached" });
@@ -93,6 +93,19 @@ describe("the pass print dialog", () => {
     expect(call.kind === "saveFile" && call.options.defaultPath?.endsWith("/pass.pdf")).toBe(true);
     execFileSync("pdftoppm", ["-png", "-r", "96", "-singlefile", pdf.target, join(dir, "anna-dialog")]);
   }, 90_000);
+
+  it("prints the pass alone on paper, on a page of its size, without the browser's header and footer", async () => {
+    await open();
+    await expect.poll(() => printCopy().locator('[data-widget-id="surname"]').textContent()).toBe("Smith");
+    const printed = await printOnPaper(
+      page(),
+      () => dialog().getByRole("button", { name: "Print", exact: true }).click(),
+      join(dir, "paper.pdf"),
+    );
+    expect(printed).toMatchObject({ pages: 1, width: expect.closeTo(450, 0), height: expect.closeTo(300, 0) });
+    expect(printed.text).toContain("Smith");
+    for (const mark of BROWSER_MARKS) expect(printed.text).not.toMatch(mark);
+  }, 60_000);
 
   it("offers the remembered template at the next opening of the same user session, and not to another", async () => {
     await open();

@@ -1,5 +1,6 @@
 // Screenshots of the passes page and the pass print dialog in the real window against the stand-in,
-// in English and Russian, and the first page of each one's PDF rendered back by poppler:
+// in English and Russian, and the first page of each one's PDF and of its paper print (the print
+// road rendered to PDF as the print preview renders it) rendered back by poppler:
 // `npx tsx test/e2e/passes-print-shots.ts [DIR]` (docs/screenshots by default; run it in a network
 // namespace of your own, as the tests are).
 import { execFileSync } from "node:child_process";
@@ -11,6 +12,7 @@ import { getDictionary } from "../../i18n";
 import { printedPassTemplate } from "../../src/renderer/passes/testing/sampleTemplates";
 import { designerView, openDesignerWindow } from "./designer-support";
 import { startFixturePage } from "./fixture-page/driver";
+import { printOnPaper } from "./paper-print";
 
 const outDir = process.argv[2] ?? "docs/screenshots";
 mkdirSync(outDir, { recursive: true });
@@ -66,7 +68,12 @@ try {
       w.host.dialogs.answerSaveFile(pdf);
       await page.getByRole("button", { name: t.common_save_pdf }).click();
       await waitForFile(pdf);
-      if (lang === "en") renderPdf(pdf, "page-pdf-en");
+      if (lang === "en") {
+        renderPdf(pdf, "page-pdf-en");
+        const paper = join(dir, "page-paper.pdf");
+        await printOnPaper(page, () => page.getByRole("button", { name: t.common_print, exact: true }).click(), paper);
+        renderPdf(paper, "page-paper-en");
+      }
     } finally {
       await w.close();
     }
@@ -83,6 +90,7 @@ try {
       const dialog = page.getByTestId("print-pass-dialog");
       await dialog.waitFor();
       if (lang === "en") {
+        await shot(page, `print-dialog-no-template-${lang}`);
         await dialog.getByRole("button", { name: t.select_template }).click();
         const loading = page.getByTestId("loading-template-dialog");
         await loading.locator("[data-template-name]").first().waitFor();
@@ -106,6 +114,13 @@ try {
         await dialog.getByRole("button", { name: t.common_save_pdf }).click();
         await waitForFile(pdf);
         renderPdf(pdf, "print-dialog-pdf-en");
+        const paper = join(dir, "dialog-paper.pdf");
+        await printOnPaper(
+          page,
+          () => dialog.getByRole("button", { name: t.common_print, exact: true }).click(),
+          paper,
+        );
+        renderPdf(paper, "print-dialog-paper-en");
       }
     }
   } finally {

@@ -19,17 +19,18 @@ export {
   type PassFormValues,
 } from "./passesPageModel";
 export {
-  BASE_PRINT_STYLE,
-  DIALOG_HIDING_STYLE,
-  PAGE_HIDING_STYLE,
+  AUTO_PAGE,
   PASS_PRINT_PORTAL_ATTRIBUTE,
   PDF_EXPORT_TARGET_ATTRIBUTE,
   PIXELS_PER_INCH,
   PRINT_STYLE_ID,
-  PRINT_STYLE_MS,
   addPrintStyle,
+  dialogHidingStyle,
   markPrintTarget,
+  pageHidingStyle,
+  passPage,
   passPdfOptions,
   printPage,
+  printWithStyle,
   pxToInch,
 } from "./passPrinting";

@@ -1,21 +1,20 @@
 // Printing the passes page's pass: on the system's printer, or to PDF through the host.
 import {
-  PAGE_HIDING_STYLE,
-  PRINT_STYLE_MS,
+  AUTO_PAGE,
   addPrintStyle,
   exportPageToPdf,
   markPrintTarget,
+  pageHidingStyle,
+  passPage,
   passPdfOptions,
-  printPage,
+  printWithStyle,
 } from "./passPrinting";
 
-/** Prints the pass alone with the system print dialog; nothing happens without a pass. */
+/** Prints the pass alone, on a page of its size, with the system print dialog; nothing happens without a pass. */
 export function printPassElement(pass: HTMLElement | null): void {
   if (!pass) return;
   markPrintTarget(pass);
-  const remove = addPrintStyle(PAGE_HIDING_STYLE);
-  setTimeout(remove, PRINT_STYLE_MS);
-  printPage();
+  printWithStyle(pageHidingStyle(passPage(pass.offsetWidth, pass.offsetHeight)));
 }
 
 /**
@@ -26,7 +25,7 @@ export function printPassElement(pass: HTMLElement | null): void {
 export async function savePassElementAsPdf(pass: HTMLElement | null, passName: string): Promise<string | null> {
   if (!pass) return null;
   markPrintTarget(pass);
-  const remove = addPrintStyle(PAGE_HIDING_STYLE);
+  const remove = addPrintStyle(pageHidingStyle(AUTO_PAGE));
   try {
     return await exportPageToPdf(`${passName}.pdf`, passPdfOptions(pass.offsetWidth, pass.offsetHeight));
   } finally {

@@ -6,8 +6,6 @@ import { rendererLogger } from "../../common/helpers";
 export const PDF_EXPORT_TARGET_ATTRIBUTE = "data-pdf-export-target";
 export const PRINT_STYLE_ID = "pass-pdf-export-print-style";
 export const PASS_PRINT_PORTAL_ATTRIBUTE = "data-pass-print-portal";
-/** How long the hiding style sheet stays after a print is started. */
-export const PRINT_STYLE_MS = 1000;
 
 /** CSS pixels per inch: the page is printed at one CSS pixel per 1/96 inch. */
 export const PIXELS_PER_INCH = 96;
@@ -17,30 +15,41 @@ export const pxToInch = (pixels: number): number => pixels / PIXELS_PER_INCH;
 const TARGET = `[${PDF_EXPORT_TARGET_ATTRIBUTE}="true"]`;
 const PORTAL = `[${PASS_PRINT_PORTAL_ATTRIBUTE}="true"]`;
 
+/** The page as the browser chooses it: for a PDF, whose paper the host is given. */
+export const AUTO_PAGE = "@page { size: auto; }";
+
+/**
+ * A page of exactly the pass's size without margins, for paper: the pass alone on its page, and
+ * no room in which the browser would print its header and footer (date, title, address, page).
+ */
+export function passPage(width: number, height: number): string {
+  return `@page { size: ${Math.ceil(width)}px ${Math.ceil(height)}px; margin: 0; }`;
+}
+
 /** The passes page's sheet: everything but the pass leaves the flow, off the page; the pass sits at the top left. */
-export const PAGE_HIDING_STYLE = `@media print {
-  @page { size: auto; }
+export function pageHidingStyle(page: string): string {
+  return `@media print {
+  ${page}
   html, body { height: auto !important; overflow: visible !important; }
   body *:not(${TARGET}):not(${TARGET} *) { position: absolute !important; left: -9999px !important; }
   ${TARGET} { position: fixed !important; left: 0 !important; top: 0 !important; margin: 0 !important; }
 }`;
+}
 
-const PRINT_COPY_RULES = `@page { size: auto; }
+/**
+ * The print dialog's hiding sheet: the off-screen copy back in the flow, printed as shown, and
+ * nothing else of the page displayed.
+ */
+export function dialogHidingStyle(page: string): string {
+  return `@media print {
+  ${page}
   html, body { height: auto !important; overflow: visible !important; }
   ${PORTAL} { position: static !important; left: auto !important; top: auto !important; overflow: visible !important; }
   ${TARGET} { display: block !important; position: static !important; left: auto !important; top: auto !important;
-    margin: 0 !important; overflow: visible !important; print-color-adjust: exact !important; -webkit-print-color-adjust: exact !important; }`;
-
-/** The print dialog's base page style: the off-screen copy back in the flow, printed as shown. */
-export const BASE_PRINT_STYLE = `@media print {
-  ${PRINT_COPY_RULES}
-}`;
-
-/** The print dialog's hiding sheet: the base style, and nothing else of the page displayed. */
-export const DIALOG_HIDING_STYLE = `@media print {
-  ${PRINT_COPY_RULES}
+    margin: 0 !important; overflow: visible !important; print-color-adjust: exact !important; -webkit-print-color-adjust: exact !important; }
   body *:not(${TARGET}):not(${TARGET} *):not(${PORTAL}):not(${PORTAL} *) { display: none !important; }
 }`;
+}
 
 /** Marks the element as the one to print; it keeps the mark. */
 export function markPrintTarget(element: Element): void {
@@ -60,6 +69,16 @@ export function addPrintStyle(css: string): () => void {
 /** Opens the system print dialog for the page as the added style sheets leave it. */
 export function printPage(): void {
   window.print();
+}
+
+/**
+ * Prints the page on paper with the sheet added for as long as the browser prints: the sheet
+ * goes when printing has ended, however long the operator keeps the print dialog open.
+ */
+export function printWithStyle(css: string): void {
+  const remove = addPrintStyle(css);
+  window.addEventListener("afterprint", remove, { once: true });
+  printPage();
 }
 
 export interface PassPdfOptions {

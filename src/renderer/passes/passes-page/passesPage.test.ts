@@ -226,7 +226,7 @@ describe("printing the pass element", () => {
   };
   const sheet = () => document.getElementById("pass-pdf-export-print-style");
 
-  it("prints the marked pass with the hiding sheet for 1000 ms, and does nothing without a pass", async () => {
+  it("prints the marked pass on a page of its size without margins until printing ends, and does nothing without a pass", async () => {
     const print = vi.spyOn(window, "print").mockImplementation(() => undefined);
     printPassElement(null);
     expect(print).not.toHaveBeenCalled();
@@ -235,9 +235,11 @@ describe("printing the pass element", () => {
     expect(print).toHaveBeenCalledTimes(1);
     expect(element.getAttribute("data-pdf-export-target")).toBe("true");
     expect(sheet()?.textContent).toContain("@media print");
-    await vi.advanceTimersByTimeAsync(999);
+    expect(sheet()?.textContent).toContain("@page { size: 600px 400px; margin: 0; }");
+    // However long the operator keeps the print dialog open.
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(sheet()).not.toBeNull();
-    await vi.advanceTimersByTimeAsync(1);
+    window.dispatchEvent(new Event("afterprint"));
     expect(sheet()).toBeNull();
   });
 

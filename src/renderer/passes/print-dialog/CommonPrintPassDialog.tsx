@@ -15,13 +15,12 @@ import { CommonBusyIndicator } from "../../common/dialogs";
 import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import {
-  DIALOG_HIDING_STYLE,
   PASS_VARIANT,
-  PRINT_STYLE_MS,
   PassesPageModel,
-  addPrintStyle,
+  dialogHidingStyle,
   markPrintTarget,
-  printPage,
+  passPage,
+  printWithStyle,
 } from "../passes-page";
 import { LoadingTemplateDialog } from "../storage-dialogs";
 import { tryReadTemplate, type PassTemplate } from "../template";
@@ -112,12 +111,12 @@ export function CommonPrintPassDialog({ IsOpen, personId, onClose }: CommonPrint
     const box = printTarget.current;
     if (!box) return;
     markPrintTarget(box);
-    const remove = addPrintStyle(DIALOG_HIDING_STYLE);
-    setTimeout(remove, PRINT_STYLE_MS);
-    printPage();
+    printWithStyle(dialogHidingStyle(passPage(box.offsetWidth, box.offsetHeight)));
   };
 
   const passName = t.pass.toLowerCase();
+  // Without a template or a person there is no pass to print: the commands say so by being off.
+  const printable = template !== null && person !== null;
   return (
     <Dialog open={IsOpen} onClose={onClose} fullWidth maxWidth="lg" data-testid="print-pass-dialog">
       <DialogTitle>{t.pass_title}</DialogTitle>
@@ -135,10 +134,14 @@ export function CommonPrintPassDialog({ IsOpen, personId, onClose }: CommonPrint
           <Button variant="outlined" onClick={() => setChoosing(true)}>
             {t.select_template}
           </Button>
-          <Button variant="contained" onClick={() => void print()}>
+          <Button variant="contained" disabled={!printable} onClick={() => void print()}>
             {t.common_print}
           </Button>
-          <Button variant="outlined" onClick={() => void savePrintCopyAsPdf(printTarget.current, template, passName)}>
+          <Button
+            variant="outlined"
+            disabled={!printable}
+            onClick={() => void savePrintCopyAsPdf(printTarget.current, template, passName)}
+          >
             {t.common_save_pdf}
           </Button>
           <Box sx={{ flex: 1 }} />

@@ -60,10 +60,14 @@ describe("the print dialog", () => {
     const first = show();
     await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
     expect(printCopy()).toBeNull();
+    const commands = () =>
+      ["Print", "Save PDF"].map((name) => (screen.getByRole("button", { name }) as HTMLButtonElement).disabled);
+    expect(commands()).toEqual([true, true]);
     fireEvent.click(screen.getByRole("button", { name: "Select template" }));
     fireEvent.click(await screen.findByRole("option", { name: "Staff pass" }));
     fireEvent.click(screen.getByRole("button", { name: "Select" }));
     await waitFor(() => expect(printCopy()).not.toBeNull());
+    expect(commands()).toEqual([false, false]);
     expect((printCopy() as HTMLElement).style.width || getComputedStyle(printCopy()!).width).toBe("600px");
     const stored = JSON.parse(localStorage.getItem(`${PRINT_SETTINGS_PREFIX}op@site:1`)!);
     expect(stored.pass_template_file).toBe("");
