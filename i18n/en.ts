@@ -438,6 +438,7 @@ export const en = {
   save_pdf_file_name_title: "Save PDF report",
   save_xls_file_name_title: "Save XLS report",
   show_in_folder: "Show",
+  show_in_folder_failed: "The folder cannot be shown on this system; the file is {0}",
   user_cancel_save_dialog: "User cancelled save dialog",
   export_max_active: "Maximum number of active exports reached (3)",
 

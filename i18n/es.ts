@@ -438,6 +438,7 @@ export const es: TextDictionary = {
   save_pdf_file_name_title: "Guardar informe PDF",
   save_xls_file_name_title: "Guardar informe XLS",
   show_in_folder: "Mostrar",
+  show_in_folder_failed: "No se puede mostrar la carpeta en este sistema; el archivo es {0}",
   user_cancel_save_dialog: "El usuario canceló el cuadro de diálogo de guardado",
   export_max_active: "Se ha alcanzado el número máximo de exportaciones activas (3)",
 

@@ -440,6 +440,7 @@ export const fr: TextDictionary = {
   save_pdf_file_name_title: "Enregistrer le rapport PDF",
   save_xls_file_name_title: "Enregistrer le rapport XLS",
   show_in_folder: "Afficher",
+  show_in_folder_failed: "Impossible d'afficher le dossier sur ce système ; le fichier est {0}",
   user_cancel_save_dialog: "L'utilisateur a annulé la boîte de dialogue d'enregistrement",
   export_max_active: "Nombre maximal d'exportations actives atteint (3)",
 

@@ -435,6 +435,7 @@ export const ru: TextDictionary = {
   save_pdf_file_name_title: "Сохранение отчета PDF",
   save_xls_file_name_title: "Сохранение отчета XLS",
   show_in_folder: "Показать",
+  show_in_folder_failed: "Папку не удалось показать в этой системе; файл: {0}",
   user_cancel_save_dialog: "Пользователь отменил диалог сохранения",
   export_max_active: "Достигнуто максимальное число активных экспортов (3)",
 

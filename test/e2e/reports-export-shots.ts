@@ -1,6 +1,7 @@
 // Screenshots of report export in the real window against the stand-in, in English and Russian:
 // three jobs running with the export button at its limit and its hint, then the panel of cards
-// (completed, a cancelled save dialog, one running).
+// (completed, a cancelled save dialog, one running), and a finished card whose file the system
+// cannot show.
 // `npx tsx test/e2e/reports-export-shots.ts [DIR]` (docs/screenshots by default; run it in a network
 // namespace of your own, as the tests are).
 import { mkdirSync, mkdtempSync } from "node:fs";
@@ -78,6 +79,13 @@ for (const lang of ["en", "ru"]) {
     await running().waitFor();
     await shot(w.page, `cards-${lang}`);
     held.release();
+
+    // Show on a finished card where the system has no file manager: the card says where the file is.
+    w.host.dialogs.answerShowItemInFolder(new Error("No file manager to show the file"));
+    const done = w.page.locator('[data-testid="export-job-card"][data-status="completed"]').first();
+    await done.getByRole("button").first().click();
+    await done.getByTestId("export-job-show-failed").waitFor();
+    await shot(w.page, `show-failed-${lang}`);
   } finally {
     await w.close();
   }

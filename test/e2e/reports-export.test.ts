@@ -179,6 +179,17 @@ describe("report export in the real window", () => {
     await expect
       .poll(() => w.host.dialogs.calls.filter((c) => c.kind === "showItemInFolder"))
       .toEqual([{ kind: "showItemInFolder", path }]);
+    expect(await card(0).getByTestId("export-job-show-failed").count()).toBe(0);
+
+    // Where the system has no file manager, the card and the log say so.
+    w.host.dialogs.answerShowItemInFolder(new Error(`No file manager to show ${path}`));
+    await card(0).getByRole("button", { name: "Show" }).click();
+    await expect
+      .poll(() => card(0).getByTestId("export-job-show-failed").textContent())
+      .toBe(`The folder cannot be shown on this system; the file is ${path}`);
+    await expect
+      .poll(() => w.host.logLines.some((line) => line.includes(`show_export_file failed`) && line.includes(path)))
+      .toBe(true);
   });
 
   it("exports passages to a PDF with its title, one header and the rows in order, Cyrillic intact", async () => {

@@ -211,3 +211,32 @@ describe("desktop dialogs", () => {
     expect(await dialogs.ask(closeQuestion)).toBe(1);
   });
 });
+
+describe("showing a file in its folder", () => {
+  const file = "/home/op/exports/report_passages_2026-12-28.pdf";
+
+  it.each([
+    ["nautilus, which selects it", "nautilus", { code: 0 }, ["--select", file]],
+    ["xdg-open, which opens its folder", "xdg-open", { code: 0 }, ["/home/op/exports"]],
+    ["a file manager that stays open with its window", "nautilus", { sleep: 3 }, ["--select", file]],
+  ])("is done by %s", async (_name, tool, answer, args) => {
+    const tools = fakeTools(tool);
+    const dialogs = createDesktopDialogs({ parent: () => undefined, env: tools.env(answer), log: quiet });
+    await dialogs.showItemInFolder(file);
+    expect(tools.args()).toEqual(args);
+  });
+
+  it.each([
+    ["no file manager is installed", [], {}, `No file manager to show ${file}`],
+    [
+      "xdg-open finds nothing to hand the folder to",
+      ["xdg-open"],
+      { code: 3 },
+      "xdg-open could not show the folder: it ended with code 3",
+    ],
+  ])("fails, saying so, when %s", async (_name, tools, answer, message) => {
+    const fake = fakeTools(...tools);
+    const dialogs = createDesktopDialogs({ parent: () => undefined, env: fake.env(answer), log: quiet });
+    await expect(dialogs.showItemInFolder(file)).rejects.toThrow(message);
+  });
+});

@@ -204,6 +204,33 @@ function toolFailure(command: ToolCommand, run: ToolRun): Error {
   return new Error(`${command.program} ended with code ${run.code}${detail ? `: ${detail}` : ""}`);
 }
 
+/** How long a file manager may take to refuse before it counts as showing the folder. */
+export const SHOW_REFUSAL_MS = 1500;
+
+/**
+ * Starts a file manager and settles once it has either refused (ended with a failure code, as
+ * xdg-open does on a system with no file manager to hand the folder to) or is still running,
+ * or has ended well, within `SHOW_REFUSAL_MS`: a file manager may stay open as long as its window.
+ */
+function startShowing(command: ToolCommand, env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command.program, command.args, { env, detached: true, stdio: "ignore" });
+    const running = setTimeout(() => {
+      child.unref();
+      resolve();
+    }, SHOW_REFUSAL_MS);
+    child.on("error", (error) => {
+      clearTimeout(running);
+      reject(error);
+    });
+    child.on("exit", (code, signal) => {
+      clearTimeout(running);
+      if (code === 0) resolve();
+      else reject(new Error(`${command.program} could not show the folder: it ended with ${signal ?? `code ${code}`}`));
+    });
+  });
+}
+
 /** File managers that can show a file selected in its folder, tried in order. */
 const FILE_MANAGERS: readonly { program: string; args: (path: string) => string[] }[] = [
   { program: "nautilus", args: (p) => ["--select", p] },
@@ -315,13 +342,8 @@ export function createDesktopDialogs(options: DesktopDialogsOptions): Dialogs {
     },
     async showItemInFolder(path) {
       const manager = FILE_MANAGERS.find((m) => findOnPath(m.program, env) !== undefined);
-      if (!manager) {
-        log.warn(`No file manager to show ${path}`);
-        return;
-      }
-      const child = spawn(manager.program, manager.args(path), { env, detached: true, stdio: "ignore" });
-      child.on("error", (error) => log.warn(`${manager.program} could not show ${path}:`, error));
-      child.unref();
+      if (!manager) throw new Error(`No file manager to show ${path}`);
+      await startShowing({ program: manager.program, args: manager.args(path) }, env);
     },
   };
 }

@@ -24,6 +24,7 @@ export class ScriptedDialogs implements Dialogs {
   private readonly openAnswers: Answer<OpenFileResult>[] = [];
   private readonly saveAnswers: Answer<SaveFileResult>[] = [];
   private readonly questionAnswers: Answer<number | "dismiss">[] = [];
+  private readonly showAnswers: Answer<"shown">[] = [];
   private readonly waiters = new Set<() => void>();
 
   /** The next open-file dialog picks this path, is cancelled (null), or fails (an Error). */
@@ -53,6 +54,12 @@ export class ScriptedDialogs implements Dialogs {
   /** The next question gets this button index, is dismissed, or fails. */
   answerQuestion(answer: number | "dismiss" | Error): this {
     this.questionAnswers.push(answer);
+    return this;
+  }
+
+  /** The next showing of a file in its folder is done, or fails (as on a system without a file manager). */
+  answerShowItemInFolder(answer: "shown" | Error): this {
+    this.showAnswers.push(answer);
     return this;
   }
 
@@ -102,5 +109,7 @@ export class ScriptedDialogs implements Dialogs {
 
   async showItemInFolder(path: string): Promise<void> {
     this.record({ kind: "showItemInFolder", path });
+    const answer = this.showAnswers.shift() ?? "shown";
+    if (answer instanceof Error) throw answer;
   }
 }

@@ -2,7 +2,10 @@
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import ErrorIcon from "@mui/icons-material/Error";
 import { Box, Button, CircularProgress, LinearProgress, Paper, Stack, Tooltip, Typography } from "@mui/material";
+import { useState } from "react";
 import { Api } from "../../common/api";
+import { StringExtension } from "../../common/helpers";
+import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { REPORT_VARIANT } from "../definitions/reportDefinitions";
 import { ExportStatus, type ExportJob } from "./exportJobs";
@@ -21,6 +24,15 @@ export interface ExportJobCardProps {
 
 export function ExportJobCard({ job, onClose }: ExportJobCardProps) {
   const t = useTranslations();
+  // Where the system cannot show the folder (no file manager), the card says where the file is.
+  const [showFailed, setShowFailed] = useState(false);
+  const showing = useLatestReply();
+  const show = (path: string) =>
+    showing.run(
+      () => Api.ShowExportFile(path),
+      (reply) => setShowFailed(reply.success !== true),
+      () => setShowFailed(true),
+    );
   const presence = job.variant === REPORT_VARIANT.PRESENCE;
   const downloaded = presence ? t.employees_downloaded : t.lines_downloaded;
   const loading = presence ? t.loading_employees : t.downloading;
@@ -68,6 +80,11 @@ export function ExportJobCard({ job, onClose }: ExportJobCardProps) {
       <Typography data-testid="export-job-counts" variant="body2" color="text.secondary">
         {counts}
       </Typography>
+      {showFailed && job.filePath && (
+        <Typography data-testid="export-job-show-failed" variant="caption" sx={{ overflowWrap: "anywhere" }}>
+          {StringExtension.StringFormat(t.show_in_folder_failed, job.filePath)}
+        </Typography>
+      )}
       {job.status === ExportStatus.Running ? (
         <LinearProgress color="primary" />
       ) : (
@@ -84,7 +101,7 @@ export function ExportJobCard({ job, onClose }: ExportJobCardProps) {
             <Button
               size="small"
               onClick={() => {
-                if (job.filePath) void Api.ShowExportFile(job.filePath).catch(() => undefined);
+                if (job.filePath) show(job.filePath);
               }}
             >
               {t.show_in_folder}
