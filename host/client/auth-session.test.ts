@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AuthenticateResponseEx } from "../../proto/generated/telmora.bl.auth/authentication";
-import { parseAuthResponse, refusalMessage, renewalDelayMs } from "./auth-session";
+import { LoginRefusedError, parseAuthResponse, refusalMessage, renewalDelayMs } from "./auth-session";
 
 const NOW = Date.parse("2024-03-01T10:00:00Z");
 const session = (expiresInSec: number, expiresAt = "") => ({
@@ -40,4 +40,28 @@ describe("parseAuthResponse", () => {
       refusalMessage(AuthenticateResponseEx.fromPartial({ errorCode: 2, errorDescription: { description: "no" } })),
     ).toBe("2 : no");
   });
+});
+
+describe("a refused login", () => {
+  it.each([
+    [
+      "with a description",
+      { errorCode: 2, errorDescription: { description: "Invalid user name or password" } },
+      "2 : Invalid user name or password",
+      "Invalid user name or password",
+    ],
+    ["without one", { errorCode: 4 }, "4 : ", "AUTHENTICATE_CODE_USER_LOCKED"],
+    [
+      "with an empty one",
+      { errorCode: 6, errorDescription: { description: "" } },
+      "6 : ",
+      "AUTHENTICATE_CODE_ALREADY_LOGGED",
+    ],
+  ])(
+    "%s is logged with its code and told to the operator by its text or its code's name",
+    (_case, reply, logged, told) => {
+      const refusal = new LoginRefusedError(AuthenticateResponseEx.fromPartial(reply));
+      expect([refusal.message, refusal.operatorText]).toEqual([logged, told]);
+    },
+  );
 });

@@ -1,5 +1,8 @@
 // Reading the platform's login and renewal replies, and when to renew.
-import type { AuthenticateResponseEx } from "../../proto/generated/telmora.bl.auth/authentication";
+import {
+  authenticateCodeToJSON,
+  type AuthenticateResponseEx,
+} from "../../proto/generated/telmora.bl.auth/authentication";
 import type { AuthSession } from "../../shared/records/session";
 
 /** Renewal is due this long before the token runs out. */
@@ -23,6 +26,21 @@ export function hasSessionToken(reply: AuthenticateResponseEx): boolean {
 /** The failure text of a refused login or renewal: "<error code> : <description>". */
 export function refusalMessage(reply: AuthenticateResponseEx): string {
   return `${reply.errorCode} : ${reply.errorDescription?.description ?? ""}`;
+}
+
+/**
+ * A login or renewal that the platform refused. Its message is the code and the description,
+ * as the log keeps them; the operator reads the description, or the code's name when the
+ * platform gave none, and never the bare number.
+ */
+export class LoginRefusedError extends Error {
+  readonly operatorText: string;
+
+  constructor(reply: AuthenticateResponseEx) {
+    super(refusalMessage(reply));
+    this.name = "LoginRefusedError";
+    this.operatorText = reply.errorDescription?.description || authenticateCodeToJSON(reply.errorCode);
+  }
 }
 
 /**

@@ -29,7 +29,7 @@ import type { ReportQuery } from "../../shared/records/reports";
 import type { AuthSession, AuthToken, ConnectionOptions, ServerInfo } from "../../shared/records/session";
 import { logger } from "../log/logger";
 import { Adapter, type StoredToken } from "./adapter";
-import { hasSessionToken, parseAuthResponse, refusalMessage } from "./auth-session";
+import { hasSessionToken, LoginRefusedError, parseAuthResponse } from "./auth-session";
 import { errorMessage, LOGIN_DEADLINE_MS, PROBE_DEADLINE_MS, unaryCall, withDeadline } from "./calls";
 import type { ClientContext } from "./context";
 import type { RawEventsBatch } from "./platform/event-batch";
@@ -193,7 +193,7 @@ export class NvClient implements ClientContext {
     if (this.isDisposed) throw new Error(abortedText);
     if (!outcome.ok) throw outcome.error;
     const reply = outcome.value;
-    if (!hasSessionToken(reply)) throw new Error(refusalMessage(reply));
+    if (!hasSessionToken(reply)) throw new LoginRefusedError(reply);
     const session = this.parseAuthResponse(reply);
     this.adapter.setTokens(session.tokenName, session.tokenValue);
     this.onTokenStored?.({ tokenName: session.tokenName, tokenValue: session.tokenValue });

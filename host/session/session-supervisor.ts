@@ -15,6 +15,7 @@ import type {
   UiComponentState,
   UiConnectionState,
 } from "../../shared/records/session";
+import { LoginRefusedError } from "../client/auth-session";
 import { errorMessage } from "../client/calls";
 import { AUTHENTICATION_ABORTED, NvClient } from "../client/nv-client";
 import { logger } from "../log/logger";
@@ -315,7 +316,11 @@ export class SessionSupervisor<C extends SessionClient = NvClient> {
       else core.disposeClient();
       core.state = "disconnected";
     }
-    return { success: false, error: message, serverInfo: null };
+    return {
+      success: false,
+      error: error instanceof LoginRefusedError ? error.operatorText : message,
+      serverInfo: null,
+    };
   }
 
   private tearDown(): void {

@@ -83,3 +83,23 @@ describe("a failed login in the real window", () => {
     },
   );
 });
+
+describe("trying again after a failed login", () => {
+  it("shows the loading text in place of the last failure while the next try runs", async () => {
+    const message = await tryLogin(
+      h.page,
+      site,
+      LOGIN_FAILURES.find((failure) => failure.slug === "wrong-password")!,
+    );
+    expect(await message.textContent()).toBe(`${LOGIN_FAILURE_PREFIX}Invalid user name or password`);
+    const held = site.standin.scenario.hold("/telmora.bl.auth.AuthenticationService/AuthenticateEx2", 1);
+    try {
+      await h.page.getByTestId("login-submit").click();
+      await held.whenWaiting(1);
+      expect(await message.textContent()).toBe("Loading...");
+    } finally {
+      held.release();
+    }
+    await expect.poll(() => message.textContent()).toBe(`${LOGIN_FAILURE_PREFIX}Invalid user name or password`);
+  });
+});

@@ -55,7 +55,7 @@ export const LOGIN_FAILURES: LoginFailure[] = [
     name: "a wrong password",
     slug: "wrong-password",
     fields: () => ({ password: "wrong" }),
-    message: /^2 : Invalid user name or password$/,
+    message: /^Invalid user name or password$/,
   },
   {
     name: "a password that cannot be saved",

@@ -41,12 +41,14 @@ describe("the login page in the browser", () => {
     }
   });
 
-  it("signs in, keeps the user session, and returns to a freshly loaded form after quitting", async () => {
+  it("signs in with the password typed where the form puts the focus, keeps the user session, and returns to a freshly loaded form after quitting", async () => {
     const session = await harness.open({ settings: saved, accept: { login: "root", password: "secret" } });
     try {
       const { page } = session;
-      await page.getByTestId("login-password").fill("secret");
-      await page.getByTestId("login-password").press("Enter");
+      // The saved host and user fill the form; the password is typed straight away.
+      await page.waitForFunction(() => document.activeElement?.getAttribute("data-testid") === "login-password");
+      await page.keyboard.type("secret");
+      await page.keyboard.press("Enter");
       await page.getByTestId("main-page").waitFor();
       expect(
         await page.evaluate(() => [sessionStorage.getItem("user_session_id"), sessionStorage.getItem("login")]),

@@ -70,7 +70,7 @@ describe("login", () => {
     if (Object.keys(reply).length > 0)
       site.standin.scenario.respond(LOGIN, () => AuthenticateResponseEx.fromPartial(reply));
     const client = site.client(overrides);
-    await expect(client.Authenticate()).rejects.toThrow(new Error(message));
+    await expect(client.Authenticate()).rejects.toMatchObject({ message });
     expect(client.getAuthToken()).toEqual({ tokenName: undefined, tokenValue: undefined });
   });
 

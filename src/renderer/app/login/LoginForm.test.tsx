@@ -83,6 +83,16 @@ describe("loading the saved settings", FORM_TESTS, () => {
     expect(sent("updateLanguage")).toEqual([["en"]]);
   });
 
+  it.each([
+    ["host and user name saved", {}, "Password"],
+    ["nothing saved", { host: "", login: "" }, /Host IP/],
+    ["no user name saved", { login: "" }, /Username/],
+  ])("with %s puts the focus where the operator types next", async (_case, saved, label) => {
+    start(saved);
+    await loaded();
+    await waitFor(() => expect(document.activeElement).toBe(field(label)));
+  });
+
   it("shows the defaults when the host cannot answer the settings", async () => {
     bridge.reject("getLoginSettings", new Error("no window"));
     render(<App />);
@@ -131,6 +141,23 @@ describe("signing in", FORM_TESTS, () => {
     expect(field(/Host IP/).value).toBe("10.0.0.5:20109");
     expect(sessionStorage.getItem("user_session_id")).toBeNull();
     expect(submitButton().disabled).toBe(false);
+  });
+
+  it("replaces the last failure with the loading text while the next try runs, and drops it once the form is changed", async () => {
+    const user = start();
+    await loaded();
+    bridge.answer("authenticate", () => ({ success: false, error: "Invalid user name or password", serverInfo: null }));
+    await user.click(screen.getByRole("button", { name: "Login" }));
+    await screen.findByText("Invalid credentials. : Invalid user name or password");
+    let answer!: (reply: unknown) => void;
+    bridge.answer("authenticate", () => new Promise((resolve) => (answer = resolve)));
+    await user.click(screen.getByRole("button", { name: "Login" }));
+    expect(screen.getByRole("status").textContent).toBe("Loading...");
+    answer({ success: false, error: "Invalid user name or password", serverInfo: null });
+    await screen.findByText("Invalid credentials. : Invalid user name or password");
+    // Correcting the form is the next try: the failure of the last one goes.
+    await user.type(field("Password"), "x");
+    expect(screen.getByRole("status").textContent).toBe("");
   });
 
   it("shows an unreachable host's failure with the refusal text", async () => {

@@ -65,7 +65,10 @@ export function LoginForm({
   const [busy, setBusy] = useState(true);
   const [missing, setMissing] = useState<RequiredField | undefined>();
   const signingIn = useRef(false);
-  const fieldRefs = { host: useRef<HTMLInputElement>(null), login: useRef<HTMLInputElement>(null) };
+  const hostRef = useRef<HTMLInputElement>(null);
+  const loginRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const fieldRefs = { host: hostRef, login: loginRef };
 
   // The page's callbacks are read once, at the load; later changes of them do not reload.
   const loadCallbacks = useRef({ onLangChange, onZoomFactorChange });
@@ -94,6 +97,10 @@ export function LoginForm({
           const factor = readZoomFactor();
           setZoomFactor(factor);
           applyZoom(factor);
+          // The operator types where the saved settings leave off, usually the password; a
+          // field already chosen keeps the focus.
+          const next = !settings?.host ? hostRef : !settings?.login ? loginRef : passwordRef;
+          if (document.activeElement === null || document.activeElement === document.body) next.current?.focus();
         } finally {
           setBusy(false);
         }
@@ -128,6 +135,12 @@ export function LoginForm({
       signingIn.current = false;
       setBusy(false);
     }
+  }
+
+  // A failure told of the last try is not about the form any more once the operator changes it.
+  function edited(set: (value: string) => void, value: string) {
+    set(value);
+    if (!signingIn.current) setMessage("");
   }
 
   function toggleAlwaysOnTop(on: boolean) {
@@ -175,7 +188,7 @@ export function LoginForm({
           required
           fullWidth
           value={host}
-          onChange={(e) => setHost(e.target.value)}
+          onChange={(e) => edited(setHost, e.target.value)}
           error={requiredError("host")}
           inputRef={fieldRefs.host}
           slotProps={{ htmlInput: { "data-testid": "login-host" } }}
@@ -185,7 +198,7 @@ export function LoginForm({
           required
           fullWidth
           value={login}
-          onChange={(e) => setLogin(e.target.value)}
+          onChange={(e) => edited(setLogin, e.target.value)}
           error={requiredError("login")}
           inputRef={fieldRefs.login}
           slotProps={{ htmlInput: { "data-testid": "login-username" } }}
@@ -195,7 +208,8 @@ export function LoginForm({
           fullWidth
           type={showPassword ? "text" : "password"}
           value={password}
-          onChange={(e) => setPassword(e.target.value)}
+          onChange={(e) => edited(setPassword, e.target.value)}
+          inputRef={passwordRef}
           slotProps={{
             htmlInput: { "data-testid": "login-password" },
             input: {
@@ -231,7 +245,7 @@ export function LoginForm({
             placeholder={t.cert_select_palceholder}
             sx={{ flex: "1 1 16rem" }}
             value={grpcCrt}
-            onChange={(e) => setGrpcCrt(e.target.value)}
+            onChange={(e) => edited(setGrpcCrt, e.target.value)}
             slotProps={{ htmlInput: { "data-testid": "login-certificate" } }}
           />
           <Button variant="outlined" onClick={selectCertificate} sx={{ flex: "none", height: "2.5rem", ml: "auto" }}>
