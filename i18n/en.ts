@@ -144,6 +144,12 @@ export const en = {
   data_grid_of_: "of",
   data_grid_more_than_: "more than",
   show_menu_contex_caption: "Show menu",
+  nav_hide_menu: "Hide menu",
+  nav_light_mode: "Switch to light mode",
+  nav_dark_mode: "Switch to dark mode",
+  nav_monitoring: "Monitoring",
+  nav_data: "Data",
+  nav_reports: "Reports",
 
   // Commands (qv_)
   qv_create: "Create",

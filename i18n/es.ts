@@ -143,6 +143,12 @@ export const es: TextDictionary = {
   data_grid_of_: "de",
   data_grid_more_than_: "más de",
   show_menu_contex_caption: "Mostrar menú",
+  nav_hide_menu: "Ocultar menú",
+  nav_light_mode: "Cambiar al modo claro",
+  nav_dark_mode: "Cambiar al modo oscuro",
+  nav_monitoring: "Monitorización",
+  nav_data: "Datos",
+  nav_reports: "Informes",
 
   // Commands (qv_)
   qv_create: "Crear",

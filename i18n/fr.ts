@@ -145,6 +145,12 @@ export const fr: TextDictionary = {
   data_grid_of_: "sur",
   data_grid_more_than_: "plus de",
   show_menu_contex_caption: "Afficher le menu",
+  nav_hide_menu: "Masquer le menu",
+  nav_light_mode: "Passer au mode clair",
+  nav_dark_mode: "Passer au mode sombre",
+  nav_monitoring: "Surveillance",
+  nav_data: "Données",
+  nav_reports: "Rapports",
 
   // Commands (qv_)
   qv_create: "Créer",

@@ -141,6 +141,12 @@ export const ru: TextDictionary = {
   data_grid_of_: "из",
   data_grid_more_than_: "более",
   show_menu_contex_caption: "Показать меню",
+  nav_hide_menu: "Скрыть меню",
+  nav_light_mode: "Включить светлую тему",
+  nav_dark_mode: "Включить тёмную тему",
+  nav_monitoring: "Мониторинг",
+  nav_data: "Данные",
+  nav_reports: "Отчёты",
 
   // Commands (qv_)
   qv_create: "Создать",

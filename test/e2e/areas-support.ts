@@ -14,7 +14,7 @@ export interface AreasWindow extends ProgramWindow {
 /** Starts the program against a stand-in of its own and opens the areas tab with its tree loaded. */
 export async function openAreasTab(options: ProgramWindowOptions = {}): Promise<AreasWindow> {
   const w = await openProgramWindow({ size: AREAS_WINDOW, ...options });
-  await w.page.getByRole("button", { name: "Data" }).click();
+  await w.page.locator('[data-nav-entry="data"]').click();
   const tab = areasTab(w.page, options.lang);
   await tab.open();
   return { ...w, tab };

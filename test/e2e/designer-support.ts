@@ -37,12 +37,12 @@ async function signIn(page: Page, standin: RestartableStandin, options: Designer
   await page.getByTestId("login-password").fill(standin.server.tokens.settings.password);
   await page.getByTestId("login-submit").click();
   await page.getByTestId("navbar").waitFor();
-  if (options.light) await page.getByRole("button", { name: "Switch to light mode" }).click();
+  if (options.light) await page.locator('[data-nav-entry="theme"]').click();
   if (options.view === "passes") {
     await page.getByTestId("passes-board").waitFor();
     return;
   }
-  await page.getByRole("button", { name: "Template designer" }).click();
+  await page.locator('[data-nav-entry="templateEditor"]').click();
   await page.getByTestId("template-editor-demo").waitFor();
 }
 

@@ -31,7 +31,7 @@ try {
     await shot(page, `view-${name}`);
   }
 
-  await page.getByRole("button", { name: "Data" }).click();
+  await page.locator('[data-nav-entry="data"]').click();
   await page.getByRole("tab", { name: "Access Levels" }).click();
   await shot(page, "data-board");
   await notify(page, "onQvConnectionLost");
@@ -47,7 +47,7 @@ try {
   await notify(page, "onQvConnectionRestored");
   await shot(page, "notice-restored");
 
-  await page.getByRole("button", { name: "Monitoring" }).click();
+  await page.locator('[data-nav-entry="monitoring"]').click();
   await notify(page, "onConnectionLost", { reason: "ping timeout" });
   await page.getByRole("status").hover();
   await page.waitForTimeout(800);
@@ -64,10 +64,10 @@ try {
     clip: { x: 0, y: 500, width: 300, height: 400 },
   });
 
-  await page.getByRole("button", { name: "Switch to light mode" }).click();
+  await page.locator('[data-nav-entry="theme"]').click();
   await page.getByRole("button", { name: "Clear", exact: true }).click();
   await shot(page, "light-monitoring");
-  await page.getByRole("button", { name: "Hide menu" }).click();
+  await page.locator('[data-nav-entry="hide"]').click();
   await page.mouse.move(20, 20);
   await page.waitForTimeout(1200);
   await page.screenshot({ path: join(outDir, "main-hidden-bar.png") });

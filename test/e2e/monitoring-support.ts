@@ -65,7 +65,7 @@ async function signInToBoard(host: TestHost, standin: RestartableStandin, waitFo
 export async function openMonitoringView(page: Page): Promise<void> {
   const board = page.locator('[data-board="MonitoringBoard"]');
   if (await board.count()) return;
-  await page.getByRole("button", { name: "Monitoring", exact: true }).click();
+  await page.locator('[data-nav-entry="monitoring"]').click();
   await board.waitFor({ state: "attached" });
 }
 

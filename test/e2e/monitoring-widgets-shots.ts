@@ -33,7 +33,7 @@ for (const lang of ["en", "ru"]) {
     await page.mouse.move(1270, 850);
     await page.waitForTimeout(1_000);
     await page.screenshot({ path: join(outDir, `monitoring-busy-${lang}.png`) });
-    await page.getByRole("button", { name: "Switch to light mode" }).click();
+    await page.locator('[data-nav-entry="theme"]').click();
     await page.mouse.move(1270, 850);
     await page.waitForTimeout(1_000);
     await page.screenshot({ path: join(outDir, `monitoring-busy-light-${lang}.png`) });

@@ -24,7 +24,7 @@ for (const lang of ["en", "ru"]) {
     await tab.person("Smith").click();
     await tab.waitForDetails();
     for (const theme of ["dark", "light"] as const) {
-      if (theme === "light") await w.page.getByRole("button", { name: "Switch to light mode" }).click();
+      if (theme === "light") await w.page.locator('[data-nav-entry="theme"]').click();
       await w.page.mouse.move(0, 0);
       await w.page.waitForTimeout(600); // let the colour transitions end
       const path = join(outDir, `personnel-departments${theme === "light" ? "-light" : ""}-${lang}.png`);

@@ -16,7 +16,7 @@ export async function openDepartmentsTab(
   options: ProgramWindowOptions & { treeTimeoutMs?: number } = {},
 ): Promise<DepartmentsWindow> {
   const w = await openProgramWindow({ size: SHOT_WINDOW, ...options });
-  await w.page.getByRole("button", { name: "Data" }).click();
+  await w.page.locator('[data-nav-entry="data"]').click();
   const tab = departmentsTab(w.page);
   await tab
     .treeRows()

@@ -10,7 +10,7 @@ export type ReportsWindow = ProgramWindow;
 /** Starts a stand-in (with the given site) and the program, signs in and opens the report view. */
 export async function openReportsWindow(options: { site?: Site; lang?: string } = {}): Promise<ReportsWindow> {
   const w = await openProgramWindow(options);
-  await w.page.getByRole("button", { name: "Reports" }).click();
+  await w.page.locator('[data-nav-entry="report"]').click();
   await w.page.locator("[data-variant]").first().waitFor({ timeout: 20_000 });
   return w;
 }

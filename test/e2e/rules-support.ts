@@ -8,7 +8,7 @@ import { openProgramWindow, type ProgramWindow } from "./program-window";
 /** Starts a stand-in (with the given site) and the program, signs in and opens the data view. */
 export async function openRulesWindow(options: { site?: Site; lang?: string } = {}): Promise<ProgramWindow> {
   const w = await openProgramWindow(options);
-  await w.page.getByRole("button", { name: "Data" }).click();
+  await w.page.locator('[data-nav-entry="data"]').click();
   await w.page.getByTestId("data-board").waitFor({ timeout: 20_000 });
   return w;
 }

@@ -29,10 +29,10 @@ vi.mock("../data-board", () => ({ DataBoard: () => <div data-testid="view-data" 
 
 let bridge: FakeBridge;
 
-function show(props: { onExit?: () => void; onThemeToggle?: () => void; isDarkMode?: boolean } = {}) {
+function show(props: { onExit?: () => void; onThemeToggle?: () => void; isDarkMode?: boolean; lang?: string } = {}) {
   const onExit = props.onExit ?? vi.fn();
   const result = render(
-    <LocaleProvider lang="en">
+    <LocaleProvider lang={props.lang ?? "en"}>
       <ConnectionProvider>
         <MainPage
           isDarkMode={props.isDarkMode ?? true}
@@ -92,6 +92,18 @@ describe("the main page's views", () => {
     show();
     expect(shownView()).toEqual([`view-${view}`]);
     expect(screen.getAllByRole("button", { current: "page" }).map((b) => b.getAttribute("aria-label"))).toEqual([name]);
+  });
+
+  it.each([
+    ["en", ["Hide menu", "Switch to light mode", "Monitoring", "Data", "Reports", "Template designer", "Quit"]],
+    ["ru", ["Скрыть меню", "Включить светлую тему", "Мониторинг", "Данные", "Отчёты", "Конструктор шаблонов", "Выход"]],
+  ])("names every entry of the bar in %s, and shows the name in its tooltip", async (lang, names) => {
+    const { user } = show({ lang });
+    const bar = within(screen.getByTestId("navbar"));
+    const named = bar.getAllByRole("button").map((button) => button.getAttribute("aria-label"));
+    expect(named.filter((name) => names.includes(name!))).toEqual(names);
+    await user.hover(bar.getByRole("button", { name: names[3] }));
+    expect((await screen.findByRole("tooltip", undefined, { timeout: 3000 })).textContent).toBe(names[3]);
   });
 
   it("opens a stored passes page with no entry highlighted, and nothing for an unknown name", () => {

@@ -6,15 +6,16 @@ import DashboardIcon from "@mui/icons-material/Dashboard";
 import GroupsIcon from "@mui/icons-material/Groups";
 import LightModeIcon from "@mui/icons-material/LightMode";
 import LogoutIcon from "@mui/icons-material/Logout";
-import { Box, IconButton } from "@mui/material";
+import { Box, IconButton, Tooltip } from "@mui/material";
 import { useRef, type ReactElement } from "react";
 import { Api } from "../../common/api/Api";
 import { failureText } from "../../common/api/request";
 import { rendererLogger } from "../../common/helpers/rendererLogger";
+import type { TextKey } from "../../../../i18n";
 import { useTranslations } from "../../common/i18n";
 import { ExportNotifications } from "../../reports";
 import { ConnectionIndicator } from "./ConnectionIndicator";
-import { NavbarItem } from "./NavbarItem";
+import { NAVBAR_TOOLTIP_DELAYS, NavbarItem } from "./NavbarItem";
 import type { MainView } from "./viewStorage";
 
 export interface NavbarProps {
@@ -30,12 +31,12 @@ export interface NavbarProps {
 
 export const NAVBAR_WIDTH = 64;
 
-/** The views that the bar offers (the passes page is not among them), top to bottom. */
-const VIEW_ENTRIES: readonly { view: MainView; label: string; icon: ReactElement }[] = [
-  { view: "monitoring", label: "Monitoring", icon: <DashboardIcon /> },
-  { view: "data", label: "Data", icon: <GroupsIcon /> },
-  { view: "report", label: "Reports", icon: <AssessmentIcon /> },
-  { view: "templateEditor", label: "Template designer", icon: <BadgeIcon /> },
+/** The views that the bar offers (the passes page is not among them), top to bottom, each named by its text. */
+const VIEW_ENTRIES: readonly { view: MainView; label: TextKey; icon: ReactElement }[] = [
+  { view: "monitoring", label: "nav_monitoring", icon: <DashboardIcon /> },
+  { view: "data", label: "nav_data", icon: <GroupsIcon /> },
+  { view: "report", label: "nav_reports", icon: <AssessmentIcon /> },
+  { view: "templateEditor", label: "template_designer", icon: <BadgeIcon /> },
 ];
 
 /** The vertical bar at the left of the main page: views, theme, exit and the connection indicator. */
@@ -98,22 +99,25 @@ export function Navbar({
         }}
       >
         <NavbarItem
+          entry="hide"
           icon={<ChevronLeftIcon />}
-          label="Hide menu"
+          label={t.nav_hide_menu}
           selected={false}
           onPress={() => setIsNavbarVisible(false)}
         />
         <NavbarItem
+          entry="theme"
           icon={isDarkMode ? <LightModeIcon /> : <DarkModeIcon />}
-          label={isDarkMode ? "Switch to light mode" : "Switch to dark mode"}
+          label={isDarkMode ? t.nav_light_mode : t.nav_dark_mode}
           selected={false}
           onPress={onThemeToggle}
         />
         {VIEW_ENTRIES.map(({ view, label, icon }) => (
           <NavbarItem
             key={view}
+            entry={view}
             icon={icon}
-            label={label}
+            label={t[label]}
             selected={selectedView === view}
             onPress={() => onViewChange(view)}
             monitoring={view === "monitoring" ? { onClear: onClearMonitoring, onEdit: onModifyMonitoring } : undefined}
@@ -121,9 +125,11 @@ export function Navbar({
         ))}
       </Box>
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1, pt: 1 }}>
-        <IconButton aria-label={t.exit} onClick={() => void quit()}>
-          <LogoutIcon />
-        </IconButton>
+        <Tooltip title={t.exit} placement="right" {...NAVBAR_TOOLTIP_DELAYS}>
+          <IconButton aria-label={t.exit} onClick={() => void quit()}>
+            <LogoutIcon />
+          </IconButton>
+        </Tooltip>
         <ConnectionIndicator />
         <ExportNotifications />
       </Box>

@@ -12,8 +12,10 @@ export interface MonitoringCommands {
 }
 
 export interface NavbarItemProps {
+  /** The entry's mark in the page, the same in every language. */
+  entry: string;
   icon: ReactNode;
-  /** The entry's name for screen readers. */
+  /** The entry's name, for its tooltip and for screen readers. */
   label: string;
   selected: boolean;
   onPress: () => void;
@@ -23,41 +25,45 @@ export interface NavbarItemProps {
 
 const ENTRY_SIZE = 44;
 
-/** One round entry of the navigation bar; the selected entry is filled and does nothing. */
-export function NavbarItem({ icon, label, selected, onPress, monitoring }: NavbarItemProps) {
+/** The bar's tooltips open once the pointer rests on an entry, and close soon after it leaves. */
+export const NAVBAR_TOOLTIP_DELAYS = { enterDelay: 1000, enterNextDelay: 1000, leaveDelay: 100 } as const;
+
+/** One round entry of the navigation bar, named in its tooltip; the selected entry is filled and does nothing. */
+export function NavbarItem({ entry, icon, label, selected, onPress, monitoring }: NavbarItemProps) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 0.5 }}>
-      <IconButton
-        aria-label={label}
-        aria-current={selected ? "page" : undefined}
-        onClick={selected ? undefined : onPress}
-        disableRipple={selected}
-        sx={(theme) => ({
-          width: ENTRY_SIZE,
-          height: ENTRY_SIZE,
-          borderRadius: "50%",
-          color: "text.primary",
-          ...(selected
-            ? {
-                bgcolor: theme.palette.action.selected,
-                cursor: "default",
-                "&:hover": { bgcolor: theme.palette.action.selected },
-              }
-            : {
-                border: `1px solid ${theme.palette.action.focus}`,
-                bgcolor: theme.palette.action.active,
-                "&:hover": { bgcolor: theme.palette.action.hover },
-              }),
-        })}
-      >
-        {icon}
-      </IconButton>
+      <Tooltip title={label} placement="right" {...NAVBAR_TOOLTIP_DELAYS}>
+        <IconButton
+          data-nav-entry={entry}
+          aria-label={label}
+          aria-current={selected ? "page" : undefined}
+          onClick={selected ? undefined : onPress}
+          disableRipple={selected}
+          sx={(theme) => ({
+            width: ENTRY_SIZE,
+            height: ENTRY_SIZE,
+            borderRadius: "50%",
+            color: "text.primary",
+            ...(selected
+              ? {
+                  bgcolor: theme.palette.action.selected,
+                  cursor: "default",
+                  "&:hover": { bgcolor: theme.palette.action.selected },
+                }
+              : {
+                  border: `1px solid ${theme.palette.action.focus}`,
+                  bgcolor: theme.palette.action.active,
+                  "&:hover": { bgcolor: theme.palette.action.hover },
+                }),
+          })}
+        >
+          {icon}
+        </IconButton>
+      </Tooltip>
       {selected && monitoring && <MonitoringButtons {...monitoring} />}
     </Box>
   );
 }
-
-const TOOLTIP_DELAYS = { enterDelay: 1000, enterNextDelay: 1000, leaveDelay: 100 } as const;
 
 // Both commands work on the layout and events stored on the Tovrin component.
 function MonitoringButtons({ onClear, onEdit }: MonitoringCommands) {
@@ -71,7 +77,7 @@ function MonitoringButtons({ onClear, onEdit }: MonitoringCommands) {
   return (
     <Box sx={{ display: "flex", gap: 0.25 }}>
       {commands.map(({ text, icon, action }) => (
-        <Tooltip key={text} title={text} {...TOOLTIP_DELAYS}>
+        <Tooltip key={text} title={text} {...NAVBAR_TOOLTIP_DELAYS}>
           <span>
             <IconButton size="small" aria-label={text} disabled={disabled} onClick={action}>
               {icon}
