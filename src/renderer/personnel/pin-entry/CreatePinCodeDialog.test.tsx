@@ -24,10 +24,23 @@ describe("PIN entry", () => {
     expect(onOK).toHaveBeenCalledWith("0042", origin);
   });
 
-  it("starts empty for a new PIN code, marked required, with OK disabled", () => {
-    renderScreen(<CreatePinCodeDialog IsOpen onOK={() => undefined} onCancel={() => undefined} />);
+  it("starts empty and focused for a new PIN code, with OK disabled, and marks it required only once typed in and emptied", async () => {
+    const onOK = vi.fn();
+    const { user } = renderScreen(<CreatePinCodeDialog IsOpen onOK={onOK} onCancel={() => undefined} />);
     expect(field().value).toBe("");
-    expect(screen.getByText("Required field")).toBeTruthy();
+    expect(document.activeElement).toBe(field());
+    expect(screen.queryByText("Required field")).toBeNull();
     expect(ok()).toHaveProperty("disabled", true);
+    await user.keyboard("{Enter}");
+    expect(onOK).not.toHaveBeenCalled();
+    await user.keyboard("7{Backspace}");
+    expect(screen.getByText("Required field")).toBeTruthy();
+  });
+
+  it("hands back the code on Enter", async () => {
+    const onOK = vi.fn();
+    const { user } = renderScreen(<CreatePinCodeDialog IsOpen onOK={onOK} onCancel={() => undefined} />);
+    await user.keyboard("0815{Enter}");
+    expect(onOK).toHaveBeenCalledWith("0815", undefined);
   });
 });

@@ -23,6 +23,8 @@ const DIGITS = /^[0-9]*$/;
 export function CreatePinCodeDialog({ IsOpen, pinCode, pinOrigin, onOK, onCancel }: CreatePinCodeDialogProps) {
   const t = useTranslations();
   const [code, setCode] = useState("");
+  // The field is marked required once the operator has typed in it, not before.
+  const [typed, setTyped] = useState(false);
   const [revealed, setRevealed] = useState(false);
   const origin = useRef(pinOrigin);
   origin.current = pinOrigin;
@@ -30,6 +32,7 @@ export function CreatePinCodeDialog({ IsOpen, pinCode, pinOrigin, onOK, onCancel
   useEffect(() => {
     if (!IsOpen) return;
     setCode(origin.current?.code ?? "");
+    setTyped(false);
     setRevealed(false);
   }, [IsOpen]);
   useEffect(() => {
@@ -37,21 +40,31 @@ export function CreatePinCodeDialog({ IsOpen, pinCode, pinOrigin, onOK, onCancel
   }, [pinCode]);
 
   const empty = code === "";
+  const marked = empty && typed;
   return (
     <Dialog open={IsOpen} onClose={onCancel} maxWidth="xs" fullWidth aria-labelledby="create-pin-caption">
       <DialogTitle id="create-pin-caption">{t.create_pin_code}</DialogTitle>
       <DialogContent sx={{ pt: "8px !important" }}>
         <TextField
           fullWidth
+          autoFocus
           size="small"
           label={t.common_pin_code}
           value={code}
           type={revealed ? "text" : "password"}
           autoComplete="off"
-          error={empty}
-          helperText={empty ? t.common_required_field_error : undefined}
+          error={marked}
+          helperText={marked ? t.common_required_field_error : undefined}
           onChange={(event) => {
-            if (DIGITS.test(event.target.value)) setCode(event.target.value);
+            if (!DIGITS.test(event.target.value)) return;
+            setCode(event.target.value);
+            setTyped(true);
+          }}
+          onKeyDown={(event) => {
+            // Enter presses OK, as it would in a form, once there is a code to hand back.
+            if (event.key !== "Enter") return;
+            event.preventDefault();
+            if (!empty) onOK(code, pinOrigin);
           }}
           slotProps={{
             htmlInput: {
