@@ -7,7 +7,8 @@ import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { StandinReady } from "../standin/launch";
 import { processAlive as alive } from "../test/e2e/harness/processes";
-import { isListening, planStart, prefillLogin, runStart } from "./start";
+import { VERSION_TEXT } from "../host/app/command-line";
+import { isListening, planStart, prefillLogin, runStart, START_HELP } from "./start";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -18,21 +19,40 @@ function cleanEnv(): NodeJS.ProcessEnv {
 
 describe("npm start", () => {
   it.each([
-    [[], {}, undefined, [], false],
-    [["--server", "acs.example:20109"], {}, "acs.example:20109", [], false],
-    [["--server=acs.example:1", "--dump-subscribe-uids"], {}, "acs.example:1", ["--dump-subscribe-uids"], false],
+    [[], {}, undefined, [], false, false],
+    [["--server", "acs.example:20109"], {}, "acs.example:20109", [], false, false],
+    [["--server=acs.example:1", "--dump-subscribe-uids"], {}, "acs.example:1", ["--dump-subscribe-uids"], false, false],
     [
       ["--dump-subscribe-uids"],
       { PORTEVA_SERVER: "env.example:20109" },
       "env.example:20109",
       ["--dump-subscribe-uids"],
       false,
+      false,
     ],
-    [[], { PORTEVA_SERVER: "  " }, undefined, [], false],
-    [["--help"], {}, undefined, [], true],
-  ])("%j with %j names the server %s and passes %j on", (argv, env, server, programArgs, help) => {
-    expect(planStart(argv, env)).toEqual({ server, programArgs, help });
+    [[], { PORTEVA_SERVER: "  " }, undefined, [], false, false],
+    [["--help"], {}, undefined, [], true, false],
+    [["--version"], {}, undefined, [], false, true],
+  ])("%j with %j names the server %s and passes %j on", (argv, env, server, programArgs, help, version) => {
+    expect(planStart(argv, env)).toEqual({ server, programArgs, help, version });
   });
+
+  it.each([
+    [["--help"], START_HELP],
+    [["--version"], VERSION_TEXT],
+  ])(
+    "answers %j at once, before building the program",
+    (args, text) => {
+      // Without npm on the way a build would fail: the answer comes before one is started.
+      const run = spawnSync(process.execPath, ["--import", "tsx", "scripts/start.ts", ...args], {
+        cwd: root,
+        env: { ...cleanEnv(), PATH: "/nonexistent" },
+        encoding: "utf8",
+      });
+      expect([run.status, run.stdout.trim()]).toEqual([0, text]);
+    },
+    30_000,
+  );
 
   it.each([[["--server"]], [["--server", "--help"]], [["--server="]]])("refuses %j in one sentence", (argv) => {
     expect(() => planStart(argv, {})).toThrow("The option --server needs a server address");
@@ -95,7 +115,7 @@ describe("npm start with the stand-in site", () => {
       let standinPid = 0;
       const listening: boolean[] = [];
       const code = await runStart(
-        { server: undefined, programArgs: ["--some-flag"], help: false },
+        { server: undefined, programArgs: ["--some-flag"], help: false, version: false },
         {
           standinArgs: standinArgs(caFile),
           env: cleanEnv(),

@@ -1,14 +1,16 @@
 // `npm start`: the program, against the stand-in site when no server is named.
-// With neither `--server <host:port>` nor PORTEVA_SERVER given, and nothing
+// `--help` and `--version` are answered at once; anything else builds the
+// program first (`npm run build`). With neither `--server <host:port>` nor PORTEVA_SERVER given, and nothing
 // listening on the stand-in's address yet, the stand-in site (gRPC, reader
 // service, video page) is started first, as `npm run standin` would, and
 // stopped again when the program ends. When no login settings are saved yet,
 // the login form is prefilled for the stand-in: only the password is typed.
 // Anything else on the command line goes to the program.
-import { spawn, type ChildProcess } from "node:child_process";
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
 import { connect } from "node:net";
 import { fileURLToPath } from "node:url";
+import { VERSION_TEXT } from "../host/app/command-line";
 import { ConfigurationRepository } from "../host/settings/configuration-repository";
 import { CliError, parseStandinArgs, type StandinCliSettings } from "../standin/cli";
 import type { StandinReady } from "../standin/launch";
@@ -25,13 +27,18 @@ export interface StartPlan {
   /** The arguments for the program itself. */
   programArgs: string[];
   help: boolean;
+  version: boolean;
 }
 
-/** Splits `--server <address>` (or `--server=<address>`) and `--help` off the arguments; PORTEVA_SERVER stands in for the first. */
+/**
+ * Splits `--server <address>` (or `--server=<address>`), `--help` and `--version` off the
+ * arguments; PORTEVA_SERVER stands in for the first.
+ */
 export function planStart(argv: readonly string[], env: NodeJS.ProcessEnv): StartPlan {
   let server = env.PORTEVA_SERVER?.trim() || undefined;
   const programArgs: string[] = [];
   let help = false;
+  let version = false;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     if (arg === "--server" || arg.startsWith("--server=")) {
@@ -41,15 +48,17 @@ export function planStart(argv: readonly string[], env: NodeJS.ProcessEnv): Star
       }
       server = value;
     } else if (arg === "--help" || arg === "-h") help = true;
+    else if (arg === "--version" || arg === "-v") version = true;
     else programArgs.push(arg);
   }
-  return { server, programArgs, help };
+  return { server, programArgs, help, version };
 }
 
 export const START_HELP = [
   "npm start -- [options]: Porteva, against the stand-in site unless a server is named.",
   "",
   "  --server <host:port>   the server to log in to; the stand-in site is then not started (PORTEVA_SERVER)",
+  "  --version              the program's version",
   "  --help                 this text",
   "",
   "Without a server the stand-in site is started on loopback (unless one already listens there) with the",
@@ -203,12 +212,21 @@ function siteAddress(settings: StandinCliSettings): Pick<StandinReady, "target" 
   return { target: `localhost:${settings.port}`, login: settings.login, caFile: settings.caFile };
 }
 
+/** Builds the window page and the host as `npm run build` does; the build says on its own output what failed. */
+function build(): void {
+  const npm = process.platform === "win32" ? "npm.cmd" : "npm";
+  const run = spawnSync(npm, ["run", "build"], { cwd: root, stdio: "inherit" });
+  if (run.status !== 0) throw new Error(`the build failed (code ${run.status ?? run.signal})`);
+}
+
 async function main(): Promise<void> {
   const plan = planStart(process.argv.slice(2), process.env);
-  if (plan.help) {
-    console.log(START_HELP);
+  // What can be answered without the program is answered before it is built.
+  if (plan.help || plan.version) {
+    console.log(plan.help ? START_HELP : VERSION_TEXT);
     return;
   }
+  build();
   process.exitCode = await runStart(plan, {
     spawnProgram,
     standinArgs: [],
