@@ -32,7 +32,7 @@ import type { Page } from "playwright-core";
 import { exportBridge } from "../host/export/testing/export-bridge";
 import { WRITER_MEMORY_CHANNEL } from "../host/export/threaded-writer";
 import { stopChild } from "../scripts/start";
-import { startTestHost, type TestHost } from "../test/e2e/harness";
+import { builtPageFiles, startTestHost, type TestHost } from "../test/e2e/harness";
 import { reportView } from "../test/e2e/reports-support";
 import { savedSettingsFor, startStandinProcess } from "./standin-process";
 import { median } from "./stats";
@@ -74,22 +74,6 @@ function periods(): Map<number, Period> {
   });
   const found = JSON.parse(output.trim().split("\n").at(-1)!) as [number, { from: number; to: number; rows: number }][];
   return new Map(found.map(([size, p]) => [size, { from: new Date(p.from), to: new Date(p.to), rows: p.rows }]));
-}
-
-/**
- * The window's page, built in a process of its own: the bundler's memory, which it gives back
- * only some time later, would otherwise count as the host's.
- */
-function builtPage(): Record<string, string> {
-  const script = `
-    import { buildSite } from "./test/e2e/fixture-page/build.ts";
-    process.stdout.write(JSON.stringify(await buildSite(${JSON.stringify(join(root, "src/renderer"))})));`;
-  const output = execFileSync(process.execPath, ["--import", "tsx", "--input-type=module", "--eval", script], {
-    cwd: root,
-    encoding: "utf8",
-    maxBuffer: 1 << 30,
-  });
-  return JSON.parse(output) as Record<string, string>;
 }
 
 /** The page asks the host for every report page of the period, 100 rows at a time, writing nothing: ms per page. */
@@ -303,7 +287,9 @@ export async function run(): Promise<void> {
   const found = periods();
   const { child, ready } = await startStandinProcess(join(folder, "ca.pem"), PASSWORD, ["--large-passages"]);
   const host = await startTestHost({
-    files: builtPage(),
+    // Built by Vite in processes of their own: the bundler's memory, which it gives back only some
+    // time later, would otherwise count as the host's.
+    files: await builtPageFiles("program"),
     savedSettings: savedSettingsFor(ready),
   });
   const { page } = host;

@@ -18,7 +18,6 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import type { Page } from "playwright-core";
 import { unaryCall } from "../host/client/calls";
@@ -26,8 +25,7 @@ import { NvClient } from "../host/client/nv-client";
 import { buildListPeopleFromDepartmentRequest } from "../host/client/personnel/requests";
 import type { ListPeopleResponse } from "../proto/generated/vexa.qv/people_service";
 import { stopChild } from "../scripts/start";
-import { buildSite } from "../test/e2e/fixture-page/build";
-import { startTestHost } from "../test/e2e/harness";
+import { builtPageFiles, startTestHost } from "../test/e2e/harness";
 import { departmentsTab, SHOT_WINDOW } from "../test/e2e/personnel-support";
 import { scrollToEnd, watchLongTasks } from "./long-tasks";
 import { savedSettingsFor, startStandinProcess } from "./standin-process";
@@ -125,7 +123,7 @@ export async function run(args: string[]): Promise<void> {
     password: PASSWORD,
   });
   const host = await startTestHost({
-    files: await buildSite(fileURLToPath(new URL("../src/renderer", import.meta.url))),
+    files: await builtPageFiles("program"),
     savedSettings: savedSettingsFor(ready),
     savedWindowState: { x: 0, y: 0, ...SHOT_WINDOW, isMaximized: false, isAlwaysOnTop: false },
   });

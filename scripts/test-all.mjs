@@ -1,11 +1,12 @@
 // `npm test`: first the set-up of scripts/setup.mjs (installs what a fresh
-// machine lacks), then type check, lint with the import-circle check, a short fuzz run of the reply
-// decoders, then every vitest project (unit, page, integration, e2e). Where
+// machine lacks), then type check, lint with the import-circle check and a
+// short fuzz run of the reply decoders side by side, then every vitest project
+// (unit, page, integration, e2e). Where
 // the machine has no display or no session bus, starts a private Xvfb with a
 // window manager and a D-Bus session with an unlocked keyring, so the window
 // and secret-store tests run the same everywhere. Ends with one line
-// "N passed, N failed[, N skipped]"; the runner's JSON report, with the time
-// of every file, stays in test-results/.
+// "N passed, N failed[, N skipped]", after the time each phase took; the
+// runner's JSON report, with the time of every file, stays in test-results/.
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -14,7 +15,9 @@ import { fileURLToPath } from "node:url";
 import { runSetup } from "./setup.mjs";
 import { onPath, startVirtualDisplay } from "./virtual-display.mjs";
 
+const startedAt = Date.now();
 if (!runSetup("test")) process.exit(1);
+const phaseTimes = [["set-up", Date.now() - startedAt]];
 
 const children = [];
 const scratch = mkdtempSync(join(tmpdir(), "porteva-test-"));
@@ -86,30 +89,47 @@ function run(command, args) {
 children.push(...(await startVirtualDisplay(env)));
 await startSecretStore();
 
-let failedSteps = 0;
+/** Runs a command with its output kept, to be shown whole once it ends. */
+function runQuietly(command, args) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { env, stdio: ["ignore", "pipe", "pipe"] });
+    let output = "";
+    child.stdout.on("data", (chunk) => (output += chunk));
+    child.stderr.on("data", (chunk) => (output += chunk));
+    child.on("exit", (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
 // The whole program, then each runtime's folder with only its own platform's types.
 const typeChecks = ["tsconfig.json", "shared/tsconfig.json", "src/tsconfig.json", "host/tsconfig.json"].map(
-  (config) => ["tsc", "--noEmit", "-p", config],
+  (config) => ["type check", ["tsc", "--noEmit", "-p", config]],
 );
-for (const [label, steps] of [
-  ["type check", typeChecks],
-  // The lint, and no file that comes back to itself through its imports.
-  [
-    "lint",
-    [
-      ["eslint", "."],
-      ["tsx", "scripts/lint/import-circles.ts"],
-    ],
-  ],
+const checks = [
+  ...typeChecks,
+  ["lint", ["eslint", "."]],
+  // No file that comes back to itself through its imports.
+  ["lint", ["tsx", "scripts/lint/import-circles.ts"]],
   // A short run of `npm run fuzz`: the decoders of every server reply, 10,000 mutations.
-  ["fuzz", [["tsx", "scripts/fuzz/main.ts", "--mutations", "10000", "--workers", "2"]]],
-]) {
-  console.log(`\n== ${label}`);
-  for (const args of steps) {
-    if ((await run("npx", args)) !== 0) {
-      console.log(`${label} failed (${args.join(" ")})`);
-      failedSteps++;
-    }
+  ["fuzz", ["tsx", "scripts/fuzz/main.ts", "--mutations", "10000", "--workers", "2"]],
+];
+// None of them depends on another, and none uses more than a core or two: side by side they take
+// the time of the longest.
+const checksStartedAt = Date.now();
+const checkResults = await Promise.all(
+  checks.map(async ([label, args]) => {
+    const started = Date.now();
+    const result = await runQuietly("npx", args);
+    return { label, args, ...result, seconds: Math.round((Date.now() - started) / 1000) };
+  }),
+);
+phaseTimes.push(["checks", Date.now() - checksStartedAt]);
+let failedSteps = 0;
+for (const { label, args, code, output, seconds } of checkResults) {
+  console.log(`\n== ${label} (${args.join(" ")}), ${seconds} s`);
+  if (output.trim()) process.stdout.write(output.endsWith("\n") ? output : `${output}\n`);
+  if (code !== 0) {
+    console.log(`${label} failed (${args.join(" ")})`);
+    failedSteps++;
   }
 }
 
@@ -118,14 +138,17 @@ console.log("\n== tests");
 const report = join(dirname(fileURLToPath(import.meta.url)), "..", "test-results", "vitest.json");
 rmSync(report, { force: true });
 const extra = process.argv.slice(2);
+const testsStartedAt = Date.now();
 const testCode = await run("npx", [
   "vitest",
   "run",
   "--reporter=default",
   "--reporter=json",
+  "--reporter=./scripts/project-times-reporter.mjs",
   `--outputFile.json=${report}`,
   ...extra,
 ]);
+phaseTimes.push(["tests", Date.now() - testsStartedAt]);
 
 let passed = 0;
 let failed = 0;
@@ -143,5 +166,7 @@ if (existsSync(report)) {
 failed += failedSteps;
 if (testCode !== 0 && failed === 0) failed = 1;
 
+const times = phaseTimes.map(([phase, ms]) => `${phase} ${Math.round(ms / 1000)} s`);
+console.log(`\nTimes: ${times.join(", ")}, all ${Math.round((Date.now() - startedAt) / 1000)} s`);
 console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}`);
 process.exit(failed > 0 ? 1 : 0);

@@ -1,29 +1,25 @@
 // A login and a logout through the real window: the built page's login form
 // against the stand-in site, over the real bridge and the host's session.
-import { readFileSync, rmSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ScriptedDialogs } from "../../host/shell";
 import { startSite, type Site } from "../integration/harness";
 import { lineText } from "./channels-support";
 import { LOGIN_FAILURE_PREFIX, LOGIN_FAILURES, tryLogin } from "./login-failures";
-import { readSite, startTestHost, type TestHost } from "./harness";
-import { buildPage } from "./page-harness";
+import { builtPageFiles, startTestHost, type TestHost } from "./harness";
 
 let site: Site;
 let h: TestHost;
-let pageDir: string;
 const dialogs = new ScriptedDialogs();
 
 beforeAll(async () => {
   site = await startSite();
-  pageDir = await buildPage();
-  h = await startTestHost({ files: readSite(pageDir), dialogs });
+  h = await startTestHost({ files: await builtPageFiles("program"), dialogs });
 });
 
 afterAll(async () => {
   await h?.stop();
   await site?.close();
-  if (pageDir) rmSync(pageDir, { recursive: true, force: true });
 });
 
 describe("login and logout in the real window", () => {

@@ -3,12 +3,10 @@
 // signed in to a stand-in of its own, and what an operator does in the view and the designer.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Locator, Page } from "playwright-core";
 import type { Site } from "../../standin/site";
 import { RestartableStandin } from "../integration/supervision-helpers";
-import { buildSite } from "./fixture-page/build";
-import { startTestHost, type TestHost } from "./harness";
+import { builtPageFiles, startTestHost, type TestHost } from "./harness";
 
 export interface DesignerWindow {
   readonly standin: RestartableStandin;
@@ -30,8 +28,6 @@ export interface DesignerWindowOptions {
   view?: "templateEditor" | "passes";
 }
 
-let pageFiles: Promise<Record<string, string>> | undefined;
-
 async function signIn(page: Page, standin: RestartableStandin, options: DesignerWindowOptions) {
   if (options.view === "passes") await page.evaluate(() => localStorage.setItem("selectedView", "passes"));
   await page.getByTestId("login-password").fill(standin.server.tokens.settings.password);
@@ -50,8 +46,7 @@ async function signIn(page: Page, standin: RestartableStandin, options: Designer
 export async function openDesignerWindow(options: DesignerWindowOptions = {}): Promise<DesignerWindow> {
   const standin = new RestartableStandin({ site: options.site });
   await standin.start();
-  pageFiles ??= buildSite(fileURLToPath(new URL("../../src/renderer", import.meta.url)));
-  const files = await pageFiles;
+  const files = await builtPageFiles("program");
   const start = async (dataDir?: string) => {
     const host = await startTestHost({
       files,

@@ -3,13 +3,11 @@
 // signing out.
 import { status } from "@grpc/grpc-js";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DataUpdatesService } from "../../proto/generated/vexa.qv.dynamic/updates";
 import { PING_PATH, RestartableStandin } from "../integration/supervision-helpers";
-import { buildSite } from "./fixture-page/build";
-import { startTestHost, type TestHost } from "./harness";
+import { builtPageFiles, startTestHost, type TestHost } from "./harness";
 
 const SHOTS = process.env.FRAME_SHOTS_DIR;
 const standin = new RestartableStandin();
@@ -19,7 +17,7 @@ let sessionServed = false;
 
 beforeAll(async () => {
   await standin.start();
-  const files = await buildSite(fileURLToPath(new URL("../../src/renderer", import.meta.url)));
+  const files = await builtPageFiles("program");
   h = await startTestHost({
     files,
     savedSettings: {

@@ -2,8 +2,7 @@
 // stand-in reader service on loopback port 5050 (the only place the relays go).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startReaderServiceStandin, type ReaderServiceStandin } from "../../standin/reader-service/server";
-import { buildSite } from "./fixture-page/build";
-import { startTestHost, type TestHost } from "./harness";
+import { builtPageFiles, startTestHost, type TestHost } from "./harness";
 
 let h: TestHost;
 let service: ReaderServiceStandin | undefined;
@@ -16,7 +15,7 @@ const startService = async () =>
   });
 
 beforeAll(async () => {
-  h = await startTestHost({ files: await buildSite() });
+  h = await startTestHost({ files: await builtPageFiles("fixture") });
   relaysServed = await h.page.evaluate(() =>
     (window as any).api.httpProxyAbort("probe").then(
       () => true,

@@ -5,9 +5,8 @@ import { writeFileSync } from "node:fs";
 import type { Frame } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startVideoPageStandin, type VideoPageStandin } from "../../standin/video-page/server";
-import { buildSite } from "./fixture-page/build";
 import type { FixtureWindow } from "./fixture-page/main";
-import { startTestHost, type TestHost } from "./harness";
+import { builtPageFiles, startTestHost, type TestHost } from "./harness";
 
 const PAGE_ORIGIN = "http://127.0.0.1:8000";
 const SETTINGS = { host: "127.0.0.1:20109", login: "root", lang: "en", password: "", savePass: false, grpcCrt: "" };
@@ -21,7 +20,7 @@ beforeAll(async () => {
     throw new Error(`The stand-in video page needs loopback port 8000: ${String(error)}`);
   });
   foreign = await startVideoPageStandin({ port: 0 });
-  h = await startTestHost({ files: await buildSite(), savedSettings: SETTINGS });
+  h = await startTestHost({ files: await builtPageFiles("fixture"), savedSettings: SETTINGS });
 });
 
 afterAll(async () => {

@@ -2,13 +2,12 @@
 // tooltip once signed in, through the real window against the stand-in:
 // `npx tsx test/e2e/login-failure-shots.ts [DIR]` (docs/screenshots by default; a display is
 // not needed).
-import { mkdirSync, rmSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { startSite, type Site } from "../integration/harness";
-import { readSite, startTestHost } from "./harness";
+import { builtPageFiles, startTestHost } from "./harness";
 import { LOGIN_FAILURES, tryLogin } from "./login-failures";
-import { buildPage } from "./page-harness";
 
 const outDir = process.argv[2] ?? join("docs", "screenshots");
 mkdirSync(outDir, { recursive: true });
@@ -38,8 +37,7 @@ async function navigationTooltip(page: Page, site: Site, lang: string) {
 }
 
 const site = await startSite();
-const pageDir = await buildPage();
-const h = await startTestHost({ files: readSite(pageDir) });
+const h = await startTestHost({ files: await builtPageFiles("program") });
 try {
   for (const failure of LOGIN_FAILURES) {
     const message = await tryLogin(h.page, site, failure);
@@ -60,5 +58,4 @@ try {
 } finally {
   await h.stop();
   await site.close();
-  rmSync(pageDir, { recursive: true, force: true });
 }

@@ -1,15 +1,11 @@
 // The monitoring board in the real window against the stand-in, for its end-to-end tests and its
 // screenshots: the real host with the built page, signed in to a stand-in that outlives a restart
 // of the program, and what an operator does on the board.
-import { fileURLToPath } from "node:url";
 import type { Locator, Page } from "playwright-core";
 import { translations, type LanguageCode } from "../../i18n";
 import type { Site } from "../../standin/site";
 import { RestartableStandin } from "../integration/supervision-helpers";
-import { buildSite } from "./fixture-page/build";
-import { startTestHost, type TestHost } from "./harness";
-
-let pageFiles: Promise<Record<string, string>> | undefined;
+import { builtPageFiles, startTestHost, type TestHost } from "./harness";
 
 export interface MonitoringWindow {
   readonly standin: RestartableStandin;
@@ -30,9 +26,8 @@ export interface MonitoringOptions {
 }
 
 async function startProgram(standin: RestartableStandin, lang: string): Promise<TestHost> {
-  pageFiles ??= buildSite(fileURLToPath(new URL("../../src/renderer", import.meta.url)));
   return startTestHost({
-    files: await pageFiles,
+    files: await builtPageFiles("program"),
     savedWindowState: {
       x: 0,
       y: 0,

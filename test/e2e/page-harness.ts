@@ -2,15 +2,13 @@
 // the page is served from the app's origin with the program's Content-Security-Policy, and
 // the fake `api`, `desktopAPI`, `paths` and `env` (the page kit's fake bridge, bundled by
 // page-kit/browser-bridge.ts) are defined before the page's first script.
-import { mkdtempSync, rmSync } from "node:fs";
 import { readFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { extname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { extname } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { build } from "vite";
 import { findBrowser } from "../../host/shell/browser";
 import { APP_ORIGIN, resolveAppFile } from "../../host/shell/origin";
+import { builtPageDir, fakeHostScript } from "./harness/built-pages";
+import type { FakeHost } from "./page-kit/browser-bridge";
 
 export const PAGE_CSP =
   "default-src * data: mediastream: blob: filesystem: about: ws: wss: 'unsafe-eval' 'wasm-unsafe-eval' 'unsafe-inline'";
@@ -25,47 +23,11 @@ const TYPES: Record<string, string> = {
   ".woff2": "font/woff2",
 };
 
-/** Builds the page into a fresh folder; the caller removes it. */
-export async function buildPage(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), "porteva-page-"));
-  await build({
-    configFile: fileURLToPath(new URL("../../vite.config.ts", import.meta.url)),
-    logLevel: "error",
-    build: { outDir, emptyOutDir: true, sourcemap: false },
-  });
-  return outDir;
-}
-
-import type { FakeHost } from "./page-kit/browser-bridge";
-
 export type { FakeHost };
 
 export interface BridgeCall {
   fn: string;
   args: unknown[];
-}
-
-/** The fake host as one script for the page: the page kit's fake bridge and its FakeHost answers. */
-export async function buildFakeHostScript(): Promise<string> {
-  const output = await build({
-    configFile: false,
-    logLevel: "error",
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL("./page-kit/browser-bridge.ts", import.meta.url)),
-        formats: ["iife"],
-        name: "PortevaFakeHost",
-      },
-    },
-  });
-  const chunks = (Array.isArray(output) ? output : [output]).flatMap((result) =>
-    "output" in result ? result.output : [],
-  );
-  const code = chunks.find((chunk) => chunk.type === "chunk")?.code;
-  if (!code) throw new Error("The fake host script was not built");
-  return code;
 }
 
 export interface PageSession {
@@ -85,7 +47,7 @@ export class PageHarness {
   ) {}
 
   static async start(): Promise<PageHarness> {
-    const [pageDir, fakeHostScript] = await Promise.all([buildPage(), buildFakeHostScript()]);
+    const [pageDir, script] = await Promise.all([builtPageDir("program"), fakeHostScript()]);
     const asRoot = process.getuid?.() === 0;
     const browser = await chromium.launch({
       executablePath: findBrowser(),
@@ -100,7 +62,7 @@ export class PageHarness {
         ...(asRoot ? ["--no-sandbox"] : []),
       ],
     });
-    return new PageHarness(browser, pageDir, fakeHostScript);
+    return new PageHarness(browser, pageDir, script);
   }
 
   /** Opens the page with a fresh storage and the given fake host. */
@@ -133,6 +95,5 @@ export class PageHarness {
 
   async stop(): Promise<void> {
     await this.browser.close();
-    rmSync(this.pageDir, { recursive: true, force: true });
   }
 }

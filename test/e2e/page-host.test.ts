@@ -1,21 +1,16 @@
 // The built window page under the real host and its shell: the login form's requests travel
 // over the real bridge. Signing in needs the session supervisor and the stand-in site.
-import { rmSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { readSite, startTestHost, type TestHost } from "./harness";
-import { buildPage } from "./page-harness";
+import { builtPageFiles, startTestHost, type TestHost } from "./harness";
 
 let h: TestHost;
-let pageDir: string;
 
 beforeAll(async () => {
-  pageDir = await buildPage();
-  h = await startTestHost({ files: readSite(pageDir) });
+  h = await startTestHost({ files: await builtPageFiles("program") });
 });
 
 afterAll(async () => {
   await h?.stop();
-  if (pageDir) rmSync(pageDir, { recursive: true, force: true });
 });
 
 const logged = (text: string) => h.logLines.some((line) => line.endsWith(text));

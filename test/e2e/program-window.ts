@@ -1,11 +1,9 @@
 // The program in the real window against a stand-in of its own, for the screens' end-to-end
 // tests, screenshots and benchmarks: the real host with the built page, signed in over TLS.
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import type { Site } from "../../standin/site";
 import { RestartableStandin } from "../integration/supervision-helpers";
-import { buildSite } from "./fixture-page/build";
-import { startTestHost, type TestHost } from "./harness";
+import { builtPageFiles, startTestHost, type TestHost } from "./harness";
 
 export interface ProgramWindow {
   readonly standin: RestartableStandin;
@@ -21,15 +19,12 @@ export interface ProgramWindowOptions {
   size?: { width: number; height: number };
 }
 
-let pageFiles: Promise<Record<string, string>> | undefined;
-
 /** Starts a stand-in (with the given site) and the program, and signs in: the main page is showing. */
 export async function openProgramWindow(options: ProgramWindowOptions = {}): Promise<ProgramWindow> {
   const standin = new RestartableStandin({ site: options.site });
   await standin.start();
-  pageFiles ??= buildSite(fileURLToPath(new URL("../../src/renderer", import.meta.url)));
   const host = await startTestHost({
-    files: await pageFiles,
+    files: await builtPageFiles("program"),
     savedSettings: {
       host: `localhost:${standin.port}`,
       login: standin.server.tokens.settings.login,

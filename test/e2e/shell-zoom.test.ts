@@ -2,19 +2,15 @@
 // zoom together, as with the browser's own page zoom, so a pop-up that is
 // placed from its anchor's on-screen rectangle opens at the anchor.
 
-import { rmSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { readSite, startTestHost, type TestHost } from "./harness";
-import { buildPage } from "./page-harness";
+import { builtPageFiles, startTestHost, type TestHost } from "./harness";
 
 let h: TestHost;
-let pageDir: string;
 
 beforeAll(async () => {
-  pageDir = await buildPage();
   // Tall enough for the whole login form at 1.5.
   h = await startTestHost({
-    files: readSite(pageDir),
+    files: await builtPageFiles("program"),
     savedWindowState: { x: 0, y: 0, width: 1000, height: 1200, isMaximized: false, isAlwaysOnTop: false },
   });
   await h.page.getByTestId("login-submit").waitFor();
@@ -22,7 +18,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await h?.stop();
-  if (pageDir) rmSync(pageDir, { recursive: true, force: true });
 });
 
 const viewport = () =>

@@ -1,8 +1,7 @@
 // The fixture page in the real window against the stand-in site over TLS: the real host serves
 // the built fixture page, signs in with the stand-in's user, and the test mounts components.
 import { startSite, type Site } from "../../integration/harness";
-import { startTestHost, type TestHost } from "../harness";
-import { buildSite } from "./build";
+import { builtPageFiles, startTestHost, type TestHost } from "../harness";
 import type { FixtureCall, FixtureWindow } from "./main";
 
 export interface FixturePage {
@@ -15,16 +14,13 @@ export interface FixturePage {
   stop(): Promise<void>;
 }
 
-let built: Promise<Record<string, string>> | undefined;
-
 /** Starts a stand-in site and the host on the fixture page, signed in. One per test file. */
 export async function startFixturePage(): Promise<FixturePage> {
-  built ??= buildSite();
   const site = await startSite();
   let host: TestHost;
   try {
     host = await startTestHost({
-      files: await built,
+      files: await builtPageFiles("fixture"),
       savedSettings: {
         host: site.standin.target,
         login: site.standin.tokens.settings.login,
