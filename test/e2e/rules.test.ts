@@ -189,6 +189,12 @@ describe("the access levels tab in the real window", () => {
     );
     expect(JSON.parse(stored!)).toEqual({ splitters: [100, 120] });
 
+    // For 100 ms after a column resize the grid swallows every click in the window (so that the
+    // release does not sort a column): the other tab is clicked until a click lands.
+    const schedules = w.page.getByRole("tab", { name: view.text("timezones_tab"), exact: true });
+    await expect
+      .poll(async () => (await schedules.click(), await schedules.getAttribute("aria-selected")), { timeout: 10_000 })
+      .toBe("true");
     await view.tab("timezones_tab");
     await view.tab("accesslevels_tab");
     await view.row("Office staff").click();
