@@ -59,13 +59,25 @@ export function reportView(page: Page) {
       };
     },
 
+    /**
+     * Scrolls the table to its end. The table asks for the next page on a scroll, and a table
+     * already at its end does not scroll when told to go there: it is nudged one pixel up and back,
+     * as the operator's wheel at the end would.
+     */
+    async nudgeToEnd() {
+      await scroller.evaluate((element) => {
+        element.scrollTo(0, element.scrollHeight - element.clientHeight - 1);
+        element.scrollTo(0, element.scrollHeight);
+      });
+    },
+
     /** Scrolls the table to its end again and again until the last page has arrived. */
     async scrollToEnd(timeoutMs = 60_000) {
       const table = page.getByTestId("report-table");
       const deadline = Date.now() + timeoutMs;
       while ((await table.getAttribute("data-done")) !== "true") {
         if (Date.now() > deadline) throw new Error("the report did not reach its end");
-        if (await scroller.count()) await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        if (await scroller.count()) await this.nudgeToEnd();
         await page.waitForTimeout(50);
       }
       await page.waitForFunction(() => !document.querySelector('[data-testid="report-table-progress"]'));

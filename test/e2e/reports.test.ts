@@ -183,14 +183,22 @@ describe("reports in the real window", () => {
   it("keeps the rows of a report whose next page fails, says so, and asks the same page again", async () => {
     const period = periodOfPages(1);
     const before = requests(PRESENCE).length;
-    await generatePresenceOfOffice(period);
+    const { scenario } = w.standin.server;
+    // The first page is held until the second is held too, whenever the view asks for it (at once
+    // while its rows cannot fill the table, or on a scroll): the second is the page that fails.
+    const first = scenario.hold(PRESENCE, 1);
+    const generated = generatePresenceOfOffice(period);
+    await first.whenWaiting();
+    const second = scenario.hold(PRESENCE, 1);
+    first.release();
+    await generated;
+    await expect.poll(async () => (await view.nudgeToEnd(), second.waiting)).toBe(1);
     const firstPage = (await view.rows()).count;
-    const failing = w.standin.server.scenario.fail(PRESENCE, status.UNAVAILABLE, "reports down", 1);
-    await view.scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    expect(firstPage).toBeGreaterThan(0);
+    second.failHeld(status.UNAVAILABLE, "reports down");
     await view.error.filter({ hasText: "The reporting service is disabled or unavailable" }).waitFor();
-    expect(failing.hits).toBe(1);
-    // The rows stay; scrolling near the end asks the failed page again (the view may already have).
-    expect((await view.rows()).count).toBeGreaterThanOrEqual(firstPage);
+    // The rows stay; scrolling near the end asks the failed page again.
+    expect((await view.rows()).count).toBe(firstPage);
 
     await view.scrollToEnd();
     const offsets = requests<StreamPresenceReportRequest>(PRESENCE)
