@@ -1,5 +1,34 @@
 import { defineConfig } from "vitest/config";
 
+// The window-test files that must have the machine's fixed resources to themselves, and so run one
+// at a time; every other file under test/e2e runs beside others, with a stand-in on a free port and
+// a browser profile of its own. Each file is listed under what it needs, and
+// scripts/lint/serial-window-tests.test.ts checks that the list holds exactly the files that start
+// one of these.
+export const SERIAL_WINDOW_TESTS = [
+  // The reader service's fixed port 5050, the only one the relays reach.
+  "test/e2e/channels-relays.test.ts",
+  "test/e2e/frame-reader-service.test.ts",
+  // The embedded video page's fixed port 8000.
+  "test/e2e/frame-video-view.test.ts",
+  "test/e2e/passes-canvas.test.ts",
+  // Both.
+  "test/e2e/personnel-dialogs-devices.test.ts",
+  // Windows on the display: maximise, always on top, close and the desktop's dialogs through the
+  // window manager, and the focus they take.
+  "test/e2e/shell-window.test.ts",
+  "test/e2e/shell-browser-first.test.ts",
+];
+
+// A window test polls for what the window shows or the stand-in received: with several files at
+// once on the machine, a round trip may take longer than the runner's default second.
+const windowTests = {
+  environment: "node",
+  testTimeout: 60_000,
+  hookTimeout: 60_000,
+  expect: { poll: { timeout: 10_000 } },
+} as const;
+
 export default defineConfig({
   test: {
     projects: [
@@ -28,15 +57,27 @@ export default defineConfig({
           hookTimeout: 30_000,
         },
       },
+      // The runner runs one group after another, each with its own number of workers: the window
+      // tests come after the rest, four files at a time, then the serial ones.
       {
         test: {
+          ...windowTests,
           name: "e2e",
-          environment: "node",
           include: ["test/e2e/**/*.test.ts"],
-          testTimeout: 60_000,
-          hookTimeout: 60_000,
-          fileParallelism: false,
+          exclude: SERIAL_WINDOW_TESTS,
           globalSetup: ["test/e2e/global-setup.ts"],
+          maxWorkers: 4,
+          sequence: { groupOrder: 1 },
+        },
+      },
+      {
+        test: {
+          ...windowTests,
+          name: "e2e-serial",
+          include: SERIAL_WINDOW_TESTS,
+          globalSetup: ["test/e2e/global-setup.ts"],
+          maxWorkers: 1,
+          sequence: { groupOrder: 2 },
         },
       },
     ],
