@@ -316,11 +316,12 @@ describe("the photo crop", () => {
       await expect.poll(frame).toEqual({ shown, frame: expected });
       // The crop control reports its first frame as finished: the untouched frame can be taken.
       await expect.poll(() => ui.button("OK").isEnabled()).toBe(true);
-      // Free proportions keep the frame; 4:3 again centres a new one and takes it at once.
+      // Free proportions keep the frame; 4:3 again centres a new one and takes it at once. Each is read
+      // until it stands: a read right after the click can come before the window has laid it out.
       await proportions().uncheck();
-      expect(await frame()).toEqual({ shown, frame: expected });
+      await expect.poll(frame).toEqual({ shown, frame: expected });
       await proportions().check();
-      expect(await frame()).toEqual({ shown, frame: expected });
+      await expect.poll(frame).toEqual({ shown, frame: expected });
       expect(await ui.button("OK").isEnabled()).toBe(true);
       await ui.dialog().locator("canvas[data-crop-preview]").waitFor();
       await ui.button("OK").click();

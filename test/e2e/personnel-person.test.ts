@@ -41,7 +41,8 @@ const editor = () =>
     .getByRole("dialog", { name: /employee/ })
     .first();
 /** The message box (error or question) shown over the editors. */
-const messageBox = () => page().locator('[role="dialog"][aria-labelledby="common-popup-caption"]');
+const MESSAGE_BOX = '[role="dialog"][aria-labelledby="common-popup-caption"]';
+const messageBox = () => page().locator(MESSAGE_BOX);
 const ready = () => page().locator('[aria-busy="true"]').waitFor({ state: "detached" });
 const lastEvent = async (name: string) => (await fixture.events()).filter((event) => event.name === name).at(-1);
 /** The writes that reached the stand-in since the last clear, in their order. */
@@ -271,7 +272,16 @@ describe("person editor", () => {
     await expect
       .poll(
         async () => {
+          const saves = (await fixture.events()).filter((event) => event.name === "saved").length;
           await editor().getByRole("button", { name: t.common_ok }).click();
+          // The save ends either way: saved, or a message that says why not.
+          await page().waitForFunction(
+            ([before, box]) =>
+              (window as unknown as { fixture: { events: { name: string }[] } }).fixture.events.filter(
+                (event) => event.name === "saved",
+              ).length > before || document.querySelector(box) !== null,
+            [saves, MESSAGE_BOX] as const,
+          );
           if (await lastEvent("saved")) return true;
           await takeMessage();
           return false;
