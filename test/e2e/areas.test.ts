@@ -23,6 +23,8 @@ const DELETE = RegionManagementService.deleteRegions.path;
 const LIST = RegionManagementService.listRegions.path;
 const HEAD_COUNT = AreaReportsStreamService.departmentsAreaReport.path;
 const CHANGE_CONFIG = ConfigurationServiceService.changeConfig.path;
+/** How often a shown area's row asks for its head count. */
+const HEAD_COUNT_PACE_MS = 5_000;
 const INCORRECT = '"Access points with incorrect areas"';
 const WITHOUT = '"Access points without areas"';
 
@@ -58,14 +60,26 @@ describe("the areas tab on the demo site", () => {
     expect(await tab.names()).toEqual([INCORRECT, WITHOUT, "Building", "Office floor", "Store room", "Car park"]);
     const inBuilding = site.regionPeople.get(REGION_IDS.building)!.length;
     await expect.poll(() => tab.counts("Building").textContent()).toBe(`Child areas  2, Employees ${inBuilding}`);
-    const asked = countOf(w, HEAD_COUNT);
-    await w.page.waitForTimeout(5_600);
-    // Each of the four area rows shown asks again within 5 s; the two groups never ask.
-    const regions = since<{ regionIds: string[] }>(w, HEAD_COUNT, asked).map((request) => request.regionIds[0]);
-    expect(regions.length).toBeLessThanOrEqual(8);
-    expect(new Set(regions)).toEqual(
-      new Set([REGION_IDS.building, REGION_IDS.officeFloor, REGION_IDS.storeRoom, REGION_IDS.carPark]),
-    );
+    // Each of the four area rows shown asks again every 5 s, by the stand-in's arrival times; the two
+    // groups never ask.
+    const shown = [REGION_IDS.building, REGION_IDS.officeFloor, REGION_IDS.storeRoom, REGION_IDS.carPark];
+    const asks = (region: string) =>
+      w.standin.server.recorder
+        .calls(HEAD_COUNT)
+        .filter((call) => (call.request as { regionIds: string[] }).regionIds[0] === region)
+        .map((call) => call.at);
+    await expect
+      .poll(() => shown.map((region) => asks(region).length >= 2), { timeout: 15_000 })
+      .toEqual(shown.map(() => true));
+    for (const region of shown) {
+      const times = asks(region);
+      const gaps = times.slice(1).map((at, index) => at - times[index]!);
+      // A timer never fires early; under load its request may reach the stand-in a little late.
+      for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(HEAD_COUNT_PACE_MS - 250);
+      for (const gap of gaps) expect(gap).toBeLessThanOrEqual(HEAD_COUNT_PACE_MS + 3_000);
+    }
+    const askedFor = w.standin.server.recorder.requests<{ regionIds: string[] }>(HEAD_COUNT);
+    expect(new Set(askedFor.map((request) => request.regionIds[0]))).toEqual(new Set(shown));
   }, 30_000);
 
   it("streams only the last of three quick choices, after the first one's cancellation, with no error", async () => {
@@ -322,7 +336,8 @@ describe("the areas tab with 10,000 persons in one area", () => {
     await expect.poll(() => w.standin.server.recorder.calls(PEOPLE).at(-1)!.outcome).toBe("CANCELLED");
     const streamed = countOf(w, PEOPLE);
     const polled = countOf(w, HEAD_COUNT);
-    await page.waitForTimeout(5_600);
+    // Nothing may come within one head-count period and more: a row still polling would have asked.
+    await page.waitForTimeout(HEAD_COUNT_PACE_MS + 600);
     expect(countOf(w, PEOPLE)).toBe(streamed);
     expect(countOf(w, HEAD_COUNT)).toBe(polled);
   }, 180_000);
