@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { EventEnvelope, type PullEventsRequest } from "../../proto/generated/telmora.bl.events/events";
 import { VEXAEvent } from "../../proto/generated/telmora.bl.events/vexa_event";
+import { FakeClock } from "../../shared/testing/fake-clock";
 import { StandinServer } from "../server";
 import { createSampleSite } from "../site";
 import { createServerIdentity } from "../tls";
@@ -13,11 +14,14 @@ const everything: PullEventsRequest = { subscriptionId: "test", filters: undefin
 function listen() {
   const handle = standin.events.subscribe(everything, () => undefined);
   const subscription = standin.events.subscriptions.at(-1)!;
-  const decoded = () =>
-    subscription.delivered.flat().map((item) => VEXAEvent.decode((item as EventEnvelope).body!.value));
+  // Each look decodes only what came since the last one: a rate test reads tens of thousands.
+  const decoded: VEXAEvent[] = [];
   return {
     get events() {
-      return decoded();
+      const delivered = subscription.delivered.flat();
+      for (const item of delivered.slice(decoded.length))
+        decoded.push(VEXAEvent.decode((item as EventEnvelope).body!.value));
+      return decoded;
     },
     close: () => handle.close(),
   };
@@ -29,24 +33,32 @@ beforeAll(async () => {
 afterAll(() => standin.stop());
 
 describe("the demo feed", () => {
-  it("sends access events at the set rate, within 5 % over 10 s", { timeout: 20_000 }, async () => {
+  it("sends access events at the set rate, none while the rate is 0, and what fell due when stopped", () => {
+    const clock = new FakeClock();
     const received = listen();
-    const feed = startDemoFeed(standin, 2000);
-    const started = performance.now();
-    await new Promise((resolve) => setTimeout(resolve, 10_000));
+    const sent = () => received.events.filter((event) => event.event).length;
+    const feed = startDemoFeed(standin, 2000, clock);
+    clock.advance(10_000);
+    expect(sent()).toBe(20_000);
+    feed.setRate(0);
+    clock.advance(5_000);
+    expect(sent()).toBe(20_000);
+    feed.setRate(1000);
+    // The last 5 ms are due at no tick: stopping sends them.
+    clock.advance(1_015);
     feed.stop();
-    const seconds = (performance.now() - started) / 1000;
     received.close();
-    const access = received.events.filter((event) => event.event);
-    expect(access.length / seconds).toBeGreaterThan(1900);
-    expect(access.length / seconds).toBeLessThan(2100);
-    expect(feed.sent).toBe(access.length);
+    expect(sent()).toBe(21_015);
+    expect(feed.sent).toBe(sent());
+    clock.advance(1_000);
+    expect(feed.sent).toBe(21_015);
   });
 
   it("tells of seeded persons with photos at the readers, with severities 1 to 3, and opens declared doors", async () => {
     const received = listen();
-    const feed = startDemoFeed(standin, 500);
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const clock = new FakeClock();
+    const feed = startDemoFeed(standin, 500, clock);
+    clock.advance(1500);
     feed.stop();
     received.close();
     const store = standin.site.personnel;

@@ -3,6 +3,7 @@
 // doors opening and closing behind them now and then; and a card shown at a
 // chosen reader on demand. Events carry the seeded persons with photos and
 // their cards; state changes use the units' declared states.
+import { realClock, type Clock, type TimerHandle } from "../../shared/clock";
 import type { StandinContext } from "../context";
 import type { SiteUnit } from "../site/units";
 import { generator, pick } from "../site/random";
@@ -95,19 +96,22 @@ export function passageEvent(
   };
 }
 
-/** Starts the feed at `perSecond` access events a second; the same seed gives the same sequence. */
-export function startDemoFeed(context: StandinContext, perSecond: number): DemoFeed {
+/**
+ * Starts the feed at `perSecond` access events a second; the same seed gives the same sequence. The
+ * feed paces itself by `clock` (real time unless a test gives its own).
+ */
+export function startDemoFeed(context: StandinContext, perSecond: number, clock: Clock = realClock): DemoFeed {
   const random = generator(0xfeed);
   const readers = readersOf(context);
   const persons = feedPersons(context);
   let rate = perSecond;
   let sent = 0;
   let due = 0;
-  let last = performance.now();
+  let last = clock.now();
   let lastDoorChange = 0;
   let stopped = false;
   // The doors the feed has opened, each with the timer that closes it.
-  const doorTimers = new Map<NodeJS.Timeout, SiteUnit>();
+  const doorTimers = new Map<TimerHandle, SiteUnit>();
 
   const openDoor = (reader: SiteUnit, now: number) => {
     // At most one door a second opens, whatever the rate.
@@ -116,7 +120,7 @@ export function startDemoFeed(context: StandinContext, perSecond: number): DemoF
     if (!door) return;
     lastDoorChange = now;
     setUnitState(context, door, "open");
-    const timer = setTimeout(() => {
+    const timer = clock.setTimeout(() => {
       doorTimers.delete(timer);
       setUnitState(context, door, "closed");
     }, DOOR_OPEN_MS);
@@ -124,13 +128,13 @@ export function startDemoFeed(context: StandinContext, perSecond: number): DemoF
   };
 
   const tick = () => {
-    const now = performance.now();
+    const now = clock.now();
     due += (rate * (now - last)) / 1000;
     last = now;
     const count = Math.floor(due);
     if (count === 0 || readers.length === 0 || persons.length === 0) return;
     due -= count;
-    const at = new Date();
+    const at = new Date(now);
     const batch = [];
     let reader = readers[0]!;
     for (let n = 0; n < count; n++) {
@@ -144,7 +148,7 @@ export function startDemoFeed(context: StandinContext, perSecond: number): DemoF
     sent += count;
     openDoor(reader, now);
   };
-  const timer = setInterval(tick, TICK_MS);
+  const timer = clock.setInterval(tick, TICK_MS);
 
   return {
     get sent() {
@@ -162,10 +166,10 @@ export function startDemoFeed(context: StandinContext, perSecond: number): DemoF
     stop() {
       if (stopped) return;
       stopped = true;
-      clearInterval(timer);
+      clock.clearInterval(timer);
       tick();
       for (const [doorTimer, door] of doorTimers) {
-        clearTimeout(doorTimer);
+        clock.clearTimeout(doorTimer);
         setUnitState(context, door, "closed");
       }
       doorTimers.clear();

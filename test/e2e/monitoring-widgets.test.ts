@@ -16,12 +16,19 @@ const PERFORM = "/telmora.bl.vexa.VexaService/PerformAction";
 const PRESENCE = "/vexa.qv.reports.AreaReportsStream/DepartmentsAreaReport";
 const DOOR_1 = `${SITE_NODE}/AccessControl.1/Door.1`;
 
-/** The demo board with its event list filtered to alarms and capped at five rows. */
+/**
+ * The demo board with its event list filtered to alarms and capped at five rows, and its presence
+ * refreshed every 2 s: a stored period that the settings dialog does not offer (10 s and more), so
+ * that the presence test waits out its refreshes in seconds.
+ */
 export function busyLayout() {
   const layout = sampleLayout();
   const widgets: { settings: Record<string, unknown> }[] = layout.widgets;
   const events = widgets.find((widget) => widget.settings.viewId === "eventBoard")!;
   events.settings = { ...events.settings, max_list_size: 5, severity_mode: [2] };
+  const presence = widgets.find((widget) => widget.settings.viewId === "presenceBoard")!;
+  const data = presence.settings.presence_data as Record<string, unknown>;
+  presence.settings = { ...presence.settings, presence_data: { ...data, refresh_timeout: 2 } };
   return layout;
 }
 
