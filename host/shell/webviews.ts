@@ -52,16 +52,21 @@ export async function attachWebviews(options: WebviewsOptions): Promise<Webviews
   const nameOf = (frame: Frame): Promise<string> => {
     let name = names.get(frame);
     if (!name) {
-      name = frame.frameElement().then((element) =>
-        element.evaluate(
-          (node, [attribute, fallback]) => {
-            const el = node as Element;
-            if (!el.getAttribute(attribute)) el.setAttribute(attribute, fallback);
-            return el.getAttribute(attribute) as string;
-          },
-          [WEBVIEW_ATTRIBUTE, `wvh${++count}`] as const,
-        ),
-      );
+      name = frame.frameElement().then(async (element) => {
+        // The handle holds the element in the page: kept, every frame the page drops stays alive.
+        try {
+          return await element.evaluate(
+            (node, [attribute, fallback]) => {
+              const el = node as Element;
+              if (!el.getAttribute(attribute)) el.setAttribute(attribute, fallback);
+              return el.getAttribute(attribute) as string;
+            },
+            [WEBVIEW_ATTRIBUTE, `wvh${++count}`] as const,
+          );
+        } finally {
+          await element.dispose().catch(() => undefined);
+        }
+      });
       names.set(frame, name);
     }
     return name;

@@ -229,6 +229,30 @@ describe("web views", () => {
       `warn Web-view messages dropped: ${foreign.origin} sends more than the window page takes`,
     );
   });
+  it("let go of every frame the page removes, once the host has named it", async () => {
+    const cdp = await t.page.context().newCDPSession(t.page);
+    try {
+      for (let round = 0; round < 20; round++) {
+        await addWebview("/frame");
+        await t.page.waitForFunction(() => (window as any).relayed.length > 0);
+        expect(await t.page.evaluate(() => (document.getElementById("view") as any).pageUrl())).toBe(
+          `${foreign.origin}/frame`,
+        );
+        await t.page.evaluate(() => document.getElementById("view")!.remove());
+      }
+      await cdp.send("HeapProfiler.collectGarbage");
+      const { result: prototype } = await cdp.send("Runtime.evaluate", { expression: "HTMLIFrameElement.prototype" });
+      const { objects } = await cdp.send("Runtime.queryObjects", { prototypeObjectId: prototype.objectId! });
+      const { result: live } = await cdp.send("Runtime.callFunctionOn", {
+        objectId: objects.objectId!,
+        functionDeclaration: "function () { return this.length; }",
+        returnByValue: true,
+      });
+      expect(live.value).toBe(0);
+    } finally {
+      await cdp.detach();
+    }
+  });
 });
 
 describe("a web view that navigates the window", () => {
