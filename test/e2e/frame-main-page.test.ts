@@ -82,6 +82,39 @@ describe("the main page in the browser", () => {
       await expect.poll(() => page.getByTestId("connection-notices").count()).toBe(0);
     }));
 
+  it("keeps the stack of ten outages' notices within its bound, scrolled to the newest, with Clear in view", () =>
+    withSession(async ({ page }) => {
+      await signIn(page);
+      const outage = ["onConnectionLost", "onKqConnectionLost", "onQvConnectionLost", "onReconnected"];
+      const back = ["onKqConnectionRestored", "onQvConnectionRestored"];
+      for (let round = 0; round < 10; round++) {
+        for (const name of round === 9 ? [...outage, ...back.slice(0, 1)] : [...outage, ...back]) {
+          await notify(page, name, { reason: "ping timeout" });
+        }
+      }
+      const notices = page.getByTestId("connection-notices").getByRole("alert");
+      await expect.poll(() => notices.count()).toBe(59);
+      // Newest last: the last one is the tenth outage's Tovrin restored.
+      expect(await notices.last().getAttribute("data-notice-type")).toBe("kq-restored");
+      const viewport = page.viewportSize()!;
+      const list = (await page.getByTestId("connection-notice-list").boundingBox())!;
+      expect(list.height).toBeLessThanOrEqual(viewport.height * 0.4 + 1);
+      const newest = (await notices.last().boundingBox())!;
+      expect(newest.y).toBeGreaterThanOrEqual(list.y - 1);
+      expect(newest.y + newest.height).toBeLessThanOrEqual(list.y + list.height + 1);
+      const clear = page.getByRole("button", { name: "Clear", exact: true });
+      const button = (await clear.boundingBox())!;
+      expect(button.y + button.height).toBeLessThanOrEqual(viewport.height);
+      // One more arrives while the list is scrolled back: it is brought into view too.
+      await page.getByTestId("connection-notice-list").evaluate((el) => (el.scrollTop = 0));
+      await notify(page, "onQvConnectionRestored");
+      await expect.poll(() => notices.count()).toBe(60);
+      const latest = (await notices.last().boundingBox())!;
+      expect(latest.y + latest.height).toBeLessThanOrEqual(list.y + list.height + 1);
+      await clear.click();
+      await expect.poll(() => page.getByTestId("connection-notices").count()).toBe(0);
+    }));
+
   it("hides the bar and brings it back from the top left corner", () =>
     withSession(async ({ page }) => {
       await signIn(page);

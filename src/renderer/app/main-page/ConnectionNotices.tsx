@@ -1,4 +1,5 @@
 import { Alert, Box, Button } from "@mui/material";
+import { useLayoutEffect, useRef } from "react";
 import { connectionNotificationSeverity, type ConnectionNotification } from "../../common/connection";
 import { useTranslations } from "../../common/i18n";
 
@@ -8,9 +9,27 @@ export interface ConnectionNoticesProps {
   onClear: () => void;
 }
 
-/** The stack of connection notices at the bottom right, newest last, above every view. */
+/**
+ * How much of the window's height the notices may take: a day of outages must not cover the
+ * view, and past this the list scrolls.
+ */
+export const NOTICE_LIST_MAX_HEIGHT = "40vh";
+
+/**
+ * The stack of connection notices at the bottom right, newest last, above every view. The list
+ * scrolls within its bound and is brought to its newest notice whenever one arrives; "Clear"
+ * stays beneath it, outside the scrolling part.
+ */
 export function ConnectionNotices({ notifications, onDismiss, onClear }: ConnectionNoticesProps) {
   const t = useTranslations();
+  const list = useRef<HTMLDivElement>(null);
+  const newest = notifications.at(-1)?.id;
+
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (element && newest !== undefined) element.scrollTop = element.scrollHeight;
+  }, [newest]);
+
   if (notifications.length === 0) return null;
   return (
     <Box
@@ -24,23 +43,34 @@ export function ConnectionNotices({ notifications, onDismiss, onClear }: Connect
         flexDirection: "column",
         alignItems: "stretch",
         gap: 1,
-        maxHeight: "calc(100vh - 32px)",
-        overflowY: "auto",
       })}
     >
-      {notifications.map((notice) => (
-        <Alert
-          key={notice.id}
-          variant="filled"
-          severity={connectionNotificationSeverity(notice.type)}
-          closeText={t.close}
-          onClose={() => onDismiss(notice.id)}
-          data-notice-type={notice.type}
-          sx={{ minWidth: 320 }}
-        >
-          {notice.message}
-        </Alert>
-      ))}
+      <Box
+        ref={list}
+        data-testid="connection-notice-list"
+        sx={{
+          display: "flex",
+          flexDirection: "column",
+          gap: 1,
+          maxHeight: NOTICE_LIST_MAX_HEIGHT,
+          overflowY: "auto",
+          overscrollBehavior: "contain",
+        }}
+      >
+        {notifications.map((notice) => (
+          <Alert
+            key={notice.id}
+            variant="filled"
+            severity={connectionNotificationSeverity(notice.type)}
+            closeText={t.close}
+            onClose={() => onDismiss(notice.id)}
+            data-notice-type={notice.type}
+            sx={{ minWidth: 320, flexShrink: 0 }}
+          >
+            {notice.message}
+          </Alert>
+        ))}
+      </Box>
       <Button size="small" variant="contained" onClick={onClear} sx={{ alignSelf: "flex-end" }}>
         {t.clear}
       </Button>
