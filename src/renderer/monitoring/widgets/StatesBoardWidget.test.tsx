@@ -68,6 +68,28 @@ describe("the states board widget", { timeout: 20_000 }, () => {
     await waitFor(() => expect(footer()).toBe("Devices: 1"));
   });
 
+  it.each(["onReconnected", "onConnectionRestored"])(
+    "reads all its units again after %s, keeping the list shown meanwhile",
+    async (notification) => {
+      renderScreen(
+        <div style={{ height: 400 }}>
+          <StatesBoardWidget settings={{ viewId: "statesBoard", groupId: "G1" }} groups={sampleGroupsMap()} />
+        </div>,
+        { bridge },
+      );
+      await waitFor(() => expect(screen.getByText("Open")).toBeTruthy());
+      // The door closed while the link was down: no state change reached the page.
+      states.set(DOOR_1, [{ id: "closed", name: "Closed", severity: 0 }]);
+      await act(() => bridge.notify(notification, { ok: true }));
+      await waitFor(() => expect(screen.getByText("Closed")).toBeTruthy());
+      expect(reads()).toEqual([
+        [DOOR_1, READER_1, READER_2],
+        [DOOR_1, READER_1, READER_2],
+      ]);
+      expect(screen.queryByText("Downloading data")).toBeNull();
+    },
+  );
+
   it("filters by a quick search of three characters from its panel and clears it", async () => {
     const view = renderScreen(
       <div style={{ height: 400 }}>

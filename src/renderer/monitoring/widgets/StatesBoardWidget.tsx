@@ -48,19 +48,32 @@ export function StatesBoardWidget({ settings, groups }: StatesBoardWidgetProps) 
 
   // The first reading, again when the group, the groups map or the settings change.
   useEffect(() => {
-    const components = unitsToRead(groups.get(settings.groupId ?? ""), settings);
-    if (components.length === 0) return;
     let live = true;
+    const reading = readUnits(groups, settings, (merge) => {
+      if (live) setRows(merge);
+    });
+    if (!reading) return;
     setLoading(true);
-    void Api.GetListUnitsStates(components.map((component) => component.accessPoint))
-      .then((reply) => {
-        if (live && reply) setRows((current) => mergeRead(current, components, reply));
-      })
-      .finally(() => {
-        if (live) setLoading(false);
-      });
+    void reading.finally(() => {
+      if (live) setLoading(false);
+    });
     return () => {
       live = false;
+    };
+  }, [groups, settings]);
+
+  // State changes made while the link was down never reach the board: after every reconnect it
+  // reads its units again, behind the list it shows.
+  useEffect(() => {
+    let live = true;
+    const readAgain = () =>
+      void readUnits(groups, settings, (merge) => {
+        if (live) setRows(merge);
+      });
+    const unsubscribers = [Api.OnReconnected(readAgain), Api.OnConnectionRestored(readAgain)];
+    return () => {
+      live = false;
+      for (const unsubscribe of unsubscribers) unsubscribe();
     };
   }, [groups, settings]);
 
@@ -171,6 +184,24 @@ export function StatesBoardWidget({ settings, groups }: StatesBoardWidgetProps) 
       </Typography>
     </Box>
   );
+}
+
+type RowsMerge = (rows: readonly UnitStatesRow[]) => readonly UnitStatesRow[];
+
+/**
+ * Reads the states of the units that the settings take from the group and hands the merge of the
+ * reply to `apply`; nothing is read (and null is answered) when no unit is left.
+ */
+function readUnits(
+  groups: StatesBoardWidgetProps["groups"],
+  settings: StatesBoardWidgetProps["settings"],
+  apply: (merge: RowsMerge) => void,
+): Promise<void> | null {
+  const components = unitsToRead(groups.get(settings.groupId ?? ""), settings);
+  if (components.length === 0) return null;
+  return Api.GetListUnitsStates(components.map((component) => component.accessPoint)).then((reply) => {
+    if (reply) apply((current) => mergeRead(current, components, reply));
+  });
 }
 
 interface MultiChoiceProps {
