@@ -4,3 +4,4 @@ export { PassesBoard } from "./passes-page/PassesBoard";
 export { TemplateEditorDemo } from "./designer-view/TemplateEditorDemo";
 export { CommonPrintPassDialog } from "./print-dialog/CommonPrintPassDialog";
 export { TemplatePreview } from "./canvas/TemplatePreview";
+export { KeptCameraFrames } from "./widgets/KeptCameraFrames";

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { Api } from "../../common/api";
 import { useQvConnection } from "../../common/connection";
 import { useTranslations } from "../../common/i18n";
-import { TemplatePreview } from "../../passes";
+import { KeptCameraFrames, TemplatePreview } from "../../passes";
 import type { PassTemplate } from "../../passes/services";
 import { useMonitoringTemplates } from "../templates/MonitoringTemplatesProvider";
 import { templateHasButtons } from "../templates/templateCatalogue";
@@ -107,9 +107,13 @@ export function PhotoidentWidget({ settings, groups, onSplittersChanged, needCle
       data-widget-content="photoident"
       sx={{ height: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}
     >
-      <Box data-testid="photoident-template" sx={{ flex: 6, minHeight: 0, overflow: "hidden" }}>
-        {upper}
-      </Box>
+      {/* Entry and exit events often take turns between a template with the reader's camera and one
+          without: the camera's frame is kept, so its live picture does not load again at each turn. */}
+      <KeptCameraFrames>
+        <Box data-testid="photoident-template" sx={{ flex: 6, minHeight: 0, overflow: "hidden" }}>
+          {upper}
+        </Box>
+      </KeptCameraFrames>
       <Box sx={{ flex: 4, minHeight: 0 }}>
         <EventBoardWidget
           settings={settings}
