@@ -90,7 +90,7 @@ function runStandin(args: readonly string[]): ChildProcess {
 }
 
 /** Starts the stand-in site and settles with its ready message once all its servers listen. */
-function startStandin(args: readonly string[]): { child: ChildProcess; ready: Promise<StandinReady> } {
+export function startStandin(args: readonly string[]): { child: ChildProcess; ready: Promise<StandinReady> } {
   const child = runStandin(args);
   const ready = new Promise<StandinReady>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error("the stand-in site did not start in time")), READY_TIMEOUT_MS);

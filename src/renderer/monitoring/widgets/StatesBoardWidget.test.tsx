@@ -68,7 +68,7 @@ describe("the states board widget", { timeout: 20_000 }, () => {
     await waitFor(() => expect(footer()).toBe("Devices: 1"));
   });
 
-  it.each(["onReconnected", "onConnectionRestored"])(
+  it.each(["onReconnected", "onConnectionRestored"] as const)(
     "reads all its units again after %s, keeping the list shown meanwhile",
     async (notification) => {
       renderScreen(
