@@ -92,6 +92,12 @@ export class Adapter {
   private authChannel: Channel | undefined;
   private channel: Channel | undefined;
   private streamsChannel: Channel | undefined;
+  /**
+   * The failure of a call that needs the session while there is none. The owner says why (its
+   * login failed or still runs, or it was closed when the link dropped): a bare
+   * "Unauthenticated" would put the wrong cause in the log and before the operator.
+   */
+  noSession: () => Error = () => new Error(UNAUTHENTICATED);
 
   constructor(options: ConnectionOptions) {
     this.options = options;
@@ -141,13 +147,13 @@ export class Adapter {
 
   ensureChannelCredentials(): void {
     if (this.channelCredentials) return;
-    if (!this.hasToken()) throw new Error(UNAUTHENTICATED);
+    if (!this.hasToken()) throw this.noSession();
     const token = credentials.createFromMetadataGenerator((_params, callback) => {
       // Read at the start of every call, so a renewed token applies to open channels.
       const name = this.currentTokenName;
       const value = this.currentTokenValue;
       if (!name || !value) {
-        callback(new Error(UNAUTHENTICATED));
+        callback(this.noSession());
         return;
       }
       try {
@@ -167,13 +173,13 @@ export class Adapter {
   }
 
   getChannel(): Channel {
-    if (!this.channelCredentials) throw new Error(UNAUTHENTICATED);
+    if (!this.channelCredentials) throw this.noSession();
     this.channel ??= new Channel(this.target, this.channelCredentials, CHANNEL_OPTIONS);
     return this.channel;
   }
 
   getStreamsChannel(): Channel {
-    if (!this.channelCredentials) throw new Error(UNAUTHENTICATED);
+    if (!this.channelCredentials) throw this.noSession();
     this.streamsChannel ??= new Channel(this.target, this.channelCredentials, CHANNEL_OPTIONS);
     return this.streamsChannel;
   }
@@ -207,14 +213,14 @@ export class Adapter {
 
   /** A new client of the service on the main channel. */
   createClient<C>(Client: ClientConstructor<C>): C {
-    if (!this.hasToken()) throw new Error(UNAUTHENTICATED);
+    if (!this.hasToken()) throw this.noSession();
     this.ensureChannelCredentials();
     return this.bind(Client, this.getChannel(), this.channelCredentials!);
   }
 
   /** A new client of the service on the streams channel. */
   createStreamClient<C>(Client: ClientConstructor<C>): C {
-    if (!this.hasToken()) throw new Error(UNAUTHENTICATED);
+    if (!this.hasToken()) throw this.noSession();
     this.ensureChannelCredentials();
     return this.bind(Client, this.getStreamsChannel(), this.channelCredentials!);
   }

@@ -28,7 +28,7 @@ import type { BulkPersonChanges, InternalPerson } from "../../shared/records/per
 import type { ReportQuery } from "../../shared/records/reports";
 import type { AuthSession, AuthToken, ConnectionOptions, ServerInfo } from "../../shared/records/session";
 import { logger } from "../log/logger";
-import { Adapter, type StoredToken } from "./adapter";
+import { Adapter, UNAUTHENTICATED, type StoredToken } from "./adapter";
 import { hasSessionToken, LoginRefusedError, parseAuthResponse } from "./auth-session";
 import { errorMessage, LOGIN_DEADLINE_MS, PROBE_DEADLINE_MS, unaryCall, withDeadline } from "./calls";
 import type { ClientContext } from "./context";
@@ -50,6 +50,10 @@ export const PING_MISSED_THRESHOLD = 2;
 
 export const AUTHENTICATION_ABORTED = "Authentication aborted";
 export const SESSION_RENEW_ABORTED = "Session renew aborted";
+/** A call on a client that the session has closed: replaced when the link dropped, or logged out. */
+export const CLIENT_CLOSED = "14 UNAVAILABLE: The session's connection to the server was closed";
+/** A call that needs the session while this client is still logging in. */
+export const LOGIN_RUNNING = "14 UNAVAILABLE: Not connected to the server yet: the login is still under way";
 
 export interface NvClientOptions {
   /** The clock of the ping times; the real one by default. */
@@ -107,6 +111,7 @@ export class NvClient implements ClientContext {
   constructor(options: ConnectionOptions, clientOptions: NvClientOptions = {}) {
     this.options = options;
     this.adapter = new Adapter(options);
+    this.adapter.noSession = () => this.noSessionError();
     this.clock = clientOptions.clock ?? realClock;
     this.onTokenStored = clientOptions.onTokenStored;
     this.loginDeadlineMs = clientOptions.loginDeadlineMs ?? LOGIN_DEADLINE_MS;
@@ -214,6 +219,18 @@ export class NvClient implements ClientContext {
     ModelFactory.setLocalizedStrings(alwaysName);
   }
 
+  /** Why a call finds no session here: this client was closed, its login failed, or it still runs. */
+  private noSessionError(): Error {
+    const unavailable = (message: string) => Object.assign(new Error(message), { code: Status.UNAVAILABLE });
+    if (this.isDisposed) return unavailable(CLIENT_CLOSED);
+    // Not the failure's status: a probe must not take the login's "not found" for the server's answer.
+    if (this.loginFailure !== undefined) {
+      return new Error(errorMessage(this.loginFailure), { cause: this.loginFailure });
+    }
+    if (this.pendingLogin) return unavailable(LOGIN_RUNNING);
+    return new Error(UNAUTHENTICATED);
+  }
+
   // ---- probes: true or false, never a rejection; each gives up after the probe deadline ----
 
   private hasSession(): boolean {
@@ -222,18 +239,13 @@ export class NvClient implements ClientContext {
   }
 
   /**
-   * The service client of a probe. A client without a session cannot probe, and
-   * the adapter's own "Unauthenticated" would hide why: while the supervisor
-   * reconnects, its client is still logging in or its login has just failed
-   * because the server is gone. So a probe waits for a login in progress (up to
-   * its deadline), then fails with what that login met, such as the channel's
-   * UNAVAILABLE; only a client that never tried to log in answers "Unauthenticated".
+   * The service client of a probe. While the supervisor reconnects, its client is still logging
+   * in or its login has just failed because the server is gone; so a probe waits for a login in
+   * progress (up to its deadline), and a client still without a session then fails with why
+   * (`noSessionError`), such as the channel's UNAVAILABLE.
    */
   private async probeClient<T>(make: () => T): Promise<T> {
     if (!this.hasSession() && this.pendingLogin) await this.awaitLogin(this.pendingLogin);
-    if (!this.hasSession() && this.loginFailure !== undefined) {
-      throw new Error(errorMessage(this.loginFailure), { cause: this.loginFailure });
-    }
     return make();
   }
 
@@ -429,10 +441,12 @@ export class NvClient implements ClientContext {
     call.on("error", (error: ServiceError) => {
       if (over) return;
       over = true;
-      // The cancel of a stream that this client stopped itself is expected: its
-      // line carries the status text alone, without the stack of the error.
-      if (this.cancelledEventCalls.has(call)) logger.error("Events stream error:", errorMessage(error));
-      else logger.error("Events stream error:", error);
+      // One line of status text, never the stack: the stack is the gRPC library's own and tells
+      // nothing. A failure that goes on to the stream's owner is the owner's to report, once per
+      // outage ("Event stream disconnected: ..."), so here it is only a debug line.
+      const forwarded = !this.isDisposed && !this.cancelledEventCalls.has(call);
+      if (forwarded) logger.debug("Events stream error:", errorMessage(error));
+      else logger.error("Events stream error:", errorMessage(error));
       reportEnd(error);
     });
   }

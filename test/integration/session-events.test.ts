@@ -260,15 +260,16 @@ describe("the event stream", () => {
     }
   });
 
-  it("logs a failure that it did not cause with the error itself", async () => {
+  it("leaves a failure that it did not cause to its owner's line: its own is one debug line, no stack", async () => {
     const log = captureLog();
     try {
       client = await site.loggedIn();
       const failed = await listen([]);
       site.standin.scenario.failStreams(EVENTS, status.UNAVAILABLE, "node went away");
       await eventually(() => failed.ends.length === 1);
-      const line = log.lines.find((text) => text.includes("Events stream error:"));
-      expect(line).toMatch(/^error Events stream error: Error: 14 UNAVAILABLE: node went away\n\s+at /);
+      expect(log.lines.filter((text) => text.includes("Events stream error:"))).toEqual([
+        "debug Events stream error: 14 UNAVAILABLE: node went away",
+      ]);
     } finally {
       log.restore();
     }

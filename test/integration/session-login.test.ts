@@ -5,7 +5,7 @@ import { type CallOptions, credentials, Metadata, type ServiceError, status } fr
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Adapter, CHANNEL_OPTIONS } from "../../host/client/adapter";
 import { HandshakeGuardedCredentials } from "../../host/client/handshake-guard";
-import { NvClient } from "../../host/client/nv-client";
+import { CLIENT_CLOSED, LOGIN_RUNNING, NvClient } from "../../host/client/nv-client";
 import { SessionSupervisor } from "../../host/session";
 import { RecordingNotifier } from "../../host/session/testing/recording";
 import {
@@ -19,6 +19,7 @@ import { NodeNotifierService } from "../../proto/generated/telmora.bl.events/nod
 import { ServerInfoManagementClient, ServerInfoManagementService } from "../../proto/generated/vexa.kq/configuration";
 import { createCertificateAuthority, issueServerCertificate } from "../../standin/tls";
 import { captureLog, eventually, startSite, type Site } from "./harness";
+import { closedPort } from "./relays-support";
 import { BlackholeProxy } from "./supervision-helpers";
 
 const LOGIN = AuthenticationServiceService.authenticateEx2.path;
@@ -274,12 +275,29 @@ describe("the session token", () => {
     expect(await client.probeConnection()).toBe(false);
   });
 
-  it("is dropped by dispose: later calls fail before anything is sent", async () => {
+  it("is dropped by dispose: later calls fail before anything is sent, saying the connection was closed", async () => {
     const client = await site.loggedIn();
     client.dispose();
     client.dispose();
     expect(client.getAuthToken()).toEqual({ tokenName: undefined, tokenValue: undefined });
-    await expect(client.GetServerInfo()).rejects.toThrow(new Error("Unauthenticated"));
+    await expect(client.GetServerInfo()).rejects.toMatchObject({ message: CLIENT_CLOSED, code: status.UNAVAILABLE });
+  });
+
+  it("fails a call made while there is none with the cause, not a missing token", async () => {
+    // While the link is down the session's new client is logging in, or its login has just failed.
+    site.standin.recorder.clear();
+    const hold = site.standin.scenario.hold(LOGIN);
+    const logging = site.client();
+    const login = logging.Authenticate().catch(() => undefined);
+    await hold.whenWaiting();
+    await expect(logging.GetServerInfo()).rejects.toMatchObject({ message: LOGIN_RUNNING, code: status.UNAVAILABLE });
+    hold.release();
+    await login;
+
+    const stranded = site.client({ grpcHost: `localhost:${await closedPort()}` });
+    await expect(stranded.Authenticate()).rejects.toMatchObject({ code: status.UNAVAILABLE });
+    await expect(stranded.GetServerInfo()).rejects.toThrow(/^14 UNAVAILABLE: /);
+    expect(site.standin.recorder.calls().filter((call) => call.path !== LOGIN)).toEqual([]);
   });
 });
 
