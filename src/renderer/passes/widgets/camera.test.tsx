@@ -11,6 +11,7 @@ import { installFakeWebView, type FakeWebView } from "../../common/video-view/te
 import { TemplateEditorStateProvider, createTemplateEditorState } from "../editor-state";
 import type { TemplateWidget } from "../template";
 import { Camera } from "./Camera";
+import { KEPT_ASIDE_LIMIT, KeptCameraFrames } from "./KeptCameraFrames";
 
 const PAGE_ORIGIN = "http://localhost:8000";
 
@@ -166,5 +167,57 @@ describe("the camera widget", () => {
     cleanup();
     const preview = await show(camera(), true);
     expect(preview.frame().style.pointerEvents).toBe("auto");
+  });
+});
+
+describe("camera frames kept across templates", () => {
+  /** Templates taking turns in one place: each shows the camera given, or none. */
+  async function turns() {
+    const state = createTemplateEditorState();
+    const view = (widget: TemplateWidget | null) => (
+      <Provider value={scope}>
+        <LocaleProvider lang="en">
+          <KeptCameraFrames>
+            <TemplateEditorStateProvider state={state} isPreview>
+              <div data-testid="place">{widget && <Camera key={String(widget.origin)} widget={widget} />}</div>
+            </TemplateEditorStateProvider>
+          </KeptCameraFrames>
+        </LocaleProvider>
+      </Provider>
+    );
+    const result = render(view(null));
+    const show = async (widget: TemplateWidget | null) => {
+      result.rerender(view(widget));
+      await pass(0);
+      return result.getByTestId("place").querySelector("iframe");
+    };
+    const aside = () => result.getByTestId("kept-camera-frames").querySelectorAll("iframe").length;
+    return { show, aside };
+  }
+
+  const at = (n: number) => camera({ origin: `hosts/Srv/DeviceIpint.${n}/SourceEndpoint.video:0:0` });
+
+  it("puts the same frame back when the camera's template returns, and keeps it aside meanwhile", async () => {
+    const { show, aside } = await turns();
+    const first = await show(at(1));
+    expect(first).not.toBeNull();
+    expect(await show(null)).toBeNull();
+    expect(aside()).toBe(1);
+    expect(await show(at(1))).toBe(first);
+    expect(aside()).toBe(0);
+  });
+
+  it(`keeps at most ${KEPT_ASIDE_LIMIT} frames aside, letting the oldest go`, async () => {
+    const { show, aside } = await turns();
+    const first = await show(at(1));
+    for (const n of [2, 3]) {
+      await show(null);
+      await show(at(n));
+    }
+    await show(null);
+    expect(aside()).toBe(KEPT_ASIDE_LIMIT);
+    const again = await show(at(1));
+    expect(again).not.toBeNull();
+    expect(again).not.toBe(first);
   });
 });
