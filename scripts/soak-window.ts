@@ -12,6 +12,7 @@
 // The figures' minimum, median and maximum close each part, with the machine's load beside them.
 // Run it on a display (`winrun TAG npm run soak -- --window`); it exits non-zero when a restart
 // did not reconnect, a connection got other than one subscription, or an event was lost or twice.
+import { spawnSync } from "node:child_process";
 import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
@@ -26,7 +27,19 @@ import { startTestHost, type TestHost } from "../test/e2e/harness/host-harness";
 import { boardLoaded, openMonitoringView } from "../test/e2e/monitoring-support";
 import { buildPage } from "../test/e2e/page-harness";
 import { EVENTS_PATH, RestartableStandin, until } from "../test/integration/supervision-helpers";
+import { PROGRAM_MALLOC_SETTINGS } from "./program-launch";
 import { startStandin, stopChild } from "./start";
+
+// The host runs as the program runs it: with its malloc settings, which the C library reads only
+// when a process starts (so this one starts again with them), and with error stacks unmapped.
+if (Object.keys(PROGRAM_MALLOC_SETTINGS).some((name) => process.env[name] === undefined)) {
+  const again = spawnSync(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+    stdio: "inherit",
+    env: { ...PROGRAM_MALLOC_SETTINGS, ...process.env },
+  });
+  process.exit(again.status ?? 1);
+}
+process.setSourceMapsEnabled(false);
 
 const { values } = parseArgs({
   options: {
@@ -62,13 +75,18 @@ interface Sample {
   pageHeapMb: number;
   domNodes: number;
   listeners: number;
-  renderersMb: number;
+  /** The largest renderer, the window page's own. */
+  pageRendererMb: number;
+  /** The other renderers: the embedded video page's frames. */
+  otherRenderersMb: number;
   hostHeapMb: number;
+  /** Memory of the host's buffers outside its heap. */
+  hostExternalMb: number;
   hostRssMb: number;
 }
 
-/** The browser's renderer processes: descendants of the browser that runs on the host's profile. */
-function renderersRssMb(profileMark: string): number {
+/** The memory of the browser's renderer processes (descendants of the browser on the host's profile), largest first. */
+function renderersRssMb(profileMark: string): number[] {
   const processes = readdirSync("/proc")
     .filter((name) => /^\d+$/.test(name))
     .flatMap((pid) => {
@@ -83,7 +101,7 @@ function renderersRssMb(profileMark: string): number {
       }
     });
   const browser = processes.find((p) => p.cmdline.includes(profileMark) && !p.cmdline.includes("--type="));
-  if (!browser) return 0;
+  if (!browser) return [];
   const family = new Set([browser.pid]);
   for (let grown = true; grown;) {
     grown = false;
@@ -95,7 +113,7 @@ function renderersRssMb(profileMark: string): number {
     }
   }
   const renderers = processes.filter((p) => family.has(p.pid) && p.cmdline.includes("--type=renderer"));
-  return renderers.reduce((sum, p) => sum + p.rssKb, 0) / 1024;
+  return renderers.map((p) => p.rssKb / 1024).sort((a, b) => b - a);
 }
 
 async function sample(label: string, cdp: CDPSession, profileMark: string, host: TestHost): Promise<Sample> {
@@ -107,13 +125,16 @@ async function sample(label: string, cdp: CDPSession, profileMark: string, host:
   const dom = await cdp.send("Memory.getDOMCounters");
   collectHostGarbage();
   const memory = process.memoryUsage();
+  const [pageRenderer = 0, ...others] = renderersRssMb(profileMark);
   return {
     label,
     pageHeapMb: heap.usedSize / MB,
     domNodes: dom.nodes,
     listeners: dom.jsEventListeners,
-    renderersMb: renderersRssMb(profileMark),
+    pageRendererMb: pageRenderer,
+    otherRenderersMb: others.reduce((sum, value) => sum + value, 0),
     hostHeapMb: memory.heapUsed / MB,
+    hostExternalMb: memory.external / MB,
     hostRssMb: memory.rss / MB,
   };
 }
@@ -122,8 +143,10 @@ const COLUMNS: [keyof Sample, string, number][] = [
   ["pageHeapMb", "page heap MB", 1],
   ["domNodes", "DOM nodes", 0],
   ["listeners", "listeners", 0],
-  ["renderersMb", "renderers MB", 0],
+  ["pageRendererMb", "page rdr MB", 0],
+  ["otherRenderersMb", "other rdr MB", 0],
   ["hostHeapMb", "host heap MB", 1],
+  ["hostExternalMb", "host ext MB", 1],
   ["hostRssMb", "host RSS MB", 0],
 ];
 
