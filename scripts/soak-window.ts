@@ -73,6 +73,8 @@ const collectHostGarbage = runInNewContext("gc") as () => void;
 interface Sample {
   label: string;
   pageHeapMb: number;
+  /** What the page's JS heap holds from the system, used or not. */
+  pageHeapTotalMb: number;
   domNodes: number;
   listeners: number;
   /** The largest renderer, the window page's own. */
@@ -80,6 +82,7 @@ interface Sample {
   /** The other renderers: the embedded video page's frames. */
   otherRenderersMb: number;
   hostHeapMb: number;
+  hostHeapTotalMb: number;
   /** Memory of the host's buffers outside its heap. */
   hostExternalMb: number;
   hostRssMb: number;
@@ -129,11 +132,13 @@ async function sample(label: string, cdp: CDPSession, profileMark: string, host:
   return {
     label,
     pageHeapMb: heap.usedSize / MB,
+    pageHeapTotalMb: heap.totalSize / MB,
     domNodes: dom.nodes,
     listeners: dom.jsEventListeners,
     pageRendererMb: pageRenderer,
     otherRenderersMb: others.reduce((sum, value) => sum + value, 0),
     hostHeapMb: memory.heapUsed / MB,
+    hostHeapTotalMb: memory.heapTotal / MB,
     hostExternalMb: memory.external / MB,
     hostRssMb: memory.rss / MB,
   };
@@ -141,11 +146,13 @@ async function sample(label: string, cdp: CDPSession, profileMark: string, host:
 
 const COLUMNS: [keyof Sample, string, number][] = [
   ["pageHeapMb", "page heap MB", 1],
+  ["pageHeapTotalMb", "of it held", 1],
   ["domNodes", "DOM nodes", 0],
   ["listeners", "listeners", 0],
   ["pageRendererMb", "page rdr MB", 0],
   ["otherRenderersMb", "other rdr MB", 0],
   ["hostHeapMb", "host heap MB", 1],
+  ["hostHeapTotalMb", "of it held", 1],
   ["hostExternalMb", "host ext MB", 1],
   ["hostRssMb", "host RSS MB", 0],
 ];
