@@ -1,5 +1,6 @@
 // Components reach the editor state of their own designer or preview through this context.
-import { createContext, useContext, useMemo, useState, type ReactNode } from "react";
+import { clearNode, createNode, withRegion } from "effector";
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 import type { PassTemplate, TemplateWidget } from "../template";
 import { createTemplateEditorState, type TemplateEditorState } from "./templateEditorState";
 
@@ -42,7 +43,17 @@ export function useTemplateEditorContext(): TemplateEditorContextValue | null {
   return useContext(TemplateEditorStateContext);
 }
 
-/** A component's own editor state, made when it is first drawn and kept for its life. */
+/**
+ * A component's own editor state, made when it is first drawn and kept for its life. Its units are
+ * made in a region of their own and cleared when the component goes: they are linked to the
+ * page-wide custom properties model, which would otherwise keep every state ever made (and the
+ * template and person it showed), one for each time a board with a preview was shown.
+ */
 export function useOwnTemplateEditorState(): TemplateEditorState {
-  return useState(createTemplateEditorState)[0];
+  const [owned] = useState(() => {
+    const region = createNode();
+    return { region, state: withRegion(region, createTemplateEditorState) };
+  });
+  useEffect(() => () => clearNode(owned.region, { deep: true }), [owned]);
+  return owned.state;
 }

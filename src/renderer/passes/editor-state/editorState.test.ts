@@ -5,7 +5,9 @@ import type { InternalCamera } from "../../../../shared/records";
 import { installFakeBridge, type FakeBridge } from "../../common/testing";
 import { DEFAULT_TEMPLATE } from "../template";
 import { testPerson, testTemplate } from "../testing/records";
-import { ERROR_SHOWN_MS } from "./customPropertiesModel";
+import { renderHook } from "@testing-library/react";
+import { CustomPropertiesModel, ERROR_SHOWN_MS } from "./customPropertiesModel";
+import { useOwnTemplateEditorState } from "./TemplateEditorStateProvider";
 import { CAMERAS_PAGE_SIZE, createTemplateEditorState, type TemplateEditorState } from "./templateEditorState";
 
 let bridge: FakeBridge;
@@ -299,4 +301,19 @@ it("creates new states with the shared members of the page's model", () => {
   expect(other.customPropertiesFetched).toBe(state.customPropertiesFetched);
   expect(other.$template).not.toBe(state.$template);
   expect(Object.keys(state).slice(0, 3)).toEqual(["templateLoaded", "templateUpdated", "templateDeleted"]);
+});
+
+describe("a component's own editor state", () => {
+  it("lets go of its units when the component goes: the page-wide models keep none of them", () => {
+    // Every state links to the page-wide custom properties model; a state that outlived its
+    // component would stay reachable from it, with the template and person it showed.
+    const owners = () => CustomPropertiesModel.errorHappened.graphite.family.owners.length;
+    renderHook(() => useOwnTemplateEditorState()).unmount();
+    const once = owners();
+    for (let round = 0; round < 20; round++) renderHook(() => useOwnTemplateEditorState()).unmount();
+    expect(owners()).toBe(once);
+    const { result, unmount } = renderHook(() => useOwnTemplateEditorState());
+    expect(result.current.$template.getState()).toBe(DEFAULT_TEMPLATE);
+    unmount();
+  });
 });
