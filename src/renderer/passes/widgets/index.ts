@@ -1,4 +1,3 @@
 export { PIXELS_PER_MM, barcodeOptions, drawBarcode, type BarcodePicture, type BarcodeRequest } from "./barcodePicture";
 export { addMimePrefixToBase64Image, isImageDataUrl } from "./images";
 export { WIDGET_RENDERERS } from "./renderers";
-export { KeptCameraFrames } from "./KeptCameraFrames";
