@@ -307,7 +307,8 @@ describe("a component's own editor state", () => {
   it("lets go of its units when the component goes: the page-wide models keep none of them", () => {
     // Every state links to the page-wide custom properties model; a state that outlived its
     // component would stay reachable from it, with the template and person it showed.
-    const owners = () => CustomPropertiesModel.errorHappened.graphite.family.owners.length;
+    const unit = CustomPropertiesModel.errorHappened as unknown as { graphite: { family: { owners: unknown[] } } };
+    const owners = () => unit.graphite.family.owners.length;
     renderHook(() => useOwnTemplateEditorState()).unmount();
     const once = owners();
     for (let round = 0; round < 20; round++) renderHook(() => useOwnTemplateEditorState()).unmount();
