@@ -11,6 +11,7 @@ export const SERIAL_WINDOW_TESTS = [
   "test/e2e/frame-reader-service.test.ts",
   // The embedded video page's fixed port 8000.
   "test/e2e/frame-video-view.test.ts",
+  "test/e2e/monitoring-all-day.test.ts",
   "test/e2e/passes-canvas.test.ts",
   // Both.
   "test/e2e/personnel-dialogs-devices.test.ts",
