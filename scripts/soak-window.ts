@@ -22,10 +22,8 @@ import { runInNewContext } from "node:vm";
 import type { CDPSession, Page } from "playwright-core";
 import { median } from "../bench/stats";
 import { accessEvent } from "../standin/events/builders";
-import { readSite } from "../test/e2e/harness/fixture-site";
-import { startTestHost, type TestHost } from "../test/e2e/harness/host-harness";
+import { builtPageFiles, startTestHost, type TestHost } from "../test/e2e/harness";
 import { boardLoaded, openMonitoringView } from "../test/e2e/monitoring-support";
-import { buildPage } from "../test/e2e/page-harness";
 import { EVENTS_PATH, RestartableStandin, until } from "../test/integration/supervision-helpers";
 import { PROGRAM_MALLOC_SETTINGS } from "./program-launch";
 import { startStandin, stopChild } from "./start";
@@ -205,9 +203,7 @@ print(
 );
 print(`machine load at the start: ${load()}`);
 
-const pageDir = await buildPage();
-const files = readSite(pageDir);
-rmSync(pageDir, { recursive: true, force: true });
+const files = await builtPageFiles("program");
 if (Object.values(files).some((text) => text.includes("react-dom.development"))) {
   throw new Error("soak: the page was built for development, not as it ships");
 }
