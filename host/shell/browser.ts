@@ -129,6 +129,9 @@ export function launchBrowser(loaded: BrowserDriver, options: BrowserStartOption
     chromiumSandbox: !asRoot,
     ignoreDefaultArgs: ["--enable-automation", "about:blank"],
     args: browserSwitches({ placement: options.placement, asRoot }),
+    // Files reach the disk only through the host's own save dialogs; the browser would otherwise
+    // write whatever a frame's response names an attachment into a folder of its own.
+    acceptDownloads: false,
     // The host decides what a signal means; the browser ends with the host either way.
     handleSIGINT: false,
     handleSIGTERM: false,

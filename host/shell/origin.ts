@@ -8,6 +8,7 @@ import { extname, resolve, sep } from "node:path";
 import type { Frame, Page, Route } from "playwright-core";
 import type { BridgeCore } from "./bridge-host";
 import type { ShellLog } from "./log";
+import { browserRefusal } from "./restricted-ports";
 
 export const APP_ORIGIN = "https://app.porteva.invalid";
 /** Paths of the origin that the shell itself answers. */
@@ -225,7 +226,17 @@ export function createOriginHandler(options: OriginOptions): (route: Route) => P
         await route.abort("blockedbyclient");
         return;
       }
-      if (request.resourceType() === "document" && isWebUrl(url)) {
+      if (request.resourceType() === "document") {
+        // The shell fetches a web view's document itself, outside the browser's own checks:
+        // what the browser would not load, it does not fetch, and the frame fails as the
+        // browser fails a refused load, with its own error page.
+        const refusal = browserRefusal(url);
+        if (refusal !== undefined) {
+          if (frame) redirectHops.delete(frame);
+          log.warn(`Web view document refused: ${url.href} ${refusal}`);
+          await route.abort("blockedbyclient");
+          return;
+        }
         await serveWebviewDocument(route, frame);
         return;
       }

@@ -1,6 +1,11 @@
 // Web views, the app origin and its policy, printing, title and zoom, in a real
 // headless browser with a foreign page served on another loopback origin.
 
+import { randomUUID } from "node:crypto";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { createServer, type Server } from "node:net";
+import { homedir, tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { CONTENT_SECURITY_POLICY } from "../../host/app/content-security-policy";
 import { launchTestShell, startForeignServer, type ForeignServer, type TestShell } from "./harness";
@@ -65,7 +70,14 @@ const BUST_PAGE = `<!doctype html><html><body><script>
 let t: TestShell;
 let foreign: ForeignServer;
 
+// This file's own temporary folder, where the browser driver keeps what the browser downloads:
+// other tests on the machine share the system's one.
+const temporaryRoot = mkdtempSync(join(tmpdir(), "porteva-webview-tests-"));
+
+const systemTemporary = process.env.TMPDIR;
+
 beforeAll(async () => {
+  process.env.TMPDIR = temporaryRoot;
   foreign = await startForeignServer({
     "/frame": { body: FOREIGN_PAGE },
     "/forger": { body: FORGER_PAGE },
@@ -87,6 +99,9 @@ beforeAll(async () => {
 afterAll(async () => {
   await t?.close();
   await foreign?.close();
+  rmSync(temporaryRoot, { recursive: true, force: true });
+  if (systemTemporary === undefined) delete process.env.TMPDIR;
+  else process.env.TMPDIR = systemTemporary;
 });
 
 beforeEach(async () => {
@@ -351,6 +366,98 @@ describe("web views whose page redirects", () => {
       .toContain(`warn Web view redirect refused: more than 20 redirects in a row, at ${foreign.origin}/loop`);
     await new Promise((r) => setTimeout(r, 300));
     expect(foreign.requests.length - before).toBe(21);
+  });
+});
+
+describe("web views that reach for what the browser refuses", () => {
+  // A port on Chromium's restricted list: anything that connects to it is counted.
+  const RESTRICTED_PORT = 10080;
+  let listener: Server;
+  let connections = 0;
+
+  beforeAll(async () => {
+    // It answers as a web server would, so a frame that reached it would show its page.
+    listener = createServer((socket) => {
+      connections++;
+      socket.end("HTTP/1.1 200 OK\r\ncontent-type: text/html\r\nconnection: close\r\n\r\n<p>reached</p>");
+    });
+    await new Promise<void>((resolve) => listener.listen(RESTRICTED_PORT, "127.0.0.1", resolve));
+    const restricted = `http://127.0.0.1:${RESTRICTED_PORT}/admin`;
+    foreign.setPage("/nests-restricted", {
+      body: `<!doctype html><p>outer</p><img src="${restricted}.png"><iframe src="${restricted}"></iframe>`,
+    });
+    foreign.setPage("/to-restricted", { status: 302, body: "", headers: { location: restricted } });
+    foreign.setPage("/nests-redirect", {
+      body: `<!doctype html><p>outer</p><iframe src="${foreign.origin}/to-restricted"></iframe>`,
+    });
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => listener?.close(resolve));
+  });
+
+  /** The addresses of the frames inside the web view, once every one has settled. */
+  const nestedFrames = async () => {
+    const view = t.page.mainFrame().childFrames()[0];
+    await expect.poll(() => view.childFrames().map((f) => f.url()), { timeout: 10_000 }).not.toContain("");
+    return view.childFrames();
+  };
+
+  it.each([
+    ["a nested frame on the port", "/nests-restricted"],
+    ["a nested frame redirected to the port", "/nests-redirect"],
+  ])("%s: nothing reaches the port and the frame shows the browser's refusal", async (_name, path) => {
+    connections = 0;
+    await addWebview(path);
+    const [nested] = await nestedFrames();
+    // The browser's own error page, not a page of ours standing in for the site.
+    expect(nested.url()).toBe("chrome-error://chromewebdata/");
+    await new Promise((r) => setTimeout(r, 300));
+    expect(connections).toBe(0);
+    expect(t.logLines).toContain(
+      `warn Web view document refused: http://127.0.0.1:${RESTRICTED_PORT}/admin is on a port the browser refuses`,
+    );
+  });
+});
+
+describe("a web view's download", () => {
+  const content = `attachment ${randomUUID()}`;
+  /** The files that the driver keeps for the browser's downloads, and those of the user's downloads folder with the content. */
+  const downloadFiles = () => {
+    const artifacts = readdirSync(temporaryRoot)
+      .filter((name) => name.startsWith("playwright-artifacts-"))
+      .flatMap((name) => readdirSync(join(temporaryRoot, name), { recursive: true }).map(String));
+    const downloads = join(homedir(), "Downloads");
+    const kept = existsSync(downloads)
+      ? readdirSync(downloads, { recursive: true })
+          .map((name) => join(downloads, String(name)))
+          .filter((path) => statSync(path).isFile() && readFileSync(path, "utf8").includes(content))
+      : [];
+    return [...artifacts, ...kept];
+  };
+
+  it("writes no file: the browser refuses it", async () => {
+    foreign.setPage("/attachment", {
+      body: content,
+      headers: { "content-type": "application/octet-stream", "content-disposition": 'attachment; filename="x.bin"' },
+    });
+    foreign.setPage("/downloads", {
+      body: `<!doctype html><p>outer</p><iframe src="${foreign.origin}/attachment"></iframe>`,
+    });
+    const before = downloadFiles();
+    const downloads: Promise<string | null>[] = [];
+    const onDownload = (download: import("playwright-core").Download) => downloads.push(download.failure());
+    t.page.on("download", onDownload);
+    try {
+      await addWebview("/downloads");
+      await expect.poll(() => foreign.requests.some((r) => r.path === "/attachment")).toBe(true);
+      await new Promise((r) => setTimeout(r, 1000));
+    } finally {
+      t.page.off("download", onDownload);
+    }
+    expect(downloadFiles()).toEqual(before);
+    // The browser tells of the one download it was offered, and that it did not take it.
+    expect(await Promise.all(downloads)).toEqual([expect.any(String)]);
   });
 });
 
