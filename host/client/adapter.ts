@@ -3,7 +3,6 @@
 // long-lived streams), the session token that goes on every call of the main
 // and streams channels, and the service clients bound to those channels.
 import { X509Certificate } from "node:crypto";
-import { readFileSync } from "node:fs";
 import {
   Channel,
   type ChannelCredentials,
@@ -41,12 +40,15 @@ import { RegionManagementClient } from "../../proto/generated/vexa.qv/regions_se
 import { TimezonesManagementClient } from "../../proto/generated/vexa.qv/timezones_service";
 import type { ConnectionOptions } from "../../shared/records/session";
 import { grpcTarget } from "../../shared/server-address";
+import { readCertificateFile } from "./certificate-file";
 import { RawDomainNotifierClient } from "./platform/event-batch";
 import { serverChannelCredentials } from "./server-tls";
 import { parseTimeStamp } from "./time-text";
 
 export const FAILED_TO_READ_CERTIFICATE = "Failed to read certificate file";
 export const UNAUTHENTICATED = "Unauthenticated";
+/** A login given up (its client dropped) while the certificate file was still being read. */
+export const ADAPTER_DISPOSED = "The connection was closed";
 
 /**
  * Arguments of every channel and client. Keep-alive pings stay off (the
@@ -98,6 +100,7 @@ export class Adapter {
    * "Unauthenticated" would put the wrong cause in the log and before the operator.
    */
   noSession: () => Error = () => new Error(UNAUTHENTICATED);
+  private disposed = false;
 
   constructor(options: ConnectionOptions) {
     this.options = options;
@@ -125,11 +128,11 @@ export class Adapter {
    * TLS credentials that trust the certificates of the file at the path, or the
    * default roots when the path is empty. No client certificate is offered.
    */
-  static tryReadCrtFile(path: string | undefined): ChannelCredentials {
+  static async tryReadCrtFile(path: string | undefined): Promise<ChannelCredentials> {
     const trimmed = (path ?? "").trim();
     if (trimmed === "") return serverChannelCredentials(undefined);
     try {
-      const content = readFileSync(trimmed);
+      const content = await readCertificateFile(trimmed);
       const pems = content.toString("latin1").match(PEM_CERTIFICATE) ?? [];
       if (pems.length === 0) throw new Error("no certificate in the file");
       // The TLS layer would take unreadable roots silently and then trust nothing.
@@ -140,14 +143,24 @@ export class Adapter {
     }
   }
 
-  getSslCredentials(): ChannelCredentials {
-    this.sslCredentials ??= Adapter.tryReadCrtFile(this.options.grpcCrt);
+  /** The TLS credentials, read from the certificate file at the first call; a failure keeps nothing. */
+  async getSslCredentials(): Promise<ChannelCredentials> {
+    if (this.sslCredentials) return this.sslCredentials;
+    const read = await Adapter.tryReadCrtFile(this.options.grpcCrt);
+    this.assertNotDisposed();
+    this.sslCredentials ??= read;
     return this.sslCredentials;
   }
 
+  /** A login that was given up while the file was read opens nothing. */
+  private assertNotDisposed(): void {
+    if (this.disposed) throw new Error(ADAPTER_DISPOSED);
+  }
+
+  /** Needs the TLS credentials that the login read: a token exists only after a login. */
   ensureChannelCredentials(): void {
     if (this.channelCredentials) return;
-    if (!this.hasToken()) throw this.noSession();
+    if (!this.hasToken() || !this.sslCredentials) throw this.noSession();
     const token = credentials.createFromMetadataGenerator((_params, callback) => {
       // Read at the start of every call, so a renewed token applies to open channels.
       const name = this.currentTokenName;
@@ -164,11 +177,13 @@ export class Adapter {
         callback(error instanceof Error ? error : new Error(String(error)));
       }
     });
-    this.channelCredentials = credentials.combineChannelCredentials(this.getSslCredentials(), token);
+    this.channelCredentials = credentials.combineChannelCredentials(this.sslCredentials, token);
   }
 
-  getAuthChannel(): Channel {
-    this.authChannel ??= new Channel(this.target, this.getSslCredentials(), CHANNEL_OPTIONS);
+  async getAuthChannel(): Promise<Channel> {
+    const tls = await this.getSslCredentials();
+    this.assertNotDisposed();
+    this.authChannel ??= new Channel(this.target, tls, CHANNEL_OPTIONS);
     return this.authChannel;
   }
 
@@ -192,6 +207,7 @@ export class Adapter {
 
   /** Closes every channel and forgets credentials and token. A disposed adapter is not used again. */
   dispose(): void {
+    this.disposed = true;
     for (const channel of [this.authChannel, this.channel, this.streamsChannel]) channel?.close();
     this.authChannel = this.channel = this.streamsChannel = undefined;
     this.authClient = undefined;
@@ -206,8 +222,11 @@ export class Adapter {
   }
 
   /** The one authentication client, on the login channel; needs no token. */
-  createAuthClient(): AuthenticationServiceClient {
-    this.authClient ??= this.bind(AuthenticationServiceClient, this.getAuthChannel(), this.getSslCredentials());
+  async createAuthClient(): Promise<AuthenticationServiceClient> {
+    const tls = await this.getSslCredentials();
+    const channel = await this.getAuthChannel();
+    this.assertNotDisposed();
+    this.authClient ??= this.bind(AuthenticationServiceClient, channel, tls);
     return this.authClient;
   }
 

@@ -14,7 +14,10 @@
 // conversions of host/model. A module that keeps a call on the client (the
 // people-in-area stream) takes the NvClient itself instead of the context.
 import { status as Status, type ClientReadableStream, type ServiceError } from "@grpc/grpc-js";
-import type { AuthenticateResponseEx } from "../../proto/generated/telmora.bl.auth/authentication";
+import type {
+  AuthenticateResponseEx,
+  AuthenticationServiceClient,
+} from "../../proto/generated/telmora.bl.auth/authentication";
 import type { PingResponse } from "../../proto/generated/telmora.bl.events/node_notifier";
 import { ALWAYS_ID } from "../../shared/constants";
 import { realClock, type Clock } from "../../shared/clock";
@@ -173,7 +176,14 @@ export class NvClient implements ClientContext {
   }
 
   private async login(): Promise<AuthSession> {
-    const client = this.adapter.createAuthClient();
+    let client: AuthenticationServiceClient;
+    try {
+      client = await this.adapter.createAuthClient();
+    } catch (error) {
+      // Dropped while the certificate file was being read: as if dropped while waiting for the reply.
+      if (this.isDisposed) throw new Error(AUTHENTICATION_ABORTED);
+      throw error;
+    }
     const request = { userName: this.options.login, password: this.options.password };
     return this.acceptSession(
       AUTHENTICATION_ABORTED,

@@ -1,11 +1,13 @@
 // A login and a logout through the real window: the built page's login form
 // against the stand-in site, over the real bridge and the host's session.
+import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ScriptedDialogs } from "../../host/shell";
+import { watchLoopGaps } from "../../host/testing/loop-gaps";
 import { startSite, type Site } from "../integration/harness";
 import { lineText } from "./channels-support";
-import { LOGIN_FAILURE_PREFIX, LOGIN_FAILURES, tryLogin } from "./login-failures";
+import { LOGIN_FAILURE_PREFIX, LOGIN_FAILURES, namedPipe, tryLogin } from "./login-failures";
 import { builtPageFiles, startTestHost, type TestHost } from "./harness";
 
 let site: Site;
@@ -97,5 +99,35 @@ describe("trying again after a failed login", () => {
       held.release();
     }
     await expect.poll(() => message.textContent()).toBe(`${LOGIN_FAILURE_PREFIX}Invalid user name or password`);
+  });
+});
+
+describe("a certificate path that is not a file", () => {
+  it("fails the login at once with the usual message, the host serving the window meanwhile", async () => {
+    const pipe = namedPipe(site, "held.pem");
+    // Were the host to wait for a writer, this one would end the wait after 3 s.
+    const writer = spawn("sh", ["-c", 'sleep 3; exec 3>"$0"', pipe], { stdio: "ignore" });
+    // The host runs in this process: a gap in this loop is one in the host's.
+    const gaps = watchLoopGaps();
+    try {
+      const started = performance.now();
+      const message = await tryLogin(h.page, site, {
+        name: "held pipe",
+        slug: "held-pipe",
+        fields: () => ({ certificate: pipe }),
+        message: /^Failed to read certificate file$/,
+      });
+      const took = performance.now() - started;
+      expect(await message.textContent()).toBe(`${LOGIN_FAILURE_PREFIX}Failed to read certificate file`);
+      // A bridge call right after is answered as quickly as ever.
+      const asked = performance.now();
+      expect(await h.page.evaluate(() => (window as any).api.getConnectionState())).toEqual({ status: "disconnected" });
+      expect(performance.now() - asked).toBeLessThan(500);
+      expect(took).toBeLessThan(2500);
+      expect(gaps.longestMs()).toBeLessThan(250);
+    } finally {
+      gaps.stop();
+      writer.kill();
+    }
   });
 });

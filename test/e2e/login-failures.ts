@@ -1,6 +1,9 @@
 // Failed logins through the real login form against the stand-in, shared by
 // the window test and the screenshot script: each case's fields, what the
 // host's message must say after the form's prefix, and how to try one.
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { createCertificateAuthority } from "../../standin/tls";
 import type { Site } from "../integration/harness";
@@ -46,6 +49,18 @@ export const LOGIN_FAILURES: LoginFailure[] = [
     message: /^Failed to read certificate file$/,
   },
   {
+    name: "a named pipe for the certificate file",
+    slug: "certificate-pipe",
+    fields: (site) => ({ certificate: namedPipe(site, "pipe.pem") }),
+    message: /^Failed to read certificate file$/,
+  },
+  {
+    name: "a device for the certificate file",
+    slug: "certificate-device",
+    fields: () => ({ certificate: "/dev/zero" }),
+    message: /^Failed to read certificate file$/,
+  },
+  {
     name: "another authority's certificate",
     slug: "other-authority",
     fields: (site) => ({ certificate: site.file("other-ca.pem", createCertificateAuthority().certPem) }),
@@ -65,6 +80,13 @@ export const LOGIN_FAILURES: LoginFailure[] = [
     message: /^The server accepted the login, but the password could not be saved: the operating system's secret store/,
   },
 ];
+
+/** A named pipe in the site's folder, that nobody writes to. */
+export function namedPipe(site: Site, name: string): string {
+  const path = join(site.dir, name);
+  if (!existsSync(path)) execFileSync("mkfifo", [path]);
+  return path;
+}
 
 /** Types the case's fields, signs in and answers the message line once the attempt is over. */
 export async function tryLogin(page: Page, site: Site, failure: LoginFailure) {

@@ -257,7 +257,10 @@ describe("the session token", () => {
   });
 
   it("is required by the stand-in on every call but the login", async () => {
-    const unauthenticated = new ServerInfoManagementClient(site.standin.target, Adapter.tryReadCrtFile(site.caFile));
+    const unauthenticated = new ServerInfoManagementClient(
+      site.standin.target,
+      await Adapter.tryReadCrtFile(site.caFile),
+    );
     const call = (metadata: Metadata) =>
       new Promise<unknown>((resolve) => unauthenticated.getServerInfo({}, metadata, (error) => resolve(error)));
     const forged = new Metadata();
