@@ -1,9 +1,9 @@
 // Files that the page makes (a template's JSON, a pass as PDF) are kept where the operator
 // chooses in the host's save dialog, and only there.
 
-import { writeFile } from "node:fs/promises";
 import { extname, join } from "node:path";
 import type { PageDownload } from "../../shared/bridge/page-api";
+import { writePrivateFile } from "../folders/private-file";
 import { downloadsFolder } from "../folders/program-folders";
 import type { Logger } from "../log/logger";
 import type { BridgeHost, Dialogs } from "../shell";
@@ -54,7 +54,7 @@ export async function savePageDownload(download: unknown, deps: PageDownloadDeps
       deps.log.info(`Page download "${name}" not saved: the save dialog was cancelled`);
       return null;
     }
-    await writeFile(choice.filePath, content);
+    await writePrivateFile(choice.filePath, content);
     deps.log.info(`Page download "${name}" saved to ${choice.filePath} (${content.byteLength} bytes)`);
     return choice.filePath;
   } catch (error) {

@@ -1,9 +1,9 @@
 // A pass printed to PDF: the window page as the shell prints it, kept where the operator chooses
 // in the host's save dialog, and only there.
 
-import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { PdfPrintOptions } from "../../shared/bridge/page-api";
+import { writePrivateFile } from "../folders/private-file";
 import { downloadsFolder } from "../folders/program-folders";
 import type { Logger } from "../log/logger";
 import type { BridgeHost, Dialogs, MainWindow, PrintToPdfOptions } from "../shell";
@@ -75,7 +75,7 @@ export async function exportPageToPdf(fileName: unknown, options: unknown, deps:
       deps.log.info(`PDF "${name}" not saved: the save dialog was cancelled`);
       return null;
     }
-    await writeFile(choice.filePath, pdf);
+    await writePrivateFile(choice.filePath, pdf);
     deps.log.info(`PDF "${name}" saved to ${choice.filePath} (${pdf.byteLength} bytes)`);
     return choice.filePath;
   } catch (error) {

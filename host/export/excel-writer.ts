@@ -8,10 +8,11 @@
 // each slice of rows, until the entry has drained, so that the rows go to the file as they come
 // and the writer's memory stays the same whatever the number of rows.
 import { once } from "node:events";
-import { createWriteStream, mkdirSync, type WriteStream } from "node:fs";
+import { mkdirSync, type WriteStream } from "node:fs";
 import { dirname } from "node:path";
 import { setImmediate as nextTurn, setTimeout as delay } from "node:timers/promises";
 import ExcelJS from "exceljs";
+import { openPrivateWriteStream } from "../folders/private-file";
 import { inSteps } from "./in-steps";
 
 export const SHEET_NAME = "Report";
@@ -67,10 +68,9 @@ export class ExcelExportJob {
   /** Creates the file with its sheet and header row; rejects when the file cannot be opened. */
   static async open(start: ExcelStart): Promise<ExcelExportJob> {
     mkdirSync(dirname(start.filePath), { recursive: true });
-    const outputStream = createWriteStream(start.filePath, { highWaterMark: OUTPUT_BUFFER_BYTES });
+    const outputStream = await openPrivateWriteStream(start.filePath, OUTPUT_BUFFER_BYTES);
     // A later write failure is answered by the request that meets it; an unheard one would end the host.
     outputStream.on("error", () => undefined);
-    await once(outputStream, "open");
     const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({
       stream: outputStream,
       useStyles: true,

@@ -18,6 +18,9 @@ import {
   writeReportWithShippedFont,
 } from "./testing/shipped-font-report";
 
+const PDF_BYTES = new TextEncoder().encode("%PDF-1.7\n%%EOF\n");
+/** The start of a zip container, which a workbook is. */
+const XLSX_BYTES = Uint8Array.of(0x50, 0x4b, 0x03, 0x04, 0x14, 0x00);
 const LIBERATION = "/usr/share/fonts/truetype/liberation2/LiberationSans-Regular.ttf";
 const HEADERS = ["Подразделение", "ФИО", "Зона(вход)", "Зона(выход)", "Дата и время"];
 
@@ -162,7 +165,7 @@ describe("where a job may write", () => {
 
   it("saves the page's bytes only at its job's chosen path", async () => {
     const path = await chosen("job-f", "pdf", "bytes.pdf");
-    const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
+    const bytes = new TextEncoder().encode("%PDF-1.7\n%%EOF\n");
     const other = join(folder, "other.bin");
     expect(await b.call("saveExportFile", { jobId: "job-f", filePath: other, arrayBuffer: bytes })).toEqual({
       success: false,
@@ -181,6 +184,122 @@ describe("where a job may write", () => {
     });
     expect(new Uint8Array(readFileSync(path))).toEqual(bytes);
     expect(existsSync(other)).toBe(false);
+  });
+
+  it.each([
+    ["pdf", "a workbook", XLSX_BYTES, "The file's bytes are not a PDF document"],
+    ["pdf", "nothing", new Uint8Array(), "The file's bytes are not a PDF document"],
+    ["excel", "a PDF", PDF_BYTES, "The file's bytes are not an Excel workbook"],
+    ["excel", "text", new TextEncoder().encode("PK but not a zip"), "The file's bytes are not an Excel workbook"],
+  ] as const)("refuses to save as the %s of its job the bytes of %s", async (format, _what, bytes, error) => {
+    const path = await chosen("job-g", format, `bytes.${format}`);
+    expect(await b.call("saveExportFile", { jobId: "job-g", filePath: path, arrayBuffer: bytes })).toEqual({
+      success: false,
+      error,
+    });
+    expect(existsSync(path)).toBe(false);
+    // The job may still save what its format holds.
+    const right = format === "pdf" ? PDF_BYTES : XLSX_BYTES;
+    expect(await b.call("saveExportFile", { jobId: "job-g", filePath: path, arrayBuffer: right })).toEqual({
+      success: true,
+    });
+  });
+});
+
+describe("a job that is over", () => {
+  const start = { title: "", generatedLabel: "", generatedAt: "", headers: ["A"] };
+  /** Tries every way of writing the job's file again, and answers the replies. */
+  const writeAgain = async (jobId: string, format: "pdf" | "excel", path: string) => [
+    format === "pdf"
+      ? await b.call("startPdfStream", { ...start, jobId, filePath: path })
+      : await b.call("startExcelStream", { jobId, filePath: path, headers: ["A"], columns: [{ key: "a" }] }),
+    await b.call("saveExportFile", { jobId, filePath: path, arrayBuffer: format === "pdf" ? PDF_BYTES : XLSX_BYTES }),
+  ];
+  const refusals = (format: "pdf" | "excel", path: string) => [
+    { success: false, error: `Invalid ${format === "pdf" ? "PDF" : "Excel"} file path: ${path}` },
+    { success: false, error: `Invalid file path: ${path}` },
+  ];
+
+  it.each<[string, "pdf" | "excel", (jobId: string) => Promise<string>]>([
+    [
+      "finished",
+      "pdf",
+      async (jobId) => {
+        const path = await pdfJob(jobId);
+        expect(await b.call("finishPdfStream", jobId)).toEqual({ success: true });
+        return path;
+      },
+    ],
+    [
+      "finished",
+      "excel",
+      async (jobId) => {
+        const path = await excelJob(jobId);
+        expect(await b.call("finishExcelStream", jobId)).toEqual({ success: true });
+        return path;
+      },
+    ],
+    [
+      "cancelled",
+      "pdf",
+      async (jobId) => {
+        const path = await pdfJob(jobId);
+        expect(await b.call("abortPdfStream", jobId)).toEqual({ success: true });
+        return path;
+      },
+    ],
+    [
+      "cancelled",
+      "excel",
+      async (jobId) => {
+        const path = await excelJob(jobId);
+        expect(await b.call("abortExcelStream", jobId)).toEqual({ success: true });
+        return path;
+      },
+    ],
+    [
+      "ended by a logout",
+      "pdf",
+      async (jobId) => {
+        const path = await chosen(jobId, "pdf", `${jobId}.pdf`);
+        b.abortAll();
+        return path;
+      },
+    ],
+    [
+      "saved whole",
+      "pdf",
+      async (jobId) => {
+        const path = await chosen(jobId, "pdf", `${jobId}.pdf`);
+        expect(await b.call("saveExportFile", { jobId, filePath: path, arrayBuffer: PDF_BYTES })).toEqual({
+          success: true,
+        });
+        return path;
+      },
+    ],
+  ])("%s (%s), writes its file no more without a new save dialog", async (_how, format, end) => {
+    const path = await end("job-over");
+    const before = existsSync(path) ? readFileSync(path) : undefined;
+    expect(await writeAgain("job-over", format, path)).toEqual(refusals(format, path));
+    expect(existsSync(path) ? readFileSync(path) : undefined).toEqual(before);
+    expect(b.openJobs()).toEqual({ pdf: 0, excel: 0 });
+    // A new dialog for the same job gives the path back.
+    await chosen("job-over", format, path.slice(folder.length + 1));
+    expect((await writeAgain("job-over", format, path))[0]).toEqual({ success: true });
+    b.abortAll();
+  });
+
+  it("that failed to start writes its file no more", async () => {
+    const broken = exportBridge({ fontPath: () => join(folder, "missing.ttf") });
+    const path = join(folder, "failed.pdf");
+    broken.dialogs.answerSaveFile(path);
+    broken.send("exportReport", { jobId: "j", format: "pdf", rows: [], variant: "passages", lang: "en" });
+    await broken.noted("export-file-path", "j");
+    expect((await broken.call("startPdfStream", { ...start, jobId: "j", filePath: path })).success).toBe(false);
+    expect(await broken.call("saveExportFile", { jobId: "j", filePath: path, arrayBuffer: PDF_BYTES })).toEqual({
+      success: false,
+      error: `Invalid file path: ${path}`,
+    });
   });
 });
 

@@ -2,7 +2,6 @@
 // that the page's chunks feed (one per job id), the page's own file bytes, and showing a written
 // file in its folder. The host makes no server call here and holds no rows.
 import { existsSync } from "node:fs";
-import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { getDictionary } from "../../i18n";
 import type {
@@ -13,6 +12,7 @@ import type {
   PdfStreamChunk,
   PdfStreamStart,
 } from "../../shared/bridge/page-api";
+import { writePrivateFile } from "../folders/private-file";
 import { downloadsFolder } from "../folders/program-folders";
 import type { Logger } from "../log/logger";
 import { notifyPage, serveMessage, serveRequest } from "../channels/contract-handlers";
@@ -20,7 +20,9 @@ import type { BridgeHost, Dialogs } from "../shell";
 import {
   ChosenFiles,
   FILE_EXTENSION,
+  NOT_OF_FORMAT,
   REPORT_FILE_VARIANTS,
+  isOfFormat,
   isUsablePath,
   proposedReportName,
   type ReportFileFormat,
@@ -149,6 +151,7 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
       return ok();
     } catch (error) {
       log.error("export_pdf_stream_start failed", error);
+      chosen.forget(jobId);
       return failed(messageOr(error, "Failed to open PDF file"));
     }
   });
@@ -166,9 +169,12 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
     const id = text(jobId);
     const job = pdfJobs.get(id);
     if (!job) return failed("PDF stream was not found");
+    const path = chosen.chosenFor(id)?.path ?? "";
+    // Finished or failed, the job writes its file no more.
+    chosen.forget(id);
     await job.finish();
     if (pdfJobs.get(id) === job) pdfJobs.delete(id);
-    log.info(`Report exported to ${chosen.pathOf(id) ?? ""} (PDF, ${job.rowsWritten} rows)`);
+    log.info(`Report exported to ${path} (PDF, ${job.rowsWritten} rows)`);
     return ok();
   });
 
@@ -176,6 +182,7 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
     const id = text(jobId);
     pdfJobs.get(id)?.abort();
     pdfJobs.delete(id);
+    chosen.forget(id);
     return ok();
   });
 
@@ -200,6 +207,7 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
       return ok();
     } catch (error) {
       log.error("export_excel_stream_start failed", error);
+      chosen.forget(jobId);
       return failed(messageOr(error, "Failed to open Excel file"));
     }
   });
@@ -220,6 +228,9 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
     const id = text(jobId);
     const job = excelJobs.get(id);
     if (!job) return failed("Excel stream was not found");
+    const path = chosen.chosenFor(id)?.path ?? "";
+    // Finished or failed, the job writes its file no more.
+    chosen.forget(id);
     try {
       await job.finish();
     } catch (error) {
@@ -227,7 +238,7 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
       return failed(messageOr(error, "Failed to finish Excel stream"));
     }
     if (excelJobs.get(id) === job) excelJobs.delete(id);
-    log.info(`Report exported to ${chosen.pathOf(id) ?? ""} (spreadsheet)`);
+    log.info(`Report exported to ${path} (spreadsheet)`);
     return ok();
   });
 
@@ -235,6 +246,7 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
     const id = text(jobId);
     excelJobs.get(id)?.abort();
     excelJobs.delete(id);
+    chosen.forget(id);
     return ok();
   });
 
@@ -243,12 +255,19 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
     const bytes = bytesOf(request.arrayBuffer);
     if (typeof bytes === "string") return failed(bytes);
     const path = request.filePath;
-    if (!isUsablePath(path) || chosen.pathOf(request.jobId) !== path) {
+    const job = chosen.chosenFor(request.jobId);
+    if (!isUsablePath(path) || job?.path !== path) {
       log.error(`export_save_file refused: ${text(path)} is not the file the save dialog gave for the job`);
       return failed(`Invalid file path: ${text(path)}`);
     }
+    if (!isOfFormat(job.format, bytes)) {
+      log.error(`export_save_file refused for ${text(request.jobId)}: ${NOT_OF_FORMAT[job.format]}`);
+      return failed(NOT_OF_FORMAT[job.format]);
+    }
+    // The whole file in one write: the job is over with it, whatever the write meets.
+    chosen.forget(text(request.jobId));
     try {
-      await writeFile(path, bytes);
+      await writePrivateFile(path, bytes);
       return ok();
     } catch (error) {
       log.error("export_save_file failed", error);
@@ -273,6 +292,7 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
     for (const job of excelJobs.values()) job.abort();
     pdfJobs.clear();
     excelJobs.clear();
+    chosen.forgetAll();
   };
 
   return { abortAll, openJobs: () => ({ pdf: pdfJobs.size, excel: excelJobs.size }) };

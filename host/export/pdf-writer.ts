@@ -1,10 +1,10 @@
 // The PDF file of one export job, written as the page's chunks arrive: a title, a generated line
 // and a table with one header row, wrapped cells and every other body row shaded. The document is
 // piped into the file while it is drawn; the job keeps only what the next rows need.
-import { once } from "node:events";
-import { createWriteStream, mkdirSync, type WriteStream } from "node:fs";
+import { mkdirSync, type WriteStream } from "node:fs";
 import { dirname } from "node:path";
 import PDFDocument from "pdfkit";
+import { openPrivateWriteStream } from "../folders/private-file";
 import { inSteps } from "./in-steps";
 
 export const PDF_MARGIN = 40;
@@ -108,18 +108,14 @@ export class PdfExportJob {
   /** Creates the file and writes the heading; rejects (leaving the file as it is) when anything fails. */
   static async open(start: PdfStart): Promise<PdfExportJob> {
     mkdirSync(dirname(start.filePath), { recursive: true });
+    const output = await openPrivateWriteStream(start.filePath);
     const document = new PDFDocument({ margin: PDF_MARGIN });
-    const output = createWriteStream(start.filePath);
     // Every stream error is handled: an unheard one would end the host.
-    const failure = new Promise<never>((_, reject) => {
-      output.on("error", reject);
-      document.on("error", reject);
-    });
-    failure.catch(() => undefined);
+    output.on("error", () => undefined);
+    document.on("error", () => undefined);
     document.pipe(output);
     try {
       document.font(start.fontPath);
-      await Promise.race([once(output, "open"), failure]);
     } catch (error) {
       document.unpipe(output);
       output.destroy();

@@ -2,7 +2,7 @@
 // cards as the operator sees them, and the files read back by independent readers (poppler's
 // pdftotext and pdfinfo, exceljs). A failing page, a cancel and a logout in the middle of a job.
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdtempSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { status } from "@grpc/grpc-js";
@@ -210,6 +210,51 @@ describe("report export in the real window", () => {
     const times = text.match(/\d\d\/\d\d\/\d{4} \d\d:\d\d [AP]M/g)!.slice(1);
     expect(times).toEqual(p.passages.map((passage) => dates.dateTime(passage.at)));
     expect(text).toContain("Смирнова Anna");
+  });
+
+  it("writes a finished job's file no more: neither a new stream nor the page's bytes reach it", async () => {
+    await generatePassages(2);
+    await w.page.evaluate(() => {
+      const page = window as any;
+      page.chosenFiles = [];
+      page.stopChosenFiles = page.api.onExportFilePath((jobId: string, filePath: string) =>
+        page.chosenFiles.push({ jobId, filePath }),
+      );
+    });
+    const path = join(folder, "finished.pdf");
+    await exportAs("PDF", path);
+    await expandPanel();
+    await expect.poll(() => card(0).getAttribute("data-status"), { timeout: 30_000 }).toBe("completed");
+    const [{ jobId }] = await w.page.evaluate(() => {
+      const page = window as any;
+      page.stopChosenFiles();
+      return page.chosenFiles as { jobId: string; filePath: string }[];
+    });
+    const written = readFileSync(path);
+    expect(statSync(path).mode & 0o777).toBe(0o600);
+
+    // What a page could try once the job is over, with the job's own id and path.
+    const replies = await w.page.evaluate(
+      async ([id, filePath]) => {
+        const api = (window as any).api;
+        const start = { jobId: id, filePath, title: "Forged", generatedLabel: "", generatedAt: "", headers: ["A"] };
+        return [
+          await api.startPdfStream(start),
+          await api.saveExportFile({ jobId: id, filePath, arrayBuffer: new TextEncoder().encode("%PDF-1.7 forged") }),
+        ];
+      },
+      [jobId, path] as const,
+    );
+    expect(replies).toEqual([
+      { success: false, error: `Invalid PDF file path: ${path}` },
+      { success: false, error: `Invalid file path: ${path}` },
+    ]);
+    expect(readFileSync(path).equals(written)).toBe(true);
+    // The finished card still shows its file in the folder.
+    await card(0).getByRole("button", { name: "Show" }).click();
+    await expect
+      .poll(() => w.host.dialogs.calls.filter((c) => c.kind === "showItemInFolder").at(-1))
+      .toEqual({ kind: "showItemInFolder", path });
   });
 
   it("turns a cancelled save dialog into the dialog's error alone, counted no more against the limit", async () => {
