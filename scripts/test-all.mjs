@@ -1,7 +1,7 @@
 // `npm test`: first the set-up of scripts/setup.mjs (installs what a fresh
 // machine lacks), then type check, lint with the import-circle check and a
-// short fuzz run of the reply decoders side by side, then every vitest project
-// (unit, page, integration, e2e). Where
+// short fuzz run of the reply decoders side by side, beside every vitest
+// project (unit, page, integration, e2e). Where
 // the machine has no display or no session bus, starts a private Xvfb with a
 // window manager and a D-Bus session with an unlocked keyring, so the window
 // and secret-store tests run the same everywhere. Ends with one line
@@ -17,7 +17,7 @@ import { onPath, startVirtualDisplay } from "./virtual-display.mjs";
 
 const startedAt = Date.now();
 if (!runSetup("test")) process.exit(1);
-const phaseTimes = [["set-up", Date.now() - startedAt]];
+const setupMs = Date.now() - startedAt;
 
 const children = [];
 const scratch = mkdtempSync(join(tmpdir(), "porteva-test-"));
@@ -113,25 +113,20 @@ const checks = [
   ["fuzz", ["tsx", "scripts/fuzz/main.ts", "--mutations", "10000", "--workers", "2"]],
 ];
 // None of them depends on another, and none uses more than a core or two: side by side they take
-// the time of the longest.
+// the time of the longest, and beside the tests they take hardly more than the tests alone. Their
+// output is kept, to follow the tests' own.
 const checksStartedAt = Date.now();
-const checkResults = await Promise.all(
+let checksMs = 0;
+const checksRun = Promise.all(
   checks.map(async ([label, args]) => {
     const started = Date.now();
     const result = await runQuietly("npx", args);
     return { label, args, ...result, seconds: Math.round((Date.now() - started) / 1000) };
   }),
-);
-phaseTimes.push(["checks", Date.now() - checksStartedAt]);
-let failedSteps = 0;
-for (const { label, args, code, output, seconds } of checkResults) {
-  console.log(`\n== ${label} (${args.join(" ")}), ${seconds} s`);
-  if (output.trim()) process.stdout.write(output.endsWith("\n") ? output : `${output}\n`);
-  if (code !== 0) {
-    console.log(`${label} failed (${args.join(" ")})`);
-    failedSteps++;
-  }
-}
+).then((results) => {
+  checksMs = Date.now() - checksStartedAt;
+  return results;
+});
 
 console.log("\n== tests");
 // The runner's own report stays in test-results/, where the slowest files can be looked up.
@@ -148,7 +143,17 @@ const testCode = await run("npx", [
   `--outputFile.json=${report}`,
   ...extra,
 ]);
-phaseTimes.push(["tests", Date.now() - testsStartedAt]);
+const testsMs = Date.now() - testsStartedAt;
+
+let failedSteps = 0;
+for (const { label, args, code, output, seconds } of await checksRun) {
+  console.log(`\n== ${label} (${args.join(" ")}), ${seconds} s`);
+  if (output.trim()) process.stdout.write(output.endsWith("\n") ? output : `${output}\n`);
+  if (code !== 0) {
+    console.log(`${label} failed (${args.join(" ")})`);
+    failedSteps++;
+  }
+}
 
 let passed = 0;
 let failed = 0;
@@ -166,7 +171,10 @@ if (existsSync(report)) {
 failed += failedSteps;
 if (testCode !== 0 && failed === 0) failed = 1;
 
-const times = phaseTimes.map(([phase, ms]) => `${phase} ${Math.round(ms / 1000)} s`);
-console.log(`\nTimes: ${times.join(", ")}, all ${Math.round((Date.now() - startedAt) / 1000)} s`);
+const seconds = (ms) => `${Math.round(ms / 1000)} s`;
+console.log(
+  `\nTimes: set-up ${seconds(setupMs)}, tests ${seconds(testsMs)}, checks beside them ${seconds(checksMs)}, ` +
+    `all ${seconds(Date.now() - startedAt)}`,
+);
 console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}`);
 process.exit(failed > 0 ? 1 : 0);
