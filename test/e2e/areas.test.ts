@@ -49,6 +49,7 @@ describe("the areas tab on the demo site", () => {
     // Leave no dialog or menu open for the next case.
     for (let i = 0; i < 3 && (await page.locator(".MuiDialog-root, .MuiPopover-root").count()) > 0; i++) {
       await page.keyboard.press("Escape");
+      // A closing dialog or menu fades out before it leaves the page.
       await page.waitForTimeout(300);
     }
   });

@@ -130,6 +130,7 @@ describe("the embedded video view in the real window", () => {
     expect(foreign.received.every((m) => m.origin === foreign.origin)).toBe(true);
     await send({ type: "nextToken", token: "secret-token" });
     await send({ type: "getSnapshot" });
+    // Nothing more may reach the foreign page: give the two messages time to have got there.
     await h.page.waitForTimeout(500);
     expect(foreign.received.map((m) => m.data.type)).toEqual(["embeddedLoad", "snapshot"]);
     expect(foreign.received.every((m) => m.data.forged === true)).toBe(true);
@@ -149,6 +150,7 @@ describe("the embedded video view in the real window", () => {
       expect((await webView()).url()).toBe(`${foreign.origin}/hostile.html`);
       await send({ type: "nextToken", token: "secret-token" });
       await send({ type: "getSnapshot" });
+      // Nothing may reach the hostile page: give the two messages time to have got there.
       await h.page.waitForTimeout(500);
       // The hostile page wraps postMessage and eval: nothing the view sent passed through them or reached it.
       expect(JSON.stringify(foreign.received)).not.toContain("secret-token");
@@ -168,6 +170,7 @@ describe("the embedded video view in the real window", () => {
     videoPage.configure({ redirectTo: `${foreign.origin}/hostile.html?top=${encodeURIComponent(app)}` });
     await showVideo();
     await expect.poll(() => fixture((f) => f.loads)).toBe(1);
+    // No question and no navigation may follow: give the page's attempt time to have been made.
     await h.page.waitForTimeout(1000);
     expect(h.dialogs.calls.filter((call) => call.kind === "ask")).toEqual([]);
     expect(h.page.url()).toBe(app);

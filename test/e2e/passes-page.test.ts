@@ -147,6 +147,7 @@ describe("the passes page", () => {
     } finally {
       held.release();
     }
+    // The released answer of the overtaken choice must change nothing: give it time to arrive.
     await page().waitForTimeout(1000);
     await page().getByTestId("pass-employee").getByRole("combobox").click();
     // The list opens and fills a moment after the click.

@@ -119,6 +119,7 @@ describe("the pass print dialog", () => {
     try {
       await page().evaluate(() => sessionStorage.setItem("user_session_id", "someone-else@elsewhere"));
       await open();
+      // Another operator's stored copy may not be drawn: give the dialog time to have drawn it.
       await page().waitForTimeout(500);
       expect(await printCopy().count()).toBe(0);
     } finally {

@@ -267,6 +267,7 @@ describe("the camera snapshot over the embedded video page", () => {
     }, `${foreign.origin}/foreign.html`);
     await expect.poll(() => foreign.received.filter((m) => m.data?.forged).length).toBe(2);
     await ui.page().evaluate(() => window.postMessage({ type: "embeddedLoad", value: true }, "*"));
+    // The forged word may not make the page ready: give the dialog time to have taken it.
     await ui.page().waitForTimeout(300);
     expect(Date.now() - loadedAt).toBeLessThan(4500);
     expect(await ui.dialog().locator('[aria-busy="true"]').count()).toBe(1);
@@ -342,6 +343,7 @@ describe("the photo crop", () => {
     // Ticking the proportions again makes no frame of it either.
     await proportions().uncheck();
     await proportions().check();
+    // No frame may come: give the dialog time to have drawn one.
     await ui.page().waitForTimeout(300);
     expect(await ui.dialog().locator(".ReactCrop__crop-selection").count()).toBe(0);
     expect(await ui.button("OK").isEnabled()).toBe(false);

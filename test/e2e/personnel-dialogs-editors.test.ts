@@ -308,6 +308,7 @@ describe("the person search", () => {
     try {
       const field = ui.field("Surname");
       await field.pressSequentially(surname.slice(0, 2));
+      // Nothing is asked before 500 ms have passed since the last change.
       await ui.page().waitForTimeout(300);
       expect(searches()).toEqual([]);
       await hold.whenWaiting(1);
@@ -321,6 +322,7 @@ describe("the person search", () => {
       const shown = await rows.allTextContents();
       expect(shown.every((text) => text.startsWith(surname))).toBe(true);
       hold.release();
+      // The overtaken answer must change nothing: give it time to arrive.
       await ui.page().waitForTimeout(500);
       expect(await rows.allTextContents()).toEqual(shown);
       await rows.first().click();

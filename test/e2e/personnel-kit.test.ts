@@ -355,6 +355,7 @@ describe("card reading", () => {
     standin.events.publish([
       accessEvent({ accessPoint: reader.accessPoint, eventId: "ACCESS_DENIED", params: { identifier: "abc" } }),
     ]);
+    // None of these may be taken for the card: give them time to have reached the dialog.
     await page().waitForTimeout(800);
     expect(await lastEvent("onOK")).toBeUndefined();
 

@@ -326,6 +326,7 @@ describe("the departments tab", () => {
     await page().locator('[data-menu-entry="move"]').click();
     const picker = dialog("Search Department");
     await picker.getByPlaceholder("Name").fill("Night audit");
+    // The department itself may not be offered: give the search time to have answered.
     await page().waitForTimeout(400);
     expect(await picker.getByText("Night audit", { exact: false }).count()).toBe(0);
     await pickDepartment("Reception");
@@ -447,6 +448,7 @@ describe("the departments tab", () => {
         const details = page().getByTestId("person-details");
         await tab.panel.locator(`[data-person-row="${selected.id}"]`).click();
         await expect.poll(() => details.locator("[data-person-name]").textContent()).toContain(selected.surname);
+        // The panes may not move after the details are drawn: give the layout time to have moved.
         await page().waitForTimeout(200);
         const unchanged = async () => (await widths()).map((width, index) => Math.abs(width - before[index]!) <= 1);
         expect(await unchanged()).toEqual([true, true, true]);

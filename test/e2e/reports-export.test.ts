@@ -320,6 +320,7 @@ describe("report export in the real window", () => {
     await expect.poll(() => cards().count()).toBe(0);
     held.release();
     await expect.poll(() => existsSync(path)).toBe(true);
+    // The stopped writer may not finish the file: give it time to have done so.
     await w.page.waitForTimeout(500);
     expect(isCompletePdf(path)).toBe(false);
     expect(w.host.logLines.some((line) => line.includes(`Report exported to ${path}`))).toBe(false);
@@ -336,6 +337,7 @@ describe("logging out", () => {
     await w.page.getByRole("button", { name: "Quit" }).click();
     await w.page.getByTestId("login-submit").waitFor();
     held.release();
+    // The aborted writer may not finish the file: give it time to have done so.
     await w.page.waitForTimeout(500);
     const book = new ExcelJS.Workbook();
     await expect(book.xlsx.readFile(path)).rejects.toThrow();
