@@ -30,12 +30,19 @@ const windowTests = {
   expect: { poll: { timeout: 10_000 } },
 } as const;
 
+// The runner runs one group after another, each with its own number of workers: first the window
+// tests, four files at a time, then the serial ones, then the rest on every core. The window tests
+// mostly wait for their windows and stand-ins, leaving the cores to the type checks and lint that
+// `npm test` runs beside them; the rest keeps every core busy on its own.
+const afterWindowTests = { groupOrder: 2 };
+
 export default defineConfig({
   test: {
     projects: [
       {
         test: {
           name: "unit",
+          sequence: afterWindowTests,
           environment: "node",
           include: ["{host,shared,proto,i18n,standin,scripts}/**/*.test.ts"],
         },
@@ -43,6 +50,7 @@ export default defineConfig({
       {
         test: {
           name: "page",
+          sequence: afterWindowTests,
           environment: "jsdom",
           include: ["src/**/*.test.{ts,tsx}"],
           setupFiles: ["src/test/page-setup.ts"],
@@ -52,14 +60,13 @@ export default defineConfig({
       {
         test: {
           name: "integration",
+          sequence: afterWindowTests,
           environment: "node",
           include: ["test/integration/**/*.test.ts"],
           testTimeout: 30_000,
           hookTimeout: 30_000,
         },
       },
-      // The runner runs one group after another, each with its own number of workers: the window
-      // tests come after the rest, four files at a time, then the serial ones.
       {
         test: {
           ...windowTests,
@@ -68,7 +75,7 @@ export default defineConfig({
           exclude: SERIAL_WINDOW_TESTS,
           globalSetup: ["test/e2e/global-setup.ts"],
           maxWorkers: 4,
-          sequence: { groupOrder: 1 },
+          sequence: { groupOrder: 0 },
         },
       },
       {
@@ -78,7 +85,7 @@ export default defineConfig({
           include: SERIAL_WINDOW_TESTS,
           globalSetup: ["test/e2e/global-setup.ts"],
           maxWorkers: 1,
-          sequence: { groupOrder: 2 },
+          sequence: { groupOrder: 1 },
         },
       },
     ],

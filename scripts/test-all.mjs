@@ -113,8 +113,8 @@ const checks = [
   ["fuzz", ["tsx", "scripts/fuzz/main.ts", "--mutations", "10000", "--workers", "2"]],
 ];
 // None of them depends on another, and none uses more than a core or two: side by side they take
-// the time of the longest, and beside the tests they take hardly more than the tests alone. Their
-// output is kept, to follow the tests' own.
+// the time of the longest, and they run beside the window tests, which come first and leave most
+// cores idle (vitest.config.ts). Their output is kept, to follow the tests' own.
 const checksStartedAt = Date.now();
 let checksMs = 0;
 const checksRun = Promise.all(
