@@ -5,8 +5,7 @@
 // bench/start.ts; the profile folder is the first argument. Ends the browser
 // on SIGTERM.
 import { startBrowser } from "../host/shell/browser";
-
-const BARE_PAGE = "<!doctype html><title>Porteva</title><form class=login-form><h1>Login</h1><input></form>";
+import { BARE_PAGE } from "./bare-page";
 
 const profileDir = process.argv[2];
 if (!profileDir) throw new Error("usage: bare-window <profile folder>");

@@ -2,13 +2,14 @@
 //
 // Start-up: the time from the start command (a new Node.js process) to the
 // login form visible (the page's first contentful paint, with the form laid
-// out), for the program and for a bare app window opened the same way
+// out), for the program, for a bare app window opened the same way
 // (bench/bare-window.ts: Node.js, the shell's browser start with its switches,
-// navigated to a page holding only a form). Cold is a first start with a new user-data folder
-// and browser profile, warm the next start with the same ones; the operating
-// system's file cache is warm in both. Program and bare window start by turns,
-// the order swapped every round, and each ratio is the median of the rounds'
-// ratios.
+// navigated to a page holding only a form), and for a raw Chromium app window
+// (the browser alone, started on that page with the host's switches: no
+// Node.js, no driver). Cold is a first start with a new user-data folder and
+// browser profile, warm the next start with the same ones; the operating
+// system's file cache is warm in both. The three start by turns, the order
+// turned every round, and each ratio is the median of the rounds' ratios.
 //
 // Memory: the host's resident set after a scripted login against the stand-in
 // (with its demo event feed) and a spell of idling, from /proc, and where it
@@ -42,13 +43,14 @@ import { parseArgs } from "node:util";
 import { build } from "esbuild";
 import WebSocket from "ws";
 import { SETTINGS_FILE_NAME, SETTINGS_FOLDER_NAME } from "../host/settings/configuration-repository";
-import { findBrowser } from "../host/shell/browser";
+import { browserSwitches, findBrowser, runningAsRoot } from "../host/shell/browser";
 import { programProcess } from "../scripts/program-launch";
 import { stopChild } from "../scripts/start";
 import { startVirtualDisplay } from "../scripts/virtual-display.mjs";
 import { packageRecord } from "../shared/package-record";
 import { startDemoFeed } from "../standin/events/demo-feed";
 import { StandinServer } from "../standin/server";
+import { BARE_PAGE } from "./bare-page";
 import { median } from "./stats";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -341,30 +343,54 @@ export async function run(args: string[]): Promise<void> {
       env: runEnv,
       profileDir,
     });
+    // The browser on its own, through the same wrapper (for the DevTools port that watches it).
+    const rawWindow = (profileDir: string): Launch => ({
+      name: "raw window",
+      command: [
+        browser,
+        `--user-data-dir=${profileDir}`,
+        ...browserSwitches({ placement: { width: 900, height: 900 }, asRoot: runningAsRoot() }).filter(
+          (arg) => !arg.startsWith("--app="),
+        ),
+        `--app=data:text/html,${encodeURIComponent(BARE_PAGE)}`,
+      ],
+      env: runEnv,
+      profileDir,
+    });
 
-    const times = {
-      program: { cold: [] as number[], warm: [] as number[] },
-      bare: { cold: [] as number[], warm: [] as number[] },
-    };
-    const ratios = { cold: [] as number[], warm: [] as number[] };
+    const kinds = ["program", "bare", "raw"] as const;
+    type Kind = (typeof kinds)[number];
+    const phases = ["cold", "warm"] as const;
+    const times = Object.fromEntries(kinds.map((kind) => [kind, { cold: [] as number[], warm: [] as number[] }])) as Record<
+      Kind,
+      Record<(typeof phases)[number], number[]>
+    >;
+    const ratios = { bare: { cold: [] as number[], warm: [] as number[] }, raw: { cold: [] as number[], warm: [] as number[] } };
     for (let round = 0; round < runs; round++) {
-      const launches = [
-        ["program", program(join(scratch, `program-${round}`))],
-        ["bare", bareWindow(join(scratch, `bare-${round}`))],
-      ] as const;
-      const ordered = round % 2 === 0 ? launches : ([launches[1], launches[0]] as const);
-      const taken = { program: { cold: 0, warm: 0 }, bare: { cold: 0, warm: 0 } };
-      for (const phase of ["cold", "warm"] as const) {
-        for (const [kind, launch] of ordered) {
-          taken[kind][phase] = await timeStart(launch);
+      const launches: Record<Kind, Launch> = {
+        program: program(join(scratch, `program-${round}`)),
+        bare: bareWindow(join(scratch, `bare-${round}`)),
+        raw: rawWindow(join(scratch, `raw-${round}`)),
+      };
+      const ordered = kinds.map((_, i) => kinds[(i + round) % kinds.length]!);
+      const taken = Object.fromEntries(kinds.map((kind) => [kind, { cold: 0, warm: 0 }])) as Record<
+        Kind,
+        Record<(typeof phases)[number], number>
+      >;
+      for (const phase of phases) {
+        for (const kind of ordered) {
+          taken[kind][phase] = await timeStart(launches[kind]);
           times[kind][phase].push(taken[kind][phase]);
           await sleep(300);
         }
-        ratios[phase].push(taken.program[phase] / taken.bare[phase]);
+        ratios.bare[phase].push(taken.program[phase] / taken.bare[phase]);
+        ratios.raw[phase].push(taken.program[phase] / taken.raw[phase]);
       }
       console.log(
-        `round ${round + 1}: cold program ${Math.round(taken.program.cold)} ms, bare ${Math.round(taken.bare.cold)} ms; ` +
-          `warm program ${Math.round(taken.program.warm)} ms, bare ${Math.round(taken.bare.warm)} ms`,
+        `round ${round + 1}: ` +
+          phases
+            .map((phase) => `${phase} ${kinds.map((kind) => `${kind} ${Math.round(taken[kind][phase])} ms`).join(", ")}`)
+            .join("; "),
       );
     }
 
@@ -372,14 +398,17 @@ export async function run(args: string[]): Promise<void> {
       `\nstart: from the start command to the login form visible, median of ${runs} rounds ` +
         `(${values.tsx ? "host through tsx" : "built host"}, node ${process.version})`,
     );
-    console.log(`${"".padEnd(6)}${"program".padStart(10)}${"bare window".padStart(14)}${"ratio".padStart(8)}`);
-    for (const phase of ["cold", "warm"] as const) {
-      console.log(
-        `${phase.padEnd(6)}${`${Math.round(median(times.program[phase]))} ms`.padStart(10)}` +
-          `${`${Math.round(median(times.bare[phase]))} ms`.padStart(14)}${median(ratios[phase]).toFixed(2).padStart(8)}`,
-      );
+    const columns = ["program", "bare window", "raw window", "÷ bare", "÷ raw"];
+    console.log(`${"".padEnd(6)}${columns.map((c) => c.padStart(13)).join("")}`);
+    for (const phase of phases) {
+      const cells = [
+        ...kinds.map((kind) => `${Math.round(median(times[kind][phase]))} ms`),
+        median(ratios.bare[phase]).toFixed(2),
+        median(ratios.raw[phase]).toFixed(2),
+      ];
+      console.log(`${phase.padEnd(6)}${cells.map((c) => c.padStart(13)).join("")}`);
     }
-    console.log("ratio = median over rounds of program / bare window");
+    console.log("÷ bare, ÷ raw = median over rounds of the program's time over the bare / raw window's, in the same round");
 
     if (idle > 0) {
       const memory = await loginAndIdle(program, scratch, idle);

@@ -1,11 +1,15 @@
 // The host process's entry: reads the command line, then starts the program on
-// the desktop. A switch that ends the program at once, or a missing display,
+// the desktop (the packages' compiled code from the build's cache, where there is one). A switch that ends the program at once, or a missing display,
 // ends it before any browser starts. Otherwise the browser of the main window
 // is started first, and the rest of the host is loaded while the browser comes
 // up; a start that opens no window starts no browser.
 import { missingDisplay, readCommandLine } from "./app/command-line";
 import { startBrowserFirst } from "./app/browser-first";
+import { compileCacheFolder, useCompileCache } from "./app/compile-cache";
 import { currentOsLifecycle } from "./shell/os-lifecycle";
+
+// Before any package loads: the built host takes their compiled code from its cache.
+useCompileCache(compileCacheFolder());
 
 const action = readCommandLine(process.argv.slice(2));
 const refusal = action.kind === "exit" ? action : { text: missingDisplay(process.env), code: 1 };

@@ -5,6 +5,7 @@
 // start. What the entry needs before it starts the browser is one small chunk;
 // the rest of the host, with the packages it imports, is a chunk of its own
 // that loads while the browser comes up.
+import { spawnSync } from "node:child_process";
 import { build } from "esbuild";
 import { existsSync, readdirSync, rmSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
@@ -25,7 +26,12 @@ else if (existsSync(outdir) && readdirSync(outdir).length > 0) {
 const { metafile } = await build({
   absWorkingDir: root,
   // The export file writers run in threads of their own, from a script beside the chunks.
-  entryPoints: ["host/main.ts", { in: "host/export/writer-thread.ts", out: "writer-thread" }],
+  // The build then runs the compile-cache recorder, which loads what the host loads at start.
+  entryPoints: [
+    "host/main.ts",
+    { in: "host/export/writer-thread.ts", out: "writer-thread" },
+    { in: "host/app/record-compile-cache.ts", out: "record-compile-cache" },
+  ],
   outdir,
   splitting: true,
   chunkNames: "[name]-[hash]",
@@ -43,6 +49,15 @@ const { metafile } = await build({
 const nested = Object.keys(metafile.outputs).filter((file) => dirname(join(root, file)) !== outdir);
 if (nested.length > 0) {
   console.error(`build-host: files outside ${relative(root, outdir)}: ${nested.join(", ")}`);
+  process.exit(1);
+}
+// The packages' compiled code, made by the Node.js that builds: the one that runs the program.
+const recorded = spawnSync(process.execPath, [join(outdir, "record-compile-cache.js")], {
+  cwd: root,
+  stdio: ["ignore", "inherit", "inherit"],
+});
+if (recorded.status !== 0) {
+  console.error("build-host: the compile cache could not be made");
   process.exit(1);
 }
 console.log(`build-host: ${relative(root, outdir)}/main.js`);

@@ -35,6 +35,23 @@ describe("the built host", () => {
     expect(run.status).toBe(0);
   });
 
+  it("takes the packages' compiled code from the cache the build made beside it", () => {
+    // The entry's own first step, then the browser driver's load, in a process of its own.
+    const script = `
+      const { readdirSync } = await import("node:fs");
+      const { createRequire } = await import("node:module");
+      for (const chunk of readdirSync(${JSON.stringify(outdir)}).filter((f) => /^chunk-.*\\.js$/.test(f))) {
+        const module = await import(${JSON.stringify(`${outdir}/`)} + chunk);
+        if (!module.useCompileCache) continue;
+        const use = module.useCompileCache(module.compileCacheFolder());
+        createRequire(${JSON.stringify(join(outdir, "main.js"))})("playwright-core");
+        console.log(JSON.stringify(use));
+      }`;
+    const run = spawnSync(process.execPath, ["--input-type=module", "-e", script], { encoding: "utf8", timeout: 30_000 });
+    expect(run.stderr).toBe("");
+    expect(JSON.parse(run.stdout)).toEqual({ taken: 4, refused: 0 });
+  });
+
   it("writes a report file in the export writer thread built beside its chunks", async () => {
     const filePath = join(outdir, "report.xlsx");
     const thread = new Worker(join(outdir, "writer-thread.js"), {

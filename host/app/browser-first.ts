@@ -9,6 +9,7 @@ import type { WindowState } from "../settings/window-state";
 import {
   launchBrowser,
   loadBrowserDriver,
+  startBrowserAhead,
   type BrowserStartOptions,
   type StartedBrowser,
   type WindowPlacement,
@@ -39,17 +40,30 @@ export interface BrowserFirst {
   readonly launched: Promise<void>;
 }
 
-/** Starts the browser for the main window; the desktop's own window unless the options say otherwise. */
+/**
+ * Starts the browser for the main window; the desktop's own window unless the options say
+ * otherwise. The browser is spawned as soon as the saved bounds are read, and the driver is
+ * loaded after that, to take it over: the browser's start and the driver's load overlap.
+ */
 export function startBrowserFirst(options: Pick<BrowserStartOptions, "headless" | "browserPath"> = {}): BrowserFirst {
   const repository = new ConfigurationRepository();
   const savedState = repository.getWindowState().catch(() => undefined);
-  const launching = Promise.all([savedState, loadBrowserDriver()]).then(([saved, driver]) => ({
-    browser: launchBrowser(driver, {
-      ...options,
-      profileDir: browserProfileFolder(),
-      placement: windowPlacement(saved),
-    }),
-  }));
+  const launching = savedState
+    .then((saved) => {
+      const startOptions: BrowserStartOptions = {
+        ...options,
+        profileDir: browserProfileFolder(),
+        placement: windowPlacement(saved),
+      };
+      return { startOptions, ahead: startBrowserAhead(startOptions) };
+    })
+    .then(async ({ startOptions, ahead }) => {
+      const driver = await loadBrowserDriver().catch((error: unknown) => {
+        ahead?.end();
+        throw error;
+      });
+      return { browser: launchBrowser(driver, startOptions, ahead) };
+    });
   const browser = launching.then((started) => started.browser);
   // A browser that fails to start is reported where the main window is opened.
   browser.catch(() => undefined);

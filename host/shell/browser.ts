@@ -1,8 +1,11 @@
 // Which browser runs the window, and with which switches.
 
 import { accessSync, constants, statSync } from "node:fs";
+import { createRequire } from "node:module";
 import { delimiter, isAbsolute, join } from "node:path";
 import type { BrowserContext } from "playwright-core";
+import { spawnBrowserAhead, spawnsAhead, type BrowserAhead } from "./browser-ahead";
+import { driverCommandLine } from "./driver-command-line";
 
 /** The environment variable that names the browser (a path, or a name on PATH). */
 export const BROWSER_ENV = "PORTEVA_BROWSER";
@@ -80,6 +83,12 @@ export function browserSwitches(options: BrowserSwitchOptions): string[] {
     "--disable-background-timer-throttling",
     "--disable-renderer-backgrounding",
     "--disable-backgrounding-occluded-windows",
+    // The driver and the bridge turn the page's runtime domain on, under which V8 keeps a full
+    // stack trace of every error made, and where each frame lies in the source is found by parsing
+    // its function again: React makes its error sentinels while its module loads, and parsing that
+    // 700 KB module once more cost the window some 30 ms at every start. Kept from the first
+    // compile, source positions are never parsed for.
+    "--js-flags=--no-enable-lazy-source-positions",
     `--window-size=${Math.round(placement.width)},${Math.round(placement.height)}`,
   ];
   if (placement.x !== undefined && placement.y !== undefined) {
@@ -109,20 +118,24 @@ export type StartedBrowser = Promise<BrowserContext>;
 type BrowserDriver = typeof import("playwright-core");
 let driver: Promise<BrowserDriver> | undefined;
 
+const requireModule = createRequire(import.meta.url);
+
 /**
  * The browser driver, the largest module the host has, loaded on first need:
  * a process that opens no window never loads it, and one that does can start
- * the browser before the rest of the host is loaded.
+ * the browser before the rest of the host is loaded. It is required as the
+ * CommonJS package it is: imported, it would first be scanned for the names it
+ * exports, 7 MB of script read twice over.
  */
 export function loadBrowserDriver(): Promise<BrowserDriver> {
-  driver ??= import("playwright-core");
+  driver ??= Promise.resolve().then(() => requireModule("playwright-core") as BrowserDriver);
   return driver;
 }
 
-/** Starts the browser through a loaded driver; answers at once, with the browser to come. */
-export function launchBrowser(loaded: BrowserDriver, options: BrowserStartOptions): StartedBrowser {
+/** The driver's launch options for the main window's browser. */
+function launchOptions(options: BrowserStartOptions) {
   const asRoot = runningAsRoot();
-  return loaded.chromium.launchPersistentContext(options.profileDir, {
+  return {
     executablePath: options.browserPath ?? findBrowser(),
     headless: options.headless ?? false,
     viewport: null,
@@ -136,7 +149,46 @@ export function launchBrowser(loaded: BrowserDriver, options: BrowserStartOption
     handleSIGINT: false,
     handleSIGTERM: false,
     handleSIGHUP: false,
+  };
+}
+
+/** The command line the driver spawns the browser on for these options. */
+export function driverSpawn(options: BrowserStartOptions): { command: string; args: string[] } {
+  const launch = launchOptions(options);
+  const args = driverCommandLine({
+    profileDir: options.profileDir,
+    headless: launch.headless,
+    sandbox: launch.chromiumSandbox,
+    args: launch.args,
+    env: process.env,
   });
+  return { command: launch.executablePath, args };
+}
+
+/**
+ * Spawns the browser now, before the driver is loaded, as the driver will spawn it for these
+ * options; the driver's launch with the same options then takes it over. Undefined where the
+ * browser is left to the driver (another platform, a browser that cannot be found, a profile
+ * folder that cannot be made: the driver's launch reports those).
+ */
+export function startBrowserAhead(options: BrowserStartOptions): BrowserAhead | undefined {
+  if (!spawnsAhead()) return undefined;
+  try {
+    const { command, args } = driverSpawn(options);
+    return spawnBrowserAhead(command, args);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Starts the browser through a loaded driver; answers at once, with the browser to come. A
+ * browser started ahead for the same options is taken over, or ended if the driver does not take it.
+ */
+export function launchBrowser(loaded: BrowserDriver, options: BrowserStartOptions, ahead?: BrowserAhead): StartedBrowser {
+  const launching = loaded.chromium.launchPersistentContext(options.profileDir, launchOptions(options));
+  if (!ahead) return launching;
+  return launching.finally(() => ahead.end());
 }
 
 /** Starts the browser on its blank app window. */
