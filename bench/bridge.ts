@@ -4,7 +4,8 @@
 // against the floor of the same trip with nothing but the DevTools protocol: the page hands the
 // JSON text of the payload to a raw binding, the host sends the same text back inside one
 // Runtime.evaluate as a string (as the bridge does, so V8 reads a string rather than compiling the
-// payload as script), and the page parses it; both timed on the page's clock. Notifications per
+// payload as script), and the page parses it; both timed on the page's clock, a bridge trip and a
+// floor trip by turns, so that a machine whose load changes weighs on both alike. Notifications per
 // second against the same floor for a stream: the messages of each turn of the host's loop sent
 // as one JSON text in one Runtime.evaluate, parsed by the page and handed out one by one.
 //
@@ -67,35 +68,41 @@ export async function run(args: string[]): Promise<void> {
     );
     for (const size of SIZES) {
       const data = payload(size.bytes);
-      const bridgeTimes = (await page.evaluate(
+      // Bridge and floor trips by turns, each first every other time, so that both meet the same load.
+      const { bridgeTimes, floorTimes } = (await page.evaluate(
         async ({ data, runs }) => {
           const api = (window as any).api;
-          const times: number[] = [];
-          for (let i = 0; i < runs + 5; i++) {
-            const start = performance.now();
-            await api.echo(data);
-            if (i >= 5) times.push(performance.now() - start);
-          }
-          return times;
-        },
-        { data, runs: size.runs },
-      )) as number[];
-      const floorTimes = (await page.evaluate(
-        async ({ data, runs }) => {
           const w = window as any;
-          const times: number[] = [];
+          const bridgeTimes: number[] = [];
+          const floorTimes: number[] = [];
+          // Unnamed, so that the bundler adds no name helper the page does not have.
+          const trips: (() => Promise<number>)[] = [
+            async () => {
+              const start = performance.now();
+              await api.echo(data);
+              return performance.now() - start;
+            },
+            async () => {
+              const start = performance.now();
+              await new Promise((resolve) => {
+                w.__benchFloorReply = (text: string) => resolve(JSON.parse(text));
+                w.__benchFloor(JSON.stringify(data));
+              });
+              return performance.now() - start;
+            },
+          ];
           for (let i = 0; i < runs + 5; i++) {
-            const start = performance.now();
-            await new Promise((resolve) => {
-              w.__benchFloorReply = (text: string) => resolve(JSON.parse(text));
-              w.__benchFloor(JSON.stringify(data));
-            });
-            if (i >= 5) times.push(performance.now() - start);
+            const bridgeFirst = i % 2 === 0;
+            const first = await trips[bridgeFirst ? 0 : 1]!();
+            const second = await trips[bridgeFirst ? 1 : 0]!();
+            if (i < 5) continue;
+            bridgeTimes.push(bridgeFirst ? first : second);
+            floorTimes.push(bridgeFirst ? second : first);
           }
-          return times;
+          return { bridgeTimes, floorTimes };
         },
         { data, runs: size.runs },
-      )) as number[];
+      )) as { bridgeTimes: number[]; floorTimes: number[] };
       bridgeTimes.sort((a, b) => a - b);
       floorTimes.sort((a, b) => a - b);
       const b50 = percentile(bridgeTimes, 50);

@@ -15,12 +15,12 @@ const caller = { url: "https://app.porteva.invalid/index.html", origin: "https:/
 const quietLog = (): ShellLog & { warn: ReturnType<typeof vi.fn> } =>
   ({ debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() }) as never;
 
-/** A bridge host with a page attached that records every batch it is sent. */
+/** A bridge host with a page attached that records every batch it is sent, its deliveries parsed. */
 function attached() {
   const log = quietLog();
   const bridge = createBridgeHost({ entries, log });
   const batches: PageDelivery[][] = [];
-  bridge.attach((batch) => batches.push(batch));
+  bridge.attach((batch) => batches.push(batch.map((text) => JSON.parse(text) as PageDelivery)));
   const nextTurn = () => new Promise((r) => setImmediate(r));
   const call = (id: number, channel: string, ...args: unknown[]) =>
     bridge.receive(caller, { t: "q", id, c: channel, a: encodeValue(args) });
@@ -118,7 +118,7 @@ describe("bridge host", () => {
 
   it("sends a reply's long list in slices ahead of it, each in a batch of its own, after what was queued before", async () => {
     const { bridge, batches, nextTurn, call } = attached();
-    const model = Array.from({ length: LIST_SLICE_ITEMS * 2 + 1 }, (_, id) => ({ id }));
+    const model = Array.from({ length: LIST_SLICE_ITEMS * 2 + 1 }, (_, id) => ({ id, name: "x".repeat(300) }));
     bridge.handle("get_thing", async () => {
       bridge.notify("tick", "before");
       return { model, size: model.length };
@@ -139,6 +139,64 @@ describe("bridge host", () => {
       slices.map((d) => ({ path: d.p, items: decodeValue(d.v) as unknown[] })),
     );
     expect(whole).toEqual({ model, size: model.length });
+  });
+
+  it("sends a long list of short records whole, in the reply", async () => {
+    const { bridge, batches, nextTurn, call } = attached();
+    const model = Array.from({ length: LIST_SLICE_ITEMS * 2 + 1 }, (_, id) => ({ id }));
+    bridge.handle("get_thing", () => ({ model }));
+    call(6, "get_thing");
+    await nextTurn();
+    await nextTurn();
+    expect(batches.flat()).toEqual([{ t: "r", id: 6, ok: 1, v: { model }, j: 1 }]);
+  });
+
+  it.each([
+    ["plain JSON", { list: [1, "two", null, { three: true }] }, true],
+    ["a date", { when: new Date(5) }, false],
+    ["an undefined member", { gone: undefined }, false],
+    ["a record owning the tag key", { "\u0000": "d" }, false],
+    ["a class instance", new (class Point { x = 1 })(), false],
+  ])("marks a reply or notification of %s as its own encoding only when it is", async (_name, value, plain) => {
+    const { bridge, batches, nextTurn, call } = attached();
+    bridge.handle("get_thing", () => value);
+    call(7, "get_thing");
+    bridge.notify("tick", value);
+    await nextTurn();
+    await nextTurn();
+    const [notification, reply] = batches.flat() as { j?: 1; v?: unknown; a?: unknown }[];
+    expect([reply!.j === 1, notification!.j === 1]).toEqual([plain, plain]);
+    expect(reply!.j ? reply!.v : decodeValue(reply!.v)).toEqual(value);
+    expect(notification!.j ? notification!.a : decodeValue(notification!.a)).toEqual([value]);
+  });
+
+  it("sends each value as it was at the reply or notification, changed later in the same turn or not", async () => {
+    const { bridge, batches, nextTurn, call } = attached();
+    const progress = { done: 0 };
+    const list = [1];
+    bridge.handle("get_thing", async () => list);
+    call(8, "get_thing");
+    await Promise.resolve();
+    await Promise.resolve();
+    for (let i = 0; i < 3; i++) {
+      progress.done = i;
+      bridge.notify("tick", progress);
+    }
+    list.push(2);
+    await nextTurn();
+    await nextTurn();
+    const sent = batches.flat() as { t: string; v?: unknown; a?: unknown }[];
+    expect(sent.filter((d) => d.t === "n").map((d) => d.a)).toEqual([[{ done: 0 }], [{ done: 1 }], [{ done: 2 }]]);
+    expect(sent.find((d) => d.t === "r")!.v).toEqual([1]);
+  });
+
+  it("takes a page's arguments as parsed where the page marks them its own encoding, and decodes them otherwise", () => {
+    const { bridge } = attached();
+    const seen: unknown[][] = [];
+    bridge.onMessage("poke", (_who, ...args) => seen.push(args));
+    bridge.receive(caller, { t: "m", c: "poke", a: [{ "\u0000": "d", v: 0 }], j: 1 });
+    bridge.receive(caller, { t: "m", c: "poke", a: [{ "\u0000": "d", v: 0 }] });
+    expect(seen).toEqual([[{ "\u0000": "d", v: 0 }], [new Date(0)]]);
   });
 
   it("turns a reply that cannot be sent into a rejection instead of losing the request", async () => {

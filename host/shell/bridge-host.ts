@@ -35,8 +35,12 @@ export interface BridgeHost {
 /** A message of the host to the page, as the page script reads it. */
 export type PageDelivery = HostDelivery;
 
-/** Where batches of deliveries go: the shell's connection to the page. */
-export type DeliverySink = (batch: PageDelivery[]) => void;
+/**
+ * Where batches of deliveries go, each delivery as its JSON text: the shell's connection to the
+ * page. The text is made when the delivery is queued, so the page gets each value as it was at
+ * the reply or notification, whatever becomes of it before the batch leaves.
+ */
+export type DeliverySink = (batch: readonly string[]) => void;
 
 export interface BridgeHostOptions {
   /** The functions the page may call; a channel outside it cannot be served. */
@@ -85,7 +89,7 @@ export function createBridgeHost(options: BridgeHostOptions): BridgeCore {
   /** Raised each time the page goes or comes: a reply belongs to the page that asked. */
   let pageGeneration = 0;
   const pageGoneListeners = new Set<() => void>();
-  let queue: PageDelivery[] = [];
+  let queue: string[] = [];
   let flushScheduled = false;
 
   const flush = (): void => {
@@ -97,7 +101,7 @@ export function createBridgeHost(options: BridgeHostOptions): BridgeCore {
 
   const enqueue = (delivery: PageDelivery): void => {
     if (!sink) return;
-    queue.push(delivery);
+    queue.push(JSON.stringify(delivery));
     if (!flushScheduled) {
       flushScheduled = true;
       setImmediate(flush);
@@ -118,13 +122,15 @@ export function createBridgeHost(options: BridgeHostOptions): BridgeCore {
           enqueue(errorReply(id, error));
           return;
         }
+        // A value that is its own encoding is taken by the page as it parses it.
+        const plain = encoded === value ? ({ j: 1 } as const) : {};
         const { ahead, rest } = sliceLongLists(encoded);
         if (ahead.length > 0 && sink) {
           // Each slice goes as a batch of its own, so that the page reads it in a task of its own.
           flush();
-          for (const slice of ahead) sink([{ t: "s", id, p: slice.path, v: slice.items }]);
+          for (const slice of ahead) sink([JSON.stringify({ t: "s", id, p: slice.path, v: slice.items, ...plain })]);
         }
-        enqueue({ t: "r", id, ok: 1, v: rest });
+        enqueue({ t: "r", id, ok: 1, v: rest, ...plain });
       },
       (error) => {
         if (askedBy === pageGeneration) enqueue(errorReply(id, error));
@@ -140,8 +146,11 @@ export function createBridgeHost(options: BridgeHostOptions): BridgeCore {
     }
   };
 
-  const decodeArgs = (encoded: unknown): unknown[] => {
-    const args = decodeValue(encoded);
+  /** The arguments of a page's message; taken as parsed where the page says they are their own encoding. */
+  const decodeArgs = (message: { a: unknown; j?: 1 }): unknown[] => {
+    // Parsed JSON holds nothing the decoder would make of a tag: no value reaches a handler this
+    // way that the page could not send tagged.
+    const args = message.j === 1 ? message.a : decodeValue(message.a);
     return Array.isArray(args) ? args : [];
   };
 
@@ -154,14 +163,14 @@ export function createBridgeHost(options: BridgeHostOptions): BridgeCore {
         enqueue(errorReply(message.id, new Error(`No handler registered for '${message.c}'`)));
         return;
       }
-      reply(message.id, runHandler(handler, caller, decodeArgs(message.a)));
+      reply(message.id, runHandler(handler, caller, decodeArgs(message)));
     } else if (message?.t === "m") {
       const listeners = messageListeners.get(message.c);
       if (!listeners || listeners.size === 0) {
         log.warn(`Bridge message on a channel without listener: ${message.c}`);
         return;
       }
-      const args = decodeArgs(message.a);
+      const args = decodeArgs(message);
       for (const listener of Array.from(listeners)) {
         try {
           listener(caller, ...args);
@@ -200,7 +209,7 @@ export function createBridgeHost(options: BridgeHostOptions): BridgeCore {
         log.error(`Notification ${event} cannot be sent:`, error);
         return;
       }
-      enqueue({ t: "n", e: event, a: encoded });
+      enqueue({ t: "n", e: event, a: encoded, ...(encoded === payload ? { j: 1 as const } : {}) });
     },
     receive,
     enqueue,

@@ -90,16 +90,18 @@ function pageScript(config: PageScriptConfig, encode: Encode, decode: Decode, jo
     return reason;
   };
 
+  // Arguments that are their own encoding are marked so, and the host takes them as it parses them.
   const request = (channel: string, args: unknown[]): Promise<unknown> =>
     new Promise((resolve, reject) => {
       const id = nextId++;
       const encoded = encode(args);
       pending.set(id, { resolve, reject });
-      send({ t: "q", id, c: channel, a: encoded });
+      send(encoded === args ? { t: "q", id, c: channel, a: encoded, j: 1 } : { t: "q", id, c: channel, a: encoded });
     });
 
   const post = (channel: string, args: unknown[]): void => {
-    send({ t: "m", c: channel, a: encode(args) });
+    const encoded = encode(args);
+    send(encoded === args ? { t: "m", c: channel, a: encoded, j: 1 } : { t: "m", c: channel, a: encoded });
   };
 
   const subscribe = (event: string, arity: number, cb: unknown): (() => void) => {
@@ -123,7 +125,7 @@ function pageScript(config: PageScriptConfig, encode: Encode, decode: Decode, jo
       if (message.t === "s") {
         if (!pending.has(message.id)) continue;
         const slices = slicesAhead.get(message.id) ?? [];
-        slices.push({ path: message.p, items: decode(message.v) as unknown[] });
+        slices.push({ path: message.p, items: (message.j ? message.v : decode(message.v)) as unknown[] });
         slicesAhead.set(message.id, slices);
       } else if (message.t === "r") {
         const waiting = pending.get(message.id);
@@ -131,12 +133,15 @@ function pageScript(config: PageScriptConfig, encode: Encode, decode: Decode, jo
         slicesAhead.delete(message.id);
         if (!waiting) continue;
         pending.delete(message.id);
-        if (message.ok) waiting.resolve(ahead ? joinSlices(decode(message.v), ahead) : decode(message.v));
+        if (message.ok) {
+          const value = message.j ? message.v : decode(message.v);
+          waiting.resolve(ahead ? joinSlices(value, ahead) : value);
+        }
         else waiting.reject(toRejection(decode(message.e)));
       } else if (message.t === "n") {
         const set = listeners.get(message.e);
         if (!set || set.size === 0) continue;
-        const args = decode(message.a) as unknown[];
+        const args = (message.j ? message.a : decode(message.a)) as unknown[];
         for (const registration of Array.from(set)) {
           if (!set.has(registration)) continue;
           try {

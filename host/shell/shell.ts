@@ -6,7 +6,7 @@
 import { randomBytes } from "node:crypto";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { readPageMessage } from "../../shared/bridge/messages";
-import type { BridgeCaller, BridgeCore, PageDelivery } from "./bridge-host";
+import type { BridgeCaller, BridgeCore } from "./bridge-host";
 import { openBridgeSession } from "./bridge-session";
 import { deliveryBatches, deliveryFragments } from "./delivery-fragments";
 import { startBrowser, type StartedBrowser, type WindowPlacement } from "./browser";
@@ -123,9 +123,9 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
   // The batch crosses as its JSON text, in fragments that the page joins and parses: V8 parses JSON
   // far quicker than it compiles the same data as script, and no fragment nears the pipe's limit.
   const deliverFragment = `function (fragment, index, count) { globalThis[${JSON.stringify(config.deliverKey)}](fragment, index, count); }`;
-  const sink = (batch: PageDelivery[]): void => {
+  const sink = (batch: readonly string[]): void => {
     if (appContextId === undefined) return;
-    for (const text of deliveryBatches(batch.map((delivery) => JSON.stringify(delivery)))) {
+    for (const text of deliveryBatches(batch)) {
       const fragments = deliveryFragments(text);
       fragments.forEach((fragment, index) => {
         bridgeSession

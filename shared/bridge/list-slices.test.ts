@@ -4,9 +4,9 @@ import { decodeValue, encodeValue } from "./value-codec";
 
 const numbers = (n: number) => Array.from({ length: n }, (_, i) => i);
 
-/** A value sliced with lists of at most `limit` items, each part through JSON and decoded as the page does. */
+/** A value sliced with lists of at most `limit` items, however short, each part through JSON and decoded as the page does. */
 function across(value: unknown, limit: number) {
-  const { ahead, rest } = sliceLongLists(encodeValue(value), limit);
+  const { ahead, rest } = sliceLongLists(encodeValue(value), limit, 0);
   const thaw = (v: unknown) => decodeValue(JSON.parse(JSON.stringify(v)));
   const slices = ahead.map((slice) => ({ path: slice.path, items: thaw(slice.items) as unknown[] }));
   return { ahead, rest: thaw(rest), whole: joinListSlices(thaw(rest), slices) };
@@ -42,8 +42,15 @@ describe("long lists in slices", () => {
   it("does not slice lists inside tagged values, nor change the value it is given", () => {
     const encoded = encodeValue({ set: new Set(numbers(9)), list: numbers(9) });
     const copy = structuredClone(encoded);
-    const { ahead } = sliceLongLists(encoded, 3);
+    const { ahead } = sliceLongLists(encoded, 3, 0);
     expect(ahead.map((slice) => slice.path)).toEqual([["list"], ["list"]]);
     expect(encoded).toEqual(copy);
+  });
+
+  it("slices a long list by the length of its text: a short one crosses whole, lists inside it too", () => {
+    const short = { list: numbers(9).map((n) => ({ n, inner: numbers(9) })) };
+    expect(sliceLongLists(encodeValue(short), 3, 1000).ahead).toEqual([]);
+    const long = { list: numbers(9).map((n) => ({ n, text: "x".repeat(200) })) };
+    expect(sliceLongLists(encodeValue(long), 3, 1000).ahead.map((slice) => slice.items.length)).toEqual([3, 3]);
   });
 });

@@ -2,6 +2,8 @@
 // of its own, and a reply of many thousand records would take it far longer than a frame to
 // parse and decode at once; sent in slices ahead of the reply, the work spreads over several
 // tasks and the page stays responsive. The reply itself carries the last slice of each list.
+// A list whose text is short (a thousand small records) is read quicker whole than in slices,
+// each of which is a message and a task of its own: it crosses whole.
 //
 // `joinListSlices` is self-contained: the shell writes its source into the page's bridge script,
 // so it may not use anything outside its own body.
@@ -19,14 +21,31 @@ export interface ListSlice<T = EncodedValue> {
 /** Items per slice: a few hundred person records are a few milliseconds' work for the page. */
 export const LIST_SLICE_ITEMS = 500;
 
+/** The JSON text, in UTF-16 units, up to which a list crosses whole: about a millisecond's parse. */
+export const LIST_SLICE_UNITS = 256 * 1024;
+
+/** The length of a list's JSON text, from a few of its items spread over it. */
+function estimatedUnits(list: readonly EncodedValue[]): number {
+  const step = Math.max(1, Math.floor(list.length / 8));
+  let units = 0;
+  let sampled = 0;
+  for (let i = 0; i < list.length; i += step) {
+    units += JSON.stringify(list[i]).length + 1;
+    sampled++;
+  }
+  return (units / sampled) * list.length;
+}
+
 /**
- * Cuts every list longer than `limit` items in an encoded value into slices: the slices to send
- * ahead, in order, and the value with each such list cut down to its last slice. Tagged values
- * and the lists inside them are left whole. The value given is not changed.
+ * Cuts every list longer than `limit` items, whose text is longer than `units`, in an encoded
+ * value into slices: the slices to send ahead, in order, and the value with each such list cut
+ * down to its last slice. Tagged values and the lists inside them, and the lists inside a list
+ * that crosses whole, are left whole. The value given is not changed.
  */
 export function sliceLongLists(
   value: EncodedValue,
   limit = LIST_SLICE_ITEMS,
+  units = LIST_SLICE_UNITS,
 ): { ahead: ListSlice[]; rest: EncodedValue } {
   const ahead: ListSlice[] = [];
   // The path of the value being walked; copied only where a list is cut.
@@ -35,6 +54,7 @@ export function sliceLongLists(
     if (v === null || typeof v !== "object") return v;
     if (Array.isArray(v)) {
       if (v.length > limit) {
+        if (estimatedUnits(v) <= units) return v;
         const at = [...path];
         const last = Math.floor((v.length - 1) / limit) * limit;
         for (let from = 0; from < last; from += limit) ahead.push({ path: at, items: v.slice(from, from + limit) });

@@ -1,5 +1,7 @@
 // The messages between the window page and the host, as they cross the bridge: one union each
-// way, discriminated by `t`. Values inside travel in the tagged encoding of value-codec.ts.
+// way, discriminated by `t`. Values inside travel in the tagged encoding of value-codec.ts; a
+// message marked `j` carries a value that is its own encoding (nothing in it is tagged), which the
+// receiver takes as parsed instead of decoding it.
 import type { ListPath } from "./list-slices";
 import type { EncodedValue } from "./value-codec";
 
@@ -9,9 +11,9 @@ export type WebviewQuestion = { t: "p"; v: EncodedValue; o: string } | { t: "u" 
 /** What the page sends the host. */
 export type PageMessage =
   /** A request on channel `c` with the arguments `a`; the host replies under `id`. */
-  | { t: "q"; id: number; c: string; a: EncodedValue }
+  | { t: "q"; id: number; c: string; a: EncodedValue; j?: 1 }
   /** A one-way message on channel `c`. */
-  | { t: "m"; c: string; a: EncodedValue }
+  | { t: "m"; c: string; a: EncodedValue; j?: 1 }
   /** The page tried to change the window's title to `v`. */
   | { t: "title"; v: string }
   /** A web-view question about the view named `w`; the host replies under `id`. */
@@ -19,12 +21,12 @@ export type PageMessage =
 
 /** What the host delivers to the page, in batches. */
 export type HostDelivery =
-  | { t: "r"; id: number; ok: 1; v: EncodedValue }
+  | { t: "r"; id: number; ok: 1; v: EncodedValue; j?: 1 }
   /** A slice of a long list in the value of the reply `id`, sent ahead of it (list-slices.ts). */
-  | { t: "s"; id: number; p: ListPath; v: EncodedValue[] }
+  | { t: "s"; id: number; p: ListPath; v: EncodedValue[]; j?: 1 }
   | { t: "r"; id: number; ok: 0; e: EncodedValue }
   /** A notification `e` with the payload `a`. */
-  | { t: "n"; e: string; a: EncodedValue }
+  | { t: "n"; e: string; a: EncodedValue; j?: 1 }
   /** A web view's message: the view's name, the origin the host read from its frame, the encoded data. */
   | { t: "w"; w: string; o: string; v: EncodedValue }
   /** The window's title, which the page keeps. */

@@ -114,8 +114,40 @@ describe("value codec", () => {
     expect(roundTrip([shared, shared])).toStrictEqual([{ n: 1 }, { n: 1 }]);
   });
 
-  it("writes plain JSON values unchanged, so ordinary records cost nothing extra", () => {
-    const record = { id: "x", list: [1, "2", false, null], inner: { k: "v" } };
-    expect(encodeValue(record)).toStrictEqual(record);
+  it("finds a way round deep inside a value, and lets a deep value without one through", () => {
+    const nest = (levels: number, inner: unknown) => {
+      let value: unknown = inner;
+      for (let i = 0; i < levels; i++) value = { next: value, list: [i] };
+      return value;
+    };
+    const loop: Record<string, unknown> = {};
+    loop.next = nest(400, loop);
+    expect(() => encodeValue(nest(300, loop))).toThrow(/contains itself/);
+    const deep = nest(1000, new Date(3));
+    expect(roundTrip(deep)).toStrictEqual(deep);
+  });
+
+  it("writes plain JSON values as themselves, and reads them back as themselves", () => {
+    const record = { id: "x", list: [1, "2", false, null], inner: { k: "v" }, bare: Object.create(null) };
+    expect(encodeValue(record)).toBe(record);
+    const parsed = JSON.parse(JSON.stringify(record));
+    expect(decodeValue(parsed)).toBe(parsed);
+  });
+
+  it.each([
+    // eslint-disable-next-line no-sparse-arrays
+    ["a hole in a list", { list: [1, , 3] }],
+    ["a date deep inside", { a: [{ b: { when: new Date(1) } }], c: { d: 1 } }],
+    ["an instance of a class", { point: new (class Point { x = 1; y = [2] })() }],
+    ["a list of a class of its own", { list: Object.assign(new (class Points extends Array {})(), [1, 2]) }],
+  ])("copies what is not its own encoding, %s, and leaves the value given as it was", (_name, value) => {
+    const before = JSON.stringify(value);
+    const encoded = encodeValue(value);
+    expect(encoded).not.toBe(value);
+    expect(JSON.stringify(value)).toBe(before);
+    const text = JSON.stringify(encoded);
+    const parsed = JSON.parse(text);
+    decodeValue(parsed);
+    expect(JSON.stringify(parsed)).toBe(text);
   });
 });

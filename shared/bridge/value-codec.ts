@@ -15,7 +15,10 @@ export type EncodedValue = null | boolean | number | string | EncodedValue[] | {
 
 /**
  * Turns a value into its JSON-safe tagged form. Throws a TypeError for what
- * cannot cross (functions, symbols, a value that contains itself).
+ * cannot cross (functions, symbols, a value that contains itself). A value
+ * that JSON holds as it is (plain records and lists of text, finite numbers,
+ * booleans and null) is its own encoding: the same value comes back, and its
+ * receiver may take it without decoding.
  */
 export function encodeValue(value: unknown): EncodedValue {
   const tag = "\u0000";
@@ -31,7 +34,23 @@ export function encodeValue(value: unknown): EncodedValue {
     "BigInt64Array",
     "BigUint64Array",
   ];
+  // A value that contains itself never ends: below a depth that no record of ours reaches, every
+  // value walked into is remembered until it is left, so that a way round is found, and said.
+  const TRACKED_DEPTH = 256;
   const ancestors = new Set<object>();
+  let depth = 0;
+  // Text, finite numbers, booleans and null are their own encoding; checked before a call of walk,
+  // since they are most of what a record holds.
+  const standsForItself = (v: unknown): boolean =>
+    typeof v === "string" ||
+    typeof v === "boolean" ||
+    v === null ||
+    (typeof v === "number" && Number.isFinite(v) && !Object.is(v, -0));
+  const copyMember = (record: { [key: string]: EncodedValue }, key: string, item: EncodedValue): void => {
+    if (key === "__proto__")
+      Object.defineProperty(record, key, { value: item, enumerable: true, writable: true, configurable: true });
+    else record[key] = item;
+  };
 
   const toBase64 = (bytes: Uint8Array): string => {
     const nodeBuffer = (globalThis as any).Buffer;
@@ -64,51 +83,79 @@ export function encodeValue(value: unknown): EncodedValue {
     }
     if (v === null) return null;
     const obj = v as object;
-    if (ancestors.has(obj)) throw new TypeError("A value that contains itself cannot be sent over the bridge");
-    ancestors.add(obj);
+    const tracked = ++depth > TRACKED_DEPTH;
+    if (tracked) {
+      if (ancestors.has(obj)) throw new TypeError("A value that contains itself cannot be sent over the bridge");
+      ancestors.add(obj);
+    }
     try {
       if (Array.isArray(obj)) {
-        const out: EncodedValue[] = new Array(obj.length);
-        for (let i = 0; i < obj.length; i++) out[i] = walk(obj[i]);
-        return out;
+        // A list whose items all stand for themselves is its own encoding: it is copied from its
+        // first item that is encoded otherwise (a hole among them), or whole if its kind is not plain.
+        let out: EncodedValue[] | undefined = Object.getPrototypeOf(obj) === Array.prototype ? undefined : [];
+        for (let i = 0; i < obj.length; i++) {
+          const item = obj[i];
+          const encoded = standsForItself(item) ? (item as EncodedValue) : walk(item);
+          if (out) out[i] = encoded;
+          else if (encoded !== item) {
+            out = obj.slice(0, i) as EncodedValue[];
+            out[i] = encoded;
+          }
+        }
+        return out ?? (obj as EncodedValue[]);
       }
-      if (obj instanceof Date) {
-        const time = obj.getTime();
-        return { [tag]: "d", v: Number.isNaN(time) ? null : time };
+      const prototype = Object.getPrototypeOf(obj);
+      const plain = prototype === Object.prototype || prototype === null;
+      if (!plain) {
+        if (obj instanceof Date) {
+          const time = obj.getTime();
+          return { [tag]: "d", v: Number.isNaN(time) ? null : time };
+        }
+        if (obj instanceof Uint8Array) return { [tag]: "b", v: toBase64(obj) };
+        if (obj instanceof ArrayBuffer) return { [tag]: "ab", v: toBase64(new Uint8Array(obj)) };
+        if (ArrayBuffer.isView(obj)) {
+          const kind = obj.constructor.name;
+          if (!viewKinds.includes(kind)) throw new TypeError(`A ${kind} cannot be sent over the bridge`);
+          const bytes = new Uint8Array(obj.buffer, obj.byteOffset, obj.byteLength);
+          return { [tag]: "ta", k: kind, v: toBase64(bytes) };
+        }
+        if (obj instanceof Map) {
+          const entries: EncodedValue[] = [];
+          for (const [key, item] of obj) entries.push([walk(key), walk(item)]);
+          return { [tag]: "m", v: entries };
+        }
+        if (obj instanceof Set) {
+          const items: EncodedValue[] = [];
+          for (const item of obj) items.push(walk(item));
+          return { [tag]: "s", v: items };
+        }
+        if (obj instanceof Error) {
+          return { [tag]: "e", v: { name: String(obj.name), message: String(obj.message) } };
+        }
       }
-      if (obj instanceof Uint8Array) return { [tag]: "b", v: toBase64(obj) };
-      if (obj instanceof ArrayBuffer) return { [tag]: "ab", v: toBase64(new Uint8Array(obj)) };
-      if (ArrayBuffer.isView(obj)) {
-        const kind = obj.constructor.name;
-        if (!viewKinds.includes(kind)) throw new TypeError(`A ${kind} cannot be sent over the bridge`);
-        const bytes = new Uint8Array(obj.buffer, obj.byteOffset, obj.byteLength);
-        return { [tag]: "ta", k: kind, v: toBase64(bytes) };
-      }
-      if (obj instanceof Map) {
-        const entries: EncodedValue[] = [];
-        for (const [key, item] of obj) entries.push([walk(key), walk(item)]);
-        return { [tag]: "m", v: entries };
-      }
-      if (obj instanceof Set) {
-        const items: EncodedValue[] = [];
-        for (const item of obj) items.push(walk(item));
-        return { [tag]: "s", v: items };
-      }
-      if (obj instanceof Error) {
-        return { [tag]: "e", v: { name: String(obj.name), message: String(obj.message) } };
-      }
-      const record: { [key: string]: EncodedValue } = {};
+      // Likewise a plain record whose members all stand for themselves; any other is copied, as a
+      // plain record of its own enumerable members.
+      const source = obj as Record<string, unknown>;
+      const keys = Object.keys(obj);
+      let record: { [key: string]: EncodedValue } | undefined = plain ? undefined : {};
       let owned = false;
-      for (const key of Object.keys(obj)) {
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i]!;
         if (key === tag) owned = true;
-        const item = walk((obj as Record<string, unknown>)[key]);
-        if (key === "__proto__")
-          Object.defineProperty(record, key, { value: item, enumerable: true, writable: true, configurable: true });
-        else record[key] = item;
+        const member = source[key];
+        const item = standsForItself(member) ? (member as EncodedValue) : walk(member);
+        if (!record) {
+          if (item === member) continue;
+          record = {};
+          for (let j = 0; j < i; j++) copyMember(record, keys[j]!, source[keys[j]!] as EncodedValue);
+        }
+        copyMember(record, key, item);
       }
-      return owned ? { [tag]: "o", v: record } : record;
+      const encoded = record ?? (obj as { [key: string]: EncodedValue });
+      return owned ? { [tag]: "o", v: encoded } : encoded;
     } finally {
-      ancestors.delete(obj);
+      depth--;
+      if (tracked) ancestors.delete(obj);
     }
   };
 
@@ -152,9 +199,18 @@ export function decodeValue(encoded: unknown): unknown {
   const walk = (v: unknown): unknown => {
     if (v === null || typeof v !== "object") return v;
     if (Array.isArray(v)) {
-      const out = new Array(v.length);
-      for (let i = 0; i < v.length; i++) out[i] = walk(v[i]);
-      return out;
+      // Parsed text is the decoder's own: a list or record without tagged values inside is kept as it is.
+      let out: unknown[] | undefined;
+      for (let i = 0; i < v.length; i++) {
+        const member = v[i];
+        const item = member === null || typeof member !== "object" ? member : walk(member);
+        if (out) out[i] = item;
+        else if (item !== v[i]) {
+          out = v.slice(0, i);
+          out[i] = item;
+        }
+      }
+      return out ?? v;
     }
     const rec = v as Record<string, unknown>;
     if (Object.prototype.hasOwnProperty.call(rec, tag)) {
@@ -211,15 +267,29 @@ export function decodeValue(encoded: unknown): unknown {
     return walkRecord(rec);
   };
 
+  const setMember = (out: Record<string, unknown>, key: string, item: unknown): void => {
+    if (key === "__proto__")
+      Object.defineProperty(out, key, { value: item, enumerable: true, writable: true, configurable: true });
+    else out[key] = item;
+  };
   const walkRecord = (rec: Record<string, unknown>): Record<string, unknown> => {
-    const out: Record<string, unknown> = {};
-    for (const key of Object.keys(rec)) {
-      const item = walk(rec[key]);
-      if (key === "__proto__")
-        Object.defineProperty(out, key, { value: item, enumerable: true, writable: true, configurable: true });
-      else out[key] = item;
+    const keys = Object.keys(rec);
+    // Only a plain record (as JSON.parse makes them) is kept; anything else is copied into one.
+    const prototype = Object.getPrototypeOf(rec);
+    let out: Record<string, unknown> | undefined =
+      prototype === Object.prototype || prototype === null ? undefined : {};
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!;
+      const member = rec[key];
+      const item = member === null || typeof member !== "object" ? member : walk(member);
+      if (!out) {
+        if (item === member) continue;
+        out = {};
+        for (let j = 0; j < i; j++) setMember(out, keys[j]!, rec[keys[j]!]);
+      }
+      setMember(out, key, item);
     }
-    return out;
+    return out ?? rec;
   };
 
   return walk(encoded);

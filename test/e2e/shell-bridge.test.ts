@@ -83,19 +83,29 @@ describe("requests", () => {
     });
   });
 
-  it("answers a reply whose lists are longer than a slice whole and in order", async () => {
-    const check = await t.page.evaluate(async () => {
-      const people = Array.from({ length: 1234 }, (_, i) => ({ i, when: new Date(i), gone: undefined }));
-      const [back] = (await (window as any).api.echo({ model: people, tags: new Set(people.map((p) => p.i)) })) as [
-        { model: typeof people; tags: Set<number> },
+  it.each([
+    ["with tagged values", true],
+    ["of plain records", false],
+  ])("answers a reply whose lists are longer than a slice, %s, whole and in order", async (_name, tagged) => {
+    const check = await t.page.evaluate(async (tagged) => {
+      // Long enough in text to cross in slices.
+      const note = "x".repeat(300);
+      const people = Array.from({ length: 1234 }, (_, i) =>
+        tagged ? { i, note, when: new Date(i), gone: undefined } : { i, note, when: i },
+      );
+      const [back] = (await (window as any).api.echo({ model: people, size: people.length })) as [
+        { model: { i: number; note: string; when: Date | number }[]; size: number },
       ];
       return {
         length: back.model.length,
-        inOrder: back.model.every((p, i) => p.i === i && p.when.getTime() === i && "gone" in p),
-        tags: back.tags.size,
+        inOrder: back.model.every(
+          (p, i) =>
+            p.i === i && p.note === note && (tagged ? (p.when as Date).getTime() === i && "gone" in p : p.when === i),
+        ),
+        size: back.size,
       };
-    });
-    expect(check).toEqual({ length: 1234, inOrder: true, tags: 1234 });
+    }, tagged);
+    expect(check).toEqual({ length: 1234, inOrder: true, size: 1234 });
   });
 
   it.each([
