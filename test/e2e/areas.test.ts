@@ -227,6 +227,24 @@ describe("the areas tab on the demo site", () => {
     await expect.poll(() => dialog.count()).toBe(0);
   });
 
+  it("makes one area of a double press on the new-area dialog's OK, which is busy until the server answers", async () => {
+    const { tab } = w;
+    const created = countOf(w, CREATE);
+    await tab.command("create").click();
+    const dialog = tab.dialog("region_parameter_caption");
+    await dialog.getByRole("textbox", { name: "Name" }).fill("Porch");
+    const held = w.standin.server.scenario.hold(CREATE, 1);
+    const ok = dialog.getByRole("button", { name: "OK" });
+    await ok.dblclick();
+    await held.whenWaiting(1);
+    await expect.poll(() => ok.isDisabled()).toBe(true);
+    expect(await ok.locator('[role="progressbar"]').count()).toBe(1);
+    held.release();
+    await tab.row("Porch").waitFor();
+    await w.page.waitForTimeout(500);
+    expect(since<CreateRegionsRequest>(w, CREATE, created).map((request) => request.region?.name)).toEqual(["Porch"]);
+  });
+
   it("creates, renames, moves and deletes areas; a move is shown only when the server answered it", async () => {
     const { tab, page } = w;
     const ok = (key: "region_parameter_caption") => tab.dialog(key).getByRole("button", { name: "OK" });

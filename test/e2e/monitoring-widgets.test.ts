@@ -146,4 +146,32 @@ describe("the monitoring widgets", () => {
         .toMatch(/Execution error '[^']+'/);
     },
   );
+
+  it(
+    "performs a template button's action once for a double press, the button busy until the unit answers",
+    { timeout: 60_000 },
+    async () => {
+      const photoident = widget("photoident");
+      const template = photoident.getByTestId("photoident-template");
+      feed.setRate(5);
+      const waiting = photoident
+        .locator('[role="row"][data-id]')
+        .filter({ has: w.page.getByTestId("event-not-handled") });
+      await expect.poll(() => waiting.count(), { timeout: 20_000 }).toBeGreaterThan(0);
+      feed.setRate(0);
+      await w.page.waitForTimeout(1_000);
+      await waiting.first().click();
+      const open = template.getByRole("button", { name: "Open the door", exact: true });
+      await expect.poll(() => open.isDisabled(), { timeout: 10_000 }).toBe(false);
+      const before = w.standin.server.recorder.requests(PERFORM).length;
+      const held = w.standin.server.scenario.hold(PERFORM, 1);
+      await open.dblclick();
+      await held.whenWaiting(1);
+      await expect.poll(() => open.isDisabled()).toBe(true);
+      expect(await open.locator('[role="progressbar"]').count()).toBe(1);
+      held.release();
+      await w.page.waitForTimeout(1_000);
+      expect(w.standin.server.recorder.requests(PERFORM).length - before).toBe(1);
+    },
+  );
 });

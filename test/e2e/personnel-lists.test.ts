@@ -9,6 +9,7 @@ import {
   type ListDepartmentsRequest,
 } from "../../proto/generated/vexa.qv/departments_service";
 import { PeopleManagementService, type ListPeopleRequest } from "../../proto/generated/vexa.qv/people_service";
+import { PinCodesManagementService } from "../../proto/generated/vexa.qv/pin_codes_service";
 import { DEPARTMENTS } from "../../standin/regions/seed";
 import { createSampleSite } from "../../standin/site";
 import { ORPHAN_DEPARTMENT } from "../../standin/site/departments";
@@ -21,6 +22,7 @@ const GET_DEPARTMENT = DepartmentManagementService.getDepartments.path;
 const CREATE_DEPARTMENT = DepartmentManagementService.createDepartments.path;
 const UPDATE_DEPARTMENT = DepartmentManagementService.updateDepartments.path;
 const DELETE_DEPARTMENT = DepartmentManagementService.deleteDepartments.path;
+const CREATE_PIN = PinCodesManagementService.createPinCode.path;
 
 const site = createSampleSite();
 const store = site.personnel;
@@ -488,5 +490,29 @@ describe("the departments tab", () => {
     await answer();
     await expect.poll(() => store.people.has(moved)).toBe(false);
     expect(store.people.has(nowCurrent)).toBe(true);
+  });
+
+  it("makes one PIN code of a double press on the PIN dialog's OK, which is busy until the server answers", async () => {
+    await choose("Inventory");
+    await tab.panel.locator("[data-person-row]").first().click();
+    const details = page().getByTestId("person-details");
+    await details.getByRole("button", { name: "Create PIN" }).click();
+    const pinDialog = dialog("Create/edit PIN");
+    await pinDialog.getByLabel("PIN", { exact: true }).fill("4711");
+    const before = requests(CREATE_PIN).length;
+    const held = w.standin.server.scenario.hold(CREATE_PIN, 1);
+    const ok = pinDialog.getByRole("button", { name: "OK" });
+    await ok.dblclick();
+    await held.whenWaiting(1);
+    await expect.poll(() => ok.isDisabled()).toBe(true);
+    expect(await ok.locator('[role="progressbar"]').count()).toBe(1);
+    held.release();
+    await pinDialog.waitFor({ state: "hidden" });
+    await page().waitForTimeout(500);
+    expect(
+      requests<{ pinCode?: { code: string } }>(CREATE_PIN)
+        .slice(before)
+        .map((request) => request.pinCode?.code),
+    ).toEqual(["4711"]);
   });
 });

@@ -3,7 +3,8 @@ import HelpIcon from "@mui/icons-material/Help";
 import InfoIcon from "@mui/icons-material/Info";
 import WarningIcon from "@mui/icons-material/Warning";
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
+import { useSubmit } from "../hooks/submit";
 import { useTranslations } from "../i18n";
 import { DialogResult, DialogType } from "./dialogTypes";
 import { useShownUntilExited } from "./shownUntilExited";
@@ -17,7 +18,11 @@ export interface CommonPopUpDialogProps {
   okButton?: boolean;
   cancelButton?: boolean;
   yesNoButtons?: boolean;
-  onResult: (result: DialogResult) => void;
+  /**
+   * The button pressed. A promise it answers (a Yes that deletes) keeps that button busy and the
+   * others disabled until it settles, so a second press sends nothing.
+   */
+  onResult: (result: DialogResult) => unknown;
 }
 
 const ICON_SIZE = { width: "2.5rem", height: "2.5rem" };
@@ -46,6 +51,11 @@ export function CommonPopUpDialog({
 }: CommonPopUpDialogProps) {
   const t = useTranslations();
   const [shown, exited] = useShownUntilExited(isOpen);
+  const [pressed, setPressed] = useState<DialogResult>();
+  const answer = useSubmit((result: DialogResult) => {
+    setPressed(result);
+    return onResult(result);
+  });
   if (!shown) return null;
   const buttons: [string, DialogResult][] = [];
   if (okButton) buttons.push([t.common_ok, DialogResult.OK]);
@@ -70,7 +80,14 @@ export function CommonPopUpDialog({
       {buttons.length > 0 && (
         <DialogActions>
           {buttons.map(([label, result]) => (
-            <Button key={result} variant="contained" className="button-dialog-result" onClick={() => onResult(result)}>
+            <Button
+              key={result}
+              variant="contained"
+              className="button-dialog-result"
+              disabled={answer.busy}
+              loading={answer.busy && pressed === result}
+              onClick={() => answer.submit(result)}
+            >
               {label}
             </Button>
           ))}

@@ -3,3 +3,4 @@ export { CommonPopUpDialog, type CommonPopUpDialogProps } from "./CommonPopUpDia
 export { DialogResult, DialogType } from "./dialogTypes";
 export { PointerMenu, rowMenuPosition, type MenuPosition, type PointerMenuProps } from "./PointerMenu";
 export { TreeRowMenu, type TreeRowMenuProps, type TreeRowCommand } from "./TreeRowMenu";
+export { SubmitButton, type SubmitButtonProps } from "./SubmitButton";

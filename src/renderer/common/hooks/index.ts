@@ -21,3 +21,4 @@ export {
   type UserSetting,
 } from "./userSettings";
 export { useObservedWidth } from "./observedWidth";
+export { useSubmissions, useSubmit, type Submission, type Submissions } from "./submit";

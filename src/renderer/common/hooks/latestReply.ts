@@ -13,15 +13,16 @@ export interface LatestReplyGuard {
   /**
    * Starts `load` and hands its value to `apply` only while it is the latest request. A failure
    * of the latest request goes to `fail` (or is logged to the console when there is none).
+   * Answers when that is done (or the reply dropped), so a busy button can wait for it.
    */
-  run<T>(load: () => Promise<T>, apply: (value: T) => void, fail?: (reason: unknown) => void): void;
+  run<T>(load: () => Promise<T>, apply: (value: T) => void, fail?: (reason: unknown) => void): Promise<void>;
 }
 
 export function createLatestReplyGuard(): LatestReplyGuard {
   let latest = 0;
   const begin = () => ++latest;
   const isCurrent = (ticket: number) => ticket === latest;
-  function run<T>(load: () => Promise<T>, apply: (value: T) => void, fail?: (reason: unknown) => void): void {
+  function run<T>(load: () => Promise<T>, apply: (value: T) => void, fail?: (reason: unknown) => void): Promise<void> {
     const ticket = begin();
     let pending: Promise<T>;
     try {
@@ -29,7 +30,7 @@ export function createLatestReplyGuard(): LatestReplyGuard {
     } catch (reason) {
       pending = Promise.reject(reason);
     }
-    pending.then(
+    return pending.then(
       (value) => {
         if (isCurrent(ticket)) apply(value);
       },
@@ -59,8 +60,11 @@ export function useLatestReply(): LatestReplyGuard {
 
 /** Replies that may overlap and all count (saves, deletes): each is applied while its owner lives. */
 export interface OwnerReplies {
-  /** Hands the value of `pending` to `apply`, or its failure to `fail`, unless the owner is gone by then. */
-  apply<T>(pending: Promise<T>, apply: (value: T) => void, fail?: (reason: unknown) => void): void;
+  /**
+   * Hands the value of `pending` to `apply`, or its failure to `fail`, unless the owner is gone by
+   * then. Answers when that is done, so a busy button can wait for it.
+   */
+  apply<T>(pending: Promise<T>, apply: (value: T) => void, fail?: (reason: unknown) => void): Promise<void>;
 }
 
 /** Overlapping replies of one component: none of them overtakes another, and all are dropped once it is gone. */
@@ -75,7 +79,7 @@ export function useOwnerReplies(): OwnerReplies {
   return useMemo(
     () => ({
       apply<T>(pending: Promise<T>, apply: (value: T) => void, fail?: (reason: unknown) => void) {
-        pending.then(
+        return pending.then(
           (value) => {
             if (lifetime.alive) apply(value);
           },

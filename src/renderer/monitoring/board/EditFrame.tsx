@@ -6,6 +6,7 @@ import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
 import TableRowsIcon from "@mui/icons-material/TableRows";
 import ViewColumnIcon from "@mui/icons-material/ViewColumn";
+import { SubmitButton } from "../../common/dialogs";
 import { Box, Button, IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from "@mui/material";
 import { useRef, useState, type ReactElement } from "react";
 import { useTranslations } from "../../common/i18n";
@@ -24,7 +25,8 @@ export interface EditFrameProps {
   onChange: (edit: (layout: MonitoringLayout) => MonitoringLayout) => void;
   /** Restore: the default board in place of the whole layout. */
   onRestore: () => void;
-  onSave: () => void;
+  /** The board leaves edit mode at once; a promise it answers keeps Save busy until the layout is stored. */
+  onSave: () => unknown;
 }
 
 interface RemovalMenu {
@@ -115,9 +117,9 @@ export function EditFrame({ layout, groups, unitsMeta, onChange, onRestore, onSa
       }}
     >
       <Box sx={{ gridColumn: "1 / span 3", display: "flex", justifyContent: "center", alignItems: "center", gap: 1 }}>
-        <Button variant="contained" size="small" data-testid="monitoring-save" onClick={onSave}>
+        <SubmitButton variant="contained" size="small" data-testid="monitoring-save" onClick={onSave}>
           {t.common_save}
-        </Button>
+        </SubmitButton>
         {grow("above")}
         <Button variant="outlined" size="small" data-testid="monitoring-restore" onClick={onRestore}>
           {t.restore_default_view}

@@ -6,6 +6,7 @@ import { Alert, Box, Snackbar, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Api } from "../../common/api";
 import { useKqConnection } from "../../common/connection";
+import { useOwnerReplies } from "../../common/hooks";
 import { rendererLogger } from "../../common/helpers";
 import { useTranslations } from "../../common/i18n";
 import { subscriptionUnits } from "../catalogue/subscription";
@@ -46,13 +47,7 @@ function Board({ isEditing, needClear, onClearCompleted, onEditModeExit }: Monit
   layoutRef.current = layout;
   // The stored widgets the board could not place: kept for the next save, as Restore discards them.
   const unplaced = useRef<unknown[]>([]);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const replies = useOwnerReplies();
 
   // Loading: once per board, while the link is up; a run cut short by the link or the edit mode
   // starts no further step, and a new run starts when the link is (again) connected.
@@ -106,10 +101,10 @@ function Board({ isEditing, needClear, onClearCompleted, onEditModeExit }: Monit
 
   const save = useCallback(() => {
     onEditModeExit();
-    void saveLayout({ layout: layoutRef.current, unplaced: unplaced.current }).then((outcome) => {
-      if (!outcome.saved && alive.current) setSaveFailure(outcome.error);
+    return replies.apply(saveLayout({ layout: layoutRef.current, unplaced: unplaced.current }), (outcome) => {
+      if (!outcome.saved) setSaveFailure(outcome.error);
     });
-  }, [onEditModeExit]);
+  }, [onEditModeExit, replies]);
 
   const restore = useCallback(() => {
     unplaced.current = [];

@@ -27,7 +27,7 @@ import {
   type EventListRules,
   type EventListState,
 } from "./event-board/eventList";
-import { askDrawTurn, endDrawTurn } from "./event-board/drawTurns";
+import { askDrawTurn, endDrawTurn, enlistDrawTurns, releaseDrawTurns } from "./event-board/drawTurns";
 import { eventPerson, unitActions } from "./event-board/lookups";
 import { boardTimeText, textWidthIn, timeColumnWidth } from "./event-board/boardTime";
 import { TimeCell, TimeTooltip, useTimeTooltip } from "./event-board/TimeTooltip";
@@ -259,7 +259,10 @@ function useFramedEventList(rules: EventListRules) {
     endDrawTurn(draw);
     if (list !== model.current) askDrawTurn(draw);
   }, [list, draw]);
-  useEffect(() => () => endDrawTurn(draw), [draw]);
+  useEffect(() => {
+    enlistDrawTurns(draw);
+    return () => releaseDrawTurns(draw);
+  }, [draw]);
   return { list, change };
 }
 

@@ -5,6 +5,7 @@ import { Box, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Api } from "../../common/api";
 import { useQvConnection } from "../../common/connection";
+import { useLatestReply, useOwnerReplies, useSubmissions } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { KeptCameraFrames, TemplatePreview } from "../../passes";
 import type { PassTemplate } from "../../passes/services";
@@ -26,6 +27,13 @@ export function PhotoidentWidget({ settings, groups, onSplittersChanged, needCle
   const updateMeta = useRef<(rowId: string, meta: PhotoidentEventMeta) => void>(() => undefined);
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
+  const templateLoads = useLatestReply();
+  // One action per row at a time, each busy until its reply; a reply after the widget has gone
+  // changes nothing (its event list, and that list's draw turn, are gone with it).
+  const actions = useSubmissions<string>();
+  const replies = useOwnerReplies();
+  /** The button pressed last for each row: it shows the progress of its row's action. */
+  const [pressed, setPressed] = useState<ReadonlyMap<string, string>>(() => new Map());
 
   const generateMeta = useCallback(
     async (row: EventBoardRow) => {
@@ -51,35 +59,42 @@ export function PhotoidentWidget({ settings, groups, onSplittersChanged, needCle
       setNotFound(false);
       return;
     }
-    let live = true;
-    void loadTemplate(uid).then((loaded) => {
-      if (!live) return;
-      setTemplate(loaded?.template ?? null);
-      setNotFound(!loaded);
-    });
-    return () => {
-      live = false;
-    };
-  }, [uid, getLoadedTemplate, loadTemplate, loadedTemplateUids]);
+    void templateLoads.run(
+      () => loadTemplate(uid),
+      (loaded) => {
+        setTemplate(loaded?.template ?? null);
+        setNotFound(!loaded);
+      },
+    );
+    return () => templateLoads.drop();
+  }, [uid, getLoadedTemplate, loadTemplate, loadedTemplateUids, templateLoads]);
 
-  const pressButton = useCallback((action: string) => {
-    const row = selectedRef.current;
-    const meta = row?.meta;
-    if (!row || !meta?.templateLink || meta.isHandled) return;
-    const target = buttonTarget(row.baseEvent, meta.templateLink, action);
-    if (!target) return;
-    void Api.PerformAction(target.accessPoint, target.actionId).then((result) => {
-      const handled: PhotoidentEventMeta = {
-        canBeHandled: meta.canBeHandled,
-        templateLink: meta.templateLink,
-        isHandled: true,
-        handleSuccess: result !== null,
-        handleActionId: target.actionId,
-      };
-      updateMeta.current(row.id, handled);
-      if (selectedRef.current?.id === row.id) setSelected({ ...row, meta: handled });
-    });
-  }, []);
+  const { submit } = actions;
+  const pressButton = useCallback(
+    (action: string) => {
+      const row = selectedRef.current;
+      const meta = row?.meta;
+      if (!row || !meta?.templateLink || meta.isHandled) return;
+      const target = buttonTarget(row.baseEvent, meta.templateLink, action);
+      if (!target) return;
+      submit(row.id, () => {
+        setPressed((current) => new Map(current).set(row.id, action));
+        return replies.apply(Api.PerformAction(target.accessPoint, target.actionId), (result) => {
+          const handled: PhotoidentEventMeta = {
+            canBeHandled: meta.canBeHandled,
+            templateLink: meta.templateLink,
+            isHandled: true,
+            handleSuccess: result !== null,
+            handleActionId: target.actionId,
+          };
+          updateMeta.current(row.id, handled);
+          if (selectedRef.current?.id === row.id) setSelected({ ...row, meta: handled });
+        });
+      });
+    },
+    [submit, replies],
+  );
+  const acting = selected !== undefined && actions.isBusy(selected.id);
 
   const bindMetaUpdate = useCallback((update: (rowId: string, meta: PhotoidentEventMeta) => void) => {
     updateMeta.current = update;
@@ -96,7 +111,8 @@ export function PhotoidentWidget({ settings, groups, onSplittersChanged, needCle
         template={template}
         person={selected?.person ?? null}
         scale="auto"
-        disableButtons={selected?.meta?.isHandled === true}
+        disableButtons={selected?.meta?.isHandled === true || acting}
+        busyAction={acting ? pressed.get(selected.id) : undefined}
         onWidgetEvent={pressButton}
       />
     );

@@ -25,6 +25,8 @@ export interface TemplatePreviewProps {
   extraValues?: ExtraValues | null;
   onWidgetEvent?: WidgetEventHandler;
   disableButtons?: boolean;
+  /** The action whose button shows its progress while what it started is under way. */
+  busyAction?: string;
   scale?: ScalePair | "auto";
   sx?: SxProps<Theme>;
   /** Reaches the canvas element, the element that printing and PDF capture take. */
@@ -37,6 +39,7 @@ export function TemplatePreview({
   extraValues = null,
   onWidgetEvent,
   disableButtons = false,
+  busyAction,
   scale = UNIT_SCALE,
   sx,
   ref,
@@ -54,7 +57,13 @@ export function TemplatePreview({
   const factors = useMemo<ScalePair>(() => [fx, fy], [fx, fy]);
 
   return (
-    <TemplateEditorStateProvider state={state} isPreview onWidgetEvent={onWidgetEvent} disableButtons={disableButtons}>
+    <TemplateEditorStateProvider
+      state={state}
+      isPreview
+      onWidgetEvent={onWidgetEvent}
+      disableButtons={disableButtons}
+      busyAction={busyAction}
+    >
       <Box
         ref={container}
         sx={[{ width: "100%", height: "100%", display: "flex" }, ...(Array.isArray(sx) ? sx : [sx])]}

@@ -12,6 +12,8 @@ export interface TemplateEditorContextValue {
   isPreview: boolean;
   onWidgetEvent?: WidgetEventHandler;
   disableButtons: boolean;
+  /** The action whose button shows its progress: what it started is under way. */
+  busyAction?: string;
 }
 
 export const TemplateEditorStateContext = createContext<TemplateEditorContextValue | null>(null);
@@ -21,6 +23,7 @@ export interface TemplateEditorStateProviderProps {
   isPreview?: boolean;
   onWidgetEvent?: WidgetEventHandler;
   disableButtons?: boolean;
+  busyAction?: string;
   children?: ReactNode;
 }
 
@@ -29,11 +32,12 @@ export function TemplateEditorStateProvider({
   isPreview = false,
   onWidgetEvent,
   disableButtons = false,
+  busyAction,
   children,
 }: TemplateEditorStateProviderProps) {
   const value = useMemo(
-    () => ({ state, isPreview, onWidgetEvent, disableButtons }),
-    [state, isPreview, onWidgetEvent, disableButtons],
+    () => ({ state, isPreview, onWidgetEvent, disableButtons, busyAction }),
+    [state, isPreview, onWidgetEvent, disableButtons, busyAction],
   );
   return <TemplateEditorStateContext.Provider value={value}>{children}</TemplateEditorStateContext.Provider>;
 }

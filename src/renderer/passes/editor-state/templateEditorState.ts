@@ -167,10 +167,17 @@ export function createTemplateEditorState() {
     },
     target: widgetCreated,
   });
-  sample({ clock: templateSavedToFile, source: $template, target: exportToFileFx });
+  // A second save while one is on its way sends nothing: a double press stores or downloads once.
+  sample({
+    clock: templateSavedToFile,
+    source: $template,
+    filter: exportToFileFx.pending.map((pending) => !pending),
+    target: exportToFileFx,
+  });
   sample({
     clock: templateSavedToServer,
     source: $template,
+    filter: saveTemplateFx.pending.map((pending) => !pending),
     fn: (template, { name }) => ({ name, json: templateServerText(template) }),
     target: saveTemplateFx,
   });

@@ -1,7 +1,6 @@
 import FolderOpenIcon from "@mui/icons-material/FolderOpen";
 import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CardContent from "@mui/material/CardContent";
 import CardHeader from "@mui/material/CardHeader";
@@ -15,6 +14,7 @@ import Typography from "@mui/material/Typography";
 import { useUnit } from "effector-react";
 import { useEffect, useRef, useState } from "react";
 import { textOf } from "../../../../i18n";
+import { SubmitButton } from "../../common/dialogs";
 import { useTranslations } from "../../common/i18n";
 import { useFileChooser } from "../files";
 import { tryReadTemplate } from "../template";
@@ -116,12 +116,12 @@ export function PassesBoard() {
               </TextField>
               <PassFormFields key={formKind} visitor={formKind === "visitor"} />
               <Stack direction="row" spacing={1}>
-                <Button variant="contained" onClick={() => printPassElement(pass.current)}>
+                <SubmitButton variant="contained" onClick={() => printPassElement(pass.current)}>
                   {t.common_print}
-                </Button>
-                <Button variant="outlined" onClick={() => void savePassElementAsPdf(pass.current, passName)}>
+                </SubmitButton>
+                <SubmitButton variant="outlined" onClick={() => savePassElementAsPdf(pass.current, passName)}>
                   {t.common_save_pdf}
-                </Button>
+                </SubmitButton>
               </Stack>
             </Stack>
           </CardContent>

@@ -11,7 +11,7 @@ import { useEffect, useRef, useState } from "react";
 import type { InternalPerson } from "../../../../shared/records";
 import { textOf } from "../../../../i18n";
 import { Api } from "../../common/api";
-import { CommonBusyIndicator } from "../../common/dialogs";
+import { CommonBusyIndicator, SubmitButton } from "../../common/dialogs";
 import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import {
@@ -134,16 +134,16 @@ export function CommonPrintPassDialog({ IsOpen, personId, onClose }: CommonPrint
           <Button variant="outlined" onClick={() => setChoosing(true)}>
             {t.select_template}
           </Button>
-          <Button variant="contained" disabled={!printable} onClick={() => void print()}>
+          <SubmitButton variant="contained" disabled={!printable} onClick={print}>
             {t.common_print}
-          </Button>
-          <Button
+          </SubmitButton>
+          <SubmitButton
             variant="outlined"
             disabled={!printable}
-            onClick={() => void savePrintCopyAsPdf(printTarget.current, template, passName)}
+            onClick={() => savePrintCopyAsPdf(printTarget.current, template, passName)}
           >
             {t.common_save_pdf}
-          </Button>
+          </SubmitButton>
           <Box sx={{ flex: 1 }} />
           <Button onClick={onClose}>{t.close}</Button>
         </Stack>

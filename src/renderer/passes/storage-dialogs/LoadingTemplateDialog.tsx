@@ -12,7 +12,7 @@ import ListItemText from "@mui/material/ListItemText";
 import { useCallback, useEffect, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { useKqConnection } from "../../common/connection";
-import { CommonBusyIndicator } from "../../common/dialogs";
+import { CommonBusyIndicator, SubmitButton } from "../../common/dialogs";
 import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { Api } from "../../common/api";
@@ -115,7 +115,7 @@ export function LoadingTemplateDialog({ isOpen, onClose, onTemplateSelected }: L
 
   const remove = (name: string) => {
     setError(null);
-    deleting.run(
+    return deleting.run(
       () => Api.DeleteTemplate(name),
       (reply) => {
         if (reply.success === false) setError(reply.error.trim() !== "" ? reply.error : LIST_FAILED);
@@ -195,9 +195,9 @@ export function LoadingTemplateDialog({ isOpen, onClose, onTemplateSelected }: L
         >
           {t.select}
         </Button>
-        <Button disabled={!canUseSelection} onClick={() => selected !== null && remove(selected)}>
+        <SubmitButton disabled={!canUseSelection} onClick={() => selected !== null && remove(selected)}>
           {t.delete}
-        </Button>
+        </SubmitButton>
         <Button disabled={busy} onClick={file.choose}>
           {t.load_from_file}
         </Button>

@@ -10,6 +10,7 @@ import Tooltip from "@mui/material/Tooltip";
 import { useUnit } from "effector-react";
 import { useEffect, useState } from "react";
 import { useKqConnection } from "../../common/connection";
+import { SubmitButton } from "../../common/dialogs";
 import { StringExtension } from "../../common/helpers";
 import { useTranslations } from "../../common/i18n";
 import { useEditorContext } from "../widgets/useEditorContext";
@@ -31,11 +32,12 @@ export function SavingTemplateDialog({ isOpen, onClose }: SavingTemplateDialogPr
   const t = useTranslations();
   const kq = useKqConnection();
   const { state } = useEditorContext();
-  const [templateName, saveError, saveResult, saving, savedToServer, savedToFile, resetResult] = useUnit([
+  const [templateName, saveError, saveResult, saving, savingToFile, savedToServer, savedToFile, resetResult] = useUnit([
     state.$templateName,
     state.$saveTemplateError,
     state.$saveTemplateResult,
     state.saveTemplateFx.pending,
+    state.exportToFileFx.pending,
     state.templateSavedToServer,
     state.templateSavedToFile,
     state.resetSaveTemplateResult,
@@ -76,9 +78,9 @@ export function SavingTemplateDialog({ isOpen, onClose }: SavingTemplateDialogPr
   };
 
   const saveButton = (
-    <Button variant="contained" disabled={!linkUp || saving || !named} onClick={save}>
+    <SubmitButton variant="contained" disabled={!linkUp || !named} busy={saving} onClick={save}>
       {t.common_save}
-    </Button>
+    </SubmitButton>
   );
 
   return (
@@ -118,15 +120,16 @@ export function SavingTemplateDialog({ isOpen, onClose }: SavingTemplateDialogPr
             <Box component="span">{saveButton}</Box>
           </Tooltip>
         )}
-        <Button
+        <SubmitButton
           disabled={saving}
+          busy={savingToFile}
           onClick={() => {
             savedToFile();
             onClose();
           }}
         >
           {t.save_to_file}
-        </Button>
+        </SubmitButton>
         <Button disabled={saving} onClick={close}>
           {t.close}
         </Button>

@@ -6,7 +6,7 @@ import { FILL_BOX, borderStyle, fontStyle, placementStyle } from "./widgetStyles
 
 /** A filled button; a press reports the widget's action when it has one and the view listens. */
 export function Button({ widget }: { widget: TemplateWidget }) {
-  const { state, onWidgetEvent, disableButtons } = useEditorContext();
+  const { state, onWidgetEvent, disableButtons, busyAction } = useEditorContext();
   const template = useUnit(state.$template);
   const press = () => {
     if (typeof widget.action === "string" && widget.action !== "" && onWidgetEvent) {
@@ -19,6 +19,7 @@ export function Button({ widget }: { widget: TemplateWidget }) {
       variant="contained"
       disableElevation
       disabled={disableButtons}
+      loading={busyAction !== undefined && busyAction === widget.action}
       onClick={press}
       sx={{
         ...FILL_BOX,

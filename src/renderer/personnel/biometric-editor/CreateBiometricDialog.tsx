@@ -5,7 +5,7 @@ import type { BiometricAccessLevel, InternalBiometric, InternalPerson } from "..
 import { Api } from "../../common/api";
 
 import { getBiometricTypeString, isGuidString } from "../../common/helpers";
-import { useLatestReply } from "../../common/hooks";
+import { useLatestReply, useSubmit } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { localDateTimeText } from "../credential-editors/CredentialDateField";
 import { CredentialEditorDialog } from "../credential-editors/CredentialEditorDialog";
@@ -17,7 +17,6 @@ import {
 import { beginAfterExpiry } from "../credential-editors/dateRules";
 import { EDITOR_LABEL_COLUMN, EditorPanel } from "../credential-editors/EditorParts";
 import { useCredentialLevelRows } from "../credential-editors/useCredentialLevelRows";
-import { useHandOver } from "../credential-editors/useHandOver";
 
 export interface CreateBiometricDialogProps {
   IsOpen: boolean;
@@ -70,7 +69,6 @@ export function CreateBiometricDialog({
   const [readFailure, setReadFailure] = useState<string>();
   const [nameText, setNameText] = useState<string>();
   const [dates, setDates] = useState<CredentialDateState>(() => datesOfRecord(undefined));
-  const { handingOver, handOver } = useHandOver();
   const recordReply = useLatestReply();
   const opening = useRef({ biometric, biometricOrigin });
   opening.current = { biometric, biometricOrigin };
@@ -112,15 +110,14 @@ export function CreateBiometricDialog({
   const change = (fields: Partial<InternalBiometric>) => setDraft((current) => current && { ...current, ...fields });
   const orderError = draft !== undefined && beginAfterExpiry(draft.beginTime, draft.expiredTime);
   const loading = draft === undefined && readFailure === undefined;
-  const busy = loading || (draft !== undefined && levels.computing) || handingOver;
-  const okDisabled = !draft || busy || orderError || dates.errors.begin || dates.errors.expiry;
-
-  const ok = () => {
+  const saving = useSubmit(() => {
     if (!draft) return;
     // The typed name, also when emptied; else the record's own, or a new one when it has none.
     const name = nameText !== undefined ? nameText : draft.name || crypto.randomUUID();
-    void handOver(() => onOK({ ...draft, name }, biometricOrigin));
-  };
+    return onOK({ ...draft, name }, biometricOrigin);
+  });
+  const busy = loading || (draft !== undefined && levels.computing) || saving.busy;
+  const okDisabled = !draft || busy || orderError || dates.errors.begin || dates.errors.expiry;
 
   const typeText = getBiometricTypeString(draft?.constraint, t);
 
@@ -131,7 +128,8 @@ export function CreateBiometricDialog({
       parametersMinWidth="30rem"
       busy={busy}
       okDisabled={okDisabled}
-      onOK={ok}
+      okBusy={saving.busy}
+      onOK={saving.submit}
       onCancel={onCancel}
       failure={readFailure}
       levels={{

@@ -216,7 +216,7 @@ export function CommonBulkEditPersonsDialog({
           )}
         </Box>
       </DialogContent>
-      <DialogOkCancel okDisabled={okDisabled || loading} onOK={() => void ok()} onCancel={onCancel} />
+      <DialogOkCancel okDisabled={okDisabled || loading} onOK={ok} onCancel={onCancel} />
       {(loading || running) && (
         <CommonBusyIndicator
           text={running && progress.total > 0 ? progressText(progress.processed, progress.total) : undefined}

@@ -3,7 +3,7 @@ import { useEffect, useId, useRef, useState } from "react";
 import type { CardCode, InternalIdentifier, InternalPerson } from "../../../../shared/records";
 import { Api } from "../../common/api";
 
-import { useLatestReply } from "../../common/hooks";
+import { useLatestReply, useSubmit } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { GetIdentifierFromReaderDialog } from "../card-reading/GetIdentifierFromReaderDialog";
 import { CredentialEditorDialog } from "../credential-editors/CredentialEditorDialog";
@@ -16,7 +16,6 @@ import {
 import { beginNotBeforeExpiry } from "../credential-editors/dateRules";
 import { EditorPanel } from "../credential-editors/EditorParts";
 import { useCredentialLevelRows } from "../credential-editors/useCredentialLevelRows";
-import { useHandOver } from "../credential-editors/useHandOver";
 import {
   acceptedHexText,
   acceptsDecimalText,
@@ -55,7 +54,6 @@ export function CreateIdentifierDialog({ IsOpen, identOrigin, personId, onOK, on
   const [dates, setDates] = useState<CredentialDateState>(() => datesOfRecord(undefined));
   const [hexEdit, setHexEdit] = useState<string>();
   const [reading, setReading] = useState(false);
-  const { handingOver, handOver } = useHandOver();
   const ownerReply = useLatestReply();
   const opening = useRef({ identOrigin, personId });
   opening.current = { identOrigin, personId };
@@ -127,15 +125,14 @@ export function CreateIdentifierDialog({ IsOpen, identOrigin, personId, onOK, on
     else if (committed === undefined) setHexEdit(hexDisplay(code.code, info.hexDigits));
   };
 
-  const busy = loading || levels.computing || handingOver;
+  const saving = useSubmit(() => draft && onOK(draft, identOrigin));
+  const busy = loading || levels.computing || saving.busy;
   const okDisabled =
     !draft ||
     busy ||
     dates.errors.begin ||
     dates.errors.expiry ||
     beginNotBeforeExpiry(draft.beginTime, draft.expiredTime);
-
-  const ok = () => draft && handOver(() => onOK(draft, identOrigin));
 
   const levelState: CredentialLevels = {
     own: draft?.accessLevels ?? [],
@@ -150,7 +147,8 @@ export function CreateIdentifierDialog({ IsOpen, identOrigin, personId, onOK, on
       parametersMinWidth="26rem"
       busy={busy}
       okDisabled={okDisabled}
-      onOK={ok}
+      okBusy={saving.busy}
+      onOK={saving.submit}
       onCancel={onCancel}
       levels={{
         rows: levels.rows,

@@ -13,7 +13,9 @@ export interface CredentialEditorDialogProps {
   parametersMinWidth: string;
   busy: boolean;
   okDisabled: boolean;
-  /** OK's work; the dialog does not wait for what it returns. */
+  /** OK's write is under way. */
+  okBusy?: boolean;
+  /** OK's work; a promise it answers keeps OK busy until it settles. */
   onOK: () => unknown;
   onCancel: () => void;
   /** Why the record could not be read, shown across both columns. */
@@ -32,6 +34,7 @@ export function CredentialEditorDialog({
   parametersMinWidth,
   busy,
   okDisabled,
+  okBusy,
   onOK,
   onCancel,
   failure,
@@ -52,7 +55,7 @@ export function CredentialEditorDialog({
         gridTemplateColumns: `minmax(${parametersMinWidth}, 1fr) minmax(22rem, 1fr)`,
         gap: 2,
       }}
-      actions={<DialogOkCancel okDisabled={okDisabled} onOK={() => void onOK()} onCancel={onCancel} />}
+      actions={<DialogOkCancel okDisabled={okDisabled} okBusy={okBusy} onOK={onOK} onCancel={onCancel} />}
       nested={nested}
     >
       {failure !== undefined && (

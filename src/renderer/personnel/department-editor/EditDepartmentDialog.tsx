@@ -26,7 +26,8 @@ export interface EditDepartmentDialogProps {
   /** The department to edit; a new one has an empty id. */
   department: InternalDepartment;
   /** Called by OK with the edited department; the caller saves it and closes the dialog. */
-  onSave: (department: InternalDepartment) => void;
+  /** OK stays busy until the promise it answers settles. */
+  onSave: (department: InternalDepartment) => unknown;
   onCancel: () => void;
 }
 
@@ -102,7 +103,7 @@ export function EditDepartmentDialog({ IsOpen, department, onSave, onCancel }: E
         return;
       }
     }
-    onSave(result);
+    await onSave(result);
   };
 
   const tooLong = name.length > MAX_STRING_LENGTH;
@@ -114,7 +115,7 @@ export function EditDepartmentDialog({ IsOpen, department, onSave, onCancel }: E
       busy={checking}
       onCancel={onCancel}
       contentSx={{ display: "flex", flexDirection: "column", gap: 1.5, pt: "8px !important" }}
-      actions={<DialogOkCancel okDisabled={name === "" || checking} onOK={() => void ok()} onCancel={onCancel} />}
+      actions={<DialogOkCancel okDisabled={name === "" || checking} onOK={ok} onCancel={onCancel} />}
       nested={
         <>
           {choosing && (

@@ -20,7 +20,7 @@ export interface ListDepartmentsDialogProps {
   excludedDepartments?: readonly string[];
   selectedDepartment?: Pick<InternalDepartment, "id">;
   /** The loaded department with the selected id, or none when no loaded department has it. */
-  onOK: (department: InternalDepartment | undefined) => void;
+  onOK: (department: InternalDepartment | undefined) => unknown;
   onCancel: () => void;
 }
 

@@ -70,6 +70,7 @@ export function DepartamentDataBoard() {
 
   const departmentReads = useLatestReply();
   const personLoads = useLatestReply();
+  const departmentOpens = useLatestReply();
   const showError = useCallback((text: string) => setError({ text, caption: texts.current.common_error }), []);
 
   const selectDepartment = useCallback((id: string) => setSelectedDepartmentId(id), []);
@@ -167,17 +168,19 @@ export function DepartamentDataBoard() {
     return result;
   };
 
-  const openEditor = async (id: string) => {
+  // The editor and the move picker open on the department read last asked for: a slow read of an
+  // earlier Edit never opens over a later one.
+  const openEditor = (id: string) => {
     selectDepartment(id);
-    const reply = await Api.GetDepartment(id);
-    if (typeof reply === "object" && reply) setEditorDepartment(reply);
+    departmentOpens.run(
+      () => Api.GetDepartment(id),
+      (reply) => {
+        if (typeof reply === "object" && reply) setEditorDepartment(reply);
+      },
+    );
   };
-  // One save at a time: a second OK while the first is on its way would save the department twice.
-  const savingEditor = useRef(false);
   const saveEditor = async (edited: InternalDepartment) => {
-    if (savingEditor.current) return;
-    savingEditor.current = true;
-    const result = await saveEditedDepartment(edited).finally(() => (savingEditor.current = false));
+    const result = await saveEditedDepartment(edited);
     setEditorDepartment(undefined);
     if ("saved" in result) {
       setTreeReload(true);
@@ -185,9 +188,13 @@ export function DepartamentDataBoard() {
     } else showError(result.error);
   };
 
-  const startMove = async (id: string, excluded: string[]) => {
-    const reply = await Api.GetDepartment(id);
-    if (typeof reply === "object" && reply) setMoving({ department: reply, excluded });
+  const startMove = (id: string, excluded: string[]) => {
+    departmentOpens.run(
+      () => Api.GetDepartment(id),
+      (reply) => {
+        if (typeof reply === "object" && reply) setMoving({ department: reply, excluded });
+      },
+    );
   };
   const moveToRoot = async (id: string) => {
     const reply = await Api.GetDepartment(id);
@@ -229,7 +236,7 @@ export function DepartamentDataBoard() {
       label: t.qv_edit,
       icon: <EditIcon />,
       enabled: !!selectedDepartmentId,
-      run: () => void openEditor(selectedDepartmentId),
+      run: () => openEditor(selectedDepartmentId),
     },
     {
       key: "delete",
@@ -259,12 +266,12 @@ export function DepartamentDataBoard() {
           contextMenuEnabled
           onDepartmentSelected={selectDepartment}
           onError={showError}
-          handleEditDepartment={(id) => void openEditor(id)}
+          handleEditDepartment={openEditor}
           handleAddChildDepartment={(parentId) =>
             setEditorDepartment(newDepartmentDraft(t.department_new_name, parentId))
           }
           handleDeleteDepartment={setPendingDeletion}
-          handleMoveDepartment={(id, excluded) => void startMove(id, excluded)}
+          handleMoveDepartment={startMove}
           handleMoveToRootDepartment={(id) => void moveToRoot(id)}
           handleDepartmentTreeUpdated={() => setTreeReload(false)}
         />
@@ -300,7 +307,7 @@ export function DepartamentDataBoard() {
         <EditDepartmentDialog
           IsOpen
           department={editorDepartment}
-          onSave={(edited) => void saveEditor(edited)}
+          onSave={saveEditor}
           onCancel={() => setEditorDepartment(undefined)}
         />
       )}
@@ -308,10 +315,9 @@ export function DepartamentDataBoard() {
         <ListDepartmentsDialog
           IsOpen
           excludedDepartments={moving.excluded}
-          onOK={(target) => {
-            const { department: kept } = moving;
+          onOK={async (target) => {
+            if (target) afterSave(await reparentDepartment(moving.department, target.id));
             setMoving(undefined);
-            if (target) void reparentDepartment(kept, target.id).then(afterSave);
           }}
           onCancel={() => setMoving(undefined)}
         />
@@ -334,7 +340,7 @@ export function DepartamentDataBoard() {
         text={t.department_delete_confirm}
         dialogType={DialogType.QUESTION}
         yesNoButtons
-        onResult={(result) => void answerDelete(result)}
+        onResult={answerDelete}
       />
       <CommonPopUpDialog
         isOpen={error !== undefined}

@@ -239,22 +239,13 @@ export function CommonDepartmentsPersonData({
     await refresh();
   };
 
-  const deleting = useRef(false);
   const deleteAsked = async ({ credential }: DeleteQuestion) => {
-    // A second Yes while the first delete runs sends nothing more.
-    if (deleting.current) return;
-    deleting.current = true;
-    let reply;
-    try {
-      reply =
-        credential.type === "identifier"
-          ? await Api.DeleteIdentifier(credential.id)
-          : credential.type === "pincode"
-            ? await Api.DeletePinCode(credential.id)
-            : await Api.DeleteBiometric(credential.id);
-    } finally {
-      deleting.current = false;
-    }
+    const reply =
+      credential.type === "identifier"
+        ? await Api.DeleteIdentifier(credential.id)
+        : credential.type === "pincode"
+          ? await Api.DeletePinCode(credential.id)
+          : await Api.DeleteBiometric(credential.id);
     if (reply !== false && reply.success === true) {
       setQuestion(undefined);
       await refresh();
@@ -431,7 +422,7 @@ export function CommonDepartmentsPersonData({
           IsOpen
           pinCode={editor.origin?.code}
           pinOrigin={editor.origin}
-          onOK={(code, origin) => void savePin(code, origin)}
+          onOK={savePin}
           onCancel={() => setEditor(undefined)}
         />
       )}
@@ -440,7 +431,7 @@ export function CommonDepartmentsPersonData({
           IsOpen
           identOrigin={editor.origin}
           personId={person.id}
-          onOK={(card, origin) => saveCard(card, origin)}
+          onOK={saveCard}
           onCancel={() => setEditor(undefined)}
         />
       )}
@@ -459,7 +450,7 @@ export function CommonDepartmentsPersonData({
           owner={person}
           biometric={editor.fresh}
           biometricOrigin={editor.origin}
-          onOK={(biometric, origin) => saveBiometric(biometric, origin)}
+          onOK={saveBiometric}
           onCancel={() => setEditor(undefined)}
         />
       )}
@@ -470,8 +461,8 @@ export function CommonDepartmentsPersonData({
         dialogType={DialogType.QUESTION}
         yesNoButtons
         onResult={(result) => {
-          if (result === DialogResult.YES && question) void deleteAsked(question);
-          else setQuestion(undefined);
+          if (result === DialogResult.YES && question) return deleteAsked(question);
+          setQuestion(undefined);
         }}
       />
       <CommonPopUpDialog

@@ -14,9 +14,8 @@ import type { InternalPerson, PhotoDescriptor, ThumbnailDescriptor } from "../..
 import { Api } from "../../common/api";
 import { CommonBusyIndicator, CommonPopUpDialog, DialogType } from "../../common/dialogs";
 import { generateThumbnail, StringExtension } from "../../common/helpers";
-import { copyRecord, useLatestReply } from "../../common/hooks";
+import { copyRecord, useLatestReply, useSubmit } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
-import { useHandOver } from "../credential-editors/useHandOver";
 import { DepartmentsHelper } from "../departments/DepartmentsHelper";
 import { ExtendedParamsControl } from "../extended-params/ExtendedParamsControl";
 import { DialogOkCancel } from "../picker-parts/DialogOkCancel";
@@ -116,7 +115,6 @@ export function CommonEditPersonDialog({
   const [tab, setTab] = useState(EditorTab.AccessLevels);
   const [message, setMessage] = useState<MessageBox>();
   const [photoDialog, setPhotoDialog] = useState<"camera" | "crop">();
-  const { handingOver, handOver } = useHandOver();
   const opening = useRef({ originPersonId, departmentId, t });
   opening.current = { originPersonId, departmentId, t };
   const load = useLatestReply();
@@ -225,37 +223,35 @@ export function CommonEditPersonDialog({
   const editing = Boolean(originPersonId);
   const title = editing ? t.edit_person_bio_caption : t.new_person_bio_caption;
   const okDisabled = !draft || personOkRefused(draft, dates);
-  const busy = loading || handingOver || operationInProgress;
-
-  const ok = () =>
-    draft &&
-    handOver(async () => {
-      let stored: InternalPerson | undefined;
-      if (editing) {
-        const reply = await Api.GetPerson(draft.id);
-        if (typeof reply === "string") {
-          setMessage({ caption: t.common_error, text: reply });
-          return;
-        }
-        stored = reply;
-      }
-      let photoDesc: PhotoDescriptor | undefined;
-      let thumbnailDesc: ThumbnailDescriptor | undefined;
-      try {
-        photoDesc = await photoDescriptorOf(photo, draft);
-        thumbnailDesc = await thumbnailDescriptorOf(photo, draft, makeThumbnail);
-      } catch (reason) {
-        undecodable(reason);
+  const saving = useSubmit(async () => {
+    if (!draft) return;
+    let stored: InternalPerson | undefined;
+    if (editing) {
+      const reply = await Api.GetPerson(draft.id);
+      if (typeof reply === "string") {
+        setMessage({ caption: t.common_error, text: reply });
         return;
       }
-      const shown = { photo: photo.storedPhoto, thumbnail: photo.storedThumbnail };
-      await onSave(
-        stored,
-        personRecordOf(draft, shown, departmentId, photoDesc, thumbnailDesc),
-        photoDesc,
-        thumbnailDesc,
-      );
-    });
+      stored = reply;
+    }
+    let photoDesc: PhotoDescriptor | undefined;
+    let thumbnailDesc: ThumbnailDescriptor | undefined;
+    try {
+      photoDesc = await photoDescriptorOf(photo, draft);
+      thumbnailDesc = await thumbnailDescriptorOf(photo, draft, makeThumbnail);
+    } catch (reason) {
+      undecodable(reason);
+      return;
+    }
+    const shown = { photo: photo.storedPhoto, thumbnail: photo.storedThumbnail };
+    await onSave(
+      stored,
+      personRecordOf(draft, shown, departmentId, photoDesc, thumbnailDesc),
+      photoDesc,
+      thumbnailDesc,
+    );
+  });
+  const busy = loading || saving.busy || operationInProgress;
 
   const bioField = (part: keyof InternalPerson["bio"], label: string, required: boolean) => {
     const value = draft?.bio[part] ?? "";
@@ -384,7 +380,12 @@ export function CommonEditPersonDialog({
           )}
         </Box>
       </DialogContent>
-      <DialogOkCancel okDisabled={okDisabled || busy} onOK={() => void ok()} onCancel={onCancel} />
+      <DialogOkCancel
+        okDisabled={okDisabled || busy}
+        okBusy={saving.busy || operationInProgress}
+        onOK={saving.submit}
+        onCancel={onCancel}
+      />
       {busy && <CommonBusyIndicator />}
       {photoDialog === "camera" && (
         <PhotoFromCameraDialog

@@ -221,7 +221,6 @@ export function PersonsListPanel(props: PersonsListPanelProps) {
 
   // Moving: the persons are bound when the picker opens.
   const [personsToMove, setPersonsToMove] = useState<readonly string[]>();
-  const moving = useRef(false);
   const openMove = useCallback(
     (ids: readonly string[], currentId: string) => {
       makeCurrent(currentId);
@@ -230,25 +229,20 @@ export function PersonsListPanel(props: PersonsListPanelProps) {
     [makeCurrent],
   );
   const moveTo = async (target: InternalDepartment | undefined) => {
-    if (!target || moving.current || !personsToMove) return;
+    if (!target || !personsToMove) return;
     const currentId = selectionNow.current.current;
     const ids = personsToMove.length > 0 ? personsToMove : currentId ? [currentId] : [];
     if (ids.length === 0) {
       setPersonsToMove(undefined);
       return;
     }
-    moving.current = true;
-    try {
-      const failure = await movePersons(ids, target, texts.current);
-      if (failure) {
-        setError(failure);
-        return;
-      }
-      void current.current.onPersonsListNeedUpdate?.(true, false, "");
-      setPersonsToMove(undefined);
-    } finally {
-      moving.current = false;
+    const failure = await movePersons(ids, target, texts.current);
+    if (failure) {
+      setError(failure);
+      return;
     }
+    void current.current.onPersonsListNeedUpdate?.(true, false, "");
+    setPersonsToMove(undefined);
   };
 
   // The person search, and the found person scrolled to once the list holds it.
@@ -458,14 +452,14 @@ export function PersonsListPanel(props: PersonsListPanelProps) {
         }
         dialogType={DialogType.QUESTION}
         yesNoButtons
-        onResult={(result) => void answerDelete(result)}
+        onResult={answerDelete}
       />
       {personsToMove && (
         <ListDepartmentsDialog
           IsOpen
           excludedDepartments={selectedDepartmentId ? [selectedDepartmentId] : []}
           selectedDepartment={selectedDepartmentId ? { id: selectedDepartmentId } : undefined}
-          onOK={(target) => void moveTo(target)}
+          onOK={moveTo}
           onCancel={() => setPersonsToMove(undefined)}
         />
       )}

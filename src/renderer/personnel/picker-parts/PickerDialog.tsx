@@ -8,7 +8,8 @@ export interface PickerDialogProps {
   /** The busy indicator covers the dialog while this is set. */
   busy?: boolean;
   okEnabled: boolean;
-  onOK: () => void;
+  /** A promise it answers keeps OK busy until it settles. */
+  onOK: () => unknown;
   /** Also called for Escape and a click beside the dialog. */
   onCancel: () => void;
   children: ReactNode;

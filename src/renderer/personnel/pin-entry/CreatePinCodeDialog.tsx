@@ -12,8 +12,8 @@ export interface CreatePinCodeDialogProps {
   pinCode?: string;
   /** The PIN code being changed; absent for a new one. */
   pinOrigin?: InternalPinCode;
-  /** Called by OK with the digits exactly as typed (leading zeros kept) and the origin. */
-  onOK: (code: string, pinOrigin: InternalPinCode | undefined) => void;
+  /** Called by OK with the digits exactly as typed (leading zeros kept) and the origin; OK stays busy until its promise settles. */
+  onOK: (code: string, pinOrigin: InternalPinCode | undefined) => unknown;
   onCancel: () => void;
 }
 

@@ -18,6 +18,8 @@ export interface ExportJobs {
   getJobsRef(): { readonly current: JobMap };
   /** Starts one job of the format for the report as it stands: the host asks for the file first. */
   startReportExport(format: ExportFormat, params: ExportRunParams): string;
+  /** Settles once the host has answered the job's save question (a file or a failure), or the job is gone. */
+  fileAsked(id: string): Promise<void>;
   /** Cancels a running job or closes a finished card; its card goes at once. */
   cancelExportJob(id: string): void;
   /** The host reported the chosen file: the job's run starts unless the job was cancelled. */
@@ -46,6 +48,25 @@ export function ExportJobsProvider({ children }: { children?: ReactNode }) {
   const cancelled = useRef(new Set<string>());
   /** What each job exports, taken when it was started. */
   const runParams = useRef(new Map<string, ExportRunParams>());
+  /** Who waits for the host's answer to each job's save question. */
+  const fileWaiters = useRef(new Map<string, () => void>());
+  const fileAnswered = useCallback((id: string) => {
+    fileWaiters.current.get(id)?.();
+    fileWaiters.current.delete(id);
+  }, []);
+  const fileAsked = useCallback(
+    (id: string) =>
+      new Promise<void>((settled) => {
+        const job = jobsRef.current.get(id);
+        if (!job || job.status !== ExportStatus.Running || job.filePath !== undefined) return settled();
+        const before = fileWaiters.current.get(id);
+        fileWaiters.current.set(id, () => {
+          before?.();
+          settled();
+        });
+      }),
+    [],
+  );
 
   /** When the map was last drawn, and the timer of the next draw while one is due. */
   const lastDraw = useRef(0);
@@ -91,8 +112,9 @@ export function ExportJobsProvider({ children }: { children?: ReactNode }) {
       next.delete(id);
       commit(next);
       runParams.current.delete(id);
+      fileAnswered(id);
     },
-    [commit],
+    [commit, fileAnswered],
   );
   const getJob = useCallback((id: string) => jobsRef.current.get(id), []);
   const getJobsRef = useCallback(() => jobsRef, []);
@@ -113,15 +135,17 @@ export function ExportJobsProvider({ children }: { children?: ReactNode }) {
     (id: string) => {
       cancelled.current.add(id);
       updateJob(id, { status: ExportStatus.Cancelled, progress: 0 });
+      fileAnswered(id);
       setTimeout(() => removeJob(id), 0);
     },
-    [updateJob, removeJob],
+    [updateJob, removeJob, fileAnswered],
   );
 
   const fileChosen = useCallback(
     (id: string, filePath: string) => {
       const job = jobsRef.current.get(id);
       updateJob(id, { filePath });
+      fileAnswered(id);
       const params = runParams.current.get(id);
       if (!job || !params || cancelled.current.has(id)) return;
       void runReportExport(id, filePath, job.format, params, {
@@ -129,15 +153,16 @@ export function ExportJobsProvider({ children }: { children?: ReactNode }) {
         isCancelled: (jobId) => cancelled.current.has(jobId),
       });
     },
-    [updateJob],
+    [updateJob, fileAnswered],
   );
 
   const jobFailed = useCallback(
     (id: string, message: string) => {
       updateJob(id, { status: ExportStatus.Error, error: message });
       cancelled.current.delete(id);
+      fileAnswered(id);
     },
-    [updateJob],
+    [updateJob, fileAnswered],
   );
 
   // Logging out: every running job ends, and its writer on the host with it.
@@ -162,11 +187,24 @@ export function ExportJobsProvider({ children }: { children?: ReactNode }) {
       getJob,
       getJobsRef,
       startReportExport,
+      fileAsked,
       cancelExportJob,
       fileChosen,
       jobFailed,
     }),
-    [jobs, addJob, updateJob, removeJob, getJob, getJobsRef, startReportExport, cancelExportJob, fileChosen, jobFailed],
+    [
+      jobs,
+      addJob,
+      updateJob,
+      removeJob,
+      getJob,
+      getJobsRef,
+      startReportExport,
+      fileAsked,
+      cancelExportJob,
+      fileChosen,
+      jobFailed,
+    ],
   );
   return <ExportJobsContext.Provider value={value}>{children}</ExportJobsContext.Provider>;
 }

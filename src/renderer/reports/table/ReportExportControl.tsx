@@ -17,6 +17,7 @@ import {
 } from "@mui/material";
 import { useUnit } from "effector-react";
 import { useRef, useState } from "react";
+import { useSubmit } from "../../common/hooks";
 import { useLocale } from "../../common/i18n";
 import { ExportFormat, MAX_RUNNING_EXPORTS, countRunning } from "../export/exportJobs";
 import { useExportJobs } from "../export/ExportJobsProvider";
@@ -29,13 +30,15 @@ const FORMATS = [
 
 export function ReportExportControl() {
   const { t, lang } = useLocale();
-  const { jobs, startReportExport } = useExportJobs();
+  const { jobs, startReportExport, fileAsked } = useExportJobs();
   const [variant, subVariant, form] = useUnit([$reportVariant, $reportSubVariant, $formValues]);
   const [chosen, setChosen] = useState(0);
   const [open, setOpen] = useState(false);
   const anchor = useRef<HTMLDivElement>(null);
   const atLimit = countRunning(jobs.values()) >= MAX_RUNNING_EXPORTS;
   const current = FORMATS[chosen]!;
+  // Busy until the host has asked where to write the file: a double press asks once.
+  const exporting = useSubmit(() => fileAsked(startReportExport(current.format, { variant, subVariant, form, lang })));
 
   const exportButton = (
     <Button
@@ -43,7 +46,9 @@ export function ReportExportControl() {
       data-format={current.format}
       startIcon={<FileDownloadIcon />}
       disabled={atLimit}
-      onClick={() => startReportExport(current.format, { variant, subVariant, form, lang })}
+      loading={exporting.busy}
+      loadingPosition="start"
+      onClick={exporting.submit}
     >
       {t[current.label]}
     </Button>

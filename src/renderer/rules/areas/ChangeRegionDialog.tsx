@@ -2,6 +2,7 @@ import { FormControl, InputLabel, MenuItem, Select } from "@mui/material";
 import { useState } from "react";
 import { ALWAYS_ID, NEVER_ID } from "../../../../shared/constants";
 import type { InternalReader, InternalRegion } from "../../../../shared/records";
+import { useSubmit } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { DialogOkCancel, PersonnelDialog } from "../../personnel";
 import { pseudoArea, readerAreasSavable, sortedByName } from "./areaLists";
@@ -30,7 +31,7 @@ export function ChangeRegionDialog({ isOpen, reader, regionList, onClose, onSave
   };
   const [entry, setEntry] = useState(() => shown(reader.regionIn));
   const [exit, setExit] = useState(() => shown(reader.regionOut));
-  const [saving, setSaving] = useState(false);
+  const saving = useSubmit(() => onSave(asSaved(entry), asSaved(exit)));
   const asSaved = (id: string) => (id === ALWAYS_ID ? "" : id);
 
   const selection = (key: "entry" | "exit", label: string, value: string, change: (id: string) => void) => (
@@ -57,16 +58,14 @@ export function ChangeRegionDialog({ isOpen, reader, regionList, onClose, onSave
       open={isOpen}
       title={t.changing_reader_regions}
       width="sm"
-      busy={saving}
+      busy={saving.busy}
       onCancel={onClose}
       contentSx={{ display: "flex", flexDirection: "column", gap: 2, pt: "8px !important" }}
       actions={
         <DialogOkCancel
-          okDisabled={saving || !readerAreasSavable(entry, exit)}
-          onOK={() => {
-            setSaving(true);
-            void onSave(asSaved(entry), asSaved(exit)).finally(() => setSaving(false));
-          }}
+          okDisabled={!readerAreasSavable(entry, exit)}
+          okBusy={saving.busy}
+          onOK={saving.submit}
           onCancel={onClose}
         />
       }

@@ -261,7 +261,7 @@ export function RegionDataBoard() {
           region={editor.region}
           parentId={editor.parentId}
           onCancel={() => setEditor(undefined)}
-          onSave={(draft) => void saveArea(draft)}
+          onSave={saveArea}
         />
       )}
       {moving && (
@@ -270,7 +270,7 @@ export function RegionDataBoard() {
           allRegions={areas}
           regionToMove={moving}
           onClose={() => setMoving(undefined)}
-          onSave={(parentId) => void moveArea(moving, parentId)}
+          onSave={(parentId) => moveArea(moving, parentId)}
         />
       )}
       {changingReader && (
@@ -288,7 +288,7 @@ export function RegionDataBoard() {
         text={t.region_delete_confirm}
         dialogType={DialogType.QUESTION}
         yesNoButtons
-        onResult={(result) => void answerDelete(result)}
+        onResult={answerDelete}
       />
       <CommonPopUpDialog
         isOpen={error !== ""}

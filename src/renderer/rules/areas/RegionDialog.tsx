@@ -14,7 +14,8 @@ export interface RegionDialogProps {
   parentId?: string;
   open: boolean;
   onCancel: () => void;
-  onSave: (draft: InternalRegion) => void;
+  /** OK stays busy until the promise it answers settles. */
+  onSave: (draft: InternalRegion) => unknown;
 }
 
 /** The record that the dialog hands on: the edited area with its new name and description, or a new area. */

@@ -1,5 +1,6 @@
 import PlaceOutlinedIcon from "@mui/icons-material/PlaceOutlined";
 import { Button, DialogActions, ListItemButton, Typography } from "@mui/material";
+import { SubmitButton } from "../../common/dialogs";
 import { useState } from "react";
 import { ALWAYS_ID } from "../../../../shared/constants";
 import type { InternalRegion } from "../../../../shared/records";
@@ -13,7 +14,7 @@ export interface RegionMoveDialogProps {
   regionToMove?: InternalRegion;
   onClose: () => void;
   /** The new parent's id; empty for the top level. */
-  onSave: (parentId: string) => void;
+  onSave: (parentId: string) => unknown;
 }
 
 /** The choice of a new parent area: Root, or any area that is not the moved one or below it. */
@@ -35,18 +36,17 @@ export function RegionMoveDialog({ isOpen, allRegions, regionToMove, onClose, on
       onCancel={close}
       actions={
         <DialogActions>
-          <Button
+          <SubmitButton
             variant="contained"
             className="button-dialog-result"
             disabled={!choice}
-            onClick={() => {
-              const parentId = choice === ALWAYS_ID ? "" : choice;
+            onClick={async () => {
+              await onSave(choice === ALWAYS_ID ? "" : choice);
               close();
-              onSave(parentId);
             }}
           >
             {t.common_save}
-          </Button>
+          </SubmitButton>
           <Button variant="contained" className="button-dialog-result" onClick={close}>
             {t.common_cancel}
           </Button>

@@ -23,8 +23,8 @@ export interface DeleteQuestionProps {
   open: boolean;
   caption: string;
   text: string;
-  /** True for Yes; No, Escape and a click beside the question answer false. */
-  onAnswer: (yes: boolean) => void;
+  /** True for Yes; No, Escape and a click beside the question answer false. A promise it answers keeps Yes busy. */
+  onAnswer: (yes: boolean) => unknown;
 }
 
 /** The question before a delete. */

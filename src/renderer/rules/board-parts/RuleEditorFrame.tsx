@@ -14,7 +14,8 @@ export interface RuleEditorFrameProps {
   onNameChange: (name: string) => void;
   /** OK is off while the name is empty and while this is set. */
   blocked: boolean;
-  onOK: () => void;
+  /** OK stays busy until the promise it answers settles. */
+  onOK: () => unknown;
   /** Also for Escape and a click beside the dialog. */
   onCancel: () => void;
   /** What the first tab shows beneath the name. */

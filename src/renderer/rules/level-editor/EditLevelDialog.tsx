@@ -17,7 +17,8 @@ export interface EditLevelDialogProps {
   isOpen: boolean;
   /** The level to edit; a new row for a new level. The editor never changes it. */
   level: LevelBoardRow;
-  onSave: (row: LevelBoardRow) => void;
+  /** OK stays busy until the promise it answers settles. */
+  onSave: (row: LevelBoardRow) => unknown;
   onCancel: () => void;
 }
 

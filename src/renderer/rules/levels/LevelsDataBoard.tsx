@@ -87,7 +87,7 @@ export function LevelsDataBoard() {
   const save = (edited: LevelBoardRow) => {
     setEditing(undefined);
     const listed = rows.find((row) => row.uid === edited.uid);
-    replies.apply(
+    return replies.apply(
       saveLevel(listed, edited, prefix),
       (result) => {
         if ("error" in result) {
@@ -105,7 +105,7 @@ export function LevelsDataBoard() {
     const uid = deleting?.uid ?? "";
     setDeleting(undefined);
     if (!yes || uid === "" || uid === ALWAYS_ID || !rows.some((row) => row.uid === uid)) return;
-    replies.apply(Api.DeleteAccessLevel(uid), (deleted) => {
+    return replies.apply(Api.DeleteAccessLevel(uid), (deleted) => {
       // A refused delete leaves the level listed and says nothing.
       if (!deleted) return;
       setRows((current) => current.filter((row) => row.uid !== uid));

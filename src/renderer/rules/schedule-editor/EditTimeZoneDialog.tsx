@@ -15,7 +15,8 @@ export interface EditTimeZoneDialogProps {
   IsOpen: boolean;
   /** The schedule to edit; a new record for a new schedule. The editor never changes it. */
   TimeZone: InternalTimezone;
-  onSave: (record: InternalTimezone) => void;
+  /** OK stays busy until the promise it answers settles. */
+  onSave: (record: InternalTimezone) => unknown;
   onCancel: () => void;
   /** A save of the editor's answer is waiting for the server: OK is held back meanwhile. */
   saving?: boolean;

@@ -88,7 +88,7 @@ export function TimezonesDataBoard() {
       setSaving(false);
       setError({ caption: t.common_obj_add_change_error, text });
     };
-    replies.apply(
+    return replies.apply(
       Api.UpdateTimezone(previous, withChangedIntervalsRenewed(previous, edited)),
       (answer) => {
         // A refused save keeps the editor open with everything in it.
@@ -106,7 +106,7 @@ export function TimezonesDataBoard() {
     const id = deleting ?? "";
     setDeleting(undefined);
     if (!yes || id === "" || id === ALWAYS_ID || !schedules.some((schedule) => schedule.id === id)) return;
-    replies.apply(Api.DeleteTimezone(id), (deleted) => {
+    return replies.apply(Api.DeleteTimezone(id), (deleted) => {
       // A refused delete leaves the schedule listed and says nothing.
       if (!deleted) return;
       setSchedules((current) => current.filter((schedule) => schedule.id !== id));

@@ -8,6 +8,8 @@ export type DrawTurn = () => void;
 const waiting: DrawTurn[] = [];
 let holder: DrawTurn | null = null;
 let frame: number | null = null;
+/** The drawings of lists that have gone: a late change of theirs asks no turn it would never end. */
+const released = new WeakSet<DrawTurn>();
 
 function serveNext(): void {
   if (holder !== null || frame !== null || waiting.length === 0) return;
@@ -22,6 +24,7 @@ function serveNext(): void {
 
 /** Asks for a turn to draw; a list that holds the turn or waits for one already keeps its place. */
 export function askDrawTurn(draw: DrawTurn): void {
+  if (released.has(draw)) return;
   if (holder !== draw && !waiting.includes(draw)) waiting.push(draw);
   serveNext();
 }
@@ -32,4 +35,15 @@ export function endDrawTurn(draw: DrawTurn): void {
   if (index >= 0) waiting.splice(index, 1);
   if (holder === draw) holder = null;
   serveNext();
+}
+
+/** The list is drawn: its drawing may ask for turns (again, after a remount). */
+export function enlistDrawTurns(draw: DrawTurn): void {
+  released.delete(draw);
+}
+
+/** The list has gone: it gives up its turn or its wait, and asks for none again. */
+export function releaseDrawTurns(draw: DrawTurn): void {
+  released.add(draw);
+  endDrawTurn(draw);
 }

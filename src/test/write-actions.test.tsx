@@ -1,0 +1,624 @@
+// Every write of the five work areas in one table: the editor OK, the dialog OK or Yes, the unit
+// action or file button that sends it. Each is pressed twice before the page can draw anything in
+// between, and its reply is held: one request arrives, and the button stays busy (disabled, with
+// its progress mark) until the reply is let go.
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { VirtuosoMockContext } from "react-virtuoso";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  installFakeBridge,
+  pageOf,
+  renderScreen,
+  sampleCard,
+  sampleDepartment,
+  sampleId,
+  samplePerson,
+  samplePinCode,
+  succeeded,
+  type ApiFunction,
+  type FakeBridge,
+  type RenderedScreen,
+} from "../renderer/common/testing";
+import { fork } from "effector";
+import { Provider } from "effector-react";
+import { USER_SESSION_ID_KEY } from "../renderer/common/hooks";
+import { MonitoringBoard } from "../renderer/monitoring/board/MonitoringBoard";
+import type { WidgetSettings } from "../renderer/monitoring/settings/widgetSettings";
+import { MonitoringTemplatesProvider } from "../renderer/monitoring/templates/MonitoringTemplatesProvider";
+import { COMMON_WITH_BUTTONS_UID } from "../renderer/monitoring/templates/predefinedTemplates";
+import { answerCatalogue, sampleGroupsMap } from "../renderer/monitoring/testing/sampleCatalogue";
+import { sampleAccessEvent } from "../renderer/monitoring/testing/sampleEvents";
+import { PhotoidentWidget } from "../renderer/monitoring/widgets/PhotoidentWidget";
+import { createTemplateEditorState, TemplateEditorStateProvider } from "../renderer/passes/editor-state";
+import { LoadingTemplateDialog, SavingTemplateDialog } from "../renderer/passes/storage-dialogs";
+import { ExportJobsProvider, ExportNotifications } from "../renderer/reports";
+import { ReportExportControl } from "../renderer/reports/table/ReportExportControl";
+import { CommonBulkEditPersonsDialog } from "../renderer/personnel/bulk-edit/CommonBulkEditPersonsDialog";
+import { DepartamentDataBoard } from "../renderer/personnel/departments-tab/DepartamentDataBoard";
+import { CommonDepartmentsPersonData } from "../renderer/personnel/person-details/CommonDepartmentsPersonData";
+import { RegionDataBoard } from "../renderer/rules/areas/RegionDataBoard";
+import { LevelsDataBoard } from "../renderer/rules/levels/LevelsDataBoard";
+import { TimezonesDataBoard } from "../renderer/rules/schedules/TimezonesDataBoard";
+import { area, reader } from "../renderer/rules/testing/areasSite";
+import {
+  answerRulesSite,
+  sampleLevelRecord,
+  sampleSchedule,
+  ALWAYS_LEVEL,
+  ALWAYS_SCHEDULE,
+} from "../renderer/rules/testing/rulesSite";
+
+/** A write of the table: how to reach its button, and what the host answers once it is let go. */
+interface WriteAction {
+  area: "personnel" | "rules" | "reports" | "passes" | "monitoring";
+  name: string;
+  /** The bridge function that the press sends. */
+  write: ApiFunction;
+  /** The host's reply, once let go. */
+  reply: unknown;
+  /** For a one-way write: how the host answers it instead (a notification). */
+  answer?(bridge: FakeBridge): void;
+  /** Shows the screen over `bridge`, answering its reads, and opens the way to the button. */
+  show(bridge: FakeBridge): Promise<Shown>;
+}
+
+interface Shown {
+  view: RenderedScreen;
+  /** The button, or null once it has gone with its dialog. */
+  button(): HTMLButtonElement | null;
+}
+
+/** Lists show every row in jsdom, which measures nothing. */
+const render = (ui: ReactElement, bridge: FakeBridge) =>
+  renderScreen(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 36 }}>{ui}</VirtuosoMockContext.Provider>,
+    { bridge },
+  );
+
+const button = (name: string, inside?: () => HTMLElement | null) => (): HTMLButtonElement | null => {
+  const scope = inside ? inside() : document.body;
+  if (!scope) return null;
+  return within(scope).queryByRole<HTMLButtonElement>("button", { name, hidden: true });
+};
+const dialogNamed = (name: string) => () => screen.queryByRole("dialog", { name, hidden: true });
+
+// ---- personnel -------------------------------------------------------------------------------
+
+const CARD = sampleCard();
+const PERSON = samplePerson({ departmentId: "", department: undefined, identifiers: [CARD] });
+const PIN = samplePinCode({ personId: PERSON.id });
+
+/** The person details panel of a person with a card and a PIN code. */
+async function showPersonDetails(bridge: FakeBridge) {
+  bridge.answer("getPerson", () => succeeded(PERSON));
+  bridge.answer("getCustomProperties", () => succeeded(pageOf([])));
+  bridge.answer("listIdentifiers", () => succeeded(pageOf([CARD])));
+  bridge.answer("getListPinCodes", () => succeeded(pageOf([PIN])));
+  bridge.answer("getListBiometricsMeta", () => succeeded(pageOf([])));
+  bridge.answer("listAccessLevels", () => succeeded(pageOf([])));
+  const view = render(<CommonDepartmentsPersonData personId={PERSON.id} enableEditIdentifiers />, bridge);
+  await waitFor(() => expect(document.querySelectorAll("[data-credential]")).toHaveLength(2));
+  return view;
+}
+
+/** The departments tab with two departments, the first holding one person. */
+const DEPARTMENTS = [
+  sampleDepartment({ id: sampleId(1, 0xd), name: "Sales" }),
+  sampleDepartment({ id: sampleId(2, 0xd), name: "Stores" }),
+];
+const MEMBER = samplePerson({
+  departmentId: DEPARTMENTS[0]!.id,
+  department: { id: DEPARTMENTS[0]!.id, name: "Sales" },
+});
+
+async function showDepartmentsTab(bridge: FakeBridge) {
+  const [sales] = DEPARTMENTS;
+  bridge.answer("listDepartments", (offset) => succeeded(pageOf(offset === 0 ? DEPARTMENTS : [], DEPARTMENTS.length)));
+  bridge.answer("listPeopleFromDepartment", (id, _size, offset) =>
+    succeeded(pageOf(id === sales!.id && offset === 0 ? [MEMBER] : [], 1)),
+  );
+  bridge.answer("getDepartmentSummary", (id) =>
+    succeeded({ ...DEPARTMENTS.find((d) => d.id === id)!, peopleCount: 1 }),
+  );
+  bridge.answer("getDepartment", (id) => succeeded(DEPARTMENTS.find((d) => d.id === id)!));
+  bridge.answer("getPerson", () => succeeded(MEMBER));
+  bridge.answer("getCustomProperties", () => succeeded(pageOf([])));
+  bridge.answer("listAccessLevels", () => succeeded(pageOf([])));
+  bridge.answer("getListPinCodes", () => succeeded(pageOf([])));
+  bridge.answer("getListBiometricsMeta", () => succeeded(pageOf([])));
+  const view = render(<DepartamentDataBoard />, bridge);
+  await view.user.click(await screen.findByText("Sales", {}, { timeout: 10_000 }));
+  // The list view: its rows are drawn without measuring the pane.
+  await view.user.click(document.querySelector<HTMLElement>('[data-view-toggle="list"]')!);
+  await waitFor(() => expect(personInList()).toBeTruthy(), { timeout: 10_000 });
+  return view;
+}
+const personInList = () => within(screen.getByTestId("persons-list-rows")).getAllByText(/Larsen/)[0]!;
+/** Picks Stores in the department picker that is open. */
+async function pickStores(view: RenderedScreen) {
+  const picker = dialogNamed("Search Department");
+  await waitFor(() => expect(within(picker()!).getByText("Stores")).toBeTruthy());
+  await view.user.click(within(picker()!).getByText("Stores"));
+  return button("OK", picker);
+}
+const tabCommand = (pane: string, name: string) =>
+  screen.getByTestId(pane).querySelector<HTMLButtonElement>(`[data-command="${name}"]`)!;
+
+// ---- rules -----------------------------------------------------------------------------------
+
+const SCHEDULE = sampleSchedule(1, "Shifts");
+const LEVEL = sampleLevelRecord(1, "Gate");
+
+async function showRulesBoard(bridge: FakeBridge, ui: ReactElement, rowName: string) {
+  answerRulesSite(bridge, { schedules: [ALWAYS_SCHEDULE, SCHEDULE], levels: [ALWAYS_LEVEL, LEVEL] });
+  const view = render(ui, bridge);
+  const row = await screen.findByText(rowName, { selector: "[data-rule-row] *" }, { timeout: 10_000 });
+  await view.user.click(row);
+  return view;
+}
+const ruleCommand = (name: string) => document.querySelector<HTMLButtonElement>(`[data-command="${name}"]`)!;
+
+const AREAS = [area("b", "Building"), area("c", "Car park")];
+const READER = reader(1, "b", "c");
+
+async function showAreas(bridge: FakeBridge) {
+  bridge.answer("listRegions", () => succeeded(pageOf(AREAS)));
+  bridge.answer("getReadersWithRegions", () => succeeded(pageOf([READER])));
+  bridge.answer("getAreaPresenceReport", () => ({ overall: 0, departments: new Map() }));
+  bridge.answer("stopListPeopleInRegion", () => true);
+  bridge.answer("getCustomProperties", () => succeeded(pageOf([])));
+  bridge.answer("listPeopleInRegion", () => new Promise(() => {}));
+  const view = render(<RegionDataBoard />, bridge);
+  await screen.findByText("Car park", { selector: "[data-region-name]" }, { timeout: 10_000 });
+  return view;
+}
+const areaRow = (name: string) =>
+  screen.getByText(name, { selector: "[data-region-name]" }).closest<HTMLElement>("[data-region-row]")!;
+async function areaMenu(view: RenderedScreen, target: HTMLElement, entry: string) {
+  await view.user.pointer({ keys: "[MouseRight]", target });
+  await view.user.click(document.querySelector<HTMLElement>(`[data-menu-entry="${entry}"]`)!);
+}
+
+// ---- reports, passes, monitoring -------------------------------------------------------------
+
+function showTemplateDialogs(bridge: FakeBridge, dialog: ReactElement) {
+  const scope = fork();
+  const state = createTemplateEditorState();
+  bridge.answer("listTemplates", () => succeeded({ size: 1, model: ["Staff pass"] }));
+  return render(
+    <Provider value={scope}>
+      <TemplateEditorStateProvider state={state}>{dialog}</TemplateEditorStateProvider>
+    </Provider>,
+    bridge,
+  );
+}
+
+const EVENT = sampleAccessEvent({ personUid: "" });
+const PHOTOIDENT: WidgetSettings = {
+  viewId: "photoident",
+  groupId: "all",
+  auto_select_latest: true,
+  unit_types_data: [
+    {
+      internalType: "Reader",
+      events_templates: [
+        {
+          event: EVENT.id,
+          tempate_uid: COMMON_WITH_BUTTONS_UID,
+          actions: [
+            { template_action: "action_1", unit_action_id: "open", custom_unit_internal_type: "", custom_unit_uid: "" },
+          ],
+        },
+      ],
+    },
+  ],
+};
+
+async function showPhotoident(bridge: FakeBridge) {
+  answerCatalogue(bridge);
+  bridge.answer("getActions", () => succeeded([]));
+  const view = render(
+    <MonitoringTemplatesProvider>
+      <div style={{ height: 600, width: 800 }}>
+        <PhotoidentWidget
+          settings={PHOTOIDENT}
+          groups={sampleGroupsMap()}
+          needClear={false}
+          onSplittersChanged={() => undefined}
+        />
+      </div>
+    </MonitoringTemplatesProvider>,
+    bridge,
+  );
+  act(() => bridge.notify("onUpdateEvent", EVENT));
+  const accept = button("Accept", () => screen.queryByTestId("photoident-template"));
+  await waitFor(() => expect(accept()?.disabled).toBe(false));
+  return { view, button: accept };
+}
+
+// ---- the table -------------------------------------------------------------------------------
+
+const WRITE_ACTIONS: WriteAction[] = [
+  {
+    area: "personnel",
+    name: "the card editor's OK",
+    write: "addOrUpdateIdentifier",
+    reply: CARD,
+    async show(bridge) {
+      const view = await showPersonDetails(bridge);
+      await view.user.click(document.querySelector<HTMLElement>('[data-credential="identifier"]')!);
+      await view.user.click(screen.getByRole("button", { name: "Edit" }));
+      const editor = dialogNamed("Create/edit card");
+      await waitFor(() => expect(button("OK", editor)()?.disabled).toBe(false), { timeout: 10_000 });
+      return { view, button: button("OK", editor) };
+    },
+  },
+  {
+    area: "reports",
+    name: "the export button",
+    write: "exportReport",
+    reply: undefined,
+    answer(bridge) {
+      const [{ jobId }] = bridge.calls.find((call) => call.fn === "exportReport")!.args as [{ jobId: string }];
+      bridge.notify("onExportError", jobId, "The save dialog was cancelled");
+    },
+    async show(bridge) {
+      const view = render(
+        <ExportJobsProvider>
+          <ExportNotifications />
+          <ReportExportControl />
+        </ExportJobsProvider>,
+        bridge,
+      );
+      return { view, button: () => screen.queryByTestId<HTMLButtonElement>("report-export") };
+    },
+  },
+  {
+    area: "passes",
+    name: "the template save dialog's Save",
+    write: "putTemplate",
+    reply: succeeded("Staff pass"),
+    async show(bridge) {
+      const view = showTemplateDialogs(bridge, <SavingTemplateDialog isOpen onClose={() => undefined} />);
+      await view.user.type(screen.getByRole("textbox", { name: "Name" }), "Staff pass");
+      const save = button("Save");
+      await waitFor(() => expect(save()?.disabled).toBe(false));
+      return { view, button: save };
+    },
+  },
+  {
+    area: "passes",
+    name: "the template save dialog's Save to file",
+    write: "savePageDownload",
+    reply: "/home/op/template.json",
+    async show(bridge) {
+      const view = showTemplateDialogs(bridge, <SavingTemplateDialog isOpen onClose={() => undefined} />);
+      return { view, button: button("Save to file") };
+    },
+  },
+  {
+    area: "passes",
+    name: "a stored template's Delete",
+    write: "deleteTemplate",
+    reply: succeeded(true),
+    async show(bridge) {
+      const view = showTemplateDialogs(
+        bridge,
+        <LoadingTemplateDialog isOpen onClose={() => undefined} onTemplateSelected={() => undefined} />,
+      );
+      await view.user.click(await screen.findByRole("option", { name: "Staff pass" }));
+      return { view, button: button("Delete") };
+    },
+  },
+  {
+    area: "monitoring",
+    name: "a photo-identification template button",
+    write: "performAction",
+    reply: succeeded({}),
+    show: showPhotoident,
+  },
+  {
+    area: "monitoring",
+    name: "the board's Save",
+    write: "saveTovrinConfiguration",
+    reply: succeeded({ id: "saved", name: "layout_root", type: "", active: true, serialId: 1, data: "{}" }),
+    async show(bridge) {
+      answerCatalogue(bridge);
+      bridge.answer("getTovrinConfiguration", () => succeeded(pageOf([])));
+      bridge.answer("deleteTovrinConfiguration", () => succeeded(true));
+      bridge.answer("setSubscribeUids", () => undefined);
+      const view = render(
+        <MonitoringBoard
+          isEditing
+          needClear={false}
+          onEditModeExit={() => undefined}
+          onClearCompleted={() => undefined}
+        />,
+        bridge,
+      );
+      await screen.findByTestId("monitoring-save", {}, { timeout: 10_000 });
+      return { view, button: () => screen.queryByTestId<HTMLButtonElement>("monitoring-save") };
+    },
+  },
+  {
+    area: "personnel",
+    name: "the department editor's OK",
+    write: "addOrUpdateDepartment",
+    reply: succeeded(DEPARTMENTS[0]),
+    async show(bridge) {
+      const view = await showDepartmentsTab(bridge);
+      await view.user.click(tabCommand("department-pane", "edit"));
+      return { view, button: button("OK", dialogNamed("Department settings")) };
+    },
+  },
+  {
+    area: "personnel",
+    name: "the department move's OK",
+    write: "addOrUpdateDepartment",
+    reply: succeeded(DEPARTMENTS[0]),
+    async show(bridge) {
+      const view = await showDepartmentsTab(bridge);
+      await view.user.pointer({
+        keys: "[MouseRight]",
+        target: within(screen.getByTestId("department-tree")).getByText("Sales"),
+      });
+      await view.user.click(document.querySelector<HTMLElement>('[data-menu-entry="move"]')!);
+      return { view, button: await pickStores(view) };
+    },
+  },
+  {
+    area: "personnel",
+    name: "a person's delete Yes",
+    write: "deletePerson",
+    reply: succeeded(true),
+    async show(bridge) {
+      const view = await showDepartmentsTab(bridge);
+      await view.user.click(personInList());
+      await view.user.click(tabCommand("persons-list-panel", "delete"));
+      return { view, button: button("Yes") };
+    },
+  },
+  {
+    area: "personnel",
+    name: "the person move's OK",
+    write: "addOrUpdatePerson",
+    reply: MEMBER,
+    async show(bridge) {
+      const view = await showDepartmentsTab(bridge);
+      await view.user.pointer({ keys: "[MouseRight]", target: personInList() });
+      await view.user.click(document.querySelector<HTMLElement>('[data-menu-entry="move"]')!);
+      return { view, button: await pickStores(view) };
+    },
+  },
+  {
+    area: "personnel",
+    name: "the person editor's OK",
+    write: "savePersonReplacingPhoto",
+    reply: MEMBER,
+    async show(bridge) {
+      const view = await showDepartmentsTab(bridge);
+      await view.user.click(personInList());
+      await view.user.click(tabCommand("persons-list-panel", "edit"));
+      const editor = dialogNamed("Edit employee");
+      await waitFor(() => expect(button("OK", editor)()?.disabled).toBe(false), { timeout: 10_000 });
+      return { view, button: button("OK", editor) };
+    },
+  },
+  {
+    area: "personnel",
+    name: "bulk edit's OK",
+    write: "bulkUpdatePerson",
+    reply: MEMBER,
+    async show(bridge) {
+      // The editor writes each person itself; the persons list only reads them again afterwards.
+      bridge.answer("getCustomProperties", () => succeeded(pageOf([])));
+      const view = render(
+        <CommonBulkEditPersonsDialog IsOpen persons={[MEMBER]} onSave={() => undefined} onCancel={() => undefined} />,
+        bridge,
+      );
+      const editor = () => screen.queryByRole("dialog", { name: "Bulk edit", hidden: true });
+      await waitFor(() => expect(button("OK", editor)()?.disabled).toBe(false), { timeout: 10_000 });
+      return { view, button: button("OK", editor) };
+    },
+  },
+  {
+    area: "personnel",
+    name: "a department's delete Yes",
+    write: "deleteDepartment",
+    reply: succeeded(true),
+    async show(bridge) {
+      const view = await showDepartmentsTab(bridge);
+      await view.user.click(tabCommand("department-pane", "delete"));
+      return { view, button: button("Yes") };
+    },
+  },
+  {
+    area: "personnel",
+    name: "the PIN dialog's OK",
+    write: "addOrUpdatePinCode",
+    reply: succeeded(PIN),
+    async show(bridge) {
+      const view = await showPersonDetails(bridge);
+      await view.user.click(screen.getByRole("button", { name: "Create PIN" }));
+      await view.user.type(screen.getByLabelText("PIN"), "1234");
+      return { view, button: button("OK", dialogNamed("Create/edit PIN")) };
+    },
+  },
+  {
+    area: "personnel",
+    name: "a credential's delete Yes",
+    write: "deleteIdentifier",
+    reply: succeeded(true),
+    async show(bridge) {
+      const view = await showPersonDetails(bridge);
+      await view.user.click(document.querySelector<HTMLElement>('[data-credential="identifier"]')!);
+      await view.user.click(screen.getByRole("button", { name: "Delete" }));
+      return { view, button: button("Yes") };
+    },
+  },
+  {
+    area: "rules",
+    name: "the schedule editor's OK",
+    write: "addOrUpdateTimeZone",
+    reply: SCHEDULE,
+    async show(bridge) {
+      const view = await showRulesBoard(bridge, <TimezonesDataBoard />, "Shifts");
+      await view.user.click(ruleCommand("edit"));
+      return { view, button: button("OK", () => screen.queryByRole("dialog")) };
+    },
+  },
+  {
+    area: "rules",
+    name: "a schedule's delete Yes",
+    write: "deleteTimeZone",
+    reply: succeeded(true),
+    async show(bridge) {
+      const view = await showRulesBoard(bridge, <TimezonesDataBoard />, "Shifts");
+      await view.user.click(ruleCommand("delete"));
+      return { view, button: button("Yes") };
+    },
+  },
+  {
+    area: "rules",
+    name: "the level editor's OK",
+    write: "addOrUpdateAccessLevel",
+    reply: LEVEL,
+    async show(bridge) {
+      bridge.answer("batchReaders", () => succeeded([]));
+      const view = await showRulesBoard(bridge, <LevelsDataBoard />, "Gate");
+      await view.user.click(ruleCommand("edit"));
+      return { view, button: button("OK", () => screen.queryByRole("dialog")) };
+    },
+  },
+  {
+    area: "rules",
+    name: "a level's delete Yes",
+    write: "deleteAccessLevel",
+    reply: succeeded(true),
+    async show(bridge) {
+      const view = await showRulesBoard(bridge, <LevelsDataBoard />, "Gate");
+      await view.user.click(ruleCommand("delete"));
+      return { view, button: button("Yes") };
+    },
+  },
+  {
+    area: "rules",
+    name: "the new-area dialog's OK",
+    write: "createRegion",
+    reply: succeeded(area("n", "New area")),
+    async show(bridge) {
+      const view = await showAreas(bridge);
+      await view.user.click(screen.getByTestId("areas-column").querySelector<HTMLElement>('[data-command="create"]')!);
+      return { view, button: button("OK", dialogNamed("Area parameters")) };
+    },
+  },
+  {
+    area: "rules",
+    name: "the area editor's OK",
+    write: "updateRegion",
+    reply: succeeded(pageOf([AREAS[1]!])),
+    async show(bridge) {
+      const view = await showAreas(bridge);
+      await areaMenu(view, areaRow("Car park"), "edit");
+      return { view, button: button("OK", dialogNamed("Area parameters")) };
+    },
+  },
+  {
+    area: "rules",
+    name: "the area move's Save",
+    write: "updateRegion",
+    reply: succeeded(pageOf([AREAS[1]!])),
+    async show(bridge) {
+      const view = await showAreas(bridge);
+      await areaMenu(view, areaRow("Car park"), "move");
+      const dialog = dialogNamed("Select parent area");
+      await view.user.click(within(dialog()!).getByText("Building"));
+      return { view, button: button("Save", dialog) };
+    },
+  },
+  {
+    area: "rules",
+    name: "an area's delete Yes",
+    write: "deleteRegions",
+    reply: succeeded(pageOf([AREAS[1]!])),
+    async show(bridge) {
+      const view = await showAreas(bridge);
+      await areaMenu(view, areaRow("Car park"), "delete");
+      return { view, button: button("Yes") };
+    },
+  },
+  {
+    area: "rules",
+    name: "the reader-area dialog's OK",
+    write: "updateReaderRegions",
+    reply: succeeded(true),
+    async show(bridge) {
+      const view = await showAreas(bridge);
+      await view.user.click(areaRow("Building"));
+      bridge.notify("onPeopleInRegionEnd");
+      await areaMenu(view, await screen.findByText("1.1.1 Reader 1"), "change-region");
+      const dialog = dialogNamed("Changing reader areas");
+      await view.user.click(within(dialog()!).getAllByRole("combobox")[0]!);
+      await view.user.click(screen.getByRole("option", { name: "Car park" }));
+      await view.user.click(within(dialog()!).getAllByRole("combobox")[1]!);
+      await view.user.click(screen.getByRole("option", { name: "Building" }));
+      return { view, button: button("OK", dialog) };
+    },
+  },
+];
+
+/** Busy: disabled, with the progress mark drawn in it. */
+const busy = (element: HTMLButtonElement) => element.disabled && element.querySelector('[role="progressbar"]') !== null;
+
+beforeEach(() => {
+  sessionStorage.setItem(USER_SESSION_ID_KEY, "localhost:20109_root");
+  sessionStorage.setItem("login", "root");
+  vi.spyOn(console, "info").mockImplementation(() => undefined);
+});
+afterEach(() => {
+  sessionStorage.clear();
+  localStorage.clear();
+  vi.restoreAllMocks();
+});
+
+describe("a write pressed twice", { timeout: 30_000 }, () => {
+  it.each(WRITE_ACTIONS.map((action) => [`${action.area}: ${action.name}`, action] as const))(
+    "%s sends one request and is busy until its reply",
+    async (_name, action) => {
+      const bridge = installFakeBridge();
+      let letGo: () => void = () => undefined;
+      const reply = new Promise((resolve) => (letGo = () => resolve(action.reply)));
+      if (!action.answer) bridge.answer(action.write, () => reply);
+      const { button: find } = await action.show(bridge);
+      const pressed = find();
+      expect(pressed, "the button is there before the press").not.toBeNull();
+      expect(pressed!.disabled, "the button can be pressed").toBe(false);
+      const sent = () => bridge.calls.filter((call) => call.fn === action.write).length;
+
+      // Both presses before the page draws again: the second finds no busy button drawn yet.
+      act(() => {
+        fireEvent.click(pressed!);
+        fireEvent.click(pressed!);
+      });
+      await waitFor(() => expect(sent()).toBe(1));
+      await waitFor(() => {
+        const now = find();
+        expect(now === null || busy(now), "busy, or gone with its dialog").toBe(true);
+      });
+      const stillThere = find();
+      if (stillThere) fireEvent.click(stillThere);
+      await act(async () => {
+        if (action.answer) action.answer(bridge);
+        letGo();
+        await reply;
+      });
+      await waitFor(() => {
+        const now = find();
+        expect(now === null || !busy(now), "no longer busy after the reply").toBe(true);
+      });
+      expect(sent()).toBe(1);
+      bridge.remove();
+    },
+  );
+});
