@@ -57,6 +57,8 @@ interface WriteAction {
   write: ApiFunction;
   /** The host's reply, once let go. */
   reply: unknown;
+  /** How it is pressed, when not by a click of the button. */
+  press?(): void;
   /** For a one-way write: how the host answers it instead (a notification). */
   answer?(bridge: FakeBridge): void;
   /** Shows the screen over `bridge`, answering its reads, and opens the way to the button. */
@@ -447,6 +449,19 @@ const WRITE_ACTIONS: WriteAction[] = [
   },
   {
     area: "personnel",
+    name: "the PIN dialog's Enter",
+    write: "addOrUpdatePinCode",
+    reply: succeeded(PIN),
+    press: () => fireEvent.keyDown(screen.getByLabelText("PIN"), { key: "Enter" }),
+    async show(bridge) {
+      const view = await showPersonDetails(bridge);
+      await view.user.click(screen.getByRole("button", { name: "Create PIN" }));
+      await view.user.type(screen.getByLabelText("PIN"), "1234");
+      return { view, button: button("OK", dialogNamed("Create/edit PIN")) };
+    },
+  },
+  {
+    area: "personnel",
     name: "a credential's delete Yes",
     write: "deleteIdentifier",
     reply: succeeded(true),
@@ -597,9 +612,10 @@ describe("a write pressed twice", { timeout: 30_000 }, () => {
       const sent = () => bridge.calls.filter((call) => call.fn === action.write).length;
 
       // Both presses before the page draws again: the second finds no busy button drawn yet.
+      const press = action.press ?? (() => fireEvent.click(pressed!));
       act(() => {
-        fireEvent.click(pressed!);
-        fireEvent.click(pressed!);
+        press();
+        press();
       });
       await waitFor(() => expect(sent()).toBe(1));
       await waitFor(() => {

@@ -3,6 +3,7 @@ import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import { Dialog, DialogContent, DialogTitle, IconButton, InputAdornment, TextField } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import type { InternalPinCode } from "../../../../shared/records";
+import { useSubmit } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { DialogOkCancel } from "../picker-parts/DialogOkCancel";
 
@@ -40,6 +41,8 @@ export function CreatePinCodeDialog({ IsOpen, pinCode, pinOrigin, onOK, onCancel
   }, [pinCode]);
 
   const empty = code === "";
+  // Enter and OK hand the code over through one guard: the PIN is written once however it is pressed.
+  const saving = useSubmit(() => onOK(code, pinOrigin));
   const marked = empty && typed;
   return (
     <Dialog open={IsOpen} onClose={onCancel} maxWidth="xs" fullWidth aria-labelledby="create-pin-caption">
@@ -64,7 +67,7 @@ export function CreatePinCodeDialog({ IsOpen, pinCode, pinOrigin, onOK, onCancel
             // Enter presses OK, as it would in a form, once there is a code to hand back.
             if (event.key !== "Enter") return;
             event.preventDefault();
-            if (!empty) onOK(code, pinOrigin);
+            if (!empty) saving.submit();
           }}
           slotProps={{
             htmlInput: {
@@ -89,7 +92,7 @@ export function CreatePinCodeDialog({ IsOpen, pinCode, pinOrigin, onOK, onCancel
           }}
         />
       </DialogContent>
-      <DialogOkCancel okDisabled={empty} onOK={() => onOK(code, pinOrigin)} onCancel={onCancel} />
+      <DialogOkCancel okDisabled={empty} okBusy={saving.busy} onOK={saving.submit} onCancel={onCancel} />
     </Dialog>
   );
 }
