@@ -11,8 +11,6 @@ import {
   pageOf,
   renderScreen,
   sampleCard,
-  sampleDepartment,
-  sampleId,
   samplePerson,
   samplePinCode,
   succeeded,
@@ -24,18 +22,22 @@ import { fork } from "effector";
 import { Provider } from "effector-react";
 import { USER_SESSION_ID_KEY } from "../renderer/common/hooks";
 import { MonitoringBoard } from "../renderer/monitoring/board/MonitoringBoard";
-import type { WidgetSettings } from "../renderer/monitoring/settings/widgetSettings";
 import { MonitoringTemplatesProvider } from "../renderer/monitoring/templates/MonitoringTemplatesProvider";
-import { COMMON_WITH_BUTTONS_UID } from "../renderer/monitoring/templates/predefinedTemplates";
 import { answerCatalogue, sampleGroupsMap } from "../renderer/monitoring/testing/sampleCatalogue";
-import { sampleAccessEvent } from "../renderer/monitoring/testing/sampleEvents";
+import { PHOTOIDENT_EVENT, PHOTOIDENT_WITH_BUTTONS } from "../renderer/monitoring/testing/samplePhotoident";
 import { PhotoidentWidget } from "../renderer/monitoring/widgets/PhotoidentWidget";
 import { createTemplateEditorState, TemplateEditorStateProvider } from "../renderer/passes/editor-state";
 import { LoadingTemplateDialog, SavingTemplateDialog } from "../renderer/passes/storage-dialogs";
 import { ExportJobsProvider, ExportNotifications } from "../renderer/reports";
 import { ReportExportControl } from "../renderer/reports/table/ReportExportControl";
 import { CommonBulkEditPersonsDialog } from "../renderer/personnel/bulk-edit/CommonBulkEditPersonsDialog";
-import { DepartamentDataBoard } from "../renderer/personnel/departments-tab/DepartamentDataBoard";
+import {
+  memberRow,
+  SALES_MEMBER,
+  showDepartmentsTab,
+  TAB_DEPARTMENTS,
+  tabCommand,
+} from "../renderer/personnel/testing/departmentsTab";
 import { CommonDepartmentsPersonData } from "../renderer/personnel/person-details/CommonDepartmentsPersonData";
 import { RegionDataBoard } from "../renderer/rules/areas/RegionDataBoard";
 import { LevelsDataBoard } from "../renderer/rules/levels/LevelsDataBoard";
@@ -104,39 +106,6 @@ async function showPersonDetails(bridge: FakeBridge) {
   return view;
 }
 
-/** The departments tab with two departments, the first holding one person. */
-const DEPARTMENTS = [
-  sampleDepartment({ id: sampleId(1, 0xd), name: "Sales" }),
-  sampleDepartment({ id: sampleId(2, 0xd), name: "Stores" }),
-];
-const MEMBER = samplePerson({
-  departmentId: DEPARTMENTS[0]!.id,
-  department: { id: DEPARTMENTS[0]!.id, name: "Sales" },
-});
-
-async function showDepartmentsTab(bridge: FakeBridge) {
-  const [sales] = DEPARTMENTS;
-  bridge.answer("listDepartments", (offset) => succeeded(pageOf(offset === 0 ? DEPARTMENTS : [], DEPARTMENTS.length)));
-  bridge.answer("listPeopleFromDepartment", (id, _size, offset) =>
-    succeeded(pageOf(id === sales!.id && offset === 0 ? [MEMBER] : [], 1)),
-  );
-  bridge.answer("getDepartmentSummary", (id) =>
-    succeeded({ ...DEPARTMENTS.find((d) => d.id === id)!, peopleCount: 1 }),
-  );
-  bridge.answer("getDepartment", (id) => succeeded(DEPARTMENTS.find((d) => d.id === id)!));
-  bridge.answer("getPerson", () => succeeded(MEMBER));
-  bridge.answer("getCustomProperties", () => succeeded(pageOf([])));
-  bridge.answer("listAccessLevels", () => succeeded(pageOf([])));
-  bridge.answer("getListPinCodes", () => succeeded(pageOf([])));
-  bridge.answer("getListBiometricsMeta", () => succeeded(pageOf([])));
-  const view = render(<DepartamentDataBoard />, bridge);
-  await view.user.click(await screen.findByText("Sales", {}, { timeout: 10_000 }));
-  // The list view: its rows are drawn without measuring the pane.
-  await view.user.click(document.querySelector<HTMLElement>('[data-view-toggle="list"]')!);
-  await waitFor(() => expect(personInList()).toBeTruthy(), { timeout: 10_000 });
-  return view;
-}
-const personInList = () => within(screen.getByTestId("persons-list-rows")).getAllByText(/Larsen/)[0]!;
 /** Picks Stores in the department picker that is open. */
 async function pickStores(view: RenderedScreen) {
   const picker = dialogNamed("Search Department");
@@ -144,8 +113,6 @@ async function pickStores(view: RenderedScreen) {
   await view.user.click(within(picker()!).getByText("Stores"));
   return button("OK", picker);
 }
-const tabCommand = (pane: string, name: string) =>
-  screen.getByTestId(pane).querySelector<HTMLButtonElement>(`[data-command="${name}"]`)!;
 
 // ---- rules -----------------------------------------------------------------------------------
 
@@ -196,26 +163,7 @@ function showTemplateDialogs(bridge: FakeBridge, dialog: ReactElement) {
   );
 }
 
-const EVENT = sampleAccessEvent({ personUid: "" });
-const PHOTOIDENT: WidgetSettings = {
-  viewId: "photoident",
-  groupId: "all",
-  auto_select_latest: true,
-  unit_types_data: [
-    {
-      internalType: "Reader",
-      events_templates: [
-        {
-          event: EVENT.id,
-          tempate_uid: COMMON_WITH_BUTTONS_UID,
-          actions: [
-            { template_action: "action_1", unit_action_id: "open", custom_unit_internal_type: "", custom_unit_uid: "" },
-          ],
-        },
-      ],
-    },
-  ],
-};
+const EVENT = PHOTOIDENT_EVENT;
 
 async function showPhotoident(bridge: FakeBridge) {
   answerCatalogue(bridge);
@@ -224,7 +172,7 @@ async function showPhotoident(bridge: FakeBridge) {
     <MonitoringTemplatesProvider>
       <div style={{ height: 600, width: 800 }}>
         <PhotoidentWidget
-          settings={PHOTOIDENT}
+          settings={PHOTOIDENT_WITH_BUTTONS}
           groups={sampleGroupsMap()}
           needClear={false}
           onSplittersChanged={() => undefined}
@@ -347,7 +295,7 @@ const WRITE_ACTIONS: WriteAction[] = [
     area: "personnel",
     name: "the department editor's OK",
     write: "addOrUpdateDepartment",
-    reply: succeeded(DEPARTMENTS[0]),
+    reply: succeeded(TAB_DEPARTMENTS[0]),
     async show(bridge) {
       const view = await showDepartmentsTab(bridge);
       await view.user.click(tabCommand("department-pane", "edit"));
@@ -358,7 +306,7 @@ const WRITE_ACTIONS: WriteAction[] = [
     area: "personnel",
     name: "the department move's OK",
     write: "addOrUpdateDepartment",
-    reply: succeeded(DEPARTMENTS[0]),
+    reply: succeeded(TAB_DEPARTMENTS[0]),
     async show(bridge) {
       const view = await showDepartmentsTab(bridge);
       await view.user.pointer({
@@ -376,7 +324,7 @@ const WRITE_ACTIONS: WriteAction[] = [
     reply: succeeded(true),
     async show(bridge) {
       const view = await showDepartmentsTab(bridge);
-      await view.user.click(personInList());
+      await view.user.click(memberRow());
       await view.user.click(tabCommand("persons-list-panel", "delete"));
       return { view, button: button("Yes") };
     },
@@ -385,10 +333,10 @@ const WRITE_ACTIONS: WriteAction[] = [
     area: "personnel",
     name: "the person move's OK",
     write: "addOrUpdatePerson",
-    reply: MEMBER,
+    reply: SALES_MEMBER,
     async show(bridge) {
       const view = await showDepartmentsTab(bridge);
-      await view.user.pointer({ keys: "[MouseRight]", target: personInList() });
+      await view.user.pointer({ keys: "[MouseRight]", target: memberRow() });
       await view.user.click(document.querySelector<HTMLElement>('[data-menu-entry="move"]')!);
       return { view, button: await pickStores(view) };
     },
@@ -397,10 +345,10 @@ const WRITE_ACTIONS: WriteAction[] = [
     area: "personnel",
     name: "the person editor's OK",
     write: "savePersonReplacingPhoto",
-    reply: MEMBER,
+    reply: SALES_MEMBER,
     async show(bridge) {
       const view = await showDepartmentsTab(bridge);
-      await view.user.click(personInList());
+      await view.user.click(memberRow());
       await view.user.click(tabCommand("persons-list-panel", "edit"));
       const editor = dialogNamed("Edit employee");
       await waitFor(() => expect(button("OK", editor)()?.disabled).toBe(false), { timeout: 10_000 });
@@ -411,12 +359,17 @@ const WRITE_ACTIONS: WriteAction[] = [
     area: "personnel",
     name: "bulk edit's OK",
     write: "bulkUpdatePerson",
-    reply: MEMBER,
+    reply: SALES_MEMBER,
     async show(bridge) {
       // The editor writes each person itself; the persons list only reads them again afterwards.
       bridge.answer("getCustomProperties", () => succeeded(pageOf([])));
       const view = render(
-        <CommonBulkEditPersonsDialog IsOpen persons={[MEMBER]} onSave={() => undefined} onCancel={() => undefined} />,
+        <CommonBulkEditPersonsDialog
+          IsOpen
+          persons={[SALES_MEMBER]}
+          onSave={() => undefined}
+          onCancel={() => undefined}
+        />,
         bridge,
       );
       const editor = () => screen.queryByRole("dialog", { name: "Bulk edit", hidden: true });

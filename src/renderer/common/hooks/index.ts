@@ -5,6 +5,7 @@ export {
   type LatestReplyGuard,
   type OwnerReplies,
 } from "./latestReply";
+export { createLatestReplyEffect, type LatestReplyEffect } from "./latestReplyEffect";
 export { copyRecord, sameRecord, useEditorDraft, type EditorDraft } from "./editorDraft";
 export {
   currentUserSessionId,

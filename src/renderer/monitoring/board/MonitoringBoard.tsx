@@ -6,7 +6,7 @@ import { Alert, Box, Snackbar, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Api } from "../../common/api";
 import { useKqConnection } from "../../common/connection";
-import { useOwnerReplies } from "../../common/hooks";
+import { useLatestReply, useOwnerReplies } from "../../common/hooks";
 import { rendererLogger } from "../../common/helpers";
 import { useTranslations } from "../../common/i18n";
 import { subscriptionUnits } from "../catalogue/subscription";
@@ -48,19 +48,21 @@ function Board({ isEditing, needClear, onClearCompleted, onEditModeExit }: Monit
   // The stored widgets the board could not place: kept for the next save, as Restore discards them.
   const unplaced = useRef<unknown[]>([]);
   const replies = useOwnerReplies();
+  const loads = useLatestReply();
 
   // Loading: once per board, while the link is up; a run cut short by the link or the edit mode
   // starts no further step, and a new run starts when the link is (again) connected.
   const allGroupsName = t.all_groups;
   useEffect(() => {
     if (!kq.isConnected || loadCompleted) return;
-    let live = true;
+    const ticket = loads.begin();
+    const live = () => loads.isCurrent(ticket);
     void (async () => {
       rendererLogger.info("Monitoring data load", { isEditing });
       setCatalogueLoaded(false);
       try {
         const loaded = await loadUnitsMeta(allGroupsName, {
-          live: () => live,
+          live,
           storeGroups: setGroups,
           storeUnitsMeta: setUnitsMeta,
         });
@@ -68,16 +70,14 @@ function Board({ isEditing, needClear, onClearCompleted, onEditModeExit }: Monit
       } catch (reason) {
         console.error("Failed to fetch groups, unit types and templates:", reason);
       }
-      if (!live) return;
+      if (!live()) return;
       const loaded = await loadLayout({ layout: layoutRef.current, unplaced: unplaced.current });
       unplaced.current = loaded.unplaced;
       setLayout(loaded.layout);
-      if (live) setLoadCompleted(true);
+      if (live()) setLoadCompleted(true);
     })();
-    return () => {
-      live = false;
-    };
-  }, [kq.isConnected, isEditing, loadCompleted, allGroupsName]);
+    return () => loads.drop();
+  }, [kq.isConnected, isEditing, loadCompleted, allGroupsName, loads]);
 
   // The subscription prefilter: every change of what it reads sends the units it computes.
   useEffect(() => {

@@ -8,7 +8,9 @@ import HourglassEmptyIcon from "@mui/icons-material/HourglassEmpty";
 import { Box, IconButton, useTheme } from "@mui/material";
 import { DataGrid, type GridColDef, type GridRowSelectionModel } from "@mui/x-data-grid";
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { InternalVexaEvent } from "../../../../shared/records/events";
 import { Api } from "../../common/api";
+import { useOwnerReplies } from "../../common/hooks";
 import { getGridFlexColumn, getGridResizableColumn, getSeverityColor } from "../../common/helpers";
 import { severityTextColor } from "../../common/theme";
 import { dataGridLocaleTextFor, useLocale } from "../../common/i18n";
@@ -69,32 +71,30 @@ export function EventBoardWidget(props: EventBoardWidgetProps) {
   };
   const { list, change } = useFramedEventList(rules);
   const { rows, selectedId } = list;
+  // Each event's lookups run side by side; a row looked up after the list has gone is not added.
+  const lookups = useOwnerReplies();
 
   useEffect(() => {
     const { settings: filter, photoidentMode: photoident } = created.current;
-    let live = true;
-    const unsubscribe = Api.OnEvents((record) => {
-      if (!passesEventFilter(record, filter, latest.current.groups, photoident)) return;
-      void (async () => {
-        const row: EventBoardRow = { baseEvent: record, id: crypto.randomUUID() };
-        try {
-          if (record.personUid) {
-            row.actions = await unitActions(record.accessPoint);
-            const person = await eventPerson(record.personUid);
-            if (typeof person !== "string" && person) row.person = person;
-          }
-          if (photoident) row.meta = (await latest.current.generateMeta(row)) ?? undefined;
-        } catch (reason) {
-          console.error("Event row lookup failed:", reason);
+    const lookedUp = async (record: InternalVexaEvent) => {
+      const row: EventBoardRow = { baseEvent: record, id: crypto.randomUUID() };
+      try {
+        if (record.personUid) {
+          row.actions = await unitActions(record.accessPoint);
+          const person = await eventPerson(record.personUid);
+          if (typeof person !== "string" && person) row.person = person;
         }
-        if (live) change({ kind: "add", row });
-      })();
-    });
-    return () => {
-      live = false;
-      unsubscribe();
+        if (photoident) row.meta = (await latest.current.generateMeta(row)) ?? undefined;
+      } catch (reason) {
+        console.error("Event row lookup failed:", reason);
+      }
+      return row;
     };
-  }, [change]);
+    return Api.OnEvents((record) => {
+      if (!passesEventFilter(record, filter, latest.current.groups, photoident)) return;
+      void lookups.apply(lookedUp(record), (row) => change({ kind: "add", row }));
+    });
+  }, [change, lookups]);
 
   useEffect(() => {
     if (needClear) change({ kind: "clear" }, true);

@@ -7,6 +7,7 @@ import type { InternalDepartment } from "../../../../shared/records";
 import { Api } from "../../common/api";
 import { useQvConnection } from "../../common/connection";
 import { rendererLogger } from "../../common/helpers";
+import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { tileSx } from "../presence-settings/tileStyle";
 import { refreshTimeoutOf, type PresenceNode, type TileStyle } from "../settings/presenceSettings";
@@ -32,21 +33,25 @@ export function PresenceBoardWidget({ settings }: PresenceBoardWidgetProps) {
   const [departments, setDepartments] = useState<Map<string, InternalDepartment> | null>(null);
   const [counts, setCounts] = useState<Counts>(NO_COUNTS);
   const tiles = useMemo(() => presence?.nodes ?? [], [presence]);
+  const departmentReads = useLatestReply();
+  const polls = useLatestReply();
 
   // The departments of the tiles, whenever the link becomes connected.
   useEffect(() => {
     if (!qv.isConnected) return;
-    let live = true;
     const wanted = new Set(tiles.map((tile) => tile.department_id).filter((id): id is string => !!id));
-    void Api.ListDepartments(0, PRESENCE_DEPARTMENTS_PAGE, false, false, false).then((reply) => {
-      if (!live || !reply || reply.size === 0) return;
-      setDepartments(new Map(reply.model.filter((d) => wanted.has(d.id)).map((d) => [d.id, d])));
-    });
+    void departmentReads.run(
+      () => Api.ListDepartments(0, PRESENCE_DEPARTMENTS_PAGE, false, false, false),
+      (reply) => {
+        if (!reply || reply.size === 0) return;
+        setDepartments(new Map(reply.model.filter((d) => wanted.has(d.id)).map((d) => [d.id, d])));
+      },
+    );
     return () => {
-      live = false;
+      departmentReads.drop();
       setDepartments(null);
     };
-  }, [qv.isConnected, tiles]);
+  }, [qv.isConnected, tiles, departmentReads]);
 
   const shownTiles = useMemo(
     () => compactTiles(tiles.filter((tile) => tile.department_id && departments?.has(tile.department_id))),
@@ -58,34 +63,33 @@ export function PresenceBoardWidget({ settings }: PresenceBoardWidgetProps) {
   const regionId = presence?.regionId ?? "";
   useEffect(() => {
     if (!qv.isConnected || !departments || timeout <= 0) return;
-    let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const { withChildren, alone } = countRequest(shownTiles);
-    const ask = async () => {
-      try {
-        const reply = await Api.GetAreaPresenceReport(regionId, withChildren, alone);
-        if (stopped) return;
-        if (typeof reply === "string") {
-          rendererLogger.error(`Presence report failed: ${reply}`);
-          setCounts(NO_COUNTS);
-        } else {
-          setCounts({
-            overall: reply.overall,
-            departments: new Map([...withChildren, ...alone].map((id) => [id, reply.departments.get(id) ?? 0])),
-          });
-        }
-        timer = setTimeout(() => void ask(), timeout * 1000);
-      } catch (reason) {
+    const ask = () =>
+      void polls.run(
+        () => Api.GetAreaPresenceReport(regionId, withChildren, alone),
+        (reply) => {
+          if (typeof reply === "string") {
+            rendererLogger.error(`Presence report failed: ${reply}`);
+            setCounts(NO_COUNTS);
+          } else {
+            setCounts({
+              overall: reply.overall,
+              departments: new Map([...withChildren, ...alone].map((id) => [id, reply.departments.get(id) ?? 0])),
+            });
+          }
+          timer = setTimeout(ask, timeout * 1000);
+        },
         // Anything but a text reply stops polling until the next start.
-        if (!stopped) rendererLogger.error(`Presence polling stopped: ${String(reason)}`);
-      }
-    };
-    void ask();
+        (reason) => rendererLogger.error(`Presence polling stopped: ${String(reason)}`),
+      );
+    ask();
+    // A reply after the stop starts no timer: the guard drops it.
     return () => {
-      stopped = true;
+      polls.drop();
       clearTimeout(timer);
     };
-  }, [qv.isConnected, departments, timeout, regionId, shownTiles]);
+  }, [qv.isConnected, departments, timeout, regionId, shownTiles, polls]);
 
   if (!qv.isConnected && !qv.isInitializing) {
     return (

@@ -17,6 +17,7 @@ import KeyboardArrowUpIcon from "@mui/icons-material/KeyboardArrowUp";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { Api } from "../../common/api";
+import { useLatestReply, useOwnerReplies } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { ObjectStateItem } from "./states-board/ObjectStateItem";
 import {
@@ -45,54 +46,53 @@ export function StatesBoardWidget({ settings, groups }: StatesBoardWidgetProps) 
   const [panelOpen, setPanelOpen] = useState(false);
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
+  const reads = useLatestReply();
+  const rereads = useLatestReply();
+  const refreshes = useOwnerReplies();
 
   // The first reading, again when the group, the groups map or the settings change.
   useEffect(() => {
-    let live = true;
+    const ticket = reads.begin();
     const reading = readUnits(groups, settings, (merge) => {
-      if (live) setRows(merge);
+      if (reads.isCurrent(ticket)) setRows(merge);
     });
     if (!reading) return;
     setLoading(true);
     void reading.finally(() => {
-      if (live) setLoading(false);
+      if (reads.isCurrent(ticket)) setLoading(false);
     });
-    return () => {
-      live = false;
-    };
-  }, [groups, settings]);
+    return () => reads.drop();
+  }, [groups, settings, reads]);
 
   // State changes made while the link was down never reach the board: after every reconnect it
   // reads its units again, behind the list it shows.
   useEffect(() => {
-    let live = true;
-    const readAgain = () =>
+    const readAgain = () => {
+      const ticket = rereads.begin();
       void readUnits(groups, settings, (merge) => {
-        if (live) setRows(merge);
+        if (rereads.isCurrent(ticket)) setRows(merge);
       });
+    };
     const unsubscribers = [Api.OnReconnected(readAgain), Api.OnConnectionRestored(readAgain)];
     return () => {
-      live = false;
+      rereads.drop();
       for (const unsubscribe of unsubscribers) unsubscribe();
     };
-  }, [groups, settings]);
+  }, [groups, settings, rereads]);
 
   // A state change of a listed unit reads that unit again; nothing else is looked at.
-  useEffect(() => {
-    let live = true;
-    const unsubscribe = Api.OnEvents((record) => {
-      if (record.eventType !== "state") return;
-      const { accessPoint } = record;
-      if (!rowsRef.current.some((row) => row.component.accessPoint === accessPoint)) return;
-      void Api.GetListUnitsStates([accessPoint]).then((reply) => {
-        if (live) setRows((current) => mergeRefresh(current, accessPoint, reply));
-      });
-    });
-    return () => {
-      live = false;
-      unsubscribe();
-    };
-  }, []);
+  useEffect(
+    () =>
+      Api.OnEvents((record) => {
+        if (record.eventType !== "state") return;
+        const { accessPoint } = record;
+        if (!rowsRef.current.some((row) => row.component.accessPoint === accessPoint)) return;
+        void refreshes.apply(Api.GetListUnitsStates([accessPoint]), (reply) =>
+          setRows((current) => mergeRefresh(current, accessPoint, reply)),
+        );
+      }),
+    [refreshes],
+  );
 
   const passing = useMemo(() => rowsShown(rows, settings), [rows, settings]);
   const shown = useMemo(() => applyQuickFilters(passing, filters), [passing, filters]);

@@ -1,9 +1,10 @@
 // The page's one model behind the passes page and the pass print dialog: the department pages,
 // the chosen department's persons, the form, the chosen person and the pass template.
-import { createEffect, createEvent, createStore, sample } from "effector";
+import { createEvent, createStore, sample } from "effector";
 import { debounce } from "patronum";
 import type { InternalDepartment, InternalPerson } from "../../../../shared/records";
 import { Api } from "../../common/api";
+import { createLatestReplyEffect } from "../../common/hooks";
 import { emptyListLoad, type ListLoad } from "../editor-state";
 import type { PassTemplate } from "../template";
 
@@ -40,24 +41,6 @@ export const emptyFormValues = (): PassFormValues => ({
 const isPerson = (reply: unknown): reply is InternalPerson =>
   typeof reply === "object" && reply !== null && typeof (reply as InternalPerson).id === "string";
 
-const fetchDepartmentsFx = createEffect(async ({ offset, pageSize }: { offset: number; pageSize: number }) => {
-  const page = await Api.ListDepartments(offset, pageSize, false, false, false);
-  if (page === false) throw new Error("ListDepartments request failed");
-  return page.model ?? [];
-});
-
-const fetchEmployeesFx = createEffect(async (departmentId: string) => {
-  const department = await Api.GetDepartment(departmentId);
-  if (typeof department !== "object" || department === null) throw new Error(String(department));
-  return department.people ?? [];
-});
-
-const fetchEmployeeFx = createEffect(async (personId: string) => {
-  const person = await Api.GetPerson(personId);
-  if (!isPerson(person)) throw new Error(typeof person === "string" ? person : "GetPerson request failed");
-  return person;
-});
-
 const passesPageMounted = createEvent();
 const passesPageUnmounted = createEvent();
 const fieldChanged = createEvent<{ field: PassFormField; value: string }>();
@@ -67,15 +50,48 @@ const employeesFetched = createEvent();
 const errorHappened = createEvent<string>();
 const resetEmployees = createEvent<unknown>();
 const templateSet = createEvent<PassTemplate | null>();
+const employeeCleared = fieldChanged.filter({ fn: ({ field, value }) => field === "employeeId" && value === "" });
+
+// Each load counts only while it is the latest and the page (or print dialog) that asked is still
+// open: a page of departments that arrives after a close is not added to the next opening's list.
+const departmentPages = createLatestReplyEffect(
+  async ({ offset, pageSize }: { offset: number; pageSize: number }) => {
+    const page = await Api.ListDepartments(offset, pageSize, false, false, false);
+    if (page === false) throw new Error("ListDepartments request failed");
+    return page.model ?? [];
+  },
+  [passesPageUnmounted],
+);
+const fetchDepartmentsFx = departmentPages.run;
+
+const departmentEmployees = createLatestReplyEffect(
+  async (departmentId: string) => {
+    const department = await Api.GetDepartment(departmentId);
+    if (typeof department !== "object" || department === null) throw new Error(String(department));
+    return department.people ?? [];
+  },
+  [resetEmployees, passesPageUnmounted],
+);
+const fetchEmployeesFx = departmentEmployees.run;
+
+const chosenEmployee = createLatestReplyEffect(
+  async (personId: string) => {
+    const person = await Api.GetPerson(personId);
+    if (!isPerson(person)) throw new Error(typeof person === "string" ? person : "GetPerson request failed");
+    return person;
+  },
+  [employeeCleared, resetFormValues, passesPageUnmounted],
+);
+const fetchEmployeeFx = chosenEmployee.run;
 
 const $departments = createStore<ListLoad<InternalDepartment>>(emptyListLoad())
   .on(fetchDepartmentsFx, (load) => ({ ...load, pending: true }))
-  .on(fetchDepartmentsFx.doneData, (load, page) => ({
+  .on(departmentPages.doneData, (load, page) => ({
     done: page.length < DEPARTMENTS_PAGE_SIZE,
     pending: false,
     list: [...load.list, ...page],
   }))
-  .on(fetchDepartmentsFx.fail, (load) => ({ ...load, pending: false }))
+  .on(departmentPages.fail, (load) => ({ ...load, pending: false }))
   .reset(passesPageUnmounted);
 const $employees = createStore<ListLoad<InternalPerson>>(emptyListLoad())
   .on(fetchEmployeesFx, (load) => ({ ...load, pending: true }))
@@ -103,7 +119,7 @@ sample({
   fn: (load) => ({ offset: load.list.length, pageSize: DEPARTMENTS_PAGE_SIZE }),
   target: fetchDepartmentsFx,
 });
-sample({ clock: fetchDepartmentsFx.fail, fn: () => "error.departments.unavailable", target: errorHappened });
+sample({ clock: departmentPages.fail, fn: () => "error.departments.unavailable", target: errorHappened });
 
 // One change of a field, in this order: the field, then what hangs on a department or an employee.
 sample({ clock: fieldChanged.filter({ fn: ({ field }) => field === "departmentId" }), target: resetEmployees });
@@ -131,40 +147,14 @@ sample({
 // A reply that a newer choice has overtaken is dropped: the lists and the pass belong to the
 // department and the employee chosen now.
 sample({
-  clock: fetchEmployeesFx.done,
-  source: $formValues,
-  filter: (values, { params }) => values.departmentId === params,
-  fn: (_, { result }): ListLoad<InternalPerson> => ({ done: true, pending: false, list: result }),
+  clock: departmentEmployees.doneData,
+  fn: (list): ListLoad<InternalPerson> => ({ done: true, pending: false, list }),
   target: $employees,
 });
-sample({
-  clock: fetchEmployeesFx.fail,
-  source: $formValues,
-  filter: (values, { params }) => values.departmentId === params,
-  fn: (): ListLoad<InternalPerson> => emptyListLoad(),
-  target: $employees,
-});
-sample({
-  clock: fetchEmployeesFx.fail,
-  source: $formValues,
-  filter: (values, { params }) => values.departmentId === params,
-  fn: () => "error.employees.unavailable",
-  target: errorHappened,
-});
-sample({
-  clock: fetchEmployeeFx.done,
-  source: $formValues,
-  filter: (values, { params }) => values.employeeId === params,
-  fn: (_, { result }) => result,
-  target: $selectedEmployee,
-});
-sample({
-  clock: fetchEmployeeFx.fail,
-  source: $formValues,
-  filter: (values, { params }) => values.employeeId === params,
-  fn: () => "error.employee.unavailable",
-  target: errorHappened,
-});
+sample({ clock: departmentEmployees.fail, fn: (): ListLoad<InternalPerson> => emptyListLoad(), target: $employees });
+sample({ clock: departmentEmployees.fail, fn: () => "error.employees.unavailable", target: errorHappened });
+sample({ clock: chosenEmployee.doneData, target: $selectedEmployee });
+sample({ clock: chosenEmployee.fail, fn: () => "error.employee.unavailable", target: errorHappened });
 
 /** Whether a reply of the person request for the current employee is awaited. */
 const $employeePending = fetchEmployeeFx.pending;

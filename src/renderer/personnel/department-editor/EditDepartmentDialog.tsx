@@ -5,6 +5,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { MAX_STRING_LENGTH } from "../../../../shared/constants";
 import type { InternalAccessLevel, InternalDepartment } from "../../../../shared/records";
 import { CommonPopUpDialog, DialogType } from "../../common/dialogs";
+import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { DialogOkCancel } from "../picker-parts/DialogOkCancel";
 import { PersonnelDialog } from "../picker-parts/PersonnelDialog";
@@ -44,8 +45,7 @@ export function EditDepartmentDialog({ IsOpen, department, onSave, onCancel }: E
   given.current = department;
   const open = useRef(IsOpen);
   open.current = IsOpen;
-  const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
+  const nameCheck = useLatestReply();
 
   // Each opening starts the draft anew from the department given.
   useEffect(() => {
@@ -94,11 +94,20 @@ export function EditDepartmentDialog({ IsOpen, department, onSave, onCancel }: E
     };
     if (department.id === "") {
       setChecking(true);
-      const all = await DepartmentsHelper.GetAllDepartments(false, false, false);
-      if (!mounted.current) return;
-      setChecking(false);
-      // A list that cannot be read lets the name pass: the server has the last word.
-      if (all && nameTaken(name, all)) {
+      let taken = false;
+      // A check that the dialog's closing overtook saves nothing.
+      let current = false;
+      await nameCheck.run(
+        () => DepartmentsHelper.GetAllDepartments(false, false, false),
+        (all) => {
+          current = true;
+          setChecking(false);
+          // A list that cannot be read lets the name pass: the server has the last word.
+          taken = all !== null && nameTaken(name, all);
+        },
+      );
+      if (!current) return;
+      if (taken) {
         setNameExists(true);
         return;
       }

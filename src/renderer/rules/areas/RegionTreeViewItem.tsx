@@ -14,6 +14,7 @@ import type { InternalRegion } from "../../../../shared/records";
 import { Api } from "../../common/api";
 import { TreeRowMenu, rowMenuPosition, type TreeRowCommand, type MenuPosition } from "../../common/dialogs";
 import { StringExtension } from "../../common/helpers";
+import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { isPseudoArea } from "./areaLists";
 
@@ -41,21 +42,22 @@ export interface RegionTreeViewItemProps {
 /** The number of persons in an area, asked at once and then every few seconds while the row exists. */
 function useHeadCount(areaId: string, polled: boolean): number | undefined {
   const [count, setCount] = useState<number>();
+  const polls = useLatestReply();
   useEffect(() => {
     setCount(undefined);
     if (!polled) return;
-    let live = true;
     const ask = () =>
-      void Api.GetAreaPresenceReport(areaId, [], []).then((reply) => {
-        if (live) setCount(typeof reply === "object" && reply ? reply.overall : undefined);
-      });
+      void polls.run(
+        () => Api.GetAreaPresenceReport(areaId, [], []),
+        (reply) => setCount(typeof reply === "object" && reply ? reply.overall : undefined),
+      );
     ask();
     const timer = setInterval(ask, HEAD_COUNT_POLL_MS);
     return () => {
-      live = false;
+      polls.drop();
       clearInterval(timer);
     };
-  }, [areaId, polled]);
+  }, [areaId, polled, polls]);
   return count;
 }
 
