@@ -243,6 +243,10 @@ describe("the areas tab on the demo site", () => {
     await tab.row("Porch").waitFor();
     await w.page.waitForTimeout(500);
     expect(since<CreateRegionsRequest>(w, CREATE, created).map((request) => request.region?.name)).toEqual(["Porch"]);
+    // The next cases find the site as it was.
+    await tab.rowCommand("Porch", "delete");
+    await w.page.getByRole("button", { name: "Yes" }).click();
+    await expect.poll(() => tab.names()).not.toContain("Porch");
   });
 
   it("creates, renames, moves and deletes areas; a move is shown only when the server answered it", async () => {
