@@ -3,6 +3,8 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { status } from "@grpc/grpc-js";
+import { RegionManagementService } from "../../proto/generated/vexa.qv/regions_service";
 import { openAreasTab } from "./areas-support";
 
 const outDir = process.argv[2] ?? "docs/screenshots";
@@ -38,6 +40,18 @@ for (const lang of ["en", "ru"]) {
     await shot(page, `area-dialog-${lang}`);
     await page.keyboard.press("Escape");
     await tab.dialog("region_parameter_caption").waitFor({ state: "detached" });
+    if (lang === "en") {
+      // OK busy while the server has the new area: disabled, with its progress mark.
+      const held = w.standin.server.scenario.hold(RegionManagementService.createRegions.path, 1);
+      await tab.command("create").click();
+      await tab.dialog("region_parameter_caption").getByRole("button", { name: "OK" }).click();
+      await held.whenWaiting(1);
+      await shot(page, `area-dialog-busy-${lang}`);
+      held.failHeld(status.CANCELLED, "the screenshot is taken");
+      await tab.errorBox().waitFor();
+      await page.keyboard.press("Escape");
+      await tab.errorBox().waitFor({ state: "detached" });
+    }
     await tab.readers.locator("[data-reader-row]").first().click({ button: "right" });
     await page.locator('[data-menu-entry="change-region"]').click();
     await tab.dialog("changing_reader_regions").waitFor();

@@ -17,7 +17,7 @@ import {
 import { useEffect, useState } from "react";
 import type { InternalRegion } from "../../../../shared/records";
 import { Api } from "../../common/api";
-import { CommonBusyIndicator, CommonPopUpDialog, DialogType } from "../../common/dialogs";
+import { CommonBusyIndicator, ErrorBox } from "../../common/dialogs";
 import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { DepartmentsHelper } from "../../personnel/services";
@@ -119,16 +119,7 @@ export function PresenceSettingsDialog({ isOpen, settings, onSave, onCancel }: P
     });
 
   if (loading.state === "failed") {
-    return (
-      <CommonPopUpDialog
-        isOpen={isOpen}
-        caption={t.common_error}
-        text={t.qv_plugin_unavaliable}
-        dialogType={DialogType.ERROR}
-        okButton
-        onResult={onCancel}
-      />
-    );
+    return <ErrorBox open={isOpen} caption={t.common_error} text={t.qv_plugin_unavaliable} onClose={onCancel} />;
   }
 
   const departments = loading.state === "loaded" ? loading.departments : [];

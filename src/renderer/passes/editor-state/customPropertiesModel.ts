@@ -2,14 +2,11 @@
 // channel shared by every designer, designer view and preview.
 import { createEffect, createEvent, createStore, sample } from "effector";
 import { createGate } from "effector-react";
-import { debounce } from "patronum";
 import type { InternalPropertyScheme } from "../../../../shared/records";
 import { Api } from "../../common/api";
+import { createTimedError } from "../../common/notices";
 
 export const CUSTOM_PROPERTIES_PAGE_SIZE = 200;
-
-/** How long an error stays shown after the last one. */
-export const ERROR_SHOWN_MS = 3000;
 
 export const CUSTOM_PROPERTIES_UNAVAILABLE = "error.list_custom_properties.unavailable";
 
@@ -32,11 +29,7 @@ async function loadPersonSchemes(): Promise<InternalPropertyScheme[]> {
   }
 }
 
-const errorHappened = createEvent<string>();
-const errorClearedDebounced = debounce({ source: errorHappened, timeout: ERROR_SHOWN_MS });
-const $error = createStore("")
-  .on(errorHappened, (_, error) => error)
-  .on(errorClearedDebounced, () => "");
+const { errorHappened, errorTimeUp: errorClearedDebounced, $error } = createTimedError();
 
 const customPropertiesFetched = createEvent();
 const fetchCustomPropertiesFx = createEffect(loadPersonSchemes);

@@ -6,7 +6,8 @@ import { installFakeBridge, type FakeBridge } from "../../common/testing";
 import { DEFAULT_TEMPLATE } from "../template";
 import { testPerson, testTemplate } from "../testing/records";
 import { renderHook } from "@testing-library/react";
-import { CustomPropertiesModel, ERROR_SHOWN_MS } from "./customPropertiesModel";
+import { CustomPropertiesModel } from "./customPropertiesModel";
+import { ERROR_SHOWN_MS } from "../../common/notices";
 import { useOwnTemplateEditorState } from "./TemplateEditorStateProvider";
 import { CAMERAS_PAGE_SIZE, createTemplateEditorState, type TemplateEditorState } from "./templateEditorState";
 

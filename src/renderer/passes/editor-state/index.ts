@@ -2,7 +2,6 @@ export {
   CUSTOM_PROPERTIES_PAGE_SIZE,
   CUSTOM_PROPERTIES_UNAVAILABLE,
   CustomPropertiesModel,
-  ERROR_SHOWN_MS,
   type CustomPropertiesLoad,
 } from "./customPropertiesModel";
 export { emptyListLoad, type ListLoad } from "./loadState";

@@ -6,7 +6,8 @@ import type { InternalDepartment, InternalPropertyScheme } from "../../../../sha
 import { installFakeBridge, type FakeBridge } from "../../common/testing";
 import { testPerson, testScheme } from "../testing/records";
 import { fireIn, held } from "../testing/scopes";
-import { CUSTOM_PROPERTIES_PAGE_SIZE, CustomPropertiesModel, ERROR_SHOWN_MS } from "./customPropertiesModel";
+import { CUSTOM_PROPERTIES_PAGE_SIZE, CustomPropertiesModel } from "./customPropertiesModel";
+import { ERROR_SHOWN_MS } from "../../common/notices";
 import { TemplateDemoModel } from "./templateDemoModel";
 
 let bridge: FakeBridge;

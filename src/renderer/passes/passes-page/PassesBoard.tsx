@@ -1,5 +1,4 @@
 import FolderOpenIcon from "@mui/icons-material/FolderOpen";
-import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardContent from "@mui/material/CardContent";
@@ -7,7 +6,6 @@ import CardHeader from "@mui/material/CardHeader";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
-import Snackbar from "@mui/material/Snackbar";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
@@ -16,6 +14,7 @@ import { useEffect, useRef, useState } from "react";
 import { textOf } from "../../../../i18n";
 import { SubmitButton } from "../../common/dialogs";
 import { useTranslations } from "../../common/i18n";
+import { ErrorNotice } from "../../common/notices";
 import { useFileChooser } from "../files";
 import { tryReadTemplate } from "../template";
 import { PASS_VARIANT, PASS_VARIANTS, type PassVariant } from "./passRecords";
@@ -133,11 +132,7 @@ export function PassesBoard() {
           </CardContent>
         </Card>
       </Stack>
-      <Snackbar open={error !== ""} anchorOrigin={{ vertical: "bottom", horizontal: "right" }}>
-        <Alert severity="error" variant="filled" data-testid="passes-error">
-          {error === "" ? "" : textOf(t, error)}
-        </Alert>
-      </Snackbar>
+      <ErrorNotice error={error} testId="passes-error" />
     </Box>
   );
 }

@@ -6,7 +6,14 @@ import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { InternalDepartment } from "../../../../shared/records";
 import { USER_SESSION_ID_KEY } from "../../common/hooks";
-import { installFakeBridge, renderScreen, sampleDepartment, samplePerson, succeeded, type FakeBridge } from "../../common/testing";
+import {
+  installFakeBridge,
+  renderScreen,
+  sampleDepartment,
+  samplePerson,
+  succeeded,
+  type FakeBridge,
+} from "../../common/testing";
 import { CommonPrintPassDialog } from "../print-dialog/CommonPrintPassDialog";
 import { ListsShown } from "../testing/lists";
 import { DEPARTMENTS_PAGE_SIZE, PassesPageModel } from "./passesPageModel";

@@ -1,15 +1,14 @@
 // The page's one model behind the passes page and the pass print dialog: the department pages,
 // the chosen department's persons, the form, the chosen person and the pass template.
 import { createEvent, createStore, sample } from "effector";
-import { debounce } from "patronum";
 import type { InternalDepartment, InternalPerson } from "../../../../shared/records";
 import { Api } from "../../common/api";
 import { createLatestReplyEffect } from "../../common/hooks";
+import { createTimedError } from "../../common/notices";
 import { emptyListLoad, type ListLoad } from "../editor-state";
 import type { PassTemplate } from "../template";
 
 export const DEPARTMENTS_PAGE_SIZE = 50;
-const ERROR_SHOWN_MS = 3000;
 
 export interface PassFormValues {
   departmentId: string;
@@ -47,9 +46,9 @@ const fieldChanged = createEvent<{ field: PassFormField; value: string }>();
 const resetFormValues = createEvent();
 const departmentsFetched = createEvent();
 const employeesFetched = createEvent();
-const errorHappened = createEvent<string>();
 const resetEmployees = createEvent<unknown>();
 const templateSet = createEvent<PassTemplate | null>();
+const { errorHappened, $error } = createTimedError([passesPageUnmounted]);
 const employeeCleared = fieldChanged.filter({ fn: ({ field, value }) => field === "employeeId" && value === "" });
 
 // Each load counts only while it is the latest and the page (or print dialog) that asked is still
@@ -103,11 +102,6 @@ const $selectedEmployee = createStore<InternalPerson | null>(null).reset(resetFo
 const $template = createStore<PassTemplate | null>(null)
   .on(templateSet, (_, template) => template)
   .reset(passesPageUnmounted);
-// Each error restarts the timer: the notice closes 3 s after the last one.
-const errorTimeUp = debounce({ source: errorHappened, timeout: ERROR_SHOWN_MS });
-const $error = createStore("")
-  .on(errorHappened, (_, text) => text)
-  .reset(errorTimeUp, passesPageUnmounted);
 
 sample({ clock: passesPageMounted, target: departmentsFetched });
 sample({ clock: resetFormValues, target: resetEmployees });

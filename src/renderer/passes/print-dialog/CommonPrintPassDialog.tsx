@@ -1,19 +1,17 @@
-import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import Snackbar from "@mui/material/Snackbar";
 import Stack from "@mui/material/Stack";
 import { useUnit } from "effector-react";
 import { useEffect, useRef, useState } from "react";
 import type { InternalPerson } from "../../../../shared/records";
-import { textOf } from "../../../../i18n";
 import { Api } from "../../common/api";
 import { CommonBusyIndicator, SubmitButton } from "../../common/dialogs";
 import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
+import { ErrorNotice } from "../../common/notices";
 import {
   PASS_VARIANT,
   PassesPageModel,
@@ -158,11 +156,7 @@ export function CommonPrintPassDialog({ IsOpen, personId, onClose }: CommonPrint
         />
       )}
       {choosing && <LoadingTemplateDialog isOpen onClose={() => setChoosing(false)} onTemplateSelected={chosen} />}
-      <Snackbar open={error !== ""} anchorOrigin={{ vertical: "bottom", horizontal: "right" }}>
-        <Alert severity="error" variant="filled" data-testid="print-pass-error">
-          {error === "" ? "" : textOf(t, error)}
-        </Alert>
-      </Snackbar>
+      <ErrorNotice error={error} testId="print-pass-error" />
     </Dialog>
   );
 }

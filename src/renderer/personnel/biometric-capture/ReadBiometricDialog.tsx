@@ -1,7 +1,7 @@
 import { Box, Button, DialogActions, MenuItem, TextField, Typography } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
 import type { InternalBiometric } from "../../../../shared/records";
-import { CommonPopUpDialog, DialogType } from "../../common/dialogs";
+import { ErrorBox } from "../../common/dialogs";
 import { StringExtension } from "../../common/helpers";
 import { useLatestReply } from "../../common/hooks";
 import { useLocale } from "../../common/i18n";
@@ -222,13 +222,11 @@ export function ReadBiometricDialog({ isOpen, personId, occupiedIndexes, onOK, o
         </DialogActions>
       }
       nested={
-        <CommonPopUpDialog
-          isOpen={refusal !== undefined}
+        <ErrorBox
+          open={refusal !== undefined}
           caption={t.common_error}
           text={refusal}
-          dialogType={DialogType.ERROR}
-          okButton
-          onResult={() => setRefusal(undefined)}
+          onClose={() => setRefusal(undefined)}
         />
       }
     >

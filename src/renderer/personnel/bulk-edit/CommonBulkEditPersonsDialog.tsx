@@ -2,7 +2,7 @@ import { Box, Dialog, DialogContent, DialogTitle, Tab, Tabs } from "@mui/materia
 import { useEffect, useRef, useState } from "react";
 import type { InternalPerson, InternalPropertyScheme, InternalPropertyValue } from "../../../../shared/records";
 import { Api } from "../../common/api";
-import { CommonBusyIndicator, CommonPopUpDialog, DialogType } from "../../common/dialogs";
+import { CommonBusyIndicator, ErrorBox } from "../../common/dialogs";
 import { StringExtension } from "../../common/helpers";
 import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
@@ -235,14 +235,7 @@ export function CommonBulkEditPersonsDialog({
           onCancel={() => setAdding(undefined)}
         />
       )}
-      <CommonPopUpDialog
-        isOpen={error !== undefined}
-        caption={t.common_error}
-        text={error}
-        dialogType={DialogType.ERROR}
-        okButton
-        onResult={() => setError(undefined)}
-      />
+      <ErrorBox open={error !== undefined} caption={t.common_error} text={error} onClose={() => setError(undefined)} />
     </Dialog>
   );
 }

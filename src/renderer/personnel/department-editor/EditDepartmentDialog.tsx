@@ -4,7 +4,7 @@ import { Box, TextField } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { MAX_STRING_LENGTH } from "../../../../shared/constants";
 import type { InternalAccessLevel, InternalDepartment } from "../../../../shared/records";
-import { CommonPopUpDialog, DialogType } from "../../common/dialogs";
+import { ErrorBox } from "../../common/dialogs";
 import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { DialogOkCancel } from "../picker-parts/DialogOkCancel";
@@ -138,13 +138,11 @@ export function EditDepartmentDialog({ IsOpen, department, onSave, onCancel }: E
               onCancel={() => setChoosing(false)}
             />
           )}
-          <CommonPopUpDialog
-            isOpen={nameExists}
+          <ErrorBox
+            open={nameExists}
             caption={t.common_obj_add_change_error}
             text={t.department_already_existed}
-            dialogType={DialogType.ERROR}
-            okButton
-            onResult={() => setNameExists(false)}
+            onClose={() => setNameExists(false)}
           />
         </>
       }

@@ -6,7 +6,7 @@ import { Box } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { DepartmentSummary, InternalDepartment, InternalPerson } from "../../../../shared/records";
 import { Api } from "../../common/api";
-import { CommonPopUpDialog, DialogResult, DialogType } from "../../common/dialogs";
+import { CommonPopUpDialog, DialogResult, DialogType, ErrorBox } from "../../common/dialogs";
 import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { DepartamentsTree } from "../department-tree/DepartamentsTree";
@@ -342,13 +342,11 @@ export function DepartamentDataBoard() {
         yesNoButtons
         onResult={answerDelete}
       />
-      <CommonPopUpDialog
-        isOpen={error !== undefined}
+      <ErrorBox
+        open={error !== undefined}
         caption={error?.caption}
         text={error?.text}
-        dialogType={DialogType.ERROR}
-        okButton
-        onResult={() => setError(undefined)}
+        onClose={() => setError(undefined)}
       />
     </Box>
   );

@@ -23,7 +23,7 @@ import type {
   InternalPropertyScheme,
 } from "../../../../shared/records";
 import { Api } from "../../common/api";
-import { CommonBusyIndicator, CommonPopUpDialog, DialogResult, DialogType } from "../../common/dialogs";
+import { CommonBusyIndicator, CommonPopUpDialog, DialogResult, DialogType, ErrorBox } from "../../common/dialogs";
 import { StringExtension } from "../../common/helpers";
 import { useLatestReply } from "../../common/hooks";
 import { useLocale } from "../../common/i18n";
@@ -465,13 +465,11 @@ export function CommonDepartmentsPersonData({
           setQuestion(undefined);
         }}
       />
-      <CommonPopUpDialog
-        isOpen={error !== undefined}
+      <ErrorBox
+        open={error !== undefined}
         caption={t.common_obj_add_change_error}
         text={error}
-        dialogType={DialogType.ERROR}
-        okButton
-        onResult={() => setError(undefined)}
+        onClose={() => setError(undefined)}
       />
     </Box>
   );

@@ -12,7 +12,7 @@ import {
 import { useEffect, useRef, useState } from "react";
 import type { InternalPerson, PhotoDescriptor, ThumbnailDescriptor } from "../../../../shared/records";
 import { Api } from "../../common/api";
-import { CommonBusyIndicator, CommonPopUpDialog, DialogType } from "../../common/dialogs";
+import { CommonBusyIndicator, ErrorBox } from "../../common/dialogs";
 import { generateThumbnail, StringExtension } from "../../common/helpers";
 import { copyRecord, useLatestReply, useSubmit } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
@@ -414,13 +414,11 @@ export function CommonEditPersonDialog({
           onCancel={() => setPhotoDialog(undefined)}
         />
       )}
-      <CommonPopUpDialog
-        isOpen={message !== undefined}
+      <ErrorBox
+        open={message !== undefined}
         caption={message?.caption}
         text={message?.text}
-        dialogType={DialogType.ERROR}
-        okButton
-        onResult={() => setMessage(undefined)}
+        onClose={() => setMessage(undefined)}
       />
     </Dialog>
   );

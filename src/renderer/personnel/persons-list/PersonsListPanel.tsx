@@ -8,7 +8,7 @@ import ViewModuleIcon from "@mui/icons-material/ViewModule";
 import { Box, ToggleButton, ToggleButtonGroup } from "@mui/material";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { InternalDepartment, InternalPerson, InternalPropertyScheme } from "../../../../shared/records";
-import { CommonPopUpDialog, DialogResult, DialogType } from "../../common/dialogs";
+import { CommonPopUpDialog, DialogResult, DialogType, ErrorBox } from "../../common/dialogs";
 import { StringExtension } from "../../common/helpers";
 import { useObservedWidth } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
@@ -493,13 +493,11 @@ export function PersonsListPanel(props: PersonsListPanelProps) {
           onCancel={() => setSearching(false)}
         />
       )}
-      <CommonPopUpDialog
-        isOpen={error !== undefined}
+      <ErrorBox
+        open={error !== undefined}
         caption={error?.caption}
         text={error?.text}
-        dialogType={DialogType.ERROR}
-        okButton
-        onResult={() => setError(undefined)}
+        onClose={() => setError(undefined)}
       />
     </Box>
   );

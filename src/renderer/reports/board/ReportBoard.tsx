@@ -3,12 +3,12 @@ import { useUnit } from "effector-react";
 import { useEffect } from "react";
 import { useQvConnection } from "../../common/connection";
 import { useLocale } from "../../common/i18n";
+import { ErrorNotice } from "../../common/notices";
 import { PAGE } from "../definitions/reportDefinitions";
 import { PageForm } from "../form/PageForm";
-import { $page, reportPageMounted, reportPageUnmounted, setLang } from "../model/reportModel";
+import { $error, $page, reportPageMounted, reportPageUnmounted, setLang } from "../model/reportModel";
 import { PageTable } from "../table/PageTable";
 import { PageVariants } from "../variants/PageVariants";
-import { ReportErrorSnackbar } from "./ReportErrorSnackbar";
 
 const PAGES = { [PAGE.VARIANTS]: PageVariants, [PAGE.FORM]: PageForm, [PAGE.TABLE]: PageTable } as const;
 
@@ -20,7 +20,13 @@ const PAGES = { [PAGE.VARIANTS]: PageVariants, [PAGE.FORM]: PageForm, [PAGE.TABL
 export function ReportBoard() {
   const { lang, t } = useLocale();
   const qv = useQvConnection();
-  const [page, mounted, unmounted, languageSet] = useUnit([$page, reportPageMounted, reportPageUnmounted, setLang]);
+  const [page, error, mounted, unmounted, languageSet] = useUnit([
+    $page,
+    $error,
+    reportPageMounted,
+    reportPageUnmounted,
+    setLang,
+  ]);
 
   useEffect(() => {
     mounted();
@@ -54,7 +60,7 @@ export function ReportBoard() {
       }}
     >
       <Page />
-      <ReportErrorSnackbar />
+      <ErrorNotice error={error} testId="report-error" />
     </Box>
   );
 }

@@ -5,6 +5,7 @@
 import { attach, combine, createEffect, createEvent, createStore, merge, sample, split } from "effector";
 import { debounce } from "patronum";
 import { DEFAULT_LANGUAGE } from "../../../../i18n";
+import { createTimedError } from "../../common/notices";
 import type {
   InternalDepartment,
   InternalPassageRecord,
@@ -104,8 +105,7 @@ export const loadMoreDataPrepared = createEvent<PreparedPage>();
 export const createAbortController = createEvent();
 export const reportAborted = createEvent();
 export const employeesFetchedByDepartments = createEvent<string[]>();
-export const errorHappened = createEvent<string>();
-export const errorClearedDebounced = debounce(errorHappened, 3000);
+export const { errorHappened, errorTimeUp: errorClearedDebounced, $error } = createTimedError();
 
 const recordsArrived = createEvent<{ variant: ReportVariant; records: unknown[]; done: boolean }>();
 
@@ -149,7 +149,6 @@ export const $isMultiDepartmentReport = createStore(false);
 export const $multiDepartmentOffsets = createStore<Record<string, number>>({});
 export const $isReportGenerating = createStore(false);
 export const $abortController = createStore<AbortController | null>(null, { serialize: "ignore" });
-export const $error = createStore("").on(errorHappened, (_, key) => key);
 
 /** Counts report runs: a Generate, another report or leaving the view starts a new one. */
 const $reportRun = createStore(0).on([formSubmitted, setReportVariant, reportPageUnmounted], (run) => run + 1);
@@ -520,7 +519,3 @@ sample({
   fn: () => false,
   target: $isReportGenerating,
 });
-
-// Errors
-
-$error.reset(errorClearedDebounced);

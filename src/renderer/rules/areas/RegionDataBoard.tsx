@@ -2,7 +2,7 @@ import { Box } from "@mui/material";
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { InternalPerson, InternalReader, InternalRegion } from "../../../../shared/records";
 import { Api } from "../../common/api";
-import { CommonPopUpDialog, DialogResult, DialogType } from "../../common/dialogs";
+import { CommonPopUpDialog, DialogResult, DialogType, ErrorBox } from "../../common/dialogs";
 import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { CommonDepartmentsPersonData, PersonsListPanel, type PersonDataHandle } from "../../personnel";
@@ -290,14 +290,7 @@ export function RegionDataBoard() {
         yesNoButtons
         onResult={answerDelete}
       />
-      <CommonPopUpDialog
-        isOpen={error !== ""}
-        caption={t.common_error}
-        text={error}
-        dialogType={DialogType.ERROR}
-        okButton
-        onResult={() => setError("")}
-      />
+      <ErrorBox open={error !== ""} caption={t.common_error} text={error} onClose={() => setError("")} />
     </Box>
   );
 }

@@ -5,20 +5,6 @@ export interface BoardError {
   text: string;
 }
 
-/** The error message of a rules tab: OK only; it closes with OK or however else it is closed. */
-export function BoardErrorDialog({ error, onClose }: { error: BoardError | undefined; onClose: () => void }) {
-  return (
-    <CommonPopUpDialog
-      isOpen={error !== undefined}
-      caption={error?.caption}
-      text={error?.text}
-      dialogType={DialogType.ERROR}
-      okButton
-      onResult={onClose}
-    />
-  );
-}
-
 export interface DeleteQuestionProps {
   open: boolean;
   caption: string;

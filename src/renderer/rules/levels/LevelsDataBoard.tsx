@@ -4,11 +4,12 @@ import { ALWAYS_ID } from "../../../../shared/constants";
 import type { InternalPropertyScheme } from "../../../../shared/records";
 import { Api, failureText } from "../../common/api";
 import { useLatestReply, useOwnerReplies, usePerUserSetting, userSettingKey } from "../../common/hooks";
+import { ErrorBox } from "../../common/dialogs";
 import { useLocale } from "../../common/i18n";
 import { NameSearchField } from "../../personnel";
 import { AccessPointGrid } from "../access-points/AccessPointGrid";
 import { ANY_TYPE, type AccessPointTypeOption, type LevelBoardRow } from "../access-points/accessPointTypes";
-import { BoardErrorDialog, DeleteQuestion, type BoardError } from "../board-parts/BoardDialogs";
+import { DeleteQuestion, type BoardError } from "../board-parts/BoardDialogs";
 import { BoardToolbar } from "../board-parts/BoardToolbar";
 import { CenteredInfo } from "../board-parts/CenteredInfo";
 import { ParamsTable } from "../board-parts/ParamsTable";
@@ -187,7 +188,12 @@ export function LevelsDataBoard() {
         text={t.level_delete_confirm}
         onAnswer={answerDelete}
       />
-      <BoardErrorDialog error={error} onClose={() => setError(undefined)} />
+      <ErrorBox
+        open={error !== undefined}
+        caption={error?.caption}
+        text={error?.text}
+        onClose={() => setError(undefined)}
+      />
     </Box>
   );
 }

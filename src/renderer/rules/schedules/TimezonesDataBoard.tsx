@@ -5,10 +5,11 @@ import { ALWAYS_ID } from "../../../../shared/constants";
 import type { InternalPropertyScheme, InternalTimezone } from "../../../../shared/records";
 import { Api, failureText } from "../../common/api";
 import { useLatestReply, useOwnerReplies } from "../../common/hooks";
+import { ErrorBox } from "../../common/dialogs";
 import { useTranslations } from "../../common/i18n";
 import { NameSearchField } from "../../personnel";
 import { CustomPropertyHelper } from "../../personnel/services";
-import { BoardErrorDialog, DeleteQuestion, type BoardError } from "../board-parts/BoardDialogs";
+import { DeleteQuestion, type BoardError } from "../board-parts/BoardDialogs";
 import { BoardToolbar } from "../board-parts/BoardToolbar";
 import { CenteredInfo } from "../board-parts/CenteredInfo";
 import { ParamsTable } from "../board-parts/ParamsTable";
@@ -183,7 +184,12 @@ export function TimezonesDataBoard() {
         text={t.timezone_delete_confirm}
         onAnswer={answerDelete}
       />
-      <BoardErrorDialog error={error} onClose={() => setError(undefined)} />
+      <ErrorBox
+        open={error !== undefined}
+        caption={error?.caption}
+        text={error?.text}
+        onClose={() => setError(undefined)}
+      />
     </Box>
   );
 }
