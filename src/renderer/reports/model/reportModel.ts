@@ -5,6 +5,7 @@
 import { attach, combine, createEffect, createEvent, createStore, merge, sample, split } from "effector";
 import { debounce } from "patronum";
 import { DEFAULT_LANGUAGE } from "../../../../i18n";
+import { createLatestReplyEffect } from "../../common/hooks";
 import { createTimedError } from "../../common/notices";
 import type {
   InternalDepartment,
@@ -154,8 +155,6 @@ export const $abortController = createStore<AbortController | null>(null, { seri
 const $reportRun = createStore(0).on([formSubmitted, setReportVariant, reportPageUnmounted], (run) => run + 1);
 /** The run of the last Generate: only its requests (or later ones) end the "generating" state. */
 const $generateRun = createStore(0);
-/** The latest area page asked for; an older one that arrives is dropped. */
-const $regionsRequest = createStore<object | null>(null, { serialize: "ignore" });
 /** The latest department set whose persons are wanted; older loads are dropped. */
 const $employeesRequest = createStore<string[] | null>(null, { serialize: "ignore" });
 const $isMounted = createStore(false)
@@ -284,7 +283,6 @@ for (const store of [
   $isMultiDepartmentReport,
   $multiDepartmentOffsets,
   $lang,
-  $regionsRequest,
   $employeesRequest,
 ] as const) {
   (store as typeof $page).reset(reportPageUnmounted);
@@ -334,49 +332,39 @@ const employeesWanted = sample({
 $employees.on(employeesWanted, (employees, departmentIds) =>
   departmentIds.length > 0 ? { done: employees.done, pending: true, list: [] } : emptyList<EmployeeOption>(),
 );
-sample({ clock: employeesWanted, filter: (ids) => ids.length > 0, target: fetchMultiDepartmentEmployeesFx });
+// A load that a newer change of the departments has overtaken is dropped.
+const employeeLoads = createLatestReplyEffect(
+  (departmentIds: string[]) => fetchMultiDepartmentEmployeesFx(departmentIds),
+  [employeesFetchedByDepartments, setReportVariant, reportPageUnmounted],
+);
+sample({ clock: employeesWanted, filter: (ids) => ids.length > 0, target: employeeLoads.run });
 
-const employeesArrived = sample({
-  clock: fetchMultiDepartmentEmployeesFx.done,
-  source: $employeesRequest,
-  filter: (latest, { params }) => latest === params,
-  fn: (_, { result }) => result,
-});
+const employeesArrived = employeeLoads.doneData;
 $employees.on(employeesArrived, (_, list) => ({ done: list.length > 0, pending: false, list }));
 $formValues.on(employeesArrived, (values, list) => {
   const ids = new Set(list.map((option) => option.id));
   return { ...values, employeeIds: values.employeeIds.filter((id) => ids.has(id)) };
 });
-sample({
-  clock: fetchMultiDepartmentEmployeesFx.fail,
-  source: $employeesRequest,
-  filter: (latest, { params }) => latest === params,
-  fn: () => EMPLOYEES_UNAVAILABLE,
-  target: errorHappened,
-});
+sample({ clock: employeeLoads.fail, fn: () => EMPLOYEES_UNAVAILABLE, target: errorHappened });
 
 // The area list
 
+// Only the latest page asked for counts; an older one, or one that arrives after the view was left, is dropped.
+const regionPages = createLatestReplyEffect(
+  (page: { offset: number; pageSize: number }) => fetchRegionsFx(page),
+  [reportPageUnmounted],
+);
 sample({
   clock: regionsFetched,
   source: $regions,
   filter: (regions) => !regions.done,
   fn: (regions) => ({ offset: regions.list.length, pageSize: REGIONS_PAGE_SIZE }),
-  target: fetchRegionsFx,
+  target: regionPages.run,
 });
-$regionsRequest.on(fetchRegionsFx, (_, params) => params);
-$regions.on(fetchRegionsFx, (regions) => ({ ...regions, pending: true }));
-$regions.on(
-  sample({ clock: fetchRegionsFx.finally, source: $regionsRequest, filter: (latest, { params }) => latest === params }),
-  (regions) => ({ ...regions, pending: false }),
-);
+$regions.on(regionPages.run, (regions) => ({ ...regions, pending: true }));
+$regions.on([regionPages.done, regionPages.fail], (regions) => ({ ...regions, pending: false }));
 
-const regionsReplied = sample({
-  clock: fetchRegionsFx.done,
-  source: $regionsRequest,
-  filter: (latest, { params }) => latest === params,
-  fn: (_, { result }) => result,
-});
+const regionsReplied = regionPages.doneData;
 const isPage = (reply: unknown): reply is PageResult<InternalRegion> =>
   typeof reply === "object" && reply !== null && Array.isArray((reply as PageResult<unknown>).model);
 $regions.on(regionsReplied, (regions, reply) =>
@@ -385,14 +373,7 @@ $regions.on(regionsReplied, (regions, reply) =>
     : regions,
 );
 sample({
-  clock: [
-    sample({ clock: regionsReplied, filter: (reply) => !isPage(reply) }),
-    sample({
-      clock: fetchRegionsFx.fail,
-      source: $regionsRequest,
-      filter: (latest, { params }) => latest === params,
-    }),
-  ],
+  clock: [sample({ clock: regionsReplied, filter: (reply) => !isPage(reply) }), regionPages.fail],
   fn: () => REGIONS_UNAVAILABLE,
   target: errorHappened,
 });
