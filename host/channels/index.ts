@@ -57,19 +57,19 @@ export function registerRequestHandlers(bridge: BridgeHost, deps: RequestHandler
   registerPassPdfHandler(bridge, { window: () => deps.state.liveWindow(), dialogs: deps.dialogs, log: deps.log });
   const session = createSessionAccess(deps.state, bridge, deps.sessionTiming);
   // Logging out ends the export jobs of the session, and with them their open files.
-  registerSessionHandlers(bridge, { state: deps.state, session, log: deps.log, onLogout: () => exports.abortAll() });
+  registerSessionHandlers(bridge, { state: deps.state, session, log: deps.log, onLogout: () => void exports.abortAll() });
   registerServerHandlers(bridge, session);
   const relays = registerRelayHandlers(bridge, { state: deps.state, log: deps.log });
   // A page that goes away takes its relayed requests, sockets and export jobs with it.
   bridge.onPageGone(() => {
     relays.closeAll();
-    exports.abortAll();
+    void exports.abortAll();
   });
   return {
     session,
     close: () => {
       relays.closeAll();
-      exports.abortAll();
+      void exports.abortAll();
     },
   };
 }

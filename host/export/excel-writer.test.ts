@@ -76,8 +76,9 @@ describe("the spreadsheet writer streams", () => {
     const { filePath, job } = await openJob("aborted.xlsx");
     await job.appendRows(chunkOf(0, 5_000));
     const pending = job.appendRows(chunkOf(5_000, 20_000));
-    job.abort();
+    const closed = job.abort();
     await expect(pending).resolves.toBe(20_000);
+    await closed;
     expect(statSync(filePath).size).toBeGreaterThan(0);
   });
 });

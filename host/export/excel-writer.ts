@@ -12,7 +12,7 @@ import { mkdirSync, type WriteStream } from "node:fs";
 import { dirname } from "node:path";
 import { setImmediate as nextTurn, setTimeout as delay } from "node:timers/promises";
 import ExcelJS from "exceljs";
-import { openPrivateWriteStream } from "../folders/private-file";
+import { closeStream, openPrivateWriteStream } from "../folders/private-file";
 import { inSteps } from "./in-steps";
 
 export const SHEET_NAME = "Report";
@@ -127,13 +127,16 @@ export class ExcelExportJob {
     await delay(SETTLE_MS);
   }
 
-  /** Closes the file at once, committing nothing; what was written so far stays on disk. */
-  abort(): void {
+  /**
+   * Closes the file at once, committing nothing; what was written so far stays on disk. Settles once
+   * the file is closed, so that nothing of the job reaches the disk after it.
+   */
+  abort(): Promise<void> {
     this.closed = true;
     this.aborted.abort();
     const zip = (this.workbook as unknown as { zip: NodeJS.ReadableStream & NodeJS.EventEmitter }).zip;
     zip.on("error", () => undefined);
     zip.unpipe(this.outputStream);
-    this.outputStream.destroy();
+    return closeStream(this.outputStream);
   }
 }

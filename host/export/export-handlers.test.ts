@@ -262,7 +262,7 @@ describe("a job that is over", () => {
       "pdf",
       async (jobId) => {
         const path = await chosen(jobId, "pdf", `${jobId}.pdf`);
-        b.abortAll();
+        await b.abortAll();
         return path;
       },
     ],
@@ -286,7 +286,7 @@ describe("a job that is over", () => {
     // A new dialog for the same job gives the path back.
     await chosen("job-over", format, path.slice(folder.length + 1));
     expect((await writeAgain("job-over", format, path))[0]).toEqual({ success: true });
-    b.abortAll();
+    await b.abortAll();
   });
 
   it("that failed to start writes its file no more", async () => {
@@ -368,7 +368,7 @@ describe("the PDF writer", () => {
     expect(job.document.y - before).toBe(8);
     job.drawPdfRow(["one line", ""], false);
     expect(job.document.y - before).toBe(8 + 7 + 1.5 + 8);
-    job.abort();
+    await job.abort();
 
     const path = await pdfJob("job-tall", "tall.pdf");
     const tall = ["word ".repeat(2000)];
@@ -528,7 +528,7 @@ describe("jobs that are not open", () => {
     await pdfJob("job-l1");
     await excelJob("job-l2");
     expect(b.openJobs()).toEqual({ pdf: 1, excel: 1 });
-    b.abortAll();
+    await b.abortAll();
     expect(b.openJobs()).toEqual({ pdf: 0, excel: 0 });
     expect((await b.call("appendExcelStream", { jobId: "job-l2", rows: [] })).error).toBe("Excel stream was not found");
   });

@@ -44,7 +44,7 @@ export interface ExportHandlerDeps {
 
 export interface ExportHandlers {
   /** Closes every open writer at once (logout, the page gone); their files stay as written. */
-  abortAll(): void;
+  abortAll(): Promise<void>;
   /** The number of open writers, by format. */
   openJobs(): { pdf: number; excel: number };
 }
@@ -146,7 +146,7 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
           fontPath: fontPath(),
         },
       });
-      pdfJobs.get(jobId)?.abort();
+      void pdfJobs.get(jobId)?.abort();
       pdfJobs.set(jobId, job);
       return ok();
     } catch (error) {
@@ -178,11 +178,12 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
     return ok();
   });
 
-  serveRequest(bridge, "abortPdfStream", (_caller, jobId): ExportReply => {
+  serveRequest(bridge, "abortPdfStream", async (_caller, jobId): Promise<ExportReply> => {
     const id = text(jobId);
-    pdfJobs.get(id)?.abort();
+    const job = pdfJobs.get(id);
     pdfJobs.delete(id);
     chosen.forget(id);
+    await job?.abort();
     return ok();
   });
 
@@ -202,7 +203,7 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
           columns: columns.map((column) => ({ key: text(column.key), width: Number(column.width) || undefined })),
         },
       });
-      excelJobs.get(jobId)?.abort();
+      void excelJobs.get(jobId)?.abort();
       excelJobs.set(jobId, job);
       return ok();
     } catch (error) {
@@ -242,11 +243,12 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
     return ok();
   });
 
-  serveRequest(bridge, "abortExcelStream", (_caller, jobId): ExportReply => {
+  serveRequest(bridge, "abortExcelStream", async (_caller, jobId): Promise<ExportReply> => {
     const id = text(jobId);
-    excelJobs.get(id)?.abort();
+    const job = excelJobs.get(id);
     excelJobs.delete(id);
     chosen.forget(id);
+    await job?.abort();
     return ok();
   });
 
@@ -287,12 +289,12 @@ export function registerExportHandlers(bridge: BridgeHost, deps: ExportHandlerDe
     }
   });
 
-  const abortAll = (): void => {
-    for (const job of pdfJobs.values()) job.abort();
-    for (const job of excelJobs.values()) job.abort();
+  const abortAll = async (): Promise<void> => {
+    const closing = [...pdfJobs.values(), ...excelJobs.values()].map((job) => job.abort());
     pdfJobs.clear();
     excelJobs.clear();
     chosen.forgetAll();
+    await Promise.all(closing);
   };
 
   return { abortAll, openJobs: () => ({ pdf: pdfJobs.size, excel: excelJobs.size }) };

@@ -4,7 +4,7 @@
 import { mkdirSync, type WriteStream } from "node:fs";
 import { dirname } from "node:path";
 import PDFDocument from "pdfkit";
-import { openPrivateWriteStream } from "../folders/private-file";
+import { closeStream, openPrivateWriteStream } from "../folders/private-file";
 import { inSteps } from "./in-steps";
 
 export const PDF_MARGIN = 40;
@@ -211,10 +211,13 @@ export class PdfExportJob {
     await written;
   }
 
-  /** Drops the document and closes the file at once; what was written so far stays on disk. */
-  abort(): void {
+  /**
+   * Drops the document and closes the file at once; what was written so far stays on disk. Settles
+   * once the file is closed, so that nothing of the job reaches the disk after it.
+   */
+  abort(): Promise<void> {
     this.closed = true;
     this.document.unpipe(this.output);
-    this.output.destroy();
+    return closeStream(this.output);
   }
 }

@@ -106,11 +106,14 @@ export class ThreadedWriter {
     this.ended = true;
   }
 
-  /** Closes the file at once; what was written so far stays on disk. Rows still on their way are dropped. */
-  abort(): void {
+  /**
+   * Closes the file at once; what was written so far stays on disk. Rows still on their way are
+   * dropped. Settles once the thread has closed the file (or is gone).
+   */
+  async abort(): Promise<void> {
     if (this.ended) return;
     this.ended = true;
-    this.send({ op: "abort" }).catch(() => undefined);
+    await this.send({ op: "abort" }).catch(() => undefined);
   }
 
   private send(request: { op: "append"; rows: unknown[][] } | { op: "finish" } | { op: "abort" }): Promise<number> {

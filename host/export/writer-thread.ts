@@ -37,9 +37,11 @@ async function serve(): Promise<void> {
   const sampleExternal = () => void (externalPeak = Math.max(externalPeak, getHeapStatistics().external_memory));
   port.on("message", (request: WriterRequest) => {
     if (request.op === "abort") {
-      opened.abort();
-      reply({ id: request.id, ok: true });
-      port.close();
+      // Answered once the file is closed: the job's bytes are all on disk by then.
+      void opened.abort().then(() => {
+        reply({ id: request.id, ok: true });
+        port.close();
+      });
       return;
     }
     // Chunks are drawn one after another, in the order they came, and the finish after them.

@@ -33,3 +33,14 @@ export async function openPrivateWriteStream(path: string, highWaterMark?: numbe
   const handle = await openPrivateFile(path);
   return handle.createWriteStream(highWaterMark === undefined ? {} : { highWaterMark });
 }
+
+/**
+ * Closes a file's stream at once, dropping what it still buffers, and settles once the file is
+ * closed: a write already under way ends first, so nothing reaches the file afterwards.
+ */
+export function closeStream(stream: WriteStream): Promise<void> {
+  if (stream.closed) return Promise.resolve();
+  const closed = new Promise<void>((resolve) => stream.once("close", () => resolve()));
+  stream.destroy();
+  return closed;
+}
