@@ -44,6 +44,16 @@ export class Recorder {
     return this.calls(path).map((call) => call.request as T);
   }
 
+  /**
+   * The one call of the method: a write that must reach the server exactly once. Fails, naming how
+   * many arrived, when none did or more than one (a resent write, a duplicate).
+   */
+  only(path: string): RecordedCall {
+    const calls = this.calls(path);
+    if (calls.length !== 1) throw new Error(`stand-in: ${path} arrived ${calls.length} times, not once`);
+    return calls[0]!;
+  }
+
   /** Settles once at least `count` calls of the method have arrived (counting those already recorded). */
   waitFor(path: string, count = 1, timeoutMs = 10_000): Promise<RecordedCall[]> {
     const have = this.calls(path);
