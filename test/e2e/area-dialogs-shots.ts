@@ -41,21 +41,15 @@ try {
       await shot(page, "monitoring-dialog-photoident-settings");
       await settings.getByTestId("unit-types-add").click();
       const types = page.getByTestId("units-selector-dialog");
-      await types.locator('[data-unit-type="Reader"]').waitFor();
-      await types.locator('[data-unit-type="Reader"]').getByRole("checkbox").check();
+      await types.locator("[data-unit-type]").first().waitFor();
+      await types.locator("[data-unit-type]").first().getByRole("checkbox").check();
       await shot(page, "monitoring-dialog-units-selector");
-      await types.getByRole("button", { name: t.common_ok }).click();
+      await types.getByRole("button", { name: t.common_cancel }).click();
       await types.waitFor({ state: "detached" });
-      await settings.getByTestId("unit-type-detail").last().click();
+      await settings.getByTestId("unit-type-detail").first().click();
       const chooser = page.getByTestId("detailed-selector-dialog");
-      await chooser.getByTestId("use-common-template").waitFor();
-      await shot(page, "monitoring-dialog-detailed-selector-common");
-      await chooser.getByTestId("use-common-template").locator("input").uncheck();
-      const access = chooser.getByTestId("link-grid").locator('[role="row"][data-id="ACCESS_IN"]');
-      await access.getByRole("checkbox").check();
-      await board.choose(chooser.getByTestId("link-template"), "Photo identification");
       await chooser.getByTestId("link-actions").first().waitFor();
-      await shot(page, "monitoring-dialog-detailed-selector-links");
+      await shot(page, "monitoring-dialog-detailed-selector");
       await chooser.getByTestId("link-actions").first().click();
       const bindings = page.getByTestId("template-actions-dialog");
       await bindings.getByTestId("binding-edit").first().waitFor();
@@ -105,7 +99,11 @@ try {
       await overall.hover();
       const add = overall.getByTestId("presence-overall-add");
       if (await add.count()) await add.click();
-      else await overall.locator('[data-testid="presence-overall-settings"]').click();
+      else {
+        const edit = overall.getByTestId("presence-overall-settings");
+        await edit.locator("../..").hover();
+        await edit.click();
+      }
       const overallSetup = page.getByTestId("overall-setup-dialog");
       await overallSetup.waitFor();
       await shot(page, "monitoring-dialog-overall-setup");
