@@ -6,18 +6,6 @@ export { DepartamentDataBoard } from "./departments-tab/DepartamentDataBoard";
 export { PersonsListPanel } from "./persons-list/PersonsListPanel";
 export { CommonDepartmentsPersonData, type PersonDataHandle } from "./person-details/CommonDepartmentsPersonData";
 
-// The column toolbar and its search field
-export { CommandToolbar, type ToolbarCommand } from "./toolbar/CommandToolbar";
-export { QuickSearchField } from "./toolbar/QuickSearchField";
-export { useColumnToolbar } from "./toolbar/useColumnToolbar";
-
 // Access level rows and extended parameters
 export { AccessLevelIcon } from "./access-levels/AccessLevelIcon";
 export { ExtendedParamsControl } from "./extended-params/ExtendedParamsControl";
-
-// Dialog frames and picker parts
-export { PickerDialog } from "./picker-parts/PickerDialog";
-export { PersonnelDialog } from "./picker-parts/PersonnelDialog";
-export { DialogOkCancel } from "./picker-parts/DialogOkCancel";
-export { NameSearchField } from "./picker-parts/NameSearchField";
-export { FramedList } from "./picker-parts/FramedList";

@@ -1,7 +1,10 @@
 export { CommonBusyIndicator, type CommonBusyIndicatorProps } from "./CommonBusyIndicator";
 export { CommonPopUpDialog, type CommonPopUpDialogProps } from "./CommonPopUpDialog";
+export { DialogFrame, type DialogFrameProps } from "./DialogFrame";
+export { DialogOkCancel, type DialogOkCancelProps } from "./DialogOkCancel";
 export { DialogResult, DialogType } from "./dialogTypes";
 export { ErrorBox, type ErrorBoxProps } from "./ErrorBox";
+export { PickerDialog, type PickerDialogProps } from "./PickerDialog";
 export { PointerMenu, rowMenuPosition, type MenuPosition, type PointerMenuProps } from "./PointerMenu";
 export { TreeRowMenu, type TreeRowMenuProps, type TreeRowCommand } from "./TreeRowMenu";
 export { SubmitButton, type SubmitButtonProps } from "./SubmitButton";

@@ -1,7 +1,7 @@
 import { Box, Button, DialogActions, MenuItem, TextField, Typography } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
 import type { InternalBiometric } from "../../../../shared/records";
-import { ErrorBox } from "../../common/dialogs";
+import { DialogFrame, ErrorBox } from "../../common/dialogs";
 import { StringExtension } from "../../common/helpers";
 import { useLatestReply } from "../../common/hooks";
 import { useLocale } from "../../common/i18n";
@@ -9,7 +9,6 @@ import { isKestrixError, KestrixClient, KestrixSocket, type KestrixReader } from
 import { CustomPropertyValueItem } from "../extended-params/CustomPropertyValueItem";
 import { ConvertStringTypeToEnum } from "../extended-params/propertyTypes";
 import { writeEditedValue } from "../extended-params/propertyValues";
-import { PersonnelDialog } from "../picker-parts/PersonnelDialog";
 import {
   actionInputRows,
   applyStoredSettings,
@@ -191,7 +190,7 @@ export function ReadBiometricDialog({ isOpen, personId, occupiedIndexes, onOK, o
 
   const inputError = rowErrors.size > 0;
   return (
-    <PersonnelDialog
+    <DialogFrame
       open={isOpen}
       title={t.biometric_read_caption}
       width="sm"
@@ -319,6 +318,6 @@ export function ReadBiometricDialog({ isOpen, personId, occupiedIndexes, onOK, o
           />
         )}
       </Box>
-    </PersonnelDialog>
+    </DialogFrame>
   );
 }

@@ -2,14 +2,13 @@ import { Box, Dialog, DialogContent, DialogTitle, Tab, Tabs } from "@mui/materia
 import { useEffect, useRef, useState } from "react";
 import type { InternalPerson, InternalPropertyScheme, InternalPropertyValue } from "../../../../shared/records";
 import { Api } from "../../common/api";
-import { CommonBusyIndicator, ErrorBox } from "../../common/dialogs";
+import { CommonBusyIndicator, DialogOkCancel, ErrorBox } from "../../common/dialogs";
 import { StringExtension } from "../../common/helpers";
 import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { beginNotBeforeExpiry } from "../credential-editors/dateRules";
 import { CustomPropertyHelper } from "../extended-params/CustomPropertyHelper";
 import { ListCustomPropertiesDialog } from "../extended-params/ListCustomPropertiesDialog";
-import { DialogOkCancel } from "../picker-parts/DialogOkCancel";
 import type { DateValidity } from "../person-editor/personDraft";
 import { BulkCommonTab } from "./BulkCommonTab";
 import { BulkLevelsTab } from "./BulkLevelsTab";

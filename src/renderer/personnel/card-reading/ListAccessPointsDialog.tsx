@@ -3,9 +3,8 @@ import { useEffect, useMemo, useState } from "react";
 import { Api } from "../../common/api";
 import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
-import { FramedList } from "../picker-parts/FramedList";
-import { NameSearchField } from "../picker-parts/NameSearchField";
-import { PickerDialog } from "../picker-parts/PickerDialog";
+import { FramedList, NameSearchField } from "../../common/lists";
+import { PickerDialog } from "../../common/dialogs";
 import { ReaderTreeViewItem } from "./ReaderTreeViewItem";
 import { buildReaderRows, isTypeRow, shownReaderRows, type ReaderRow } from "./readerTree";
 

@@ -1,8 +1,7 @@
 import { Alert, Box } from "@mui/material";
 import type { ReactNode } from "react";
 import { useTranslations } from "../../common/i18n";
-import { DialogOkCancel } from "../picker-parts/DialogOkCancel";
-import { PersonnelDialog } from "../picker-parts/PersonnelDialog";
+import { DialogFrame, DialogOkCancel } from "../../common/dialogs";
 import { CredentialLevelsPanel, type CredentialLevelsPanelProps } from "./CredentialLevelsPanel";
 import { EditorPanel } from "./EditorParts";
 
@@ -44,7 +43,7 @@ export function CredentialEditorDialog({
 }: CredentialEditorDialogProps) {
   const t = useTranslations();
   return (
-    <PersonnelDialog
+    <DialogFrame
       open={open}
       title={title}
       width="lg"
@@ -67,6 +66,6 @@ export function CredentialEditorDialog({
       <EditorPanel title={t.accesslevels_tab}>
         <CredentialLevelsPanel {...levels} />
       </EditorPanel>
-    </PersonnelDialog>
+    </DialogFrame>
   );
 }

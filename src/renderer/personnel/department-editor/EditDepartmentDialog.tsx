@@ -4,11 +4,9 @@ import { Box, TextField } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { MAX_STRING_LENGTH } from "../../../../shared/constants";
 import type { InternalAccessLevel, InternalDepartment } from "../../../../shared/records";
-import { ErrorBox } from "../../common/dialogs";
+import { DialogFrame, DialogOkCancel, ErrorBox } from "../../common/dialogs";
 import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
-import { DialogOkCancel } from "../picker-parts/DialogOkCancel";
-import { PersonnelDialog } from "../picker-parts/PersonnelDialog";
 import { AccessLevelHelper, type InternalAccessLevelEx } from "../access-levels/AccessLevelHelper";
 import { AccessLevelIcon } from "../access-levels/AccessLevelIcon";
 import { CheckedListAccessLevelsDialog } from "../access-levels/CheckedListAccessLevelsDialog";
@@ -117,7 +115,7 @@ export function EditDepartmentDialog({ IsOpen, department, onSave, onCancel }: E
 
   const tooLong = name.length > MAX_STRING_LENGTH;
   return (
-    <PersonnelDialog
+    <DialogFrame
       open={IsOpen}
       title={t.department_dialog_caption}
       width="xs"
@@ -193,6 +191,6 @@ export function EditDepartmentDialog({ IsOpen, department, onSave, onCancel }: E
           ]}
         />
       </Box>
-    </PersonnelDialog>
+    </DialogFrame>
   );
 }

@@ -9,9 +9,8 @@ import { AccessLevelHelper } from "../access-levels/AccessLevelHelper";
 import { ListAccessLevelsDialog } from "../access-levels/ListAccessLevelsDialog";
 import { CheckedDepartment } from "../departments/CheckedDepartment";
 import { DepartmentsHelper } from "../departments/DepartmentsHelper";
-import { FramedList } from "../picker-parts/FramedList";
-import { NameSearchField } from "../picker-parts/NameSearchField";
-import { PickerDialog } from "../picker-parts/PickerDialog";
+import { FramedList, NameSearchField } from "../../common/lists";
+import { PickerDialog } from "../../common/dialogs";
 import { pickerDepartments, shownDepartments, sortedByName } from "./departmentPickerList";
 
 export interface ListDepartmentsDialogProps {

@@ -15,9 +15,7 @@ import { ListDepartmentsDialog } from "../department-picker/ListDepartmentsDialo
 import { CommonDepartmentsPersonData, type PersonDataHandle } from "../person-details/CommonDepartmentsPersonData";
 import { PersonsHelper } from "../persons-list/PersonsHelper";
 import { PersonsListPanel } from "../persons-list/PersonsListPanel";
-import { CommandToolbar, type ToolbarCommand } from "../toolbar/CommandToolbar";
-import { useColumnToolbar } from "../toolbar/useColumnToolbar";
-import { QuickSearchField } from "../toolbar/QuickSearchField";
+import { CommandToolbar, QuickSearchField, type ToolbarCommand, useColumnToolbar } from "../../common/lists";
 import {
   newDepartmentDraft,
   reparentDepartment,

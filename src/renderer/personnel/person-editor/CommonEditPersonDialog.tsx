@@ -12,13 +12,12 @@ import {
 import { useEffect, useRef, useState } from "react";
 import type { InternalPerson, PhotoDescriptor, ThumbnailDescriptor } from "../../../../shared/records";
 import { Api } from "../../common/api";
-import { CommonBusyIndicator, ErrorBox } from "../../common/dialogs";
+import { CommonBusyIndicator, DialogOkCancel, ErrorBox } from "../../common/dialogs";
 import { generateThumbnail, StringExtension } from "../../common/helpers";
 import { copyRecord, useLatestReply, useSubmit } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { DepartmentsHelper } from "../departments/DepartmentsHelper";
 import { ExtendedParamsControl } from "../extended-params/ExtendedParamsControl";
-import { DialogOkCancel } from "../picker-parts/DialogOkCancel";
 import { bioFieldError, newPersonDraft, personOkRefused, personRecordOf, type DateValidity } from "./personDraft";
 import { usePersonLevelRows } from "./personLevels";
 import { PersonLevelsPanel } from "./PersonLevelsPanel";

@@ -8,8 +8,8 @@ import { StringExtension, useDebounceEffect } from "../../common/helpers";
 import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { PersonListViewItem } from "../person-rows/PersonListViewItem";
-import { FramedList } from "../picker-parts/FramedList";
-import { PickerDialog } from "../picker-parts/PickerDialog";
+import { FramedList } from "../../common/lists";
+import { PickerDialog } from "../../common/dialogs";
 import {
   hasSearchedPart,
   SEARCH_DEBOUNCE_MS,

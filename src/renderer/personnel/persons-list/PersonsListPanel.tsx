@@ -18,8 +18,7 @@ import { ListDepartmentsDialog } from "../department-picker/ListDepartmentsDialo
 import { CommonEditPersonDialog } from "../person-editor/CommonEditPersonDialog";
 import { savePersonFromEditor } from "../person-editor/savePerson";
 import { FindPersonDialog } from "../person-search/FindPersonDialog";
-import { CommandToolbar, type ToolbarCommand } from "../toolbar/CommandToolbar";
-import { QuickSearchField } from "../toolbar/QuickSearchField";
+import { CommandToolbar, QuickSearchField, type ToolbarCommand } from "../../common/lists";
 import { deletePersons, movePersons, type PanelError } from "./personActions";
 import { PersonsList, type PersonsListHandle } from "./PersonsList";
 import {

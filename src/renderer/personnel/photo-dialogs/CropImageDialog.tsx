@@ -4,8 +4,7 @@ import { ReactCrop, type PixelCrop } from "react-image-crop";
 import "react-image-crop/dist/ReactCrop.css";
 import { canvasPreview, generateThumbnail, useDebounceEffect } from "../../common/helpers";
 import { useTranslations } from "../../common/i18n";
-import { DialogOkCancel } from "../picker-parts/DialogOkCancel";
-import { PersonnelDialog } from "../picker-parts/PersonnelDialog";
+import { DialogFrame, DialogOkCancel } from "../../common/dialogs";
 import { centredAspectCrop, naturalScale, PHOTO_ASPECT } from "./cropGeometry";
 
 export interface CropImageDialogProps {
@@ -109,7 +108,7 @@ export function CropImageDialog({ IsOpen, imageOrigin, onOK, onCancel }: CropIma
 
   const half = { flex: 1, border: 1, borderColor: "divider", borderRadius: 1, p: 1, display: "flex" };
   return (
-    <PersonnelDialog
+    <DialogFrame
       open={IsOpen}
       title={t.img_crop_image_title}
       width="lg"
@@ -155,6 +154,6 @@ export function CropImageDialog({ IsOpen, imageOrigin, onOK, onCancel }: CropIma
         control={<Checkbox checked={aspect !== undefined} onChange={(event) => toggleAspect(event.target.checked)} />}
         label={t.img_save_crop_proportions}
       />
-    </PersonnelDialog>
+    </DialogFrame>
   );
 }

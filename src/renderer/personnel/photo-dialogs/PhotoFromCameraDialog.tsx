@@ -14,8 +14,7 @@ import {
   VideoComponent,
   type EmbeddedMessageEvent,
 } from "../../common/video-view";
-import { DialogOkCancel } from "../picker-parts/DialogOkCancel";
-import { PersonnelDialog } from "../picker-parts/PersonnelDialog";
+import { DialogFrame, DialogOkCancel } from "../../common/dialogs";
 import { cameraLabel, listAllCameras } from "./cameraListing";
 import { useEmbeddedOrigin, useEmbeddedPageSession, useOutbox } from "./useEmbeddedPage";
 
@@ -81,7 +80,7 @@ export function PhotoFromCameraDialog({ IsOpen, onOK, onCancel }: PhotoFromCamer
   };
 
   return (
-    <PersonnelDialog
+    <DialogFrame
       open={IsOpen}
       title={t.get_photo_from_camera}
       width="md"
@@ -139,6 +138,6 @@ export function PhotoFromCameraDialog({ IsOpen, onOK, onCancel }: PhotoFromCamer
           </Box>
         </Box>
       </Box>
-    </PersonnelDialog>
+    </DialogFrame>
   );
 }

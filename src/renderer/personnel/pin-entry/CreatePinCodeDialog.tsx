@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from "react";
 import type { InternalPinCode } from "../../../../shared/records";
 import { useSubmit } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
-import { DialogOkCancel } from "../picker-parts/DialogOkCancel";
+import { DialogOkCancel } from "../../common/dialogs";
 
 export interface CreatePinCodeDialogProps {
   IsOpen: boolean;

@@ -5,7 +5,7 @@ import { Box, Tooltip, Typography } from "@mui/material";
 import { memo, useCallback, useDeferredValue, useState } from "react";
 import type { InternalReader, InternalRegion } from "../../../../shared/records";
 import { useTranslations } from "../../common/i18n";
-import { CommandToolbar, QuickSearchField, useColumnToolbar, type ToolbarCommand } from "../../personnel";
+import { CommandToolbar, QuickSearchField, useColumnToolbar, type ToolbarCommand } from "../../common/lists";
 import { isPseudoArea } from "./areaLists";
 import { Readers } from "./Readers";
 import { RegionsTree } from "./RegionsTree";

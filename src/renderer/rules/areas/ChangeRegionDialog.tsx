@@ -4,7 +4,7 @@ import { ALWAYS_ID, NEVER_ID } from "../../../../shared/constants";
 import type { InternalReader, InternalRegion } from "../../../../shared/records";
 import { useSubmit } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
-import { DialogOkCancel, PersonnelDialog } from "../../personnel";
+import { DialogOkCancel, DialogFrame } from "../../common/dialogs";
 import { pseudoArea, readerAreasSavable, sortedByName } from "./areaLists";
 
 export interface ChangeRegionDialogProps {
@@ -54,7 +54,7 @@ export function ChangeRegionDialog({ isOpen, reader, regionList, onClose, onSave
   );
 
   return (
-    <PersonnelDialog
+    <DialogFrame
       open={isOpen}
       title={t.changing_reader_regions}
       width="sm"
@@ -72,6 +72,6 @@ export function ChangeRegionDialog({ isOpen, reader, regionList, onClose, onSave
     >
       {selection("entry", t.entry_to_region, entry, setEntry)}
       {selection("exit", t.exit_from_region, exit, setExit)}
-    </PersonnelDialog>
+    </DialogFrame>
   );
 }

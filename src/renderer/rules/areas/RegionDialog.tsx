@@ -2,7 +2,7 @@ import { TextField } from "@mui/material";
 import { useState } from "react";
 import type { InternalRegion } from "../../../../shared/records";
 import { useTranslations } from "../../common/i18n";
-import { DialogOkCancel, PersonnelDialog } from "../../personnel";
+import { DialogOkCancel, DialogFrame } from "../../common/dialogs";
 
 /** Names longer than this (in UTF-16 units) are marked, and can still be saved. */
 export const AREA_NAME_LIMIT = 255;
@@ -50,7 +50,7 @@ export function RegionDialog({ region, parentId, open, onCancel, onSave }: Regio
   const empty = name.length === 0;
   const hint = empty ? t.common_required_field_error : name.length > AREA_NAME_LIMIT ? t.common_text_to_long : " ";
   return (
-    <PersonnelDialog
+    <DialogFrame
       open={open}
       title={t.region_parameter_caption}
       width="sm"
@@ -78,6 +78,6 @@ export function RegionDialog({ region, parentId, open, onCancel, onSave }: Regio
         rows={7}
         onChange={(event) => setDescription(event.target.value)}
       />
-    </PersonnelDialog>
+    </DialogFrame>
   );
 }

@@ -1,11 +1,11 @@
 import PlaceOutlinedIcon from "@mui/icons-material/PlaceOutlined";
 import { Button, DialogActions, ListItemButton, Typography } from "@mui/material";
-import { SubmitButton } from "../../common/dialogs";
+import { DialogFrame, SubmitButton } from "../../common/dialogs";
 import { useState } from "react";
 import { ALWAYS_ID } from "../../../../shared/constants";
 import type { InternalRegion } from "../../../../shared/records";
 import { useTranslations } from "../../common/i18n";
-import { FramedList, NameSearchField, PersonnelDialog } from "../../personnel";
+import { FramedList, NameSearchField } from "../../common/lists";
 import { moveCandidates } from "./areaLists";
 
 export interface RegionMoveDialogProps {
@@ -29,7 +29,7 @@ export function RegionMoveDialog({ isOpen, allRegions, regionToMove, onClose, on
     onClose();
   };
   return (
-    <PersonnelDialog
+    <DialogFrame
       open={isOpen}
       title={t.select_parent_region}
       width="sm"
@@ -74,6 +74,6 @@ export function RegionMoveDialog({ isOpen, allRegions, regionToMove, onClose, on
           </ListItemButton>
         )}
       />
-    </PersonnelDialog>
+    </DialogFrame>
   );
 }

@@ -2,7 +2,8 @@ import { Box, Tab, Tabs, TextField } from "@mui/material";
 import { useState, type ReactNode } from "react";
 import type { InternalPropertyValue, PropertyOwnerKind } from "../../../../shared/records";
 import { useTranslations } from "../../common/i18n";
-import { ExtendedParamsControl, PickerDialog } from "../../personnel";
+import { PickerDialog } from "../../common/dialogs";
+import { ExtendedParamsControl } from "../../personnel";
 
 // The two tabs carry these texts in every language.
 const MAIN_TAB = "Основные параметры";

@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { Api } from "../../common/api";
 import { useLatestReply } from "../../common/hooks";
 import { useLocale } from "../../common/i18n";
-import { PickerDialog } from "../../personnel";
+import { PickerDialog } from "../../common/dialogs";
 import { AccessPointGrid } from "../access-points/AccessPointGrid";
 import { readerTypeOptions } from "../access-points/accessPoints";
 import {

@@ -6,7 +6,7 @@ import { Api, failureText } from "../../common/api";
 import { useLatestReply, useOwnerReplies, usePerUserSetting, userSettingKey } from "../../common/hooks";
 import { ErrorBox } from "../../common/dialogs";
 import { useLocale } from "../../common/i18n";
-import { NameSearchField } from "../../personnel";
+import { NameSearchField } from "../../common/lists";
 import { AccessPointGrid } from "../access-points/AccessPointGrid";
 import { ANY_TYPE, type AccessPointTypeOption, type LevelBoardRow } from "../access-points/accessPointTypes";
 import { DeleteQuestion, type BoardError } from "../board-parts/BoardDialogs";

@@ -7,7 +7,7 @@ import { Api, failureText } from "../../common/api";
 import { useLatestReply, useOwnerReplies } from "../../common/hooks";
 import { ErrorBox } from "../../common/dialogs";
 import { useTranslations } from "../../common/i18n";
-import { NameSearchField } from "../../personnel";
+import { NameSearchField } from "../../common/lists";
 import { CustomPropertyHelper } from "../../personnel/services";
 import { DeleteQuestion, type BoardError } from "../board-parts/BoardDialogs";
 import { BoardToolbar } from "../board-parts/BoardToolbar";

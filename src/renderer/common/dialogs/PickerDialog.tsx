@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { DialogOkCancel } from "./DialogOkCancel";
-import { PersonnelDialog } from "./PersonnelDialog";
+import { DialogFrame } from "./DialogFrame";
 
 export interface PickerDialogProps {
   open: boolean;
@@ -19,7 +19,7 @@ export interface PickerDialogProps {
   maxWidth?: "xs" | "sm" | "md";
 }
 
-/** The narrow dialog of the personnel pickers: a title, their content, OK and Cancel. */
+/** The narrow dialog of a picker: a title, its content, OK and Cancel. */
 export function PickerDialog({
   open,
   title,
@@ -32,7 +32,7 @@ export function PickerDialog({
   maxWidth = "xs",
 }: PickerDialogProps) {
   return (
-    <PersonnelDialog
+    <DialogFrame
       open={open}
       title={title}
       width={maxWidth}
@@ -42,6 +42,6 @@ export function PickerDialog({
       actions={<DialogOkCancel okDisabled={!okEnabled} onOK={onOK} onCancel={onCancel} />}
     >
       {children}
-    </PersonnelDialog>
+    </DialogFrame>
   );
 }

@@ -8,15 +8,19 @@ export interface FramedListProps<T> {
   row: (item: T) => ReactNode;
   /** Names the list for tests and screen readers. */
   label: string;
+  /** 20rem unless given. */
+  height?: string;
+  /** "listbox" for a list whose rows are options to choose from. */
+  role?: "list" | "listbox";
 }
 
-/** A framed, virtualised list 20rem high: only the visible rows are built. */
-export function FramedList<T>({ items, itemKey, row, label }: FramedListProps<T>) {
+/** A framed, virtualised list of a fixed height: only the visible rows are built. */
+export function FramedList<T>({ items, itemKey, row, label, height = "20rem", role = "list" }: FramedListProps<T>) {
   return (
     <Box
-      role="list"
+      role={role}
       aria-label={label}
-      sx={{ height: "20rem", border: 1, borderColor: "divider", borderRadius: 1, overflow: "hidden" }}
+      sx={{ height, border: 1, borderColor: "divider", borderRadius: 1, overflow: "hidden" }}
     >
       <Virtuoso
         data={items}

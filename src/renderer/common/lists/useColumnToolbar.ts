@@ -1,4 +1,4 @@
-import { useObservedWidth } from "../../common/hooks";
+import { useObservedWidth } from "../hooks";
 
 /** Above this width the toolbar atop a board's left column shows its commands with their texts. */
 const WIDE_COLUMN_PX = 508;

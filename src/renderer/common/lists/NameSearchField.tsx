@@ -1,6 +1,6 @@
 import SearchIcon from "@mui/icons-material/Search";
 import { InputAdornment, TextField } from "@mui/material";
-import { useTranslations } from "../../common/i18n";
+import { useTranslations } from "../i18n";
 
 export interface NameSearchFieldProps {
   value: string;
