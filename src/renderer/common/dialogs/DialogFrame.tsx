@@ -27,6 +27,8 @@ export interface DialogFrameProps {
 }
 
 const COLUMN: SxProps<Theme> = { display: "flex", flexDirection: "column", gap: 1, pt: "8px !important" };
+/** The content laid out as the dialog's own content area lays it, without the column. */
+export const PLAIN_CONTENT: SxProps<Theme> = {};
 const CENTRED: SxProps<Theme> = { textAlign: "center" };
 
 /** The frame of every dialog: a title named for screen readers, the content, the buttons, the busy cover. */

@@ -1,6 +1,6 @@
 export { CommonBusyIndicator, type CommonBusyIndicatorProps } from "./CommonBusyIndicator";
 export { CommonPopUpDialog, type CommonPopUpDialogProps } from "./CommonPopUpDialog";
-export { DialogFrame, type DialogFrameProps } from "./DialogFrame";
+export { DialogFrame, PLAIN_CONTENT, type DialogFrameProps } from "./DialogFrame";
 export { DialogOkCancel, type DialogOkCancelProps } from "./DialogOkCancel";
 export { DialogResult, DialogType } from "./dialogTypes";
 export { ErrorBox, type ErrorBoxProps } from "./ErrorBox";

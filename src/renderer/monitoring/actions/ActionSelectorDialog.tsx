@@ -1,21 +1,8 @@
 // The chooser of one template button's target: the event's own unit, or another unit of a chosen
 // type, and the unit action to perform.
-import {
-  Box,
-  Button,
-  Checkbox,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  FormControl,
-  FormControlLabel,
-  InputLabel,
-  MenuItem,
-  Select,
-  Typography,
-} from "@mui/material";
+import { Box, Checkbox, FormControl, FormControlLabel, InputLabel, MenuItem, Select, Typography } from "@mui/material";
 import { useState } from "react";
+import { DialogFrame, DialogOkCancel } from "../../common/dialogs";
 import { getGridResizableColumn } from "../../common/helpers";
 import { useTranslations } from "../../common/i18n";
 import type { UnitsMeta } from "../catalogue/unitsMeta";
@@ -32,6 +19,8 @@ export interface ActionSelectorDialogProps {
   onResult: (actionId: string, customUnitType?: string, customUnitUid?: string) => void;
   onCancel: () => void;
 }
+
+const CONTENT = { display: "flex", flexDirection: "column", gap: 2 } as const;
 
 export function ActionSelectorDialog({
   isOpen,
@@ -97,82 +86,89 @@ export function ActionSelectorDialog({
   ];
 
   return (
-    <Dialog open={isOpen} onClose={onCancel} maxWidth="sm" fullWidth data-testid="action-selector-dialog">
-      <DialogTitle>{t.widget_parameters}</DialogTitle>
-      <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+    <DialogFrame
+      open={isOpen}
+      title={t.widget_parameters}
+      width="sm"
+      onCancel={onCancel}
+      testId="action-selector-dialog"
+      contentSx={CONTENT}
+      actions={
+        <DialogOkCancel
+          look="plain"
+          okDisabled={!canConfirm}
+          onOK={confirm}
+          onCancel={onCancel}
+          okTestId="action-selector-ok"
+        />
+      }
+    >
+      <Box>
+        <Typography variant="subtitle2">{t.dls_pident_target_caption}</Typography>
+        <FormControlLabel
+          control={<Checkbox checked={otherUnit} onChange={(event) => switchMode(event.target.checked)} />}
+          label={t.dls_pident_custom_target}
+        />
+      </Box>
+      <FormControl size="small" fullWidth error={otherUnit && targetType === undefined} disabled={!otherUnit}>
+        <InputLabel id="action-target-type">{t.dls_pident_target_unit}</InputLabel>
+        <Select
+          labelId="action-target-type"
+          label={t.dls_pident_target_unit}
+          data-testid="action-target-type"
+          value={(otherUnit ? targetType : currentUnitType) ?? VALUE_NOT_SET}
+          onChange={(event) => chooseType(event.target.value === VALUE_NOT_SET ? undefined : event.target.value)}
+        >
+          <MenuItem value={VALUE_NOT_SET}>{t.dls_pident_not_set}</MenuItem>
+          {!otherUnit && !typesWithActions.some(([type]) => type === currentUnitType) && (
+            <MenuItem value={currentUnitType}>
+              {unitsMeta.get(currentUnitType)?.components.type_display_name ?? currentUnitType}
+            </MenuItem>
+          )}
+          {typesWithActions.map(([type, meta]) => (
+            <MenuItem key={type} value={type}>
+              {meta.components.type_display_name}
+            </MenuItem>
+          ))}
+        </Select>
+      </FormControl>
+      {otherUnit && targetType !== undefined && (
         <Box>
-          <Typography variant="subtitle2">{t.dls_pident_target_caption}</Typography>
-          <FormControlLabel
-            control={<Checkbox checked={otherUnit} onChange={(event) => switchMode(event.target.checked)} />}
-            label={t.dls_pident_custom_target}
-          />
+          <Typography variant="subtitle2" color={unitUid === undefined ? "error" : undefined}>
+            {t.dls_pident_target_unit}
+          </Typography>
+          <Box sx={{ maxHeight: "20rem" }}>
+            <DialogGrid
+              testId="action-target-units"
+              rows={units}
+              columns={unitColumns}
+              getRowId={(unit) => unit.uid}
+              selected={unitUid ? [unitUid] : []}
+              singleSelection
+              onSelectedChange={(ids) => setUnitUid(ids[0])}
+            />
+          </Box>
         </Box>
-        <FormControl size="small" fullWidth error={otherUnit && targetType === undefined} disabled={!otherUnit}>
-          <InputLabel id="action-target-type">{t.dls_pident_target_unit}</InputLabel>
+      )}
+      {actions && actions.size > 0 && (
+        <FormControl size="small" fullWidth error={actionId === undefined}>
+          <InputLabel id="action-unit-action">{t.dls_pident_action}</InputLabel>
           <Select
-            labelId="action-target-type"
-            label={t.dls_pident_target_unit}
-            data-testid="action-target-type"
-            value={(otherUnit ? targetType : currentUnitType) ?? VALUE_NOT_SET}
-            onChange={(event) => chooseType(event.target.value === VALUE_NOT_SET ? undefined : event.target.value)}
+            labelId="action-unit-action"
+            label={t.dls_pident_action}
+            data-testid="action-unit-action"
+            value={actionId ?? VALUE_NOT_SET}
+            onChange={(event) => setActionId(event.target.value === VALUE_NOT_SET ? undefined : event.target.value)}
           >
             <MenuItem value={VALUE_NOT_SET}>{t.dls_pident_not_set}</MenuItem>
-            {!otherUnit && !typesWithActions.some(([type]) => type === currentUnitType) && (
-              <MenuItem value={currentUnitType}>
-                {unitsMeta.get(currentUnitType)?.components.type_display_name ?? currentUnitType}
-              </MenuItem>
-            )}
-            {typesWithActions.map(([type, meta]) => (
-              <MenuItem key={type} value={type}>
-                {meta.components.type_display_name}
+            {[...actions.entries()].map(([id, name]) => (
+              <MenuItem key={id} value={id}>
+                {name}
               </MenuItem>
             ))}
           </Select>
         </FormControl>
-        {otherUnit && targetType !== undefined && (
-          <Box>
-            <Typography variant="subtitle2" color={unitUid === undefined ? "error" : undefined}>
-              {t.dls_pident_target_unit}
-            </Typography>
-            <Box sx={{ maxHeight: "20rem" }}>
-              <DialogGrid
-                testId="action-target-units"
-                rows={units}
-                columns={unitColumns}
-                getRowId={(unit) => unit.uid}
-                selected={unitUid ? [unitUid] : []}
-                singleSelection
-                onSelectedChange={(ids) => setUnitUid(ids[0])}
-              />
-            </Box>
-          </Box>
-        )}
-        {actions && actions.size > 0 && (
-          <FormControl size="small" fullWidth error={actionId === undefined}>
-            <InputLabel id="action-unit-action">{t.dls_pident_action}</InputLabel>
-            <Select
-              labelId="action-unit-action"
-              label={t.dls_pident_action}
-              data-testid="action-unit-action"
-              value={actionId ?? VALUE_NOT_SET}
-              onChange={(event) => setActionId(event.target.value === VALUE_NOT_SET ? undefined : event.target.value)}
-            >
-              <MenuItem value={VALUE_NOT_SET}>{t.dls_pident_not_set}</MenuItem>
-              {[...actions.entries()].map(([id, name]) => (
-                <MenuItem key={id} value={id}>
-                  {name}
-                </MenuItem>
-              ))}
-            </Select>
-          </FormControl>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onCancel}>{t.common_cancel}</Button>
-        <Button variant="contained" disabled={!canConfirm} onClick={confirm} data-testid="action-selector-ok">
-          {t.common_ok}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      )}
+    </DialogFrame>
   );
 }

@@ -1,17 +1,8 @@
 // The bindings of a template's buttons for one event link: each button's target unit and action.
 import EditIcon from "@mui/icons-material/Edit";
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  IconButton,
-  Tooltip,
-  Typography,
-} from "@mui/material";
+import { Box, IconButton, Tooltip, Typography } from "@mui/material";
 import { useState } from "react";
+import { DialogFrame, DialogOkCancel, PLAIN_CONTENT } from "../../common/dialogs";
 import { getGridFlexColumn, getGridResizableColumn } from "../../common/helpers";
 import { useTranslations } from "../../common/i18n";
 import type { UnitsMeta } from "../catalogue/unitsMeta";
@@ -90,31 +81,36 @@ export function TemplateActionsDialog({
   ];
 
   return (
-    <Dialog open={isOpen} onClose={onCancel} maxWidth="sm" fullWidth data-testid="template-actions-dialog">
-      <DialogTitle>{t.dls_pident_actions_links_caption}</DialogTitle>
-      <DialogContent>
-        <DialogGrid rows={rows} columns={columns} getRowId={(row) => row.id} />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onCancel}>{t.common_cancel}</Button>
-        <Button
-          variant="contained"
-          data-testid="template-actions-ok"
-          onClick={() => onResult(rows.map((row) => row.binding))}
-        >
-          {t.common_ok}
-        </Button>
-      </DialogActions>
-      {editing && (
-        <ActionSelectorDialog
-          isOpen
-          currentUnitType={currentUnitType}
-          selected={editing.binding}
-          unitsMeta={unitsMeta}
-          onResult={chosen(editing)}
-          onCancel={() => setEditing(null)}
+    <DialogFrame
+      open={isOpen}
+      title={t.dls_pident_actions_links_caption}
+      width="sm"
+      onCancel={onCancel}
+      testId="template-actions-dialog"
+      contentSx={PLAIN_CONTENT}
+      actions={
+        <DialogOkCancel
+          look="plain"
+          okDisabled={false}
+          onOK={() => onResult(rows.map((row) => row.binding))}
+          onCancel={onCancel}
+          okTestId="template-actions-ok"
         />
-      )}
-    </Dialog>
+      }
+      nested={
+        editing && (
+          <ActionSelectorDialog
+            isOpen
+            currentUnitType={currentUnitType}
+            selected={editing.binding}
+            unitsMeta={unitsMeta}
+            onResult={chosen(editing)}
+            onCancel={() => setEditing(null)}
+          />
+        )
+      }
+    >
+      <DialogGrid rows={rows} columns={columns} getRowId={(row) => row.id} />
+    </DialogFrame>
   );
 }

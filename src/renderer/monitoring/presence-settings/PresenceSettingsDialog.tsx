@@ -1,23 +1,10 @@
 // The presence widget's settings: its area, refresh period, row stretching and the grid of tiles
 // (the overall tile and up to 24 department tiles), edited on copies and handed over on Save.
-import {
-  Box,
-  Button,
-  Checkbox,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  FormControl,
-  FormControlLabel,
-  InputLabel,
-  MenuItem,
-  Select,
-} from "@mui/material";
+import { Box, Checkbox, FormControl, FormControlLabel, InputLabel, MenuItem, Select } from "@mui/material";
 import { useEffect, useState } from "react";
 import type { InternalRegion } from "../../../../shared/records";
 import { Api } from "../../common/api";
-import { CommonBusyIndicator, ErrorBox } from "../../common/dialogs";
+import { CommonBusyIndicator, DialogFrame, DialogOkCancel, ErrorBox } from "../../common/dialogs";
 import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { DepartmentsHelper } from "../../personnel/services";
@@ -65,6 +52,9 @@ type Loading =
   | { state: "loaded"; departments: DepartmentChoice[]; areas: InternalRegion[] };
 type TileEditor =
   { kind: "department"; index: number; node: PresenceNode } | { kind: "overall"; node: OverallNode | undefined };
+
+/** The content is as wide as the tile grid, and at least 480 pixels; the busy indicator covers it alone. */
+const CONTENT = { position: "relative", minWidth: 480 } as const;
 
 export function PresenceSettingsDialog({ isOpen, settings, onSave, onCancel }: PresenceSettingsDialogProps) {
   const t = useTranslations();
@@ -130,133 +120,143 @@ export function PresenceSettingsDialog({ isOpen, settings, onSave, onCancel }: P
     setCells((current) => current.map((old, at) => (at === index ? cell : old)));
 
   return (
-    <Dialog open={isOpen} onClose={onCancel} maxWidth={false} data-testid="presence-settings-dialog">
-      <DialogTitle>{t.widget_parameters}</DialogTitle>
-      <DialogContent sx={{ position: "relative", minWidth: 480 }}>
-        {loading.state === "loading" ? (
-          <Box sx={{ height: 300, position: "relative" }}>
-            <CommonBusyIndicator />
-          </Box>
-        ) : (
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 2, pt: 1 }}>
-            <FormControl size="small" fullWidth error={regionId === undefined}>
-              <InputLabel id="presence-area">{t.common_region}</InputLabel>
-              <Select
-                labelId="presence-area"
-                label={t.common_region}
-                value={regionId ?? VALUE_NOT_SET}
-                onChange={(event) => setRegionId(event.target.value === VALUE_NOT_SET ? undefined : event.target.value)}
-                data-testid="presence-area"
-              >
-                <MenuItem value={VALUE_NOT_SET}>{t.presence_region_not_set}</MenuItem>
-                {loading.areas.map((area) => (
-                  <MenuItem key={area.id} value={area.id}>
-                    {area.name}
-                  </MenuItem>
-                ))}
-              </Select>
-            </FormControl>
-            <BoundedNumberField
-              label={t.presence_timeout}
-              value={timeout}
-              min={REFRESH_TIMEOUT_MIN}
-              max={REFRESH_TIMEOUT_MAX}
-              step={REFRESH_TIMEOUT_STEP}
-              onChange={setTimeoutValue}
-              testId="presence-timeout"
-            />
-            <FormControlLabel
-              control={
-                <Checkbox
-                  size="small"
-                  checked={stretch}
-                  onChange={(event) => setStretch(event.target.checked)}
-                  data-testid="presence-stretch"
-                />
-              }
-              label={t.presence_stretch_vertical}
-            />
-            <Box
-              data-testid="presence-tile-grid"
-              sx={{
-                display: "grid",
-                gap: 0.5,
-                gridTemplateColumns: Array.from({ length: PRESENCE_COLUMNS }, (_, column) =>
-                  columnUsed(column) ? "20rem" : "minmax(2.5rem, 1fr)",
-                ).join(" "),
-                gridTemplateRows: [
-                  "4rem",
-                  ...Array.from({ length: PRESENCE_ROWS }, (_, row) => (rowUsed(row) ? "4rem" : "2.5rem")),
-                ].join(" "),
+    <DialogFrame
+      open={isOpen}
+      title={t.widget_parameters}
+      width={false}
+      onCancel={onCancel}
+      testId="presence-settings-dialog"
+      contentSx={CONTENT}
+      actions={
+        <DialogOkCancel
+          look="plain"
+          okText={t.common_save}
+          okDisabled={!canSave}
+          onOK={save}
+          onCancel={onCancel}
+          okTestId="presence-settings-save"
+        />
+      }
+      nested={
+        <>
+          {editor?.kind === "department" && (
+            <PresenceSetupDialog
+              isOpen
+              settings={editor.node}
+              departments={departments}
+              onSave={(node) => {
+                putCell(editor.index, cellOf(node, departments));
+                setEditor(null);
               }}
+              onCancel={() => setEditor(null)}
+            />
+          )}
+          {editor?.kind === "overall" && (
+            <OverallSetupDialog
+              isOpen
+              settings={editor.node}
+              onSave={(node) => {
+                setOverall(node);
+                setEditor(null);
+              }}
+              onCancel={() => setEditor(null)}
+            />
+          )}
+        </>
+      }
+    >
+      {loading.state === "loading" ? (
+        <Box sx={{ height: 300, position: "relative" }}>
+          <CommonBusyIndicator />
+        </Box>
+      ) : (
+        <Box sx={{ display: "flex", flexDirection: "column", gap: 2, pt: 1 }}>
+          <FormControl size="small" fullWidth error={regionId === undefined}>
+            <InputLabel id="presence-area">{t.common_region}</InputLabel>
+            <Select
+              labelId="presence-area"
+              label={t.common_region}
+              value={regionId ?? VALUE_NOT_SET}
+              onChange={(event) => setRegionId(event.target.value === VALUE_NOT_SET ? undefined : event.target.value)}
+              data-testid="presence-area"
             >
-              <OverallTilePreview
-                node={overall}
-                onAdd={() => setEditor({ kind: "overall", node: undefined })}
-                onEdit={() => setEditor({ kind: "overall", node: overall })}
-                onDelete={() => setOverall(undefined)}
-              />
-              {Array.from({ length: CELL_COUNT }, (_, index) => (
-                <PresenceTilePreview
-                  key={index}
-                  cell={cells[index] ?? {}}
-                  column={cellColumn(index)}
-                  row={cellRow(index)}
-                  duplicate={duplicates.has(cells[index]?.node?.department_id ?? "")}
-                  onAdd={() =>
-                    setEditor({
-                      kind: "department",
-                      index,
-                      node: {
-                        is_bold: false,
-                        check_children: true,
-                        position_x: cellColumn(index),
-                        position_y: cellRow(index),
-                      },
-                    })
-                  }
-                  onEdit={() => setEditor({ kind: "department", index, node: cells[index]!.node! })}
-                  onDelete={() => putCell(index, {})}
-                  onDropTile={(from) =>
-                    setCells((current) =>
-                      swapCells(current, from.position_y * PRESENCE_COLUMNS + from.position_x, index),
-                    )
-                  }
-                />
+              <MenuItem value={VALUE_NOT_SET}>{t.presence_region_not_set}</MenuItem>
+              {loading.areas.map((area) => (
+                <MenuItem key={area.id} value={area.id}>
+                  {area.name}
+                </MenuItem>
               ))}
-            </Box>
+            </Select>
+          </FormControl>
+          <BoundedNumberField
+            label={t.presence_timeout}
+            value={timeout}
+            min={REFRESH_TIMEOUT_MIN}
+            max={REFRESH_TIMEOUT_MAX}
+            step={REFRESH_TIMEOUT_STEP}
+            onChange={setTimeoutValue}
+            testId="presence-timeout"
+          />
+          <FormControlLabel
+            control={
+              <Checkbox
+                size="small"
+                checked={stretch}
+                onChange={(event) => setStretch(event.target.checked)}
+                data-testid="presence-stretch"
+              />
+            }
+            label={t.presence_stretch_vertical}
+          />
+          <Box
+            data-testid="presence-tile-grid"
+            sx={{
+              display: "grid",
+              gap: 0.5,
+              gridTemplateColumns: Array.from({ length: PRESENCE_COLUMNS }, (_, column) =>
+                columnUsed(column) ? "20rem" : "minmax(2.5rem, 1fr)",
+              ).join(" "),
+              gridTemplateRows: [
+                "4rem",
+                ...Array.from({ length: PRESENCE_ROWS }, (_, row) => (rowUsed(row) ? "4rem" : "2.5rem")),
+              ].join(" "),
+            }}
+          >
+            <OverallTilePreview
+              node={overall}
+              onAdd={() => setEditor({ kind: "overall", node: undefined })}
+              onEdit={() => setEditor({ kind: "overall", node: overall })}
+              onDelete={() => setOverall(undefined)}
+            />
+            {Array.from({ length: CELL_COUNT }, (_, index) => (
+              <PresenceTilePreview
+                key={index}
+                cell={cells[index] ?? {}}
+                column={cellColumn(index)}
+                row={cellRow(index)}
+                duplicate={duplicates.has(cells[index]?.node?.department_id ?? "")}
+                onAdd={() =>
+                  setEditor({
+                    kind: "department",
+                    index,
+                    node: {
+                      is_bold: false,
+                      check_children: true,
+                      position_x: cellColumn(index),
+                      position_y: cellRow(index),
+                    },
+                  })
+                }
+                onEdit={() => setEditor({ kind: "department", index, node: cells[index]!.node! })}
+                onDelete={() => putCell(index, {})}
+                onDropTile={(from) =>
+                  setCells((current) => swapCells(current, from.position_y * PRESENCE_COLUMNS + from.position_x, index))
+                }
+              />
+            ))}
           </Box>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onCancel}>{t.common_cancel}</Button>
-        <Button variant="contained" disabled={!canSave} onClick={save} data-testid="presence-settings-save">
-          {t.common_save}
-        </Button>
-      </DialogActions>
-      {editor?.kind === "department" && (
-        <PresenceSetupDialog
-          isOpen
-          settings={editor.node}
-          departments={departments}
-          onSave={(node) => {
-            putCell(editor.index, cellOf(node, departments));
-            setEditor(null);
-          }}
-          onCancel={() => setEditor(null)}
-        />
+        </Box>
       )}
-      {editor?.kind === "overall" && (
-        <OverallSetupDialog
-          isOpen
-          settings={editor.node}
-          onSave={(node) => {
-            setOverall(node);
-            setEditor(null);
-          }}
-          onCancel={() => setEditor(null)}
-        />
-      )}
-    </Dialog>
+    </DialogFrame>
   );
 }

@@ -14,6 +14,9 @@ import { BoundedNumberField } from "./BoundedNumberField";
 import { ColorField } from "./ColorField";
 import { backgroundFromPicker, backgroundInputValue, fontInputValue } from "./tileStyle";
 
+/** How the two tile dialogs lay out their fields: a column, without the frame's top space. */
+export const TILE_CONTENT = { display: "flex", flexDirection: "column", gap: 1 } as const;
+
 type Replace<T extends TileStyle> = (tile: T) => void;
 type Control = <T extends TileStyle>(t: TextDictionary, tile: T, replace: Replace<T>) => ReactElement | null;
 

@@ -5,13 +5,8 @@ import ListAltIcon from "@mui/icons-material/ListAlt";
 import ListAltOutlinedIcon from "@mui/icons-material/ListAltOutlined";
 import {
   Box,
-  Button,
   Checkbox,
   CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   FormControlLabel,
   IconButton,
   MenuItem,
@@ -21,6 +16,7 @@ import {
 import type { GridColDef } from "@mui/x-data-grid";
 import { useEffect, useState } from "react";
 import { createDisplayId } from "../../../../shared/access-point";
+import { DialogFrame, DialogOkCancel } from "../../common/dialogs";
 import { getGridFlexColumn, getGridResizableColumn } from "../../common/helpers";
 import { useTranslations } from "../../common/i18n";
 import { TemplateActionsDialog } from "../actions/TemplateActionsDialog";
@@ -54,6 +50,8 @@ interface NamedRow {
   id: string;
   name: string;
 }
+
+const CONTENT = { display: "flex", flexDirection: "column", gap: 1 } as const;
 
 export function DetailedSelectorDialog(props: DetailedSelectorDialogProps) {
   const { itemsListCaption, itemCaption, allItemsCaption, customPossible, eventsTemplatesPossible } = props;
@@ -229,115 +227,124 @@ export function DetailedSelectorDialog(props: DetailedSelectorDialogProps) {
   ];
 
   return (
-    <Dialog open={props.IsOpen} onClose={props.onCancel} maxWidth="md" fullWidth data-testid="detailed-selector-dialog">
-      <DialogTitle>{itemsListCaption}</DialogTitle>
-      <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-        {offered === undefined ? (
-          <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
-            <CircularProgress size={60} />
-          </Box>
-        ) : (
-          <>
-            {eventsTemplatesPossible && (
-              <Box data-testid="links-section">
-                <FormControlLabel
-                  control={
-                    <Checkbox
-                      checked={links === undefined}
-                      onChange={(event) => setLinks(event.target.checked ? undefined : new Map())}
-                      data-testid="use-common-template"
-                    />
-                  }
-                  label={t.dls_pident_use_common_template}
-                />
-                {links !== undefined && (
-                  <>
-                    <DialogGrid
-                      testId="link-grid"
-                      rows={linkRows}
-                      columns={linkColumns}
-                      getRowId={(row) => row.id}
-                      selected={[...links.keys()]}
-                      onSelectedChange={selectLinkRows}
-                      initialSort={[{ field: "name", sort: "asc" }]}
-                    />
-                    <CustomIdInput
-                      testId="link-custom-input"
-                      isValid={(id) => !links.has(id) && !linkRows.some((row) => row.id === id)}
-                      onAdd={addLinkRow}
-                    />
-                  </>
-                )}
-              </Box>
-            )}
-            <Box data-testid="items-section">
+    <DialogFrame
+      open={props.IsOpen}
+      title={itemsListCaption}
+      width="md"
+      onCancel={props.onCancel}
+      testId="detailed-selector-dialog"
+      contentSx={CONTENT}
+      actions={
+        offered !== undefined && (
+          <DialogOkCancel
+            look="plain"
+            okDisabled={!canConfirm}
+            onOK={confirm}
+            onCancel={props.onCancel}
+            okTestId="detailed-selector-ok"
+          />
+        )
+      }
+      nested={
+        actionsOf && (
+          <TemplateActionsDialog
+            isOpen
+            template={actionsOf.template}
+            usedLinks={links?.get(actionsOf.event)?.actions}
+            unitsMeta={props.unitsMeta}
+            currentUnitType={props.currentUnitInternalType}
+            onResult={(actions) => {
+              const event = actionsOf.event;
+              setLinks((current) => {
+                const next = new Map(current);
+                const link = next.get(event);
+                if (link) next.set(event, { ...link, actions });
+                return next;
+              });
+              setActionsOf(null);
+            }}
+            onCancel={() => setActionsOf(null)}
+          />
+        )
+      }
+    >
+      {offered === undefined ? (
+        <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
+          <CircularProgress size={60} />
+        </Box>
+      ) : (
+        <>
+          {eventsTemplatesPossible && (
+            <Box data-testid="links-section">
               <FormControlLabel
                 control={
                   <Checkbox
-                    checked={choice === undefined}
-                    onChange={(event) => setChoice(event.target.checked ? undefined : [])}
-                    data-testid="all-items"
+                    checked={links === undefined}
+                    onChange={(event) => setLinks(event.target.checked ? undefined : new Map())}
+                    data-testid="use-common-template"
                   />
                 }
-                label={allItemsCaption}
+                label={t.dls_pident_use_common_template}
               />
-              {choice !== undefined && (
-                <DialogGrid
-                  testId="item-grid"
-                  rows={itemRows}
-                  columns={itemColumns}
-                  getRowId={(row) => row.id}
-                  selected={choice}
-                  onSelectedChange={setChoice}
-                />
+              {links !== undefined && (
+                <>
+                  <DialogGrid
+                    testId="link-grid"
+                    rows={linkRows}
+                    columns={linkColumns}
+                    getRowId={(row) => row.id}
+                    selected={[...links.keys()]}
+                    onSelectedChange={selectLinkRows}
+                    initialSort={[{ field: "name", sort: "asc" }]}
+                  />
+                  <CustomIdInput
+                    testId="link-custom-input"
+                    isValid={(id) => !links.has(id) && !linkRows.some((row) => row.id === id)}
+                    onAdd={addLinkRow}
+                  />
+                </>
               )}
             </Box>
-            {customPossible && (
-              <Box data-testid="custom-section">
-                <CustomIdInput
-                  testId="custom-input"
-                  isValid={(id) => !(custom ?? []).includes(id) && !offered.has(id)}
-                  onAdd={(id) => setCustom((entries) => [...(entries ?? []), id])}
+          )}
+          <Box data-testid="items-section">
+            <FormControlLabel
+              control={
+                <Checkbox
+                  checked={choice === undefined}
+                  onChange={(event) => setChoice(event.target.checked ? undefined : [])}
+                  data-testid="all-items"
                 />
-                <DialogGrid
-                  testId="custom-grid"
-                  rows={(custom ?? []).map((id) => ({ id, name: id }))}
-                  columns={customColumns}
-                  getRowId={(row) => row.id}
-                />
-              </Box>
+              }
+              label={allItemsCaption}
+            />
+            {choice !== undefined && (
+              <DialogGrid
+                testId="item-grid"
+                rows={itemRows}
+                columns={itemColumns}
+                getRowId={(row) => row.id}
+                selected={choice}
+                onSelectedChange={setChoice}
+              />
             )}
-          </>
-        )}
-      </DialogContent>
-      {offered !== undefined && (
-        <DialogActions>
-          <Button onClick={props.onCancel}>{t.common_cancel}</Button>
-          <Button variant="contained" disabled={!canConfirm} onClick={confirm} data-testid="detailed-selector-ok">
-            {t.common_ok}
-          </Button>
-        </DialogActions>
+          </Box>
+          {customPossible && (
+            <Box data-testid="custom-section">
+              <CustomIdInput
+                testId="custom-input"
+                isValid={(id) => !(custom ?? []).includes(id) && !offered.has(id)}
+                onAdd={(id) => setCustom((entries) => [...(entries ?? []), id])}
+              />
+              <DialogGrid
+                testId="custom-grid"
+                rows={(custom ?? []).map((id) => ({ id, name: id }))}
+                columns={customColumns}
+                getRowId={(row) => row.id}
+              />
+            </Box>
+          )}
+        </>
       )}
-      {actionsOf && (
-        <TemplateActionsDialog
-          isOpen
-          template={actionsOf.template}
-          usedLinks={links?.get(actionsOf.event)?.actions}
-          unitsMeta={props.unitsMeta}
-          currentUnitType={props.currentUnitInternalType}
-          onResult={(actions) => {
-            const event = actionsOf.event;
-            setLinks((current) => {
-              const next = new Map(current);
-              const link = next.get(event);
-              if (link) next.set(event, { ...link, actions });
-              return next;
-            });
-            setActionsOf(null);
-          }}
-          onCancel={() => setActionsOf(null)}
-        />
-      )}
-    </Dialog>
+    </DialogFrame>
   );
 }

@@ -1,18 +1,7 @@
 // The chooser of unit types to add to a widget's filter list.
-import {
-  Box,
-  Button,
-  Checkbox,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  List,
-  ListItem,
-  ListItemText,
-  TextField,
-} from "@mui/material";
+import { Box, Checkbox, List, ListItem, ListItemText, TextField } from "@mui/material";
 import { useState } from "react";
+import { DialogFrame, DialogOkCancel, PLAIN_CONTENT } from "../../common/dialogs";
 import { useTranslations } from "../../common/i18n";
 
 export interface UnitsSelectorDialogProps {
@@ -40,39 +29,44 @@ export function UnitsSelectorDialog({ isOpen, getAvaliableUnits, onResult, onCan
     setTicked((current) => (current.includes(type) ? current.filter((item) => item !== type) : [...current, type]));
 
   return (
-    <Dialog open={isOpen} onClose={onCancel} maxWidth="xs" fullWidth data-testid="units-selector-dialog">
-      <DialogTitle>{t.avaliable_unit_types}</DialogTitle>
-      <DialogContent>
-        <TextField
-          fullWidth
-          size="small"
-          autoFocus
-          placeholder={t.context_search_by_name}
-          value={search}
-          onChange={(event) => setSearch(event.target.value)}
-          sx={{ mt: 1 }}
+    <DialogFrame
+      open={isOpen}
+      title={t.avaliable_unit_types}
+      onCancel={onCancel}
+      testId="units-selector-dialog"
+      contentSx={PLAIN_CONTENT}
+      actions={
+        <DialogOkCancel
+          look="plain"
+          okDisabled={ticked.length === 0}
+          onOK={() => onResult(ticked)}
+          onCancel={onCancel}
         />
-        <Box sx={{ height: "21rem", overflowY: "auto", mt: 1 }}>
-          <List dense disablePadding>
-            {matchingTypes(offered, search).map((type) => (
-              <ListItem key={type} disablePadding data-unit-type={type}>
-                <Checkbox size="small" checked={ticked.includes(type)} onChange={() => toggle(type)} />
-                <ListItemText
-                  primary={offered.get(type)}
-                  onDoubleClick={() => onResult([type])}
-                  sx={{ cursor: "pointer", userSelect: "none" }}
-                />
-              </ListItem>
-            ))}
-          </List>
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onCancel}>{t.common_cancel}</Button>
-        <Button variant="contained" disabled={ticked.length === 0} onClick={() => onResult(ticked)}>
-          {t.common_ok}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      }
+    >
+      <TextField
+        fullWidth
+        size="small"
+        autoFocus
+        placeholder={t.context_search_by_name}
+        value={search}
+        onChange={(event) => setSearch(event.target.value)}
+        sx={{ mt: 1 }}
+      />
+      <Box sx={{ height: "21rem", overflowY: "auto", mt: 1 }}>
+        <List dense disablePadding>
+          {matchingTypes(offered, search).map((type) => (
+            <ListItem key={type} disablePadding data-unit-type={type}>
+              <Checkbox size="small" checked={ticked.includes(type)} onChange={() => toggle(type)} />
+              <ListItemText
+                primary={offered.get(type)}
+                onDoubleClick={() => onResult([type])}
+                sx={{ cursor: "pointer", userSelect: "none" }}
+              />
+            </ListItem>
+          ))}
+        </List>
+      </Box>
+    </DialogFrame>
   );
 }

@@ -2,12 +2,7 @@
 // copy of the record and hands the board a new record with exactly the keys it edits.
 import {
   Box,
-  Button,
   Checkbox,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   FormControl,
   FormControlLabel,
   FormGroup,
@@ -17,6 +12,7 @@ import {
   Select,
 } from "@mui/material";
 import { useState } from "react";
+import { DialogFrame, DialogOkCancel } from "../../common/dialogs";
 import { useTranslations } from "../../common/i18n";
 import type { GroupsMap, UnitsMeta } from "../catalogue/unitsMeta";
 import {
@@ -55,6 +51,8 @@ export function startingGroup(settings: WidgetSettings, groups: GroupsMap): stri
   if (stored === ALL_GROUPS_ID && settings.viewId === WidgetType.STATES_BOARD) return undefined;
   return stored;
 }
+
+const CONTENT = { display: "flex", flexDirection: "column", gap: 1.5 } as const;
 
 export function WidgetSettingsDialog({
   isOpen,
@@ -128,94 +126,96 @@ export function WidgetSettingsDialog({
   );
 
   return (
-    <Dialog open={isOpen} onClose={onCancel} maxWidth="sm" fullWidth data-testid="widget-settings-dialog">
-      <DialogTitle>{t.widget_parameters}</DialogTitle>
-      <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
-        <FormControl size="small" fullWidth error={groupId === undefined} sx={{ mt: 1 }}>
-          <InputLabel id="widget-group">{t.group}</InputLabel>
+    <DialogFrame
+      open={isOpen}
+      title={t.widget_parameters}
+      width="sm"
+      onCancel={onCancel}
+      testId="widget-settings-dialog"
+      contentSx={CONTENT}
+      actions={
+        <DialogOkCancel
+          look="plain"
+          okText={t.common_save}
+          okDisabled={groupId === undefined}
+          onOK={save}
+          onCancel={onCancel}
+          okTestId="widget-settings-save"
+        />
+      }
+    >
+      <FormControl size="small" fullWidth error={groupId === undefined} sx={{ mt: 1 }}>
+        <InputLabel id="widget-group">{t.group}</InputLabel>
+        <Select
+          labelId="widget-group"
+          label={t.group}
+          value={groupId ?? ""}
+          onChange={(event) => setGroupId(event.target.value || undefined)}
+          data-testid="widget-group"
+        >
+          {groupChoices.map((group) => (
+            <MenuItem key={group.groupId} value={group.groupId}>
+              {group.name ?? group.groupId}
+            </MenuItem>
+          ))}
+        </Select>
+      </FormControl>
+      {isPhotoident && (
+        <FormGroup>
+          {tick(t.pident_auto_remove, autoRemove, setAutoRemove, "auto-remove")}
+          {tick(t.pident_need_handle, needHandle, setNeedHandle, "need-handle")}
+          {tick(t.pident_auto_select, autoSelect, setAutoSelect, "auto-select")}
+        </FormGroup>
+      )}
+      {isEvents && tick(t.onlyAccess, accessOnly, changeAccessOnly, "access-only")}
+      {(isEvents || isStates) && (
+        <FormControl component="fieldset" data-testid="severity-panel">
+          <FormLabel component="legend">{t.severity_filter}</FormLabel>
+          <FormGroup row>
+            {SEVERITY_BOXES.map((box) =>
+              tick(
+                t[box.key],
+                severityTicked(severity, box.value),
+                (on) => changeSeverity(box.value, on),
+                `severity-${box.value}`,
+                isEvents && accessOnly,
+              ),
+            )}
+          </FormGroup>
+        </FormControl>
+      )}
+      {isStates &&
+        tick(t.states_minimum_info, statesMinimal === true, setStatesMinimal, "states-minimal", severity === undefined)}
+      {MODES[kind] !== undefined && (
+        <DetailedListSelector
+          mode={MODES[kind]}
+          data={listStart}
+          groupId={groupId}
+          groups={groups}
+          unitsMeta={unitsMeta}
+          onSave={setUnitTypes}
+        />
+      )}
+      {(isEvents || isPhotoident) && (
+        <FormControl size="small" fullWidth>
+          <InputLabel id="widget-line-limit">{t.line_limit}</InputLabel>
           <Select
-            labelId="widget-group"
-            label={t.group}
-            value={groupId ?? ""}
-            onChange={(event) => setGroupId(event.target.value || undefined)}
-            data-testid="widget-group"
+            labelId="widget-line-limit"
+            label={t.line_limit}
+            value={lineLimit}
+            onChange={(event) => setLineLimit(Number(event.target.value))}
+            data-testid="line-limit"
+            MenuProps={{ slotProps: { paper: { sx: { maxHeight: 320 } } } }}
           >
-            {groupChoices.map((group) => (
-              <MenuItem key={group.groupId} value={group.groupId}>
-                {group.name ?? group.groupId}
+            {Array.from({ length: LINE_LIMIT_MAX + 1 }, (_, value) => (
+              <MenuItem key={value} value={value}>
+                {value === 0 ? t.line_limit_default : value}
               </MenuItem>
             ))}
           </Select>
         </FormControl>
-        {isPhotoident && (
-          <FormGroup>
-            {tick(t.pident_auto_remove, autoRemove, setAutoRemove, "auto-remove")}
-            {tick(t.pident_need_handle, needHandle, setNeedHandle, "need-handle")}
-            {tick(t.pident_auto_select, autoSelect, setAutoSelect, "auto-select")}
-          </FormGroup>
-        )}
-        {isEvents && tick(t.onlyAccess, accessOnly, changeAccessOnly, "access-only")}
-        {(isEvents || isStates) && (
-          <FormControl component="fieldset" data-testid="severity-panel">
-            <FormLabel component="legend">{t.severity_filter}</FormLabel>
-            <FormGroup row>
-              {SEVERITY_BOXES.map((box) =>
-                tick(
-                  t[box.key],
-                  severityTicked(severity, box.value),
-                  (on) => changeSeverity(box.value, on),
-                  `severity-${box.value}`,
-                  isEvents && accessOnly,
-                ),
-              )}
-            </FormGroup>
-          </FormControl>
-        )}
-        {isStates &&
-          tick(
-            t.states_minimum_info,
-            statesMinimal === true,
-            setStatesMinimal,
-            "states-minimal",
-            severity === undefined,
-          )}
-        {MODES[kind] !== undefined && (
-          <DetailedListSelector
-            mode={MODES[kind]}
-            data={listStart}
-            groupId={groupId}
-            groups={groups}
-            unitsMeta={unitsMeta}
-            onSave={setUnitTypes}
-          />
-        )}
-        {(isEvents || isPhotoident) && (
-          <FormControl size="small" fullWidth>
-            <InputLabel id="widget-line-limit">{t.line_limit}</InputLabel>
-            <Select
-              labelId="widget-line-limit"
-              label={t.line_limit}
-              value={lineLimit}
-              onChange={(event) => setLineLimit(Number(event.target.value))}
-              data-testid="line-limit"
-              MenuProps={{ slotProps: { paper: { sx: { maxHeight: 320 } } } }}
-            >
-              {Array.from({ length: LINE_LIMIT_MAX + 1 }, (_, value) => (
-                <MenuItem key={value} value={value}>
-                  {value === 0 ? t.line_limit_default : value}
-                </MenuItem>
-              ))}
-            </Select>
-          </FormControl>
-        )}
-        <Box />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onCancel}>{t.common_cancel}</Button>
-        <Button variant="contained" disabled={groupId === undefined} onClick={save} data-testid="widget-settings-save">
-          {t.common_save}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      )}
+      <Box />
+    </DialogFrame>
   );
 }

@@ -1,14 +1,11 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import Stack from "@mui/material/Stack";
 import { useUnit } from "effector-react";
 import { useEffect, useRef, useState } from "react";
 import type { InternalPerson } from "../../../../shared/records";
 import { Api } from "../../common/api";
-import { CommonBusyIndicator, SubmitButton } from "../../common/dialogs";
+import { CommonBusyIndicator, DialogFrame, SubmitButton } from "../../common/dialogs";
 import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { ErrorNotice } from "../../common/notices";
@@ -42,6 +39,9 @@ export interface CommonPrintPassDialogProps {
 
 const isPerson = (reply: unknown): reply is InternalPerson =>
   typeof reply === "object" && reply !== null && typeof (reply as InternalPerson).id === "string";
+
+/** The preview beside the commands; the busy indicator covers them alone, under the title. */
+const CONTENT = { display: "flex", gap: 2, minHeight: "60vh", position: "relative" } as const;
 
 /** The pass of one person with a remembered template: printed, or saved as a one-page PDF. */
 export function CommonPrintPassDialog({ IsOpen, personId, onClose }: CommonPrintPassDialogProps) {
@@ -116,47 +116,55 @@ export function CommonPrintPassDialog({ IsOpen, personId, onClose }: CommonPrint
   // Without a template or a person there is no pass to print: the commands say so by being off.
   const printable = template !== null && person !== null;
   return (
-    <Dialog open={IsOpen} onClose={onClose} fullWidth maxWidth="lg" data-testid="print-pass-dialog">
-      <DialogTitle>{t.pass_title}</DialogTitle>
-      <DialogContent sx={{ display: "flex", gap: 2, minHeight: "60vh", position: "relative" }}>
-        <Box sx={{ flex: 1, minWidth: 0, display: "flex" }} data-testid="print-pass-preview">
-          <PrintPassPreview
-            variant={PASS_VARIANT.STANDARD}
-            loaded_template={template}
-            person={person}
-            scale="auto"
-            sx={{ flex: 1 }}
-          />
-        </Box>
-        <Stack spacing={1} sx={{ width: "15rem", flexShrink: 0 }}>
-          <Button variant="outlined" onClick={() => setChoosing(true)}>
-            {t.select_template}
-          </Button>
-          <SubmitButton variant="contained" disabled={!printable} onClick={print}>
-            {t.common_print}
-          </SubmitButton>
-          <SubmitButton
-            variant="outlined"
-            disabled={!printable}
-            onClick={() => savePrintCopyAsPdf(printTarget.current, template, passName)}
-          >
-            {t.common_save_pdf}
-          </SubmitButton>
-          <Box sx={{ flex: 1 }} />
-          <Button onClick={onClose}>{t.close}</Button>
-        </Stack>
-        {!loaded && <CommonBusyIndicator />}
-      </DialogContent>
-      {IsOpen && template && person && (
-        <PassPrintRenderWindow
-          template={template}
-          person={person}
+    <DialogFrame
+      open={IsOpen}
+      title={t.pass_title}
+      width="lg"
+      onCancel={onClose}
+      testId="print-pass-dialog"
+      contentSx={CONTENT}
+      nested={
+        <>
+          {IsOpen && template && person && (
+            <PassPrintRenderWindow
+              template={template}
+              person={person}
+              variant={PASS_VARIANT.STANDARD}
+              printTargetRef={printTarget}
+            />
+          )}
+          {choosing && <LoadingTemplateDialog isOpen onClose={() => setChoosing(false)} onTemplateSelected={chosen} />}
+          <ErrorNotice error={error} testId="print-pass-error" />
+        </>
+      }
+    >
+      <Box sx={{ flex: 1, minWidth: 0, display: "flex" }} data-testid="print-pass-preview">
+        <PrintPassPreview
           variant={PASS_VARIANT.STANDARD}
-          printTargetRef={printTarget}
+          loaded_template={template}
+          person={person}
+          scale="auto"
+          sx={{ flex: 1 }}
         />
-      )}
-      {choosing && <LoadingTemplateDialog isOpen onClose={() => setChoosing(false)} onTemplateSelected={chosen} />}
-      <ErrorNotice error={error} testId="print-pass-error" />
-    </Dialog>
+      </Box>
+      <Stack spacing={1} sx={{ width: "15rem", flexShrink: 0 }}>
+        <Button variant="outlined" onClick={() => setChoosing(true)}>
+          {t.select_template}
+        </Button>
+        <SubmitButton variant="contained" disabled={!printable} onClick={print}>
+          {t.common_print}
+        </SubmitButton>
+        <SubmitButton
+          variant="outlined"
+          disabled={!printable}
+          onClick={() => savePrintCopyAsPdf(printTarget.current, template, passName)}
+        >
+          {t.common_save_pdf}
+        </SubmitButton>
+        <Box sx={{ flex: 1 }} />
+        <Button onClick={onClose}>{t.close}</Button>
+      </Stack>
+      {!loaded && <CommonBusyIndicator />}
+    </DialogFrame>
   );
 }

@@ -1,20 +1,16 @@
 import DescriptionIcon from "@mui/icons-material/Description";
 import Alert from "@mui/material/Alert";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import { useCallback, useEffect, useState } from "react";
-import { Virtuoso } from "react-virtuoso";
 import { useKqConnection } from "../../common/connection";
-import { CommonBusyIndicator, SubmitButton } from "../../common/dialogs";
+import { DialogFrame, SubmitButton } from "../../common/dialogs";
 import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
+import { FramedList } from "../../common/lists";
 import { Api } from "../../common/api";
 import { TEMPLATE_FILE_TYPE } from "../editor-state";
 import { useFileChooser } from "../files";
@@ -28,6 +24,7 @@ import {
   readStoredTemplate,
   readTemplateFile,
 } from "./templateLoading";
+import { CENTRED_ACTIONS } from "./commandRow";
 
 export interface LoadingTemplateDialogProps {
   isOpen: boolean;
@@ -36,6 +33,8 @@ export interface LoadingTemplateDialogProps {
   /** A template was chosen: its name on the server or the file's name, and the completed template. */
   onTemplateSelected: (name: string, template: PassTemplate) => void;
 }
+
+const CONTENT = { minHeight: "25rem" } as const;
 
 /**
  * Lists the templates stored on the server to pick, delete or load one, or loads a template
@@ -148,65 +147,65 @@ export function LoadingTemplateDialog({ isOpen, onClose, onTemplateSelected }: L
         {names.length === 0 ? (
           <Alert severity="info">{t.no_templates_available}</Alert>
         ) : (
-          <Box
+          <FramedList
             role="listbox"
-            aria-label={t.loading_template}
-            sx={{ height: "23rem", border: 1, borderColor: "divider", borderRadius: 1, overflow: "hidden" }}
-          >
-            <Virtuoso
-              data={names}
-              computeItemKey={(index, name) => `${index}:${name}`}
-              itemContent={(_index, name) => (
-                <ListItemButton
-                  role="option"
-                  aria-selected={name === selected}
-                  selected={name === selected}
-                  onClick={() => setSelected(name)}
-                  data-template-name={name}
-                >
-                  <ListItemIcon sx={{ minWidth: 36 }}>
-                    <DescriptionIcon fontSize="small" />
-                  </ListItemIcon>
-                  <ListItemText primary={name} slotProps={{ primary: { sx: { fontWeight: "bold" } } }} />
-                </ListItemButton>
-              )}
-            />
-          </Box>
+            label={t.loading_template}
+            height="23rem"
+            items={names}
+            itemKey={(name) => name}
+            row={(name) => (
+              <ListItemButton
+                role="option"
+                aria-selected={name === selected}
+                selected={name === selected}
+                onClick={() => setSelected(name)}
+                data-template-name={name}
+              >
+                <ListItemIcon sx={{ minWidth: 36 }}>
+                  <DescriptionIcon fontSize="small" />
+                </ListItemIcon>
+                <ListItemText primary={name} slotProps={{ primary: { sx: { fontWeight: "bold" } } }} />
+              </ListItemButton>
+            )}
+          />
         )}
       </>
     );
   }
 
   return (
-    <Dialog
+    <DialogFrame
       open={isOpen}
-      onClose={onClose}
-      maxWidth="sm"
-      fullWidth
-      slotProps={{ paper: { sx: { position: "relative" }, "data-testid": "loading-template-dialog" } as object }}
+      title={t.loading_template}
+      centredTitle
+      width="sm"
+      busy={busy}
+      onCancel={onClose}
+      testId="loading-template-dialog"
+      contentSx={CONTENT}
+      actions={
+        <DialogActions sx={CENTRED_ACTIONS}>
+          <Button
+            variant="contained"
+            disabled={!canUseSelection}
+            onClick={() => selected !== null && choose(() => readStoredTemplate(selected), selected, READ_FAILED)}
+          >
+            {t.select}
+          </Button>
+          <SubmitButton disabled={!canUseSelection} onClick={() => selected !== null && remove(selected)}>
+            {t.delete}
+          </SubmitButton>
+          <Button disabled={busy} onClick={file.choose}>
+            {t.load_from_file}
+          </Button>
+          <Button disabled={busy} onClick={onClose}>
+            {t.close}
+          </Button>
+        </DialogActions>
+      }
+      nested={file.input}
     >
-      <DialogTitle sx={{ textAlign: "center" }}>{t.loading_template}</DialogTitle>
-      <DialogContent sx={{ minHeight: "25rem" }}>{content}</DialogContent>
-      <DialogActions sx={{ justifyContent: "center", pb: 2 }}>
-        <Button
-          variant="contained"
-          disabled={!canUseSelection}
-          onClick={() => selected !== null && choose(() => readStoredTemplate(selected), selected, READ_FAILED)}
-        >
-          {t.select}
-        </Button>
-        <SubmitButton disabled={!canUseSelection} onClick={() => selected !== null && remove(selected)}>
-          {t.delete}
-        </SubmitButton>
-        <Button disabled={busy} onClick={file.choose}>
-          {t.load_from_file}
-        </Button>
-        <Button disabled={busy} onClick={onClose}>
-          {t.close}
-        </Button>
-      </DialogActions>
-      {file.input}
-      {busy && <CommonBusyIndicator />}
-    </Dialog>
+      {content}
+    </DialogFrame>
   );
 }

@@ -1,19 +1,17 @@
 import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import { useUnit } from "effector-react";
 import { useEffect, useState } from "react";
 import { useKqConnection } from "../../common/connection";
-import { SubmitButton } from "../../common/dialogs";
+import { DialogFrame, PLAIN_CONTENT, SubmitButton } from "../../common/dialogs";
 import { StringExtension } from "../../common/helpers";
 import { useTranslations } from "../../common/i18n";
 import { useEditorContext } from "../widgets/useEditorContext";
+import { CENTRED_ACTIONS } from "./commandRow";
 
 export interface SavingTemplateDialogProps {
   isOpen: boolean;
@@ -84,56 +82,56 @@ export function SavingTemplateDialog({ isOpen, onClose }: SavingTemplateDialogPr
   );
 
   return (
-    <Dialog
+    <DialogFrame
       open={isOpen}
-      onClose={close}
-      maxWidth="xs"
-      fullWidth
-      slotProps={{ paper: { "data-testid": "saving-template-dialog" } as object }}
+      title={t.saving_template}
+      centredTitle
+      onCancel={close}
+      testId="saving-template-dialog"
+      contentSx={PLAIN_CONTENT}
+      actions={
+        <DialogActions sx={CENTRED_ACTIONS}>
+          {linkUp ? (
+            saveButton
+          ) : (
+            <Tooltip title={t.kq_list_pass_service_unavailable} placement="top">
+              <Box component="span">{saveButton}</Box>
+            </Tooltip>
+          )}
+          <SubmitButton
+            disabled={saving}
+            busy={savingToFile}
+            onClick={() => {
+              savedToFile();
+              onClose();
+            }}
+          >
+            {t.save_to_file}
+          </SubmitButton>
+          <Button disabled={saving} onClick={close}>
+            {t.close}
+          </Button>
+        </DialogActions>
+      }
     >
-      <DialogTitle sx={{ textAlign: "center" }}>{t.saving_template}</DialogTitle>
-      <DialogContent>
-        {error !== null && (
-          <Alert severity="error" sx={{ mb: 2 }} data-testid="saving-template-error">
-            {`${t.saving_template_error} ${error}`}
-          </Alert>
-        )}
-        <TextField
-          fullWidth
-          autoFocus
-          sx={{ mt: 1 }}
-          label={t.common_name}
-          placeholder={t.template_name_placeholder}
-          value={name}
-          disabled={saving}
-          onChange={(event) => setName(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === "Enter" && !saving && named) save();
-          }}
-        />
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: "center", pb: 2 }}>
-        {linkUp ? (
-          saveButton
-        ) : (
-          <Tooltip title={t.kq_list_pass_service_unavailable} placement="top">
-            <Box component="span">{saveButton}</Box>
-          </Tooltip>
-        )}
-        <SubmitButton
-          disabled={saving}
-          busy={savingToFile}
-          onClick={() => {
-            savedToFile();
-            onClose();
-          }}
-        >
-          {t.save_to_file}
-        </SubmitButton>
-        <Button disabled={saving} onClick={close}>
-          {t.close}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      {error !== null && (
+        <Alert severity="error" sx={{ mb: 2 }} data-testid="saving-template-error">
+          {`${t.saving_template_error} ${error}`}
+        </Alert>
+      )}
+      <TextField
+        fullWidth
+        autoFocus
+        sx={{ mt: 1 }}
+        label={t.common_name}
+        placeholder={t.template_name_placeholder}
+        value={name}
+        disabled={saving}
+        onChange={(event) => setName(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === "Enter" && !saving && named) save();
+        }}
+      />
+    </DialogFrame>
   );
 }
