@@ -76,6 +76,20 @@ describe("loading the saved settings", FORM_TESTS, () => {
     expect(dayjs.locale()).toBe("ru");
   });
 
+  it.each<[string, string, number]>([
+    ["an offered factor", "2", 2],
+    ["the same factor with a trailing zero", "1.20", 1.2],
+    ["a factor the form does not offer", "1.3", 1],
+    ["a text that is no number", "wide", 1],
+    ["a quoted factor", '"1.4"', 1],
+  ])("takes the stored zoom for %s (%j) as %d", async (_case, stored, factor) => {
+    localStorage.setItem("zoom_factor_null", stored);
+    start();
+    await loaded();
+    expect(screen.getByRole("combobox", { name: "Zoom factor" }).textContent).toBe(String(factor));
+    expect(sent("setZoomFactor")).toEqual([[factor]]);
+  });
+
   it.each(["de", "RU", ""])("starts in English when the saved language is %j", async (lang) => {
     start({ lang });
     await loaded();

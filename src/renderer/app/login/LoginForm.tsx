@@ -160,11 +160,7 @@ export function LoginForm({
   function pickZoomFactor(factor: number) {
     onZoomFactorChange(factor);
     setZoomFactor(factor);
-    try {
-      writeZoomFactor(factor);
-    } catch (error) {
-      console.error("Failed to store zoom factor:", error);
-    }
+    writeZoomFactor(factor);
   }
 
   const requiredError = (field: RequiredField) => missing === field && !(field === "host" ? host : login);

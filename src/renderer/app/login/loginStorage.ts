@@ -1,6 +1,6 @@
 // What the login form keeps in the page's storage. Session storage lives as long as the
 // window, so a fresh start has no user session id and the zoom key then ends in "null".
-import { LOGIN_KEY, USER_SESSION_ID_KEY, userSettingKey } from "../../common/hooks";
+import { LOGIN_KEY, readUserSetting, USER_SESSION_ID_KEY, userSettingKey, writeUserSetting } from "../../common/hooks";
 
 export { LOGIN_KEY, USER_SESSION_ID_KEY };
 export const ZOOM_FACTOR_KEY_PREFIX = "zoom_factor_";
@@ -22,23 +22,23 @@ export function zoomFactorKey(): string {
   return userSettingKey(ZOOM_FACTOR_KEY_PREFIX);
 }
 
+/** One of the offered factors, or 1. */
+const offeredFactor = (stored: unknown): number =>
+  typeof stored === "number" && ZOOM_FACTORS.includes(stored) ? stored : DEFAULT_ZOOM_FACTOR;
+
 /**
  * The stored zoom factor; 1 when none is stored. A stored text that is not one of the offered
  * factors (the form writes only those) also gives 1, so the selector always shows its value.
+ * The form reads it when its saved settings arrive, not when it is drawn, so it goes through the
+ * per-user setting's read and write rather than the hook.
  */
 export function readZoomFactor(): number {
-  try {
-    const stored = localStorage.getItem(zoomFactorKey());
-    if (stored === null) return DEFAULT_ZOOM_FACTOR;
-    const factor = Number.parseFloat(stored);
-    return ZOOM_FACTORS.includes(factor) ? factor : DEFAULT_ZOOM_FACTOR;
-  } catch {
-    return DEFAULT_ZOOM_FACTOR;
-  }
+  return readUserSetting(zoomFactorKey(), DEFAULT_ZOOM_FACTOR, { parse: offeredFactor }).value;
 }
 
+/** Stored as its decimal text ("1.4"); a storage that refuses it is logged. */
 export function writeZoomFactor(factor: number): void {
-  localStorage.setItem(zoomFactorKey(), String(factor));
+  writeUserSetting(zoomFactorKey(), factor);
 }
 
 /** Written after a successful sign-in only. */

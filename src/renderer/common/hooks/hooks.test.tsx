@@ -243,4 +243,38 @@ describe("per-user settings", () => {
     expect(screen.getByRole("button").textContent).toBe("1 unreadable");
     expect(JSON.parse(localStorage.getItem(key)!)).toEqual({ mode: 1 });
   });
+
+  it("keeps a setting in its stored form and leaves the storage alone when a value is set again as it is", async () => {
+    const key = moduleSettingsKey("regions_storage");
+    localStorage.setItem(key, '{"text":"3"}');
+    const options = {
+      parse: (stored: unknown) => ({ count: Number((stored as { text: string }).text) }),
+      toStored: (value: { count: number }) => ({ text: String(value.count) }),
+    };
+    const setItem = vi.spyOn(Storage.prototype, "setItem");
+    function Count() {
+      const setting = usePerUserSetting(key, { count: 0 }, options);
+      return (
+        <>
+          <button type="button" onClick={() => setting.set((s) => ({ count: s.count + 1 }))}>
+            {setting.value.count}
+          </button>
+          <button type="button" onClick={() => setting.set((s) => s)}>
+            same
+          </button>
+        </>
+      );
+    }
+    render(<Count />);
+    const [count, same] = screen.getAllByRole("button");
+    expect(count!.textContent).toBe("3");
+    const user = userEvent.setup();
+    await user.click(count!);
+    expect(localStorage.getItem(key)).toBe('{"text":"4"}');
+    setItem.mockClear();
+    await user.click(same!);
+    expect(setItem).not.toHaveBeenCalled();
+    expect(count!.textContent).toBe("4");
+    setItem.mockRestore();
+  });
 });

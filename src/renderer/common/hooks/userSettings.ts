@@ -40,6 +40,8 @@ export interface SettingOptions<T> {
    * Without it, a record's own fields are laid over the defaults and anything else is refused.
    */
   parse?: (stored: unknown) => T | undefined;
+  /** The JSON value stored for a setting that is kept in another form than it is used; the setting itself without it. */
+  toStored?: (value: T) => unknown;
 }
 
 const UNSAFE_KEYS = new Set(["__proto__", "constructor", "prototype"]);
@@ -93,20 +95,22 @@ export interface UserSetting<T> extends StoredSetting<T> {
 
 /**
  * A per-user setting read once when the component is created (the key must not change while it
- * lives) and written at every change. `defaults` is read once too.
+ * lives) and written at every change; a value set again as it is is not written. `defaults` and
+ * `options` are read once too.
  */
 export function usePerUserSetting<T>(key: string, defaults: T, options: SettingOptions<T> = {}): UserSetting<T> {
   const [stored] = useState(() => readUserSetting(key, defaults, options));
+  const [{ toStored }] = useState(() => options);
   const [value, setValue] = useState(stored.value);
   const set = useCallback(
     (next: T | ((current: T) => T)) => {
       setValue((current) => {
         const value = typeof next === "function" ? (next as (current: T) => T)(current) : next;
-        writeUserSetting(key, value);
+        if (!Object.is(value, current)) writeUserSetting(key, toStored ? toStored(value) : value);
         return value;
       });
     },
-    [key],
+    [key, toStored],
   );
   return useMemo(() => ({ value, failure: stored.failure, set }), [value, stored.failure, set]);
 }

@@ -10,7 +10,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { InternalDepartment, InternalPerson, InternalPropertyScheme } from "../../../../shared/records";
 import { CommonPopUpDialog, DialogResult, DialogType, ErrorBox } from "../../common/dialogs";
 import { StringExtension } from "../../common/helpers";
-import { useObservedWidth } from "../../common/hooks";
+import { moduleSettingsKey, useObservedWidth, usePerUserSetting } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
 import { CommonPrintPassDialog } from "../../passes";
 import { CommonBulkEditPersonsDialog } from "../bulk-edit/CommonBulkEditPersonsDialog";
@@ -30,12 +30,11 @@ import {
   type PersonSelection,
 } from "./personSelection";
 import {
-  readPersonsListView,
+  DEFAULT_VIEW,
+  PERSONS_LIST_VIEW_STORAGE,
   withPropertyColumnsHidden,
-  writePersonsListView,
   type ColumnVisibility,
   type ColumnWidths,
-  type PersonsListView,
 } from "./personsListSettings";
 import { UserViewMode } from "./UserViewMode";
 
@@ -131,16 +130,14 @@ export function PersonsListPanel(props: PersonsListPanelProps) {
   texts.current = t;
 
   // The view settings, read once when the panel is first shown and stored at every change.
-  const [view, setView] = useState<PersonsListView>(() => readPersonsListView(moduleId));
-  const changeView = useCallback(
-    (change: (view: PersonsListView) => PersonsListView) =>
-      setView((before) => {
-        const next = change(before);
-        if (next !== before) writePersonsListView(moduleId, next);
-        return next;
-      }),
-    [moduleId],
-  );
+  const {
+    value: view,
+    set: changeView,
+    failure: unreadView,
+  } = usePerUserSetting(moduleSettingsKey(moduleId), DEFAULT_VIEW, PERSONS_LIST_VIEW_STORAGE);
+  useEffect(() => {
+    if (unreadView) console.warn(unreadView);
+  }, [unreadView]);
 
   const chooseMode = useCallback(
     (mode: UserViewMode) => changeView((before) => (before.mode === mode ? before : { ...before, mode })),

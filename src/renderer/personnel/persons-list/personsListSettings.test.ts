@@ -1,10 +1,11 @@
+import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { moduleSettingsKey, usePerUserSetting } from "../../common/hooks";
 import {
   applySettings,
   DEFAULT_VIEW,
-  readPersonsListView,
+  PERSONS_LIST_VIEW_STORAGE,
   withPropertyColumnsHidden,
-  writePersonsListView,
 } from "./personsListSettings";
 import { UserViewMode } from "./UserViewMode";
 
@@ -17,17 +18,25 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** The departments tab's list view as its panel keeps it, read as a panel shown now reads it. */
+const departmentsListView = () =>
+  renderHook(() => usePerUserSetting(moduleSettingsKey("department_storage"), DEFAULT_VIEW, PERSONS_LIST_VIEW_STORAGE))
+    .result;
+
 describe("a user's persons list settings", () => {
   it("are stored under the module's key as three members, the maps as JSON texts", () => {
-    writePersonsListView("department_storage", {
-      mode: UserViewMode.Table,
-      visibility: { id: false, email: false },
-      widths: { FIO: 300 },
-    });
+    const shown = departmentsListView();
+    act(() =>
+      shown.current.set({
+        mode: UserViewMode.Table,
+        visibility: { id: false, email: false },
+        widths: { FIO: 300 },
+      }),
+    );
     expect(localStorage.getItem(KEY)).toBe(
       '{"usersViewMode":2,"columnVisibilityModel":"{\\"id\\":false,\\"email\\":false}","columnWidthsModel":"{\\"FIO\\":300}"}',
     );
-    expect(readPersonsListView("department_storage")).toEqual({
+    expect(departmentsListView().current.value).toEqual({
       mode: UserViewMode.Table,
       visibility: { id: false, email: false },
       widths: { FIO: 300 },
@@ -41,7 +50,7 @@ describe("a user's persons list settings", () => {
     ["a list", "[2]"],
   ])("give plates, every fixed column and no widths for %s", (_case, stored) => {
     if (stored !== null) localStorage.setItem(KEY, stored);
-    expect(readPersonsListView("department_storage")).toEqual(DEFAULT_VIEW);
+    expect(departmentsListView().current.value).toEqual(DEFAULT_VIEW);
   });
 
   it.each<[string, string, Record<string, boolean>, string | undefined]>([

@@ -1,6 +1,6 @@
 // A user's view settings of one persons list, as the page's local storage keeps them: the view,
 // and the table's column visibility and widths, each map stored as a JSON text of its own.
-import { moduleSettingsKey, readUserSetting, writeUserSetting } from "../../common/hooks";
+import type { SettingOptions } from "../../common/hooks";
 import { isUserViewMode, UserViewMode } from "./UserViewMode";
 
 /** The stored form, members in this order. */
@@ -100,18 +100,17 @@ function parseStored(stored: unknown): PersonsListSettings | undefined {
   };
 }
 
-/** The view stored for this list and user; the defaults when none is stored or it cannot be read. */
-export function readPersonsListView(moduleId: string): PersonsListView {
-  const stored = readUserSetting<PersonsListSettings>(moduleSettingsKey(moduleId), DEFAULT_SETTINGS, {
-    parse: parseStored,
-  });
-  if (stored.failure) console.warn(stored.failure);
-  return applySettings(stored.value, DEFAULT_VIEW);
-}
-
-export function writePersonsListView(moduleId: string, view: PersonsListView): void {
-  writeUserSetting(moduleSettingsKey(moduleId), settingsOf(view));
-}
+/**
+ * How a list's view is kept as a per-user setting under its module's key: read from the stored
+ * form (the defaults when none is stored or it cannot be read) and written in it.
+ */
+export const PERSONS_LIST_VIEW_STORAGE: SettingOptions<PersonsListView> = {
+  parse: (stored) => {
+    const settings = parseStored(stored);
+    return settings && applySettings(settings, DEFAULT_VIEW);
+  },
+  toStored: settingsOf,
+};
 
 /** The visibility with every scheme not yet named there hidden; the same object when none is new. */
 export function withPropertyColumnsHidden(
