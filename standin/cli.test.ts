@@ -21,6 +21,7 @@ describe("the stand-in's settings", () => {
       persons: 5000,
       crowdedArea: false,
       largePassages: false,
+      hostileText: false,
     });
   });
 
@@ -39,6 +40,8 @@ describe("the stand-in's settings", () => {
     [["--crowded-area", "--large-passages"], {}, { crowdedArea: true, largePassages: true }],
     [["--crowded-area=0"], { STANDIN_CROWDED_AREA: "1" }, { crowdedArea: false }],
     [[], { STANDIN_LARGE_PASSAGES: "yes" }, { largePassages: true }],
+    [["--hostile-text"], {}, { hostileText: true }],
+    [[], { STANDIN_HOSTILE_TEXT: "1" }, { hostileText: true }],
   ])("%j with %j give %j", (argv, env, expected) => {
     expect(settingsOf(argv, env)).toMatchObject(expected);
   });

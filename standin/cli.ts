@@ -5,6 +5,7 @@ import { homedir } from "node:os";
 import { isAbsolute, join, resolve } from "node:path";
 import { LARGE_PASSAGE_COUNT } from "./reports/seed";
 import { CROWDED_AREA_PERSONS } from "./site";
+import { HOSTILE_LENGTH } from "./site/hostile";
 import { LARGE_SHAPE_FROM } from "./site/personnel";
 
 export interface StandinCliSettings {
@@ -24,6 +25,8 @@ export interface StandinCliSettings {
   crowdedArea: boolean;
   /** 100,000 passages in the passage report. */
   largePassages: boolean;
+  /** Every name an operator reads 400 characters long and without a blank. */
+  hostileText: boolean;
 }
 
 /** The highest feed rate the stand-in takes. */
@@ -189,6 +192,13 @@ const OPTIONS: Option[] = [
     help: `${LARGE_PASSAGE_COUNT.toLocaleString("en")} rows of passages instead of the year's sample`,
     apply: (s, v, source) => (s.largePassages = flag(v, source)),
   },
+  {
+    name: "hostile-text",
+    env: "STANDIN_HOSTILE_TEXT",
+    shown: "off",
+    help: `make every name of persons, departments, areas, levels, schedules, units, events and templates ${HOSTILE_LENGTH} characters long without a blank`,
+    apply: (s, v, source) => (s.hostileText = flag(v, source)),
+  },
 ];
 
 function flag(value: string, source: string): boolean {
@@ -215,6 +225,7 @@ export function defaultCliSettings(env: NodeJS.ProcessEnv = process.env): Standi
     persons: 5000,
     crowdedArea: false,
     largePassages: false,
+    hostileText: false,
   };
 }
 

@@ -58,6 +58,7 @@ export async function launchStandins(settings: StandinCliSettings): Promise<Runn
         login: settings.login,
         crowdedArea: settings.crowdedArea,
         largePassages: settings.largePassages,
+        hostileText: settings.hostileText,
       }),
     }).catch((error: unknown) => {
       throw portFailure("gRPC site", settings.port, undefined, error);

@@ -16,6 +16,7 @@ import {
 import { sampleSchedules, seedRules, type RulesPart } from "../rules/seed";
 import { seedTemplates, type TemplatesPart } from "../tovrin/seed";
 import { seedUnitService, type UnitServicePart } from "../units/seed";
+import { makeTextHostile } from "./hostile";
 import { seedPersonnel, seededPersonCount, type PersonnelPart } from "./personnel";
 import { seedSchedules, type SchedulesPart } from "./schedules";
 import { seedTovrin, type TovrinPart } from "./tovrin";
@@ -47,6 +48,8 @@ export interface SiteOptions {
   largePassages?: boolean;
   /** The user whose monitoring board layout is stored ("root" by default). */
   login?: string;
+  /** Every name an operator reads 400 characters long and without a blank, to try the screens' panes on. */
+  hostileText?: boolean;
 }
 
 export const CROWDED_AREA_PERSONS = 10_000;
@@ -95,7 +98,7 @@ export function createSampleSite(options: SiteOptions = {}): Site {
       );
     regions.regionPeople.set(REGION_IDS.building, crowd);
   }
-  return {
+  const site: Site = {
     ...seedTovrin(options.login),
     units: [...seedUnits().units, ...catalogueUnits()],
     schedules: [...seedSchedules().schedules, ...sampleSchedules()],
@@ -109,4 +112,5 @@ export function createSampleSite(options: SiteOptions = {}): Site {
     ...seedCatalogue(),
     ...personnel,
   };
+  return options.hostileText ? makeTextHostile(site) : site;
 }

@@ -10,6 +10,7 @@ import { GONE_READER } from "../rules/seed";
 import { createSampleSite, CROWDED_AREA_PERSONS, type Site } from ".";
 import { DELETED_PARENT_ID, ORPHAN_DEPARTMENT } from "./departments";
 import { LARGE_SHAPE_FROM } from "./personnel";
+import { HOSTILE_LENGTH, hostileText } from "./hostile";
 import { layoutName } from "./tovrin";
 
 const TODAY = new Date("2026-06-17T10:00:00Z"); // a Wednesday
@@ -167,5 +168,44 @@ describe("the benchmark switches", () => {
     expect(Math.max(...inside)).toBe(CROWDED_AREA_PERSONS);
     expect(new Set([...crowded.regionPeople.values()].flat()).size).toBe(inside.reduce((sum, n) => sum + n, 0));
     expect(crowded.passages).toHaveLength(100_000);
+  });
+});
+
+describe("the hostile-text site", () => {
+  const hostile = createSampleSite({ persons: 50, today: TODAY, hostileText: true });
+  const unbroken = (text: string) => text.length === HOSTILE_LENGTH && !/\s/.test(text);
+
+  it.each<[string, () => string[]]>([
+    ["persons", () => [...hostile.personnel.people.values()].flatMap((p) => [p.surname, p.name, p.email, p.comment])],
+    ["departments", () => [...hostile.personnel.departments.values()].map((department) => department.name)],
+    ["areas", () => hostile.regions.map((area) => area.name)],
+    ["access levels", () => hostile.accessLevels.map((level) => level.name)],
+    ["schedules", () => hostile.schedules.map((schedule) => schedule.name)],
+    ["units", () => hostile.units.map((unit) => unit.friendlyName)],
+    [
+      "unit states, events and actions",
+      () =>
+        [...hostile.unitKinds.values()].flatMap((kind) =>
+          [...kind.states, ...kind.events, ...kind.actions].map((x) => x.name),
+        ),
+    ],
+    ["pass templates", () => [...hostile.templates.keys(), ...[...hostile.templates.values()].map((t) => t.name)]],
+  ])("names every one of its %s with 400 characters and no blank", (_what, names) => {
+    expect(names().length).toBeGreaterThan(0);
+    expect(names().filter((name) => !unbroken(name))).toEqual([]);
+  });
+
+  it("keeps the start of each name, so that records stay told apart", () => {
+    expect(hostileText("Main entrance, in")).toMatch(/^Main_entrance,_in_?W+$/);
+    const names = hostile.units.map((unit) => unit.friendlyName);
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  it("keeps the board layout's templates stored under their new names", () => {
+    const layout = hostile.kqConfigurations.find((configuration) => configuration.name === layoutName("root"))!;
+    const linked = layout.data.match(/"tempate_uid":"([^"]+)"/g)!.map((text) => text.split('"')[3]!);
+    expect(linked.filter((name) => !name.startsWith("common"))).not.toEqual([]);
+    expect(linked.filter((name) => !name.startsWith("common")).every((name) => hostile.templates.has(name))).toBe(true);
+    expect(JSON.parse(layout.data).widgets[3].settings.presence_data.nodes[1].custom_name).toSatisfy(unbroken);
   });
 });

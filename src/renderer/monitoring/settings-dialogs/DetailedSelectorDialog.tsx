@@ -162,7 +162,7 @@ export function DetailedSelectorDialog(props: DetailedSelectorDialogProps) {
               variant="standard"
               value={link.tempate_uid}
               onChange={(event) => chooseTemplate(row.id, event.target.value)}
-              sx={{ flex: 1, fontSize: "0.8rem" }}
+              sx={{ flex: 1, minWidth: 0, fontSize: "0.8rem" }}
               data-testid="link-template"
             >
               {templateOptions(link.tempate_uid).map((entry) => (

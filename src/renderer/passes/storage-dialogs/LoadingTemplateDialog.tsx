@@ -164,7 +164,7 @@ export function LoadingTemplateDialog({ isOpen, onClose, onTemplateSelected }: L
                 <ListItemIcon sx={{ minWidth: 36 }}>
                   <DescriptionIcon fontSize="small" />
                 </ListItemIcon>
-                <ListItemText primary={name} slotProps={{ primary: { sx: { fontWeight: "bold" } } }} />
+                <ListItemText primary={name} slotProps={{ primary: { noWrap: true, sx: { fontWeight: "bold" } } }} />
               </ListItemButton>
             )}
           />

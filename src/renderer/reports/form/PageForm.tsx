@@ -31,7 +31,11 @@ import { AreaField, DepartmentField, EmployeeField } from "./ChoiceFields";
 import { DateFields } from "./DateFields";
 import { isGenerateDisabled } from "./generateRules";
 
+// Two equal columns whatever the choices hold: a long chosen name is cut inside its field.
+const CHOICE_COLUMNS = { display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 2 } as const;
+
 /** The second page of the report view: the parameters of the chosen report and tab. */
+
 export function PageForm() {
   const t = useTranslations();
   const [variant, subVariant, values, generating] = useUnit([
@@ -76,7 +80,7 @@ export function PageForm() {
         </Box>
         <Stack spacing={2}>
           <DateFields from={shown(FORM_FIELD.DATE_FROM)} to={shown(FORM_FIELD.DATE_TO)} />
-          {choices.length > 0 && <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 2 }}>{choices}</Box>}
+          {choices.length > 0 && <Box sx={CHOICE_COLUMNS}>{choices}</Box>}
           {shown(FORM_FIELD.IS_SIMPLE) && (
             <FormControlLabel
               control={
