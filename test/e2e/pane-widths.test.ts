@@ -2,7 +2,8 @@
 // one against the sample site and one against the same site with every name 400 characters long
 // and without a blank, goes through each screen the same way, and each pane's box on the hostile
 // site must be where and as wide as on the sample one. With PANE_SHOTS_DIR set, both windows are
-// photographed on each screen into that folder.
+// photographed on each screen into that folder (docs/screenshots/*-hostile-text-en.png are some
+// of the hostile side's).
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
