@@ -3,7 +3,28 @@
 // actions, unit groups, cameras and pass templates. The screens are tried on it to show that a
 // long unbroken text wraps or is cut inside its pane and never takes the pane's width from the
 // panes beside it.
-import type { Site } from "./index";
+import type { CataloguePart } from "../domain/seed";
+import type { GroupsPart } from "../groups/seed";
+import type { RegionsPart } from "../regions/seed";
+import type { RulesPart } from "../rules/seed";
+import type { TemplatesPart } from "../tovrin/seed";
+import type { UnitServicePart } from "../units/seed";
+import type { PersonnelPart } from "./personnel";
+import type { SchedulesPart } from "./schedules";
+import type { TovrinPart } from "./tovrin";
+import type { UnitsPart } from "./units";
+
+/** The parts of a site that hold the names an operator reads. */
+type NamedParts = PersonnelPart &
+  RulesPart &
+  SchedulesPart &
+  RegionsPart &
+  UnitsPart &
+  UnitServicePart &
+  GroupsPart &
+  CataloguePart &
+  TemplatesPart &
+  TovrinPart;
 
 /** The length of every hostile text. */
 export const HOSTILE_LENGTH = 400;
@@ -20,7 +41,7 @@ export function hostileText(text: string): string {
 }
 
 /** Makes the site's names hostile, in place. */
-export function makeTextHostile(site: Site): Site {
+export function makeTextHostile<T extends NamedParts>(site: T): T {
   const { personnel } = site;
   for (const person of personnel.people.values()) {
     person.surname = hostileText(person.surname);
@@ -33,7 +54,7 @@ export function makeTextHostile(site: Site): Site {
   for (const department of personnel.departments.values()) department.name = hostileText(department.name);
   for (const level of site.accessLevels) level.name = hostileText(level.name);
   for (const schedule of site.schedules) schedule.name = hostileText(schedule.name);
-  const areas = (list: Site["regions"]) => {
+  const areas = (list: RegionsPart["regions"]) => {
     for (const area of list) {
       area.name = hostileText(area.name);
       area.description = hostileText(area.description || "description");
