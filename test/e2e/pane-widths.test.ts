@@ -91,6 +91,10 @@ interface Screen {
   panes: (page: Page) => Locator[];
 }
 
+/** The box of the dialog of that test id, which names the dialog's paper or its root. */
+const dialogPaper = (page: Page, testId: string) =>
+  page.locator(`.MuiDialog-paper[data-testid="${testId}"], [data-testid="${testId}"] .MuiDialog-paper`);
+
 /** Closes the open dialogs, the top one first, as Escape does. */
 async function closeDialogs(page: Page) {
   for (let open = await page.locator(".MuiDialog-root").count(); open > 0; open--) {
@@ -115,7 +119,7 @@ function widgetSettings(widget: string, cell: string): Screen {
       await placeholder.getByTestId("widget-settings").click();
       await page.getByTestId("widget-settings-dialog").waitFor();
     },
-    panes: (page) => [page.getByTestId("widget-settings-dialog").locator(".MuiDialog-paper")],
+    panes: (page) => [dialogPaper(page, "widget-settings-dialog")],
   };
 }
 
@@ -243,10 +247,7 @@ const SCREENS: Screen[] = [
       await side.page.getByTestId("unit-type-detail").first().click();
       await side.page.getByTestId("links-section").waitFor();
     },
-    panes: (page) => [
-      page.getByTestId("detailed-selector-dialog").locator(".MuiDialog-paper"),
-      page.getByTestId("link-actions").first(),
-    ],
+    panes: (page) => [dialogPaper(page, "detailed-selector-dialog"), page.getByTestId("link-actions").first()],
   },
   {
     name: "monitoring-template-actions",
@@ -254,7 +255,7 @@ const SCREENS: Screen[] = [
       await side.page.getByTestId("link-actions").first().click();
       await side.page.getByTestId("template-actions-dialog").waitFor();
     },
-    panes: (page) => [page.getByTestId("template-actions-dialog").locator(".MuiDialog-paper")],
+    panes: (page) => [dialogPaper(page, "template-actions-dialog")],
   },
   widgetSettings("event-list", "2,0"),
   widgetSettings("states", "0,1"),
