@@ -26,6 +26,7 @@ import {
 } from "../proto/generated/vexa.qv/people_service";
 import { StandinServer } from "../standin/server";
 import { createSampleSite } from "../standin/site";
+import { percentile } from "./stats";
 
 /** Forwards loopback connections to the stand-in and counts what comes back to the client. */
 class CountingRelay {
@@ -65,10 +66,6 @@ interface Measurement {
   p95Ms: number;
   wireBytes: number;
   messageBytes: number;
-}
-
-function percentile(sorted: number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]!;
 }
 
 async function measure(

@@ -9,19 +9,32 @@ import type { PingPolicy } from "./scenario";
 
 const LAST_STREAM_ID = 2 ** 31 - 1;
 
-/** Polices the pings on every connection the server accepts, by the policy in force at each ping. */
-export function policePings(server: Server, policy: () => PingPolicy | undefined, clock: Clock): void {
+/**
+ * Polices the pings on every connection the server accepts, by the policy in force at each ping;
+ * `onPing` hears of every ping that arrives, policed or not.
+ */
+export function policePings(
+  server: Server,
+  policy: () => PingPolicy | undefined,
+  clock: Clock,
+  onPing: () => void = () => {},
+): void {
   // The library keeps its HTTP/2 servers to itself; a version that moved them must not pass silently.
   const http2Servers = (server as unknown as { http2Servers?: unknown }).http2Servers;
   if (!(http2Servers instanceof Map) || http2Servers.size === 0) {
     throw new Error("stand-in: the gRPC server's HTTP/2 servers were not found, so pings cannot be policed");
   }
   for (const http2Server of http2Servers.keys() as Iterable<Http2Server>) {
-    http2Server.on("session", (session: ServerHttp2Session) => watchSession(session, policy, clock));
+    http2Server.on("session", (session: ServerHttp2Session) => watchSession(session, policy, clock, onPing));
   }
 }
 
-function watchSession(session: ServerHttp2Session, policy: () => PingPolicy | undefined, clock: Clock): void {
+function watchSession(
+  session: ServerHttp2Session,
+  policy: () => PingPolicy | undefined,
+  clock: Clock,
+  onPing: () => void,
+): void {
   let lastPingAt: number | undefined;
   let strikes = 0;
   const open = new Set<ServerHttp2Stream>();
@@ -45,6 +58,7 @@ function watchSession(session: ServerHttp2Session, policy: () => PingPolicy | un
     }) as typeof stream.write;
   });
   session.on("ping", () => {
+    onPing();
     const rule = policy();
     if (!rule || session.destroyed) return;
     const now = clock.now();

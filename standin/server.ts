@@ -109,6 +109,8 @@ export class StandinServer implements StandinContext {
   readonly clock: Clock;
   readonly settings: StandinSettings;
   readonly identity: ServerIdentity;
+  /** Keep-alive pings the clients' connections have sent since the start. */
+  pingsReceived = 0;
   private server?: Server;
   private boundPort = 0;
   private modules: ServiceModule[] = standinModules;
@@ -198,7 +200,7 @@ export class StandinServer implements StandinContext {
         error ? reject(error) : resolve(bound),
       ),
     );
-    policePings(server, () => this.scenario.pingPolicy, this.clock);
+    policePings(server, () => this.scenario.pingPolicy, this.clock, () => (this.pingsReceived += 1));
     this.server = server;
   }
 

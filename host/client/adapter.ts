@@ -41,6 +41,7 @@ import { TimezonesManagementClient } from "../../proto/generated/vexa.qv/timezon
 import type { ConnectionOptions } from "../../shared/records/session";
 import { grpcTarget } from "../../shared/server-address";
 import { readCertificateFile } from "./certificate-file";
+import { CALL_DEADLINES, CallKeeper, type CallDeadlines } from "./deadlines";
 import { RawDomainNotifierClient } from "./platform/event-batch";
 import { serverChannelCredentials } from "./server-tls";
 import { parseTimeStamp } from "./time-text";
@@ -49,6 +50,8 @@ export const FAILED_TO_READ_CERTIFICATE = "Failed to read certificate file";
 export const UNAUTHENTICATED = "Unauthenticated";
 /** A login given up (its client dropped) while the certificate file was still being read. */
 export const ADAPTER_DISPOSED = "The connection was closed";
+/** The details of the UNAVAILABLE that ends the calls still open on a channel the adapter gives up. */
+export const CHANNEL_GIVEN_UP = "The session's connection to the server was closed";
 
 /**
  * Arguments of every channel and client. Keep-alive pings stay off (the
@@ -94,6 +97,10 @@ export class Adapter {
   private authChannel: Channel | undefined;
   private channel: Channel | undefined;
   private streamsChannel: Channel | undefined;
+  /** The open calls of each channel, with the deadlines they are made with. */
+  private readonly authCalls: CallKeeper;
+  private readonly mainCalls: CallKeeper;
+  private streamsCalls: CallKeeper;
   /**
    * The failure of a call that needs the session while there is none. The owner says why (its
    * login failed or still runs, or it was closed when the link dropped): a bare
@@ -102,9 +109,15 @@ export class Adapter {
   noSession: () => Error = () => new Error(UNAUTHENTICATED);
   private disposed = false;
 
-  constructor(options: ConnectionOptions) {
+  constructor(
+    options: ConnectionOptions,
+    private readonly deadlines: CallDeadlines = CALL_DEADLINES,
+  ) {
     this.options = options;
     this.target = grpcTarget(options.grpcHost);
+    this.authCalls = new CallKeeper(deadlines);
+    this.mainCalls = new CallKeeper(deadlines);
+    this.streamsCalls = new CallKeeper(deadlines);
   }
 
   // ---- token ----
@@ -199,16 +212,31 @@ export class Adapter {
     return this.streamsChannel;
   }
 
-  /** Closes the streams channel; the next stream client opens a fresh one. */
-  resetStreamsChannel(): void {
-    this.streamsChannel?.close();
-    this.streamsChannel = undefined;
+  /** Calls open right now on the login, main and streams channels. */
+  get openCalls(): { login: number; main: number; streams: number } {
+    return { login: this.authCalls.openCalls, main: this.mainCalls.openCalls, streams: this.streamsCalls.openCalls };
   }
 
-  /** Closes every channel and forgets credentials and token. A disposed adapter is not used again. */
+  /**
+   * Closes the streams channel, ending the calls still open on it at once with UNAVAILABLE; the
+   * next stream client opens a fresh one. The other channels and their calls are untouched.
+   */
+  resetStreamsChannel(): void {
+    const calls = this.streamsCalls;
+    this.streamsCalls = new CallKeeper(this.deadlines);
+    this.streamsChannel?.close();
+    this.streamsChannel = undefined;
+    calls.endAll(CHANNEL_GIVEN_UP);
+  }
+
+  /**
+   * Closes every channel and forgets credentials and token; every call still open on them ends at
+   * once with UNAVAILABLE, so none waits on a connection given up. A disposed adapter is not used again.
+   */
   dispose(): void {
     this.disposed = true;
     for (const channel of [this.authChannel, this.channel, this.streamsChannel]) channel?.close();
+    for (const calls of [this.authCalls, this.mainCalls, this.streamsCalls]) calls.endAll(CHANNEL_GIVEN_UP);
     this.authChannel = this.channel = this.streamsChannel = undefined;
     this.authClient = undefined;
     this.sslCredentials = this.channelCredentials = undefined;
@@ -217,8 +245,18 @@ export class Adapter {
 
   // ---- client factories ----
 
-  private bind<C>(Client: ClientConstructor<C>, channel: Channel, channelCredentials: ChannelCredentials): C {
-    return new Client(this.target, channelCredentials, { ...CHANNEL_OPTIONS, channelOverride: channel });
+  /** Every client goes through here: its calls get their deadlines from the table and are kept per channel. */
+  private bind<C>(
+    Client: ClientConstructor<C>,
+    channel: Channel,
+    channelCredentials: ChannelCredentials,
+    calls: CallKeeper,
+  ): C {
+    return new Client(this.target, channelCredentials, {
+      ...CHANNEL_OPTIONS,
+      channelOverride: channel,
+      interceptors: [calls.interceptor],
+    });
   }
 
   /** The one authentication client, on the login channel; needs no token. */
@@ -226,7 +264,7 @@ export class Adapter {
     const tls = await this.getSslCredentials();
     const channel = await this.getAuthChannel();
     this.assertNotDisposed();
-    this.authClient ??= this.bind(AuthenticationServiceClient, channel, tls);
+    this.authClient ??= this.bind(AuthenticationServiceClient, channel, tls, this.authCalls);
     return this.authClient;
   }
 
@@ -234,14 +272,14 @@ export class Adapter {
   createClient<C>(Client: ClientConstructor<C>): C {
     if (!this.hasToken()) throw this.noSession();
     this.ensureChannelCredentials();
-    return this.bind(Client, this.getChannel(), this.channelCredentials!);
+    return this.bind(Client, this.getChannel(), this.channelCredentials!, this.mainCalls);
   }
 
   /** A new client of the service on the streams channel. */
   createStreamClient<C>(Client: ClientConstructor<C>): C {
     if (!this.hasToken()) throw this.noSession();
     this.ensureChannelCredentials();
-    return this.bind(Client, this.getStreamsChannel(), this.channelCredentials!);
+    return this.bind(Client, this.getStreamsChannel(), this.channelCredentials!, this.streamsCalls);
   }
 
   createAuthClientEx = () => this.createClient(AuthenticationServiceClient);

@@ -3,6 +3,7 @@
 // call's result settles once, and no exception thrown while handling a reply
 // escapes into the gRPC library's callbacks.
 import { Metadata, type CallOptions, type ClientReadableStream, type ServiceError } from "@grpc/grpc-js";
+import { PROBE_DEADLINE_MS } from "./deadlines";
 
 export type UnaryCallback<Res> = (error: ServiceError | null, response: Res) => void;
 
@@ -16,16 +17,7 @@ export function unaryCall<Res>(start: (callback: UnaryCallback<Res>) => unknown)
   });
 }
 
-/** Deadline of the calls that must not wait forever: the probes and the server information. */
-export const PROBE_DEADLINE_MS = 5000;
-
-/**
- * Deadline of a login (the operator's, a re-authentication, each reconnect attempt).
- * The library has no connect timeout, so a login over a network that swallows
- * everything would otherwise stay connecting for good; this is long enough for a
- * slow server and short enough that recovery goes on with its next attempt.
- */
-export const LOGIN_DEADLINE_MS = 30_000;
+export { LOGIN_DEADLINE_MS, PROBE_DEADLINE_MS } from "./deadlines";
 
 /** Metadata and options of a call that gives up after `ms` (the status is then DEADLINE_EXCEEDED). */
 export function withDeadline(ms: number = PROBE_DEADLINE_MS): [Metadata, Partial<CallOptions>] {

@@ -31,10 +31,11 @@ import type { BulkPersonChanges, InternalPerson } from "../../shared/records/per
 import type { ReportQuery } from "../../shared/records/reports";
 import type { AuthSession, AuthToken, ConnectionOptions, ServerInfo } from "../../shared/records/session";
 import { logger } from "../log/logger";
-import { Adapter, UNAUTHENTICATED, type StoredToken } from "./adapter";
+import { Adapter, CHANNEL_GIVEN_UP, UNAUTHENTICATED, type StoredToken } from "./adapter";
 import { hasSessionToken, LoginRefusedError, parseAuthResponse } from "./auth-session";
-import { errorMessage, LOGIN_DEADLINE_MS, PROBE_DEADLINE_MS, unaryCall, withDeadline } from "./calls";
+import { errorMessage, unaryCall, withDeadline } from "./calls";
 import type { ClientContext } from "./context";
+import { CALL_DEADLINES, type CallDeadlines } from "./deadlines";
 import type { RawEventsBatch } from "./platform/event-batch";
 import { buildPullEventsRequest, dumpSubscribeUidsEnabled, readEventsBatch } from "./platform/event-stream";
 import * as personnel from "./personnel";
@@ -54,7 +55,7 @@ export const PING_MISSED_THRESHOLD = 2;
 export const AUTHENTICATION_ABORTED = "Authentication aborted";
 export const SESSION_RENEW_ABORTED = "Session renew aborted";
 /** A call on a client that the session has closed: replaced when the link dropped, or logged out. */
-export const CLIENT_CLOSED = "14 UNAVAILABLE: The session's connection to the server was closed";
+export const CLIENT_CLOSED = `14 UNAVAILABLE: ${CHANNEL_GIVEN_UP}`;
 /** A call that needs the session while this client is still logging in. */
 export const LOGIN_RUNNING = "14 UNAVAILABLE: Not connected to the server yet: the login is still under way";
 
@@ -63,6 +64,10 @@ export interface NvClientOptions {
   clock?: Clock;
   /** Told of every token pair that login or renewal stores. */
   onTokenStored?: (token: AuthToken) => void;
+  /** The deadline of a write or a read of one record or page; `CALL_DEADLINE_MS` by default. */
+  callDeadlineMs?: number;
+  /** The deadline of a call that may carry megabytes (deadlines.ts names them); `HEAVY_CALL_DEADLINE_MS` by default. */
+  heavyCallDeadlineMs?: number;
   /** How long a login may wait for its reply; `LOGIN_DEADLINE_MS` by default. */
   loginDeadlineMs?: number;
   /** The deadline of the probes and the server information; `PROBE_DEADLINE_MS` by default. */
@@ -102,7 +107,6 @@ export class NvClient implements ClientContext {
   /** Event calls that this client cancelled itself: they report nothing more. */
   private readonly cancelledEventCalls = new WeakSet<object>();
   private readonly onTokenStored: ((token: AuthToken) => void) | undefined;
-  private readonly loginDeadlineMs: number;
   private readonly probeDeadlineMs: number;
   private readonly pingIntervalMs: number;
   private readonly pingMissedThreshold: number;
@@ -113,12 +117,17 @@ export class NvClient implements ClientContext {
 
   constructor(options: ConnectionOptions, clientOptions: NvClientOptions = {}) {
     this.options = options;
-    this.adapter = new Adapter(options);
+    const deadlines: CallDeadlines = {
+      callMs: clientOptions.callDeadlineMs ?? CALL_DEADLINES.callMs,
+      heavyCallMs: clientOptions.heavyCallDeadlineMs ?? CALL_DEADLINES.heavyCallMs,
+      loginMs: clientOptions.loginDeadlineMs ?? CALL_DEADLINES.loginMs,
+      probeMs: clientOptions.probeDeadlineMs ?? CALL_DEADLINES.probeMs,
+    };
+    this.adapter = new Adapter(options, deadlines);
     this.adapter.noSession = () => this.noSessionError();
     this.clock = clientOptions.clock ?? realClock;
     this.onTokenStored = clientOptions.onTokenStored;
-    this.loginDeadlineMs = clientOptions.loginDeadlineMs ?? LOGIN_DEADLINE_MS;
-    this.probeDeadlineMs = clientOptions.probeDeadlineMs ?? PROBE_DEADLINE_MS;
+    this.probeDeadlineMs = deadlines.probeMs;
     this.pingIntervalMs = clientOptions.pingIntervalMs ?? PING_INTERVAL;
     this.pingMissedThreshold = clientOptions.pingMissedThreshold ?? PING_MISSED_THRESHOLD;
   }
@@ -189,7 +198,7 @@ export class NvClient implements ClientContext {
       AUTHENTICATION_ABORTED,
       await settled(
         unaryCall<AuthenticateResponseEx>((done) =>
-          client.authenticateEx2(request, ...withDeadline(this.loginDeadlineMs), done),
+          client.authenticateEx2(request, done),
         ),
       ),
     );
@@ -219,7 +228,7 @@ export class NvClient implements ClientContext {
   async GetServerInfo(): Promise<ServerInfo> {
     const client = this.adapter.createKqServerInfoClient();
     const reply = await unaryCall<ServerInfo>((done) =>
-      client.getServerInfo({}, ...withDeadline(this.probeDeadlineMs), done),
+      client.getServerInfo({}, done),
     );
     return { version: reply.version, nodeName: reply.nodeName };
   }
@@ -276,7 +285,7 @@ export class NvClient implements ClientContext {
   async probeConnection(): Promise<boolean> {
     try {
       const client = await this.probeClient(this.adapter.createQvTimeZonesClient);
-      await unaryCall((done) => client.getTimezone({ id: ALWAYS_ID }, ...withDeadline(this.probeDeadlineMs), done));
+      await unaryCall((done) => client.getTimezone({ id: ALWAYS_ID }, done));
       return true;
     } catch {
       return false;
@@ -288,7 +297,7 @@ export class NvClient implements ClientContext {
     try {
       const client = await this.probeClient(this.adapter.createDataUpdatesClient);
       await unaryCall((done) =>
-        client.listUpdates({ token: { pageSize: 0 }, none: {} }, ...withDeadline(this.probeDeadlineMs), done),
+        client.listUpdates({ token: { pageSize: 0 }, none: {} }, done),
       );
       return true;
     } catch (error) {
@@ -302,6 +311,7 @@ export class NvClient implements ClientContext {
     try {
       const client = await this.probeClient(this.adapter.createKQConfigurationClient);
       const request = { serialId: -1, token: { pageSize: 0, pageOffset: 0, count: 1000 } };
+      // Its method is also a data read, whose deadline is longer: the probe says its own.
       await unaryCall((done) => client.getConfiguration(request, ...withDeadline(this.probeDeadlineMs), done));
       return true;
     } catch (error) {

@@ -4,7 +4,12 @@
 // supervision reads its whole timetable from one place. The supervisor takes
 // the timetable as one record, whose defaults are these constants, so that a
 // test can run the supervision on a shorter one.
-import { LOGIN_DEADLINE_MS, PROBE_DEADLINE_MS } from "../client/calls";
+import {
+  CALL_DEADLINE_MS,
+  HEAVY_CALL_DEADLINE_MS,
+  LOGIN_DEADLINE_MS,
+  PROBE_DEADLINE_MS,
+} from "../client/deadlines";
 import { PING_INTERVAL, PING_MISSED_THRESHOLD } from "../client/nv-client";
 import { RENEW_BEFORE_EXPIRY_MS } from "../client/auth-session";
 
@@ -60,6 +65,10 @@ export interface SessionTiming {
   readonly probeDeadlineMs: number;
   /** The deadline of every login. */
   readonly loginDeadlineMs: number;
+  /** The deadline of a write, or a read of one record or page. */
+  readonly callDeadlineMs: number;
+  /** The deadline of a call that may carry megabytes (a photo, a department with its persons). */
+  readonly heavyCallDeadlineMs: number;
   readonly renewBeforeExpiryMs: number;
   readonly renewRetryInitialMs: number;
   readonly renewMaxRetries: number;
@@ -80,6 +89,8 @@ export const SESSION_TIMING: SessionTiming = Object.freeze({
   probeFailureThreshold: PROBE_FAILURE_THRESHOLD,
   probeDeadlineMs: PROBE_DEADLINE_MS,
   loginDeadlineMs: LOGIN_DEADLINE_MS,
+  callDeadlineMs: CALL_DEADLINE_MS,
+  heavyCallDeadlineMs: HEAVY_CALL_DEADLINE_MS,
   renewBeforeExpiryMs: RENEW_BEFORE_EXPIRY_MS,
   renewRetryInitialMs: RENEW_RETRY_INITIAL_MS,
   renewMaxRetries: RENEW_MAX_RETRIES,
@@ -107,6 +118,8 @@ export function clientTiming(timing: SessionTiming) {
   return {
     loginDeadlineMs: timing.loginDeadlineMs,
     probeDeadlineMs: timing.probeDeadlineMs,
+    callDeadlineMs: timing.callDeadlineMs,
+    heavyCallDeadlineMs: timing.heavyCallDeadlineMs,
     pingIntervalMs: timing.pingIntervalMs,
     pingMissedThreshold: timing.pingMissedThreshold,
   };

@@ -4,6 +4,8 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { afterAll, expect } from "vitest";
+import { watchUnlistedCalls } from "../../host/client/deadlines";
 import { NvClient, type NvClientOptions } from "../../host/client/nv-client";
 import { HostLogger, type LogLevel, swapLogger } from "../../host/log/logger";
 import type { ConnectionOptions } from "../../shared/records/session";
@@ -18,6 +20,14 @@ swapLogger(
     console: { write: (level, line) => (process.env.TEST_LOG === "1" ? console[level](line) : undefined) },
   }),
 );
+
+// Every unary call the host makes has its entry in the deadline table: a test file that made one
+// without fails at its end, naming the method.
+const unlistedCalls: string[] = [];
+watchUnlistedCalls((path) => unlistedCalls.push(path));
+afterAll(() => {
+  expect(unlistedCalls, "unary calls without an entry in the deadline table").toEqual([]);
+});
 
 let identity: ServerIdentity | undefined;
 

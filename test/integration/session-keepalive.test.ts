@@ -7,7 +7,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { CHANNEL_OPTIONS } from "../../host/client/adapter";
 import { NodeNotifierClient } from "../../proto/generated/telmora.bl.events/node_notifier";
 import { DomainNotifierService } from "../../proto/generated/telmora.bl.events/domain_notifier";
-import { startSite, type Site } from "./harness";
+import { pause, startSite, type Site } from "./harness";
+import { RestartableStandin, SUPERVISION_TEST_TIMING, superviseStandin } from "./supervision-helpers";
 
 const EVENTS_PATH = DomainNotifierService.pullDetailedEvents.path;
 const QUIET_UNIT = "hosts/PORTEVA-NODE/AccessControl.1/Door.99/Reader.99";
@@ -65,6 +66,34 @@ describe("keep-alive pings under the common servers' ping policy", () => {
     const call = pinging.ping({ timeoutMs: 60_000 }, metadata);
     const failure = await new Promise<ServiceError>((resolve) => call.on("error", resolve));
     expect(failure.code).toBe(status.RESOURCE_EXHAUSTED);
+    expect(site.standin.pingsReceived).toBeGreaterThan(2);
     pinging.close();
+  });
+});
+
+describe("the program's session under the strictest ping policy", () => {
+  const standin = new RestartableStandin();
+  beforeAll(async () => {
+    await standin.start();
+  });
+  afterAll(() => standin.close());
+
+  it("sends no keep-alive ping: its quiet event stream stays the one it opened, on the test timetable's ticks", async () => {
+    // Two pings a minute apart on a connection the server is not writing to would end it.
+    standin.server.scenario.enforcePingPolicy({ minIntervalMs: 60_000, maxStrikes: 0 });
+    const session = superviseStandin(standin);
+    const { supervisor, notifier } = session;
+    supervisor.setEventSubscription([QUIET_UNIT]);
+    expect(await supervisor.connect(session.settings)).toMatchObject({ success: true });
+    await standin.server.events.whenSubscribed(1);
+    const pingsBefore = standin.server.pingsReceived;
+    notifier.take();
+    // Five ticks of the ping stream, two silence limits, several probes and renewals' worth of waiting.
+    await pause(5 * SUPERVISION_TEST_TIMING.pingIntervalMs);
+    expect(standin.server.pingsReceived - pingsBefore).toBe(0);
+    expect(notifier.take()).toEqual([]);
+    expect(standin.server.recorder.calls(EVENTS_PATH)).toHaveLength(1);
+    expect(standin.server.scenario.openStreams(EVENTS_PATH)).toHaveLength(1);
+    await supervisor.disconnect();
   });
 });

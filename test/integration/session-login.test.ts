@@ -1,7 +1,7 @@
 // Login over real TLS gRPC against the stand-in: the replies, the certificate
 // rules, and the token on every later call.
 import { readFileSync } from "node:fs";
-import { type CallOptions, credentials, Metadata, type ServiceError, status } from "@grpc/grpc-js";
+import { Channel, credentials, Metadata, type ServiceError, status } from "@grpc/grpc-js";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Adapter, CHANNEL_OPTIONS } from "../../host/client/adapter";
 import { HandshakeGuardedCredentials } from "../../host/client/handshake-guard";
@@ -11,7 +11,6 @@ import { RecordingNotifier } from "../../host/session/testing/recording";
 import {
   AuthenticateCode,
   AuthenticateResponseEx,
-  AuthenticationServiceClient,
   AuthenticationServiceService,
 } from "../../proto/generated/telmora.bl.auth/authentication";
 import { DomainNotifierService } from "../../proto/generated/telmora.bl.events/domain_notifier";
@@ -423,8 +422,10 @@ describe("the login deadline", () => {
   });
 
   it("is 30 s on every login unless the client is given another", async () => {
-    const login = vi.spyOn(AuthenticationServiceClient.prototype, "authenticateEx2");
-    const deadlineOf = (call: number) => +((login.mock.calls[call] as unknown[])[2] as CallOptions).deadline!;
+    // Each call of a channel is made with its deadline.
+    const calls = vi.spyOn(Channel.prototype, "createCall");
+    const logins = () => calls.mock.calls.filter(([method]) => method === AuthenticationServiceService.authenticateEx2.path);
+    const deadlineOf = (login: number) => +logins()[login]![1];
     const before = Date.now();
     await site.client().Authenticate();
     await site.client({}, { loginDeadlineMs: 700 }).Authenticate();
@@ -433,5 +434,6 @@ describe("the login deadline", () => {
     expect(deadlineOf(0)).toBeLessThanOrEqual(after + 30_000);
     expect(deadlineOf(1)).toBeGreaterThanOrEqual(before + 700);
     expect(deadlineOf(1)).toBeLessThanOrEqual(after + 700);
+    calls.mockRestore();
   });
 });

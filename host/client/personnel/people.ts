@@ -1,7 +1,7 @@
 // NvClient operations on persons and their photos (people, departments and
 // photos services of the personnel component). Each takes the client's
-// context; calls go over the main channel without a deadline and reject with
-// the unchanged gRPC error.
+// context; calls go over the main channel, each with its deadline from deadlines.ts, and reject
+// with the unchanged gRPC error.
 import type { DeletePhotosResponse } from "../../../proto/generated/vexa.qv/photos_service";
 import type { ListDepartmentsResponse } from "../../../proto/generated/vexa.qv/departments_service";
 import type {

@@ -1,8 +1,8 @@
 // NvClient operations on the platform's domain catalogue and group service:
 // the access-control components by group and by unit type, the readers (all
 // of them, or by access point), the names of groups, and the cameras page by
-// page. Calls go over the main channel without a deadline; a failed call
-// rejects the operation with its gRPC error and nothing collected is answered.
+// page. Calls go over the main channel (a unary one with its deadline from deadlines.ts); a failed
+// call rejects the operation with its gRPC error and nothing collected is answered.
 import type { ListCamerasResponse } from "../../../proto/generated/telmora.bl.domain/cameras";
 import {
   ListViewMode,
