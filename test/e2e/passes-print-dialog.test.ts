@@ -1,4 +1,4 @@
-// The pass print dialog on the fixture page, as the persons list opens it, in the real window
+// The pass print dialog that a person's menu in the departments tab opens, in the real window
 // against the stand-in over TLS: a template chosen from a file and remembered for the user session,
 // the pass captured off screen into a one-page PDF kept through the page's download road, checked
 // with poppler, and the page's orientation following the pass.
@@ -8,28 +8,37 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { printedPassTemplate } from "../../src/renderer/passes/testing/sampleTemplates";
-import { startFixturePage, type FixturePage } from "./fixture-page/driver";
+import { DEPARTMENTS } from "../../standin/regions/seed";
 import { BROWSER_MARKS, printOnPaper } from "./paper-print";
+import { openDepartmentsTab, type DepartmentsWindow } from "./personnel-support";
 
-let fixture: FixturePage;
+let w: DepartmentsWindow;
 let dir: string;
 const ANNA = "5b0f2e11-0000-4000-8000-000000000001";
-const page = () => fixture.host.page;
+const page = () => w.page;
 const dialog = () => page().getByTestId("print-pass-dialog");
 const printCopy = () => page().locator('[data-pass-print-portal="true"] [data-testid="pass-print-target"]');
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "porteva-print-dialog-"));
-  fixture = await startFixturePage();
+  w = await openDepartmentsTab();
+  await w.tab.chooseDepartment(DEPARTMENTS.office.name);
+  await w.tab.searchSurname("Smith");
 }, 120_000);
 
 afterAll(async () => {
-  await fixture?.stop();
+  await w?.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function open(personId = ANNA) {
-  await fixture.mount("passes-print-dialog", { personId });
+/** Opens the dialog for Anna Smith of the office through her tile's menu. */
+async function open() {
+  if (await dialog().count()) {
+    await dialog().getByRole("button", { name: "Close", exact: true }).click();
+    await dialog().waitFor({ state: "detached" });
+  }
+  await w.tab.personRow(ANNA).click({ button: "right" });
+  await page().locator('[data-menu-entry="print"]').click();
   await dialog().waitFor();
   await page().waitForFunction(() => !document.querySelector('[data-testid="print-pass-dialog"] [role="progressbar"]'));
 }
@@ -51,7 +60,7 @@ async function chooseTemplateFile(template: object, name: string) {
 /** Saves the PDF through the scripted save dialog: the page size in points as pdfinfo reads it. */
 async function savePdf(name: string) {
   const target = join(dir, name);
-  fixture.host.dialogs.answerSaveFile(target);
+  w.host.dialogs.answerSaveFile(target);
   await dialog().getByRole("button", { name: "Save PDF" }).click();
   // The file appears before the host has finished writing it: wait until pdfinfo can read it whole.
   const readInfo = () => {
@@ -89,7 +98,7 @@ describe("the pass print dialog", () => {
 
     const pdf = await savePdf("anna.pdf");
     expect(pdf).toMatchObject({ pages: 1, width: 450, height: 300 });
-    const call = fixture.host.dialogs.calls.at(-1)!;
+    const call = w.host.dialogs.calls.at(-1)!;
     expect(call.kind === "saveFile" && call.options.defaultPath?.endsWith("/pass.pdf")).toBe(true);
     execFileSync("pdftoppm", ["-png", "-r", "96", "-singlefile", pdf.target, join(dir, "anna-dialog")]);
   }, 90_000);

@@ -11,8 +11,9 @@ import type { Page } from "playwright-core";
 import { getDictionary } from "../../i18n";
 import { printedPassTemplate } from "../../src/renderer/passes/testing/sampleTemplates";
 import { designerView, openDesignerWindow } from "./designer-support";
-import { startFixturePage } from "./fixture-page/driver";
+import { DEPARTMENTS } from "../../standin/regions/seed";
 import { printOnPaper } from "./paper-print";
+import { openDepartmentsTab } from "./personnel-support";
 
 const outDir = process.argv[2] ?? "docs/screenshots";
 mkdirSync(outDir, { recursive: true });
@@ -79,29 +80,29 @@ try {
     }
   }
 
-  const fixture = await startFixturePage();
-  try {
-    const page = fixture.host.page;
-    await page.setViewportSize({ width: 1400, height: 900 });
-    await page.evaluate(() => localStorage.clear());
-    for (const lang of ["en", "ru"]) {
-      const t = getDictionary(lang);
-      await fixture.mount("passes-print-dialog", { personId: "5b0f2e11-0000-4000-8000-000000000001" }, lang);
+  for (const lang of ["en", "ru"]) {
+    const t = getDictionary(lang);
+    // The dialog over the departments tab, as Anna Smith's menu there opens it.
+    const w = await openDepartmentsTab({ lang, size: { width: 1400, height: 900 } });
+    try {
+      const page = w.page;
+      await w.tab.chooseDepartment(DEPARTMENTS.office.name);
+      await w.tab.searchSurname("Smith");
+      await w.tab.personRow("5b0f2e11-0000-4000-8000-000000000001").click({ button: "right" });
+      await page.locator('[data-menu-entry="print"]').click();
       const dialog = page.getByTestId("print-pass-dialog");
       await dialog.waitFor();
-      if (lang === "en") {
-        await shot(page, `print-dialog-no-template-${lang}`);
-        await dialog.getByRole("button", { name: t.select_template }).click();
-        const loading = page.getByTestId("loading-template-dialog");
-        await loading.locator("[data-template-name]").first().waitFor();
-        await shot(page, `print-dialog-chooser-${lang}`);
-        const [chooser] = await Promise.all([
-          page.waitForEvent("filechooser"),
-          loading.getByRole("button", { name: t.load_from_file }).click(),
-        ]);
-        await chooser.setFiles(templateFile);
-        await loading.waitFor({ state: "detached" });
-      }
+      if (lang === "en") await shot(page, `print-dialog-no-template-${lang}`);
+      await dialog.getByRole("button", { name: t.select_template }).click();
+      const loading = page.getByTestId("loading-template-dialog");
+      await loading.locator("[data-template-name]").first().waitFor();
+      if (lang === "en") await shot(page, `print-dialog-chooser-${lang}`);
+      const [chooser] = await Promise.all([
+        page.waitForEvent("filechooser"),
+        loading.getByRole("button", { name: t.load_from_file }).click(),
+      ]);
+      await chooser.setFiles(templateFile);
+      await loading.waitFor({ state: "detached" });
       await dialog
         .getByTestId("print-pass-preview")
         .locator('[data-widget-id="surname"]')
@@ -110,7 +111,7 @@ try {
       await shot(page, `print-dialog-${lang}`);
       if (lang === "en") {
         const pdf = join(dir, "dialog.pdf");
-        fixture.host.dialogs.answerSaveFile(pdf);
+        w.host.dialogs.answerSaveFile(pdf);
         await dialog.getByRole("button", { name: t.common_save_pdf }).click();
         await waitForFile(pdf);
         renderPdf(pdf, "print-dialog-pdf-en");
@@ -122,9 +123,9 @@ try {
         );
         renderPdf(paper, "print-dialog-paper-en");
       }
+    } finally {
+      await w.close();
     }
-  } finally {
-    await fixture.stop();
   }
 } finally {
   rmSync(dir, { recursive: true, force: true });

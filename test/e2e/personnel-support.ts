@@ -50,6 +50,15 @@ export function departmentsTab(page: Page) {
       await page.waitForFunction(() => !document.querySelector('[data-testid="persons-list"] [aria-busy="true"]'));
     },
     person: (surname: string): Locator => panel.locator("[data-person-row]").filter({ hasText: surname }).first(),
+    /** A person's tile or row, by the person's id. */
+    personRow: (id: string): Locator => panel.locator(`[data-person-row="${id}"]`),
+    /** Types into the panel's quick search by surname and waits until the list has followed it. */
+    async searchSurname(text: string) {
+      await panel.getByRole("textbox").first().fill(text);
+      await this.waitForPersons();
+      await page.waitForTimeout(400); // the search follows the typing after a pause
+      await this.waitForPersons();
+    },
     /** The names of the persons drawn in the plates or the list. */
     async personNames(): Promise<string[]> {
       return panel.locator("[data-person-row]").allTextContents();

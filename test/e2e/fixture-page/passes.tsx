@@ -14,7 +14,6 @@ import {
 } from "../../../src/renderer/passes/editor-state/TemplateEditorStateProvider";
 import { CustomPropertiesModel } from "../../../src/renderer/passes/editor-state/customPropertiesModel";
 import type { ExtraValues } from "../../../src/renderer/passes/editor-state/templateEditorState";
-import { CommonPrintPassDialog } from "../../../src/renderer/passes/print-dialog/CommonPrintPassDialog";
 import type { PassTemplate } from "../../../src/renderer/passes/template/types";
 
 import type { RecordCall } from "./components";
@@ -102,30 +101,7 @@ function Previews({ previews, personId, extraValues, disableButtons, on }: Previ
   );
 }
 
-/** The print dialog as the persons list opens it, until that panel hosts it. */
-function PrintDialog({ personId, on }: { personId: string; on: RecordCall }) {
-  const [open, setOpen] = useState(true);
-  const closed = on("close");
-  // The dialog stands in a portal: the mount shows its state beside it.
-  return (
-    <>
-      <div data-print-dialog={open ? "open" : "closed"}>{open ? "Print dialog open" : "Print dialog closed"}</div>
-      {open && (
-        <CommonPrintPassDialog
-          IsOpen
-          personId={personId}
-          onClose={() => {
-            closed();
-            setOpen(false);
-          }}
-        />
-      )}
-    </>
-  );
-}
-
 export const PASSES_FIXTURES: Record<string, (props: Record<string, unknown>, on: RecordCall) => ReactElement> = {
-  "passes-print-dialog": (props, on) => <PrintDialog personId={String(props.personId)} on={on} />,
   "passes-designer": (props, on) => <DesignerCanvas {...(props as unknown as DesignerProps)} on={on} />,
   "passes-previews": (props, on) => <Previews {...(props as unknown as PreviewsProps)} on={on} />,
 };
