@@ -32,7 +32,10 @@ beforeAll(async () => {
   });
   foreign = await startVideoPageStandin({ port: 0 });
   fixture = await startFixturePage();
-  ui = dialogDriver(fixture);
+  ui = dialogDriver(
+    () => fixture.host.page,
+    () => fixture.events(),
+  );
   personId = personWithCredentials(fixture.site);
   ui.page().on("console", (message) => consoleLines.push(message.text()));
   await ui.page().setViewportSize({ width: 1300, height: 950 });

@@ -1,7 +1,7 @@
-// The personnel editors in the real window against the stand-in over TLS, on the fixture page
-// until the person details panel and the departments tab host them: the card, biometric and
-// department editors, the department picker, PIN entry and the person search. Each editor's
-// owner saves through the real host, and the stand-in's recorder says what arrived.
+// The personnel editors in the real window against the stand-in over TLS, as the departments tab
+// and its person details panel open them: the card, biometric and department editors, PIN entry
+// and the person search. Each editor saves through the real host, and the stand-in's recorder
+// says what arrived.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BiometricsManagementService } from "../../proto/generated/vexa.qv/biometrics_service";
 import { DepartmentManagementService } from "../../proto/generated/vexa.qv/departments_service";
@@ -9,27 +9,52 @@ import { IdentifiersManagementService } from "../../proto/generated/vexa.qv/iden
 import { PeopleManagementService } from "../../proto/generated/vexa.qv/people_service";
 import { PinCodesManagementService } from "../../proto/generated/vexa.qv/pin_codes_service";
 import { translations } from "../../i18n";
-import { startFixturePage, type FixturePage } from "./fixture-page/driver";
-import { dialogDriver, personWithCredentials } from "./personnel-dialogs-support";
+import { GUID_EMPTY } from "../../shared/constants";
+import { credentialHolder, dialogDriver, showPerson } from "./personnel-dialogs-support";
+import { openDepartmentsTab, type DepartmentsWindow } from "./personnel-support";
 
-let fixture: FixturePage;
+let w: DepartmentsWindow;
 let ui: ReturnType<typeof dialogDriver>;
+let holder: ReturnType<typeof credentialHolder>;
 let personId: string;
 
 beforeAll(async () => {
-  fixture = await startFixturePage();
-  ui = dialogDriver(fixture);
-  personId = personWithCredentials(fixture.site);
-  await ui.page().setViewportSize({ width: 1300, height: 950 });
+  w = await openDepartmentsTab();
+  ui = dialogDriver(() => w.page);
+  holder = credentialHolder(w.standin.server.site.personnel);
+  personId = holder.id;
+  await showPerson(w, holder);
 }, 120_000);
 
 afterAll(async () => {
-  await fixture?.stop();
+  await w?.close();
 });
 
-beforeEach(() => fixture.site.standin.recorder.clear());
+beforeEach(() => w.standin.server.recorder.clear());
 
-const recorder = () => fixture.site.standin.recorder;
+const recorder = () => w.standin.server.recorder;
+const store = () => w.standin.server.site.personnel;
+const details = () => w.page.getByTestId("person-details");
+const credential = (kind: string) => details().locator(`[data-credential="${kind}"]`);
+
+/** Shows the person again after a change of the stand-in's records, as a new selection reads them. */
+async function showPersonAnew() {
+  const other = store()
+    .childrenOf(GUID_EMPTY)
+    .find((department) => department.name !== holder.departmentName)!;
+  await w.tab.chooseDepartment(other.name);
+  await showPerson(w, holder);
+}
+
+/** Presses the details panel's side button of that label. */
+const sideButton = (label: string) => details().getByRole("button", { name: label, exact: true }).click();
+
+/** Presses OK and waits until the editor has closed on its saved reply. */
+async function okAndClosed() {
+  const editor = ui.dialog();
+  await ui.button("OK").click();
+  await editor.waitFor({ state: "detached" });
+}
 const created = () =>
   recorder().requests<{ identifier?: { identifier?: { code: string; type: number; size: number } } }>(
     IdentifiersManagementService.createIdentifiers.path,
@@ -37,13 +62,13 @@ const created = () =>
 
 /** Opens the card editor for a new card of the person and waits for it to settle. */
 async function newCard() {
-  await fixture.mount("card-editor", { personId });
+  await sideButton("Create identifier");
   await ui.ready();
 }
 
 async function saveCard(): Promise<{ code: string; type: number; size: number }> {
-  await ui.button("OK").click();
-  await ui.page().locator(`[data-fixture-state="saved"]`).waitFor({ state: "attached" });
+  await okAndClosed();
+  await expect.poll(() => created().length).toBe(1);
   const [request] = created();
   return request.identifier!.identifier!;
 }
@@ -99,14 +124,14 @@ describe("the card editor", () => {
   });
 
   it("sends a stored card's change as an update of that card, with the code it shows", async () => {
-    const stored = fixture.site.standin.site.personnel.cardsOf(personId)[0]!;
-    await fixture.mount("card-editor", { personId, cardId: stored.id });
+    const stored = store().cardsOf(personId)[0]!;
+    await credential("identifier").first().dblclick();
     await ui.ready();
     const decimal = await ui.field("Full code (dec)").inputValue();
     expect(BigInt(decimal).toString(16)).toBe(stored.identifier!.code);
     await ui.choose("Blocked", "Blocked");
-    await ui.button("OK").click();
-    await ui.page().locator(`[data-fixture-state="saved"]`).waitFor({ state: "attached" });
+    await okAndClosed();
+    await expect.poll(() => recorder().calls(IdentifiersManagementService.updateIdentifiers.path).length).toBe(1);
     const [update] = recorder().requests<{
       identifierPackets: { identifier: { id: string; blocked?: unknown; identifier?: { code: string } } }[];
     }>(IdentifiersManagementService.updateIdentifiers.path);
@@ -119,7 +144,6 @@ describe("the card editor", () => {
 
 describe("card codes that reach the host", () => {
   it.each(["-5", "0x10", " 7", "1e3"])("refuses %j with a clear error and sends nothing", async (code) => {
-    await fixture.mount("person-search");
     const reply = await ui.page().evaluate(
       ([id, text]) =>
         (window as any).api.addOrUpdateIdentifier(undefined, {
@@ -151,8 +175,8 @@ describe("the biometric editor", () => {
   const okEnabled = () => ui.button("OK").isEnabled();
 
   beforeEach(async () => {
-    biometricId = fixture.site.standin.site.personnel.biometricsOf(personId)[0]!.id;
-    await fixture.mount("biometric-editor", { personId, biometricId });
+    biometricId = store().biometricsOf(personId)[0]!.id;
+    await credential("biometric").first().dblclick();
     await ui.ready();
     await ui.choose("Begin", "Own");
     await ui.choose("Expired", "Own");
@@ -164,6 +188,8 @@ describe("the biometric editor", () => {
     await expect.poll(okEnabled).toBe(false);
     await ui.choose("Begin", "Inherited");
     await expect.poll(okEnabled).toBe(true);
+    await ui.button("Cancel").click();
+    await ui.dialog().waitFor({ state: "detached" });
   });
 
   it("refuses an expiry on the begin's own day, takes the next day, and sends both dates", async () => {
@@ -173,8 +199,8 @@ describe("the biometric editor", () => {
     await expect.poll(okEnabled).toBe(false);
     await typeDate("Expired", "110320300800");
     await expect.poll(okEnabled).toBe(true);
-    await ui.button("OK").click();
-    await ui.page().locator(`[data-fixture-state="saved"]`).waitFor({ state: "attached" });
+    await okAndClosed();
+    await expect.poll(() => recorder().calls(BiometricsManagementService.updateBiometric.path).length).toBe(1);
     const [update] = recorder().requests<{
       biometricPackets: { biometric: { id: string; beginTime?: Date; expiredTime?: Date } }[];
     }>(BiometricsManagementService.updateBiometric.path);
@@ -189,87 +215,59 @@ describe("the biometric editor", () => {
   });
 });
 
-describe("the department editor", () => {
-  const departments = () => [...fixture.site.standin.site.personnel.departments.values()];
-
-  it("refuses a new department with the name of another, sending nothing, and creates one with a free name", async () => {
-    const taken = departments()[3]!.name;
-    await fixture.mount("department-editor", {});
-    const name = ui.field("Name");
-    expect(await name.inputValue()).toBe("New department");
-    await name.fill(taken);
-    await ui.button("OK").click();
-    await ui.page().getByText("Department with this name already exists").waitFor();
-    await ui.page().getByRole("button", { name: "OK", exact: true }).last().click();
-    expect(recorder().calls(DepartmentManagementService.createDepartments.path)).toEqual([]);
-    expect(await name.inputValue()).toBe(taken);
-
-    await name.fill(taken.toUpperCase() + " 2");
-    await ui.button("OK").click();
-    await ui.page().locator(`[data-fixture-state="saved"]`).waitFor({ state: "attached" });
-    const [create] = recorder().requests<{ department?: { name: string } }>(
-      DepartmentManagementService.createDepartments.path,
-    );
-    expect(create.department?.name).toBe(taken.toUpperCase() + " 2");
-  });
-
-  it("renames an existing department to another's name without the check", async () => {
-    const [first, second] = departments();
-    await fixture.mount("department-editor", { departmentId: first!.id });
-    await ui.ready();
-    await ui.field("Name").fill(second!.name);
-    recorder().clear();
-    await ui.button("OK").click();
-    await ui.page().locator(`[data-fixture-state="saved"]`).waitFor({ state: "attached" });
-    expect(recorder().calls(DepartmentManagementService.listDepartments.path)).toEqual([]);
-    const [update] = recorder().requests<{ departmentPackets: { department: { id: string; name: string } }[] }>(
-      DepartmentManagementService.updateDepartments.path,
-    );
-    expect(update.departmentPackets[0].department).toMatchObject({ id: first!.id, name: second!.name });
-  });
-});
-
 describe("the credential editors in Russian", () => {
   const ru = translations.ru;
+  let russian: DepartmentsWindow;
+  let ruUi: ReturnType<typeof dialogDriver>;
+
+  beforeAll(async () => {
+    russian = await openDepartmentsTab({ lang: "ru" });
+    ruUi = dialogDriver(() => russian.page);
+    await showPerson(russian, holder);
+  }, 120_000);
+
+  afterAll(async () => {
+    await russian?.close();
+  });
+
   /** Whether a select's chosen text is drawn whole, not cut short by the column. */
   const drawnWhole = (label: string) =>
-    ui
+    ruUi
       .dialog()
       .getByRole("combobox", { name: label, exact: true })
       .evaluate((shown) => shown.scrollWidth <= shown.clientWidth);
 
   it.each([
-    ["card-editor", () => ({ personId, cardId: fixture.site.standin.site.personnel.cardsOf(personId)[0]!.id })],
-    [
-      "biometric-editor",
-      () => ({ personId, biometricId: fixture.site.standin.site.personnel.biometricsOf(personId)[0]!.id }),
-    ],
-  ])("the %s shows every choice of its flags whole", async (editor, props) => {
-    await fixture.mount(editor, props(), "ru");
-    await ui.ready();
+    ["card editor", "identifier"],
+    ["biometric editor", "biometric"],
+  ])("the %s shows every choice of its flags whole", async (_editor, kind) => {
+    await russian.page.getByTestId("person-details").locator(`[data-credential="${kind}"]`).first().dblclick();
+    await ruUi.ready();
     for (const [label, choices] of [
       [ru.identifier_blocked, [ru.identifier_is_not_blocked, ru.identifier_is_blocked, ru.identifier_inherited]],
       [ru.identifier_antipassback, [ru.identifier_antipassback_disabled, ru.identifier_antipassback_enabled]],
     ] as const) {
       for (const choice of choices) {
-        await ui.choose(label, choice);
+        await ruUi.choose(label, choice);
         await expect
-          .poll(() => ui.dialog().getByRole("combobox", { name: label, exact: true }).textContent())
+          .poll(() => ruUi.dialog().getByRole("combobox", { name: label, exact: true }).textContent())
           .toBe(choice);
         expect(await drawnWhole(label), `${label}: ${choice}`).toBe(true);
       }
     }
+    await ruUi.button(ru.common_cancel).click();
+    await ruUi.dialog().waitFor({ state: "detached" });
   });
 });
 
 describe("PIN entry", () => {
   it("keeps the leading zeros of a new PIN, shows it masked, and the host stores it under the name PIN", async () => {
-    await fixture.mount("pin-entry", { personId });
+    await sideButton("Create PIN");
     const field = ui.dialog().getByLabel("PIN", { exact: true });
     await field.pressSequentially("0042");
     expect(await field.getAttribute("type")).toBe("password");
-    await ui.button("OK").click();
-    await ui.page().locator(`[data-fixture-state="saved"]`).waitFor({ state: "attached" });
+    await okAndClosed();
+    await expect.poll(() => recorder().calls(PinCodesManagementService.createPinCode.path).length).toBe(1);
     const [create] = recorder().requests<{ pinCode?: { code: string; name: string; personId: string } }>(
       PinCodesManagementService.createPinCode.path,
     );
@@ -277,16 +275,17 @@ describe("PIN entry", () => {
   });
 
   it("fills in the stored PIN masked when it is changed, and sends the change as an update of that PIN", async () => {
-    const store = fixture.site.standin.site.personnel;
-    const stored = { ...store.next("pinCode"), name: "PIN", code: "0815", personId, extendedParams: "" };
-    store.putPinCode(stored);
-    await fixture.mount("pin-entry", { personId, pinId: stored.id });
+    for (const pin of store().pinCodesOf(personId)) store().removePinCode(pin.id);
+    const stored = { ...store().next("pinCode"), name: "PIN", code: "0815", personId, extendedParams: "" };
+    store().putPinCode(stored);
+    await showPersonAnew();
+    await credential("pincode").dblclick();
     const field = ui.dialog().getByLabel("PIN", { exact: true });
     await expect.poll(() => field.inputValue()).toBe("0815");
     expect(await field.getAttribute("type")).toBe("password");
     await field.fill("00713");
-    await ui.button("OK").click();
-    await ui.page().locator(`[data-fixture-state="saved"]`).waitFor({ state: "attached" });
+    await okAndClosed();
+    await expect.poll(() => recorder().calls(PinCodesManagementService.updatePinCodes.path).length).toBe(1);
     const [update] = recorder().requests<{ pinCodePackets: { pinCode: { id: string; code: string; name: string } }[] }>(
       PinCodesManagementService.updatePinCodes.path,
     );
@@ -301,10 +300,12 @@ describe("the person search", () => {
       .requests<{ groupFilter?: unknown }>(PeopleManagementService.listPeople.path)
       .map((request) => JSON.stringify(request.groupFilter));
 
-  it("asks 500 ms after the last change, and drops the answer of a search that a later one overtook", async () => {
-    const surname = [...fixture.site.standin.site.personnel.people.values()][0]!.surname;
-    await fixture.mount("person-search");
-    const hold = fixture.site.standin.scenario.hold(PeopleManagementService.listPeople.path, 1);
+  it("asks 500 ms after the last change, drops the answer of a search that a later one overtook, and shows the person found", async () => {
+    const surname = [...store().people.values()][0]!.surname;
+    await w.tab.panel.locator('[data-command="search"]').click();
+    await ui.dialog().getByRole("textbox", { name: "Surname", exact: true }).waitFor();
+    recorder().clear();
+    const hold = w.standin.server.scenario.hold(PeopleManagementService.listPeople.path, 1);
     try {
       const field = ui.field("Surname");
       await field.pressSequentially(surname.slice(0, 2));
@@ -325,13 +326,65 @@ describe("the person search", () => {
       // The overtaken answer must change nothing: give it time to arrive.
       await ui.page().waitForTimeout(500);
       expect(await rows.allTextContents()).toEqual(shown);
+      const searchDialog = ui.dialog();
       await rows.first().click();
       await ui.button("OK").click();
-      const [[found]] = await ui.calls("onOK");
-      expect((found as { bio: { surname: string } }).bio.surname).toBe(surname);
+      await searchDialog.waitFor({ state: "detached" });
+      await expect.poll(() => details().locator("[data-person-name]").textContent()).toMatch(new RegExp(`^${surname}`));
     } finally {
       hold.release();
       hold.clear();
     }
+  });
+});
+
+describe("the department editor", () => {
+  const roots = () =>
+    store()
+      .childrenOf(GUID_EMPTY)
+      .filter((department) => department.name !== holder.departmentName);
+  const pane = () => w.page.getByTestId("department-pane");
+
+  it("refuses a new department with the name of another, sending nothing, and creates one with a free name", async () => {
+    const taken = [...store().departments.values()][3]!.name;
+    await pane().locator('[data-command="create"]').click();
+    const name = ui.field("Name");
+    expect(await name.inputValue()).toBe("New department");
+    await name.fill(taken);
+    await ui.button("OK").click();
+    await ui.page().getByText("Department with this name already exists").waitFor();
+    await ui.page().getByRole("button", { name: "OK", exact: true }).last().click();
+    expect(recorder().calls(DepartmentManagementService.createDepartments.path)).toEqual([]);
+    expect(await name.inputValue()).toBe(taken);
+
+    await name.fill(taken.toUpperCase() + " 2");
+    await okAndClosed();
+    await expect.poll(() => recorder().calls(DepartmentManagementService.createDepartments.path).length).toBe(1);
+    const [create] = recorder().requests<{ department?: { name: string } }>(
+      DepartmentManagementService.createDepartments.path,
+    );
+    expect(create.department?.name).toBe(taken.toUpperCase() + " 2");
+  });
+
+  it("renames an existing department to another's name without the check", async () => {
+    const [first, second] = roots();
+    await w.tab.chooseDepartment(first!.name);
+    await pane().locator('[data-command="edit"]').click();
+    await ui.ready();
+    await ui.field("Name").fill(second!.name);
+    recorder().clear();
+    await okAndClosed();
+    const paths = () =>
+      recorder()
+        .calls()
+        .map((call) => call.path);
+    await expect.poll(() => paths()).toContain(DepartmentManagementService.updateDepartments.path);
+    // The tab reads the tree again after the update; no list is asked before it.
+    const before = paths().slice(0, paths().indexOf(DepartmentManagementService.updateDepartments.path));
+    expect(before.filter((path) => path === DepartmentManagementService.listDepartments.path)).toEqual([]);
+    const [update] = recorder().requests<{ departmentPackets: { department: { id: string; name: string } }[] }>(
+      DepartmentManagementService.updateDepartments.path,
+    );
+    expect(update.departmentPackets[0].department).toMatchObject({ id: first!.id, name: second!.name });
   });
 });

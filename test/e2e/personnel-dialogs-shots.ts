@@ -1,22 +1,83 @@
-// Screenshots of the personnel dialogs on the fixture page, in the real window against the
-// stand-in site over TLS, the stand-in reader service and the stand-in video page, in English and
-// Russian: `nsrun <tag> npx tsx test/e2e/personnel-dialogs-shots.ts [DIR]` (docs/screenshots by
-// default).
+// Screenshots of the personnel dialogs in the real window against the stand-in site over TLS, in
+// English and Russian: the editors as the departments tab and its person details open them, and
+// the device dialogs (with the stand-in reader service and video page) on the fixture page:
+// `nsrun <tag> npx tsx test/e2e/personnel-dialogs-shots.ts [DIR]` (docs/screenshots by default).
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { translations } from "../../i18n";
 import { startReaderServiceStandin } from "../../standin/reader-service/server";
 import { startVideoPageStandin } from "../../standin/video-page/server";
 import { startFixturePage } from "./fixture-page/driver";
-import { dialogDriver, personWithCredentials, pictureOfSize, storeReadingSettings } from "./personnel-dialogs-support";
+import {
+  credentialHolder,
+  dialogDriver,
+  personWithCredentials,
+  pictureOfSize,
+  showPerson,
+  storeReadingSettings,
+} from "./personnel-dialogs-support";
+import { openDepartmentsTab } from "./personnel-support";
 
 const outDir = process.argv[2] ?? "docs/screenshots";
 mkdirSync(outDir, { recursive: true });
 
+const editorShot = async (ui: ReturnType<typeof dialogDriver>, name: string, lang: string) => {
+  await ui.page().waitForTimeout(400); // let the controls' transitions end
+  await ui.dialog().screenshot({ path: join(outDir, `personnel-${name}-${lang}.png`) });
+  await ui.page().keyboard.press("Escape");
+  await ui.dialog().waitFor({ state: "detached" });
+};
+
+for (const lang of ["en", "ru"] as const) {
+  const t = translations[lang];
+  const w = await openDepartmentsTab({ lang, size: { width: 1300, height: 950 } });
+  try {
+    const ui = dialogDriver(() => w.page);
+    const personnel = w.standin.server.site.personnel;
+    const holder = credentialHolder(personnel);
+    await showPerson(w, holder);
+    const details = w.page.getByTestId("person-details");
+
+    await details.locator('[data-credential="identifier"]').first().dblclick();
+    await ui.ready();
+    await ui.choose(t.identifier_blocked, t.identifier_is_not_blocked);
+    await editorShot(ui, "card-editor", lang);
+
+    await details.locator('[data-credential="biometric"]').first().dblclick();
+    await ui.ready();
+    await ui.choose(t.identifier_begin, t.identifier_own);
+    await editorShot(ui, "biometric-editor", lang);
+
+    const pane = w.page.getByTestId("department-pane");
+    await pane.locator('[data-command="edit"]').click();
+    await ui.ready();
+    await editorShot(ui, "department-editor", lang);
+
+    await pane.locator('[data-command="search"]').click();
+    await ui.ready();
+    await editorShot(ui, "department-picker", lang);
+
+    await details.getByRole("button", { name: t.context_create_pin_code, exact: true }).click();
+    await ui.dialog().getByLabel(t.common_pin_code, { exact: true }).pressSequentially("0042");
+    await editorShot(ui, "pin-entry", lang);
+
+    await w.tab.panel.locator('[data-command="search"]').click();
+    await ui.field(t.person_surname).fill([...personnel.people.values()][0]!.surname.slice(0, 3));
+    await ui.dialog().locator("[data-person-row]").first().waitFor();
+    await ui.dialog().locator("[data-person-row]").first().click();
+    await editorShot(ui, "person-search", lang);
+  } finally {
+    await w.close();
+  }
+}
+
 const service = await startReaderServiceStandin({ captureDelayMs: 300 });
 const videoPage = await startVideoPageStandin();
 const fixture = await startFixturePage();
-const ui = dialogDriver(fixture);
+const ui = dialogDriver(
+  () => fixture.host.page,
+  () => fixture.events(),
+);
 const page = ui.page();
 const file = (name: string, lang: string) => join(outDir, `personnel-${name}-${lang}.png`);
 const shoot = async (name: string, lang: string) => {
@@ -27,43 +88,10 @@ const shoot = async (name: string, lang: string) => {
 try {
   await page.setViewportSize({ width: 1300, height: 950 });
   const personId = personWithCredentials(fixture.site);
-  const personnel = fixture.site.standin.site.personnel;
-  const card = personnel.cardsOf(personId)[0]!;
-  const biometric = personnel.biometricsOf(personId)[0]!;
-  const department = [...personnel.departments.values()][1]!;
-  const surname = [...personnel.people.values()][0]!.surname;
   const picture = await pictureOfSize(page, 800, 600);
 
   for (const lang of ["en", "ru"] as const) {
     const t = translations[lang];
-
-    await fixture.mount("card-editor", { personId, cardId: card.id }, lang);
-    await ui.ready();
-    await ui.choose(t.identifier_blocked, t.identifier_is_not_blocked);
-    await shoot("card-editor", lang);
-
-    await fixture.mount("biometric-editor", { personId, biometricId: biometric.id }, lang);
-    await ui.ready();
-    await ui.choose(t.identifier_begin, t.identifier_own);
-    await shoot("biometric-editor", lang);
-
-    await fixture.mount("department-editor", { departmentId: department.id }, lang);
-    await ui.ready();
-    await shoot("department-editor", lang);
-
-    await fixture.mount("department-picker", { selectedId: department.id }, lang);
-    await ui.ready();
-    await shoot("department-picker", lang);
-
-    await fixture.mount("pin-entry", { personId }, lang);
-    await ui.dialog().getByLabel(t.common_pin_code, { exact: true }).pressSequentially("0042");
-    await shoot("pin-entry", lang);
-
-    await fixture.mount("person-search", {}, lang);
-    await ui.field(t.person_surname).fill(surname.slice(0, 3));
-    await ui.dialog().locator("[data-person-row]").first().waitFor();
-    await ui.dialog().locator("[data-person-row]").first().click();
-    await shoot("person-search", lang);
 
     // Remembered for this reader and action: the first free index, 3, is taken.
     await storeReadingSettings(page, {

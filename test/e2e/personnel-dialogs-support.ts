@@ -1,8 +1,11 @@
 // What the personnel dialogs' window tests and screenshots share: the stand-in's records they
 // start from, and how they drive the dialogs in the real window.
 import type { Locator, Page } from "playwright-core";
+import { GUID_EMPTY } from "../../shared/constants";
+import type { PersonnelStore } from "../../standin/personnel/store";
 import type { Site } from "../integration/harness";
-import type { FixturePage } from "./fixture-page/driver";
+import type { FixtureCall } from "./fixture-page/main";
+import type { DepartmentsWindow } from "./personnel-support";
 
 /** A seeded person with a card, a biometric template, a department and a few levels. */
 export function personWithCredentials(site: Site): string {
@@ -13,8 +16,32 @@ export function personWithCredentials(site: Site): string {
   throw new Error("The site has no person with a card and a biometric template");
 }
 
-export function dialogDriver(fixture: FixturePage) {
-  const page = (): Page => fixture.host.page;
+/**
+ * A seeded person of a top-level department (whose tile the departments tab shows once the
+ * department is chosen) with a card and a biometric template.
+ */
+export function credentialHolder(store: PersonnelStore): { id: string; surname: string; departmentName: string } {
+  for (const department of store.childrenOf(GUID_EMPTY)) {
+    for (const row of store.peopleIn(department.id)) {
+      if (store.cardsOf(row.id).length > 0 && store.biometricsOf(row.id).length > 0)
+        return { id: row.id, surname: row.surname, departmentName: department.name };
+    }
+  }
+  throw new Error("No top-level department has a person with a card and a biometric template");
+}
+
+/** Chooses the person's department, finds the person by surname and waits for the person's details. */
+export async function showPerson(window: DepartmentsWindow, person: ReturnType<typeof credentialHolder>) {
+  const details = window.page.getByTestId("person-details");
+  await window.tab.chooseDepartment(person.departmentName);
+  await window.tab.searchSurname(person.surname);
+  await window.tab.personRow(person.id).click();
+  await details.locator("[data-person-name]").filter({ hasText: person.surname }).waitFor();
+  await details.locator("[data-credential]").first().waitFor();
+}
+
+/** What the tests do in the dialogs of the window's page; `events` are the fixture page's recorded calls. */
+export function dialogDriver(page: () => Page, events?: () => Promise<FixtureCall[]>) {
   const dialog = (): Locator => page().getByRole("dialog").last();
   return {
     page,
@@ -28,8 +55,8 @@ export function dialogDriver(fixture: FixturePage) {
       await dialog().getByRole("combobox", { name: label, exact: true }).click();
       await page().getByRole("option", { name: option, exact: true }).click();
     },
-    /** The calls of one of the mounted component's callbacks. */
-    calls: async (name: string) => (await fixture.events()).filter((event) => event.name === name).map((e) => e.args),
+    /** The calls of one of the fixture page's mounted component's callbacks. */
+    calls: async (name: string) => (await events!()).filter((event) => event.name === name).map((e) => e.args),
   };
 }
 
