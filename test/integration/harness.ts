@@ -4,13 +4,12 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, expect } from "vitest";
-import { watchUnlistedCalls } from "../../host/client/deadlines";
 import { NvClient, type NvClientOptions } from "../../host/client/nv-client";
 import { HostLogger, type LogLevel, swapLogger } from "../../host/log/logger";
 import type { ConnectionOptions } from "../../shared/records/session";
 import { StandinServer, type StandinOptions } from "../../standin/server";
 import { createServerIdentity, type ServerIdentity } from "../../standin/tls";
+import { expectEveryCallListed } from "../tools/deadline-table-check";
 
 // The host log of a test run goes nowhere (no files in the user's folder);
 // TEST_LOG=1 shows it on the console.
@@ -21,13 +20,7 @@ swapLogger(
   }),
 );
 
-// Every unary call the host makes has its entry in the deadline table: a test file that made one
-// without fails at its end, naming the method.
-const unlistedCalls: string[] = [];
-watchUnlistedCalls((path) => unlistedCalls.push(path));
-afterAll(() => {
-  expect(unlistedCalls, "unary calls without an entry in the deadline table").toEqual([]);
-});
+expectEveryCallListed();
 
 let identity: ServerIdentity | undefined;
 

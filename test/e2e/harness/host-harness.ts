@@ -22,7 +22,10 @@ import {
   SETTINGS_FILE_NAME,
   WINDOW_STATE_FILE_NAME,
 } from "../../../host/settings/configuration-repository";
+import { expectEveryCallListed } from "../../tools/deadline-table-check";
 import { BLANK_PAGE, writeFixtureSite } from "./fixture-site";
+
+expectEveryCallListed();
 
 export interface TestHost {
   readonly host: RunningHost;
