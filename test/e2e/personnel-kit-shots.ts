@@ -31,7 +31,7 @@ const shoot = async (name: string, lang: string, selector = "[data-fixture-mount
 
 try {
   await page.setViewportSize({ width: 900, height: 800 });
-  const personId = personWithEveryCredential(fixture.site);
+  const personId = personWithEveryCredential(fixture.site.standin.site.personnel);
   const { standin } = fixture.site;
   await page.evaluate(
     (id) => sessionStorage.setItem("user_session_id", id),

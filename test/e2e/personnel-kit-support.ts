@@ -1,19 +1,19 @@
 // What the personnel building blocks' window tests and screenshots set up on the stand-in.
 import type { InternalPropertyValue } from "../../shared/records";
+import type { PersonnelStore } from "../../standin/personnel/store";
 import { PERSON_SCHEMES } from "../../standin/site/personnel";
-import type { Site } from "../integration/harness";
+import { inTopDepartment } from "./personnel-person-support";
 
 /** The PIN the test gives the person with every kind of credential. */
 export const SHOWN_PIN = "4711";
 
 /**
- * A seeded person with two cards and a biometric template, to whom a PIN code is given: the
- * site seeds PINs and templates on different persons.
+ * A seeded person of a top-level department with two cards and a biometric template, to whom a
+ * PIN code is given: the site seeds PINs and templates on different persons.
  */
-export function personWithEveryCredential(site: Site): string {
-  const store = site.standin.site.personnel;
+export function personWithEveryCredential(store: PersonnelStore): string {
   for (const id of store.people.keys()) {
-    store.person(id);
+    if (!inTopDepartment(store, store.person(id)!)) continue;
     if (store.cardsOf(id).length < 2 || store.biometricsOf(id).length === 0) continue;
     if (store.pinCodesOf(id).length === 0) {
       store.putPinCode({ ...store.next("pinCode"), name: "PIN", code: SHOWN_PIN, personId: id, extendedParams: "" });

@@ -215,7 +215,7 @@ describe("credential rows", () => {
   const credential = (kind: string) => page().locator(`[data-credential="${kind}"]`);
 
   it("show a person's cards, PIN and biometric templates, the PIN masked until revealed, with the row menu", async () => {
-    const personId = personWithEveryCredential(fixture.site);
+    const personId = personWithEveryCredential(fixture.site.standin.site.personnel);
     const store = fixture.site.standin.site.personnel;
     await fixture.mount("credential-rows", { personId });
     await page().locator('[data-fixture-state="loaded"]').waitFor();
@@ -260,7 +260,7 @@ describe("credential rows", () => {
   });
 
   it("offer no edit and no menu when editing is not allowed", async () => {
-    const personId = personWithEveryCredential(fixture.site);
+    const personId = personWithEveryCredential(fixture.site.standin.site.personnel);
     await fixture.mount("credential-rows", { personId, allowEditing: false });
     await page().locator('[data-fixture-state="loaded"]').waitFor();
     await credential("identifier").first().dblclick();

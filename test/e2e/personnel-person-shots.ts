@@ -1,37 +1,49 @@
-// Screenshots of the person editor, the person details panel and bulk edit on the fixture page, in
-// the real window against the stand-in, in English and Russian:
+// Screenshots of the person editor, the person details panel and bulk edit as the departments tab
+// shows them, in the real window against the stand-in, in English and Russian:
 // `nsrun <tag> npx tsx test/e2e/personnel-person-shots.ts [DIR]` (docs/screenshots by default).
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { translations } from "../../i18n";
 import { LEVEL_IDS } from "../../standin/rules/seed";
-import { startFixturePage } from "./fixture-page/driver";
+import { createSampleSite } from "../../standin/site";
 import { personWithEveryCredential } from "./personnel-kit-support";
+import { openDepartmentsTab } from "./personnel-support";
 
 const outDir = process.argv[2] ?? "docs/screenshots";
 mkdirSync(outDir, { recursive: true });
 
-const fixture = await startFixturePage();
-const { page } = fixture.host;
 const file = (name: string, lang: string) => join(outDir, `personnel-${name}-${lang}.png`);
-const settle = () => page.waitForTimeout(500); // let the controls' transitions end
-const ready = () => page.locator('[aria-busy="true"]').waitFor({ state: "detached" });
-const dialog = () => page.getByRole("dialog").last();
 
-try {
-  await page.setViewportSize({ width: 1100, height: 1000 });
-  const personId = personWithEveryCredential(fixture.site);
-  const store = fixture.site.standin.site.personnel;
+for (const lang of ["en", "ru"] as const) {
+  const t = translations[lang];
+  const site = createSampleSite();
+  const store = site.personnel;
+  const personId = personWithEveryCredential(store);
   const person = store.person(personId)!;
   // Own levels, one of which the department gives too, so that every mark shows.
   person.levelIds = [LEVEL_IDS.warehouse, LEVEL_IDS.office];
   person.inheritAccessLevels = true;
   store.departments.get(person.departmentId)!.levelIds = [LEVEL_IDS.office, LEVEL_IDS.visitors];
+  const w = await openDepartmentsTab({ lang, site, size: { width: 1100, height: 1000 } });
+  try {
+    const { page } = w;
+    const settle = () => page.waitForTimeout(500); // let the controls' transitions end
+    const ready = () => page.locator('[aria-busy="true"]').waitFor({ state: "detached" });
+    const dialog = () => page.getByRole("dialog").last();
+    const close = async () => {
+      await page.keyboard.press("Escape");
+      await dialog().waitFor({ state: "detached" });
+    };
 
-  for (const lang of ["en", "ru"] as const) {
-    const t = translations[lang];
+    await w.tab.chooseDepartment(store.departments.get(person.departmentId)!.name);
+    await w.tab.searchSurname(person.surname);
+    await w.tab.personRow(personId).click();
+    await page.getByTestId("person-details").locator("[data-detail-row]").first().waitFor();
+    await ready();
+    await settle();
+    await page.getByTestId("person-details").screenshot({ path: file("person-details", lang) });
 
-    await fixture.mount("person-editor", { originPersonId: personId, departmentId: person.departmentId }, lang);
+    await w.tab.personRow(personId).dblclick();
     await ready();
     await settle();
     await dialog().screenshot({ path: file("person-editor", lang) });
@@ -41,17 +53,13 @@ try {
     await dialog().getByRole("tab", { name: t.person_edit_tab_extended_properties }).click();
     await settle();
     await dialog().screenshot({ path: file("person-editor-extended", lang) });
+    await close();
 
-    await fixture.mount("person-details", { personId }, lang);
-    await ready();
-    await page.locator("[data-detail-row]").first().waitFor();
-    await settle();
-    await page
-      .locator("[data-fixture-mounted] > *")
-      .first()
-      .screenshot({ path: file("person-details", lang) });
-
-    await fixture.mount("bulk-edit", { departmentId: person.departmentId, count: 3 }, lang);
+    await w.tab.searchSurname("");
+    const tiles = w.tab.panel.locator("[data-person-row]");
+    await tiles.nth(0).click();
+    for (const n of [1, 2]) await tiles.nth(n).click({ modifiers: ["Control"] });
+    await w.tab.panel.locator('[data-command="bulk-edit"]').click();
     await ready();
     await settle();
     await dialog().screenshot({ path: file("bulk-edit", lang) });
@@ -63,9 +71,10 @@ try {
     await ready();
     await settle();
     await dialog().screenshot({ path: file("bulk-edit-levels", lang) });
+    await close();
+  } finally {
+    await w.close();
   }
-} finally {
-  await fixture.stop();
 }
 
 process.exit(0);

@@ -1,12 +1,16 @@
 // What the person screens' window tests and screenshots set up on the stand-in.
 import { deflateSync } from "node:zlib";
-import type { PersonRow } from "../../standin/personnel/store";
-import type { Site } from "../integration/harness";
+import { GUID_EMPTY } from "../../shared/constants";
+import type { PersonnelStore, PersonRow } from "../../standin/personnel/store";
 
-/** The first seeded person (made complete) that `wanted` accepts. */
-export function seededPerson(site: Site, wanted: (row: PersonRow) => boolean): PersonRow {
-  const store = site.standin.site.personnel;
+/** Whether the person stands in a top-level department, whose persons the departments tab lists once it is chosen. */
+export const inTopDepartment = (store: PersonnelStore, row: PersonRow) =>
+  store.departments.get(row.departmentId)?.departmentId === GUID_EMPTY;
+
+/** The first seeded person (made complete) of a top-level department that `wanted` accepts. */
+export function seededPerson(store: PersonnelStore, wanted: (row: PersonRow) => boolean): PersonRow {
   for (const id of store.people.keys()) {
+    if (!inTopDepartment(store, store.people.get(id)!)) continue;
     const row = store.person(id)!;
     if (wanted(row)) return row;
   }

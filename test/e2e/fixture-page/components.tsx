@@ -14,7 +14,6 @@ import { DepartmentsHelper } from "../../../src/renderer/personnel/departments/D
 import { PASSES_FIXTURES } from "./passes";
 import { PERSONNEL_DIALOG_FIXTURES } from "./personnel-dialogs";
 import { PERSONNEL_KIT_FIXTURES } from "./personnel-kit";
-import { PERSONNEL_PERSON_FIXTURES } from "./personnel-person";
 
 /** Makes a callback prop that records its calls under `name`. */
 export type RecordCall = (name: string) => (...args: unknown[]) => void;
@@ -62,7 +61,6 @@ export const FIXTURE_COMPONENTS: Record<string, FixtureComponent> = {
   ...PASSES_FIXTURES,
   ...PERSONNEL_KIT_FIXTURES,
   ...PERSONNEL_DIALOG_FIXTURES,
-  ...PERSONNEL_PERSON_FIXTURES,
   "department-rows": (_props, on) => <DepartmentRows onToggle={on("toggleSelectDepartment")} />,
   "department-tree-row": (props, on) => (
     <div style={{ width: 320 }}>
