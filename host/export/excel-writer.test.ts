@@ -72,14 +72,15 @@ describe("the spreadsheet writer streams", () => {
     expect(sheet.getRow(30_001).getCell(2).text).toBe("Иванова Анна 29999");
   }, 30_000);
 
-  it("stops waiting for the file when the job is aborted, keeping what was written", async () => {
+  it("stops waiting for the file when the job is aborted, keeping what was written and writing no more", async () => {
     const { filePath, job } = await openJob("aborted.xlsx");
     await job.appendRows(chunkOf(0, 5_000));
     const pending = job.appendRows(chunkOf(5_000, 20_000));
-    const closed = job.abort();
+    await job.abort();
+    const written = statSync(filePath).size;
     await expect(pending).resolves.toBe(20_000);
-    await closed;
-    expect(statSync(filePath).size).toBeGreaterThan(0);
+    expect(written).toBeGreaterThan(0);
+    expect(statSync(filePath).size).toBe(written);
   });
 });
 
