@@ -27,6 +27,10 @@ export default defineConfig({
           sequence: afterWindowTests,
           environment: "node",
           include: ["{host,shared,proto,i18n,standin,scripts}/**/*.test.ts"],
+          // Some start a report writer's thread (which loads its writer from source), the linter or a
+          // child process: a second or two alone, several times that on a machine busy with the whole
+          // suite, as the page and integration tests.
+          testTimeout: 30_000,
         },
       },
       {
