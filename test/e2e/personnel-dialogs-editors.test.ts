@@ -301,31 +301,38 @@ describe("the person search", () => {
       .map((request) => JSON.stringify(request.groupFilter));
 
   it("asks 500 ms after the last change, drops the answer of a search that a later one overtook, and shows the person found", async () => {
-    const surname = [...store().people.values()][0]!.surname;
+    const people = [...store().people.values()];
+    const surname = people[0]!.surname;
+    // The overtaken search asks for other persons, whose rows would show if its answer were taken.
+    const overtaken = people.find((person) => !person.surname.startsWith(surname.slice(0, 1)))!.surname.slice(0, 2);
     await w.tab.panel.locator('[data-command="search"]').click();
     await ui.dialog().getByRole("textbox", { name: "Surname", exact: true }).waitFor();
     recorder().clear();
     const hold = w.standin.server.scenario.hold(PeopleManagementService.listPeople.path, 1);
     try {
       const field = ui.field("Surname");
-      await field.pressSequentially(surname.slice(0, 2));
+      await field.pressSequentially(overtaken);
       // Nothing is asked before 500 ms have passed since the last change.
       await ui.page().waitForTimeout(300);
       expect(searches()).toEqual([]);
       await hold.whenWaiting(1);
       expect(searches()).toHaveLength(1);
-      expect(searches()[0]).toContain(surname.slice(0, 2));
+      expect(searches()[0]).toContain(overtaken);
 
       await field.fill(surname);
       await expect.poll(() => searches().length).toBe(2);
       const rows = ui.dialog().locator("[data-person-row]");
+      const count = ui.dialog().getByTestId("person-search-count");
+      const surnamesShown = async () => (await rows.allTextContents()).every((text) => text.startsWith(surname));
       await expect.poll(() => rows.count()).toBeGreaterThan(0);
-      const shown = await rows.allTextContents();
-      expect(shown.every((text) => text.startsWith(surname))).toBe(true);
+      // The list may still be drawing its rows; the count comes with the answer.
+      const countShown = await count.textContent();
+      expect(await surnamesShown()).toBe(true);
       hold.release();
       // The overtaken answer must change nothing: give it time to arrive.
       await ui.page().waitForTimeout(500);
-      expect(await rows.allTextContents()).toEqual(shown);
+      expect(await count.textContent()).toBe(countShown);
+      expect(await surnamesShown()).toBe(true);
       const searchDialog = ui.dialog();
       await rows.first().click();
       await ui.button("OK").click();
