@@ -160,25 +160,28 @@ describe("the monitoring board", () => {
     },
   );
 
-  it("shows a failed save and keeps the layout stored before", async () => {
+  it("shows a failed save, goes back to edit mode with the edited layout and keeps the layout stored before", async () => {
     const page = w.page;
     const board = monitoringBoard(page);
     await board.enterEditMode();
     await page.getByTestId("grid-add-below").click();
     expect(await board.gridSize()).toBe("3x3");
     const failing = w.standin.server.scenario.fail(SAVE, status.UNAVAILABLE, "Tovrin is busy", 1);
-    await board.save();
+    await page.getByTestId("monitoring-save").click();
     const alert = page.getByTestId("monitoring-save-failed");
     await alert.waitFor();
     expect(await alert.textContent()).toContain("The board layout could not be saved");
     expect(await alert.textContent()).toContain("Tovrin is busy");
+    await board.grid.waitFor();
+    expect(await board.gridSize()).toBe("3x3");
     failing.clear();
 
-    // The board shown again is loaded anew from the server: the layout saved before.
+    // The board shown again is loaded anew from the server, still in edit mode: the layout saved before.
     await page.getByRole("button", { name: "Data", exact: true }).click();
     await openMonitoringView(page);
     await boardLoaded(page);
-    expect(await page.getByTestId("monitoring-view-grid").getAttribute("data-grid-size")).toBe("3x2");
+    expect(await board.gridSize()).toBe("3x2");
+    await board.save();
     expect(await board.boxes()).toEqual(ARRANGED);
   });
 

@@ -91,18 +91,22 @@ describe("the data board", () => {
     ]);
   });
 
-  it("replaces the tabs by Connection lost and brings the same tab back, freshly built", async () => {
+  it("covers the chosen tab's board with Connection lost and uncovers the same board when the link returns", async () => {
     const { user } = show("connected");
     await act(async () => undefined);
     await user.click(screen.getByRole("tab", { name: "Areas" }));
-    act(() => bridge.notify("onQvConnectionLost", { ok: true }));
-    expect(status()).toBe("Connection lost");
-    expect(board()).toBeUndefined();
-    act(() => bridge.notify("onQvPingLost", { ok: true }));
-    expect(status()).toBe("Connection lost");
+    for (const notification of ["onQvConnectionLost", "onQvPingLost"] as const) {
+      act(() => bridge.notify(notification, { ok: true }));
+      expect(status()).toBe("Connection lost");
+      // The board stays, out of reach of the pointer and the keyboard.
+      expect(board()).toBe("RegionDataBoard");
+      expect(screen.getByTestId("board").closest("[inert]")).not.toBeNull();
+    }
     act(() => bridge.notify("onQvConnectionRestored", { ok: true }));
+    expect(status()).toBeUndefined();
     expect(screen.getByRole("tab", { selected: true }).textContent).toBe("Areas");
-    expect(built.filter((name) => name === "RegionDataBoard")).toHaveLength(2);
+    expect(screen.getByTestId("board").closest("[inert]")).toBeNull();
+    expect(built.filter((name) => name === "RegionDataBoard")).toHaveLength(1);
   });
 
   it("starts at the Departments tab on every visit", async () => {

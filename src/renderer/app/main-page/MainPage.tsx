@@ -67,6 +67,7 @@ export function MainPage({ isDarkMode, onThemeToggle, onExit }: MainPageProps) {
   );
   const clearCompleted = useCallback(() => setClearRequested(false), []);
   const editModeExited = useCallback(() => setEditingLayout(false), []);
+  const editModeResumed = useCallback(() => setEditingLayout(true), []);
 
   return (
     <ExportJobsProvider>
@@ -92,6 +93,7 @@ export function MainPage({ isDarkMode, onThemeToggle, onExit }: MainPageProps) {
               needClear={clearRequested}
               onClearCompleted={clearCompleted}
               onEditModeExit={editModeExited}
+              onEditModeResume={editModeResumed}
             />
           )}
           {view === "data" && <DataBoard />}

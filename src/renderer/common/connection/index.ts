@@ -15,3 +15,4 @@ export type {
   OverallLinkState,
   OverallLinkStatus,
 } from "./linkStates";
+export { useLinkReturn, usePersonnelLinkUp, useReread } from "./linkReturn";

@@ -23,6 +23,8 @@ export interface MonitoringBoardProps {
   needClear: boolean;
   onClearCompleted: () => void;
   onEditModeExit: () => void;
+  /** A save that failed takes the board back into edit mode, with the layout as it was edited. */
+  onEditModeResume?: () => void;
 }
 
 export function MonitoringBoard(props: MonitoringBoardProps) {
@@ -33,7 +35,7 @@ export function MonitoringBoard(props: MonitoringBoardProps) {
   );
 }
 
-function Board({ isEditing, needClear, onClearCompleted, onEditModeExit }: MonitoringBoardProps) {
+function Board({ isEditing, needClear, onClearCompleted, onEditModeExit, onEditModeResume }: MonitoringBoardProps) {
   const t = useTranslations();
   const kq = useKqConnection();
   const { loadTemplatesForLayout } = useMonitoringTemplates();
@@ -102,9 +104,11 @@ function Board({ isEditing, needClear, onClearCompleted, onEditModeExit }: Monit
   const save = useCallback(() => {
     onEditModeExit();
     return replies.apply(saveLayout({ layout: layoutRef.current, unplaced: unplaced.current }), (outcome) => {
-      if (!outcome.saved) setSaveFailure(outcome.error);
+      if (outcome.saved) return;
+      setSaveFailure(outcome.error);
+      onEditModeResume?.();
     });
-  }, [onEditModeExit, replies]);
+  }, [onEditModeExit, onEditModeResume, replies]);
 
   const restore = useCallback(() => {
     unplaced.current = [];

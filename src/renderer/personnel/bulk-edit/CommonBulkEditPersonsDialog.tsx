@@ -32,6 +32,8 @@ export interface CommonBulkEditPersonsDialogProps {
   departmentId?: string;
   /** Called with the updated persons, in their order, once every update succeeded. */
   onSave: (persons: InternalPerson[]) => unknown;
+  /** Some updates failed: the dialog stays open with its changes and says how many. */
+  onFailed?: () => void;
   onCancel: () => void;
 }
 
@@ -58,6 +60,7 @@ export function CommonBulkEditPersonsDialog({
   persons,
   departmentId,
   onSave,
+  onFailed,
   onCancel,
 }: CommonBulkEditPersonsDialogProps) {
   const t = useTranslations();
@@ -141,8 +144,10 @@ export function CommonBulkEditPersonsDialog({
         else failed += 1;
         setProgress({ processed: index + 1, total });
       }
-      if (failed > 0) setError(StringExtension.StringFormat(t.bulk_error_update_employees, String(failed)));
-      else await onSave(saved);
+      if (failed > 0) {
+        setError(StringExtension.StringFormat(t.bulk_error_update_employees, String(failed)));
+        onFailed?.();
+      } else await onSave(saved);
     } finally {
       setProgress(undefined);
     }

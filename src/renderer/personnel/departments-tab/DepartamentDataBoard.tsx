@@ -6,6 +6,7 @@ import { Box } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { DepartmentSummary, InternalDepartment, InternalPerson } from "../../../../shared/records";
 import { Api } from "../../common/api";
+import { useReread } from "../../common/connection";
 import { CommonPopUpDialog, DialogResult, DialogType, ErrorBox } from "../../common/dialogs";
 import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
@@ -160,9 +161,22 @@ export function DepartamentDataBoard() {
     if (id) details.current?.handleUpdatePersonData(id);
   }, []);
 
+  // What the tab lists is read again after a write that failed (the server may hold it all the
+  // same) and when the link returns, keeping the chosen department, its path in the tree and the
+  // chosen person.
+  const selectedDepartmentNow = useRef(selectedDepartmentId);
+  selectedDepartmentNow.current = selectedDepartmentId;
+  const rereadAfterFailure = useReread(() => {
+    setTreeReload(true);
+    setFoundDepartmentId(selectedDepartmentNow.current);
+    void reloadPersons(false, false, "");
+  });
+
   const afterSave = (result: DepartmentSaved) => {
-    if ("error" in result) showError(result.error);
-    else setTreeReload(true);
+    if ("error" in result) {
+      showError(result.error);
+      rereadAfterFailure();
+    } else setTreeReload(true);
     return result;
   };
 
@@ -177,13 +191,17 @@ export function DepartamentDataBoard() {
       },
     );
   };
+  // A failed save keeps the editor open with what was typed, over the error.
   const saveEditor = async (edited: InternalDepartment) => {
     const result = await saveEditedDepartment(edited);
-    setEditorDepartment(undefined);
     if ("saved" in result) {
+      setEditorDepartment(undefined);
       setTreeReload(true);
       refreshDetails(selectedPersonNow.current);
-    } else showError(result.error);
+    } else {
+      showError(result.error);
+      rereadAfterFailure();
+    }
   };
 
   const startMove = (id: string, excluded: string[]) => {
@@ -292,6 +310,7 @@ export function DepartamentDataBoard() {
           onSelectedPersonChanged={setSelectedPersonId}
           onSelectedPersonUpdated={refreshDetails}
           onPersonsListNeedUpdate={reloadPersons}
+          onWriteFailed={rereadAfterFailure}
           onFoundPerson={jumpToPerson}
         />
       </Box>

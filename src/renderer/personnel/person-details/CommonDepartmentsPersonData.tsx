@@ -23,6 +23,7 @@ import type {
   InternalPropertyScheme,
 } from "../../../../shared/records";
 import { Api } from "../../common/api";
+import { useReread } from "../../common/connection";
 import { CommonBusyIndicator, CommonPopUpDialog, DialogResult, DialogType, ErrorBox } from "../../common/dialogs";
 import { StringExtension } from "../../common/helpers";
 import { useLatestReply } from "../../common/hooks";
@@ -69,7 +70,12 @@ export interface CommonDepartmentsPersonDataProps {
   ref?: Ref<PersonDataHandle>;
 }
 
-/** The credential editor open, if any; each holds the record it was opened for. */
+/**
+ * The credential editor open, if any; each holds the record it was opened for, and the person
+ * it belongs to, so that it stays open with what was typed when a reading of the person fails.
+ */
+type OpenedEditor = OpenEditor & { owner: InternalPerson };
+
 type OpenEditor =
   | { kind: "pin"; origin?: InternalPinCode }
   | { kind: "card"; origin?: InternalIdentifier }
@@ -135,7 +141,7 @@ export function CommonDepartmentsPersonData({
   const [person, setPerson] = useState<InternalPerson>();
   const [busy, setBusy] = useState(false);
   const [schemes, setSchemes] = useState<InternalPropertyScheme[]>([]);
-  const [editor, setEditor] = useState<OpenEditor>();
+  const [editor, setEditor] = useState<OpenedEditor>();
   const [question, setQuestion] = useState<DeleteQuestion>();
   const [error, setError] = useState<string>();
   const [menu, setMenu] = useState<{ x: number; y: number }>();
@@ -192,6 +198,31 @@ export function CommonDepartmentsPersonData({
   useEffect(() => load(personId), [personId, load]);
   useImperativeHandle(ref, () => ({ handleUpdatePersonData: load }), [load]);
 
+  // After a write that failed, and when the link returns, the shown person is read again: the
+  // server may hold the write all the same. A failed reading keeps the person shown and says
+  // nothing over the write's own error.
+  const personIdNow = useRef(personId);
+  personIdNow.current = personId;
+  const personNow = useRef(person);
+  personNow.current = person;
+  const rereadAfterFailure = useReread(() => {
+    const id = personIdNow.current || personNow.current?.id;
+    if (!id) return;
+    void loads.run(
+      () => Api.GetPerson(id),
+      (reply) => {
+        if (typeof reply === "string") return console.error(`The person ${id} could not be read again:`, reply);
+        setPerson(reply);
+        updated.current?.(reply);
+      },
+      (reason) => console.error(`The person ${id} could not be read again:`, reason),
+    );
+  });
+
+  const open = (opened: OpenEditor) => {
+    if (person) setEditor({ ...opened, owner: person });
+  };
+
   /** Reads the person again after a change, keeps showing it when that fails, and tells the host. */
   const refresh = async () => {
     const id = personId || person?.id;
@@ -212,11 +243,16 @@ export function CommonDepartmentsPersonData({
     }
   };
 
-  const savePin = async (code: string, origin: InternalPinCode | undefined) => {
-    if (!person) return;
-    const reply = await Api.AddOrUpdatePinCode(origin, pinCodeRecord(code, person.id, origin));
-    if (typeof reply === "string") return setError(reply);
-    if (reply.success === false) return setError(reply.error);
+  /** A failed save keeps its editor open with what was typed, over the error. */
+  const saveFailed = (text: string) => {
+    setError(text);
+    rereadAfterFailure();
+  };
+
+  const savePin = async (owner: InternalPerson, code: string, origin: InternalPinCode | undefined) => {
+    const reply = await Api.AddOrUpdatePinCode(origin, pinCodeRecord(code, owner.id, origin));
+    if (typeof reply === "string") return saveFailed(reply);
+    if (reply.success === false) return saveFailed(reply.error);
     setEditor(undefined);
     await refresh();
   };
@@ -227,15 +263,15 @@ export function CommonDepartmentsPersonData({
       if (refusal) return setError(refusal);
     }
     const reply = await Api.AddOrUpdateIdentifier(origin, card);
-    if (typeof reply === "string") return setError(reply);
+    if (typeof reply === "string") return saveFailed(reply);
     setEditor(undefined);
     await refresh();
   };
 
   const saveBiometric = async (biometric: InternalBiometric, origin: InternalBiometric | undefined) => {
-    setEditor(undefined);
     const reply = await Api.AddOrUpdateBiometric(origin, biometric);
-    if (typeof reply === "string") return setError(reply);
+    if (typeof reply === "string") return saveFailed(reply);
+    setEditor(undefined);
     await refresh();
   };
 
@@ -257,9 +293,9 @@ export function CommonDepartmentsPersonData({
 
   const edit = (credential: Credential) => {
     select(credential);
-    if (credential.type === "identifier") setEditor({ kind: "card", origin: credential });
-    else if (credential.type === "pincode") setEditor({ kind: "pin", origin: credential });
-    else setEditor({ kind: "biometric", origin: credential });
+    if (credential.type === "identifier") open({ kind: "card", origin: credential });
+    else if (credential.type === "pincode") open({ kind: "pin", origin: credential });
+    else open({ kind: "biometric", origin: credential });
   };
   const askDelete = (credential: Credential, from: DeleteAskedFrom) => {
     select(credential);
@@ -376,12 +412,12 @@ export function CommonDepartmentsPersonData({
         </List>
         {enableEditIdentifiers && (
           <Box sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
-            {sideButton(t.context_create_identifier, <BadgeIcon />, () => setEditor({ kind: "card" }), !shown)}
-            {sideButton(t.context_create_pin_code, <PasswordIcon />, () => setEditor({ kind: "pin" }), !shown)}
+            {sideButton(t.context_create_identifier, <BadgeIcon />, () => open({ kind: "card" }), !shown)}
+            {sideButton(t.context_create_pin_code, <PasswordIcon />, () => open({ kind: "pin" }), !shown)}
             {sideButton(
               t.context_create_biometric,
               <FingerprintIcon />,
-              () => setEditor({ kind: "readBiometric" }),
+              () => open({ kind: "readBiometric" }),
               !shown,
             )}
             {sideButton(t.qv_edit, <EditIcon />, () => selected && edit(selected), !shown || !selected)}
@@ -405,7 +441,7 @@ export function CommonDepartmentsPersonData({
             key={kind}
             onClick={() => {
               setMenu(undefined);
-              setEditor({ kind });
+              open({ kind });
             }}
           >
             {label}
@@ -417,37 +453,37 @@ export function CommonDepartmentsPersonData({
       {person && <PersonDetailsTable person={person} schemes={schemes} lang={lang} />}
       {busy && <CommonBusyIndicator />}
 
-      {person && editor?.kind === "pin" && (
+      {editor?.kind === "pin" && (
         <CreatePinCodeDialog
           IsOpen
           pinCode={editor.origin?.code}
           pinOrigin={editor.origin}
-          onOK={savePin}
+          onOK={(code, origin) => savePin(editor.owner, code, origin)}
           onCancel={() => setEditor(undefined)}
         />
       )}
-      {person && editor?.kind === "card" && (
+      {editor?.kind === "card" && (
         <CreateIdentifierDialog
           IsOpen
           identOrigin={editor.origin}
-          personId={person.id}
+          personId={editor.owner.id}
           onOK={saveCard}
           onCancel={() => setEditor(undefined)}
         />
       )}
-      {person && editor?.kind === "readBiometric" && (
+      {editor?.kind === "readBiometric" && (
         <ReadBiometricDialog
           isOpen
-          personId={person.id}
+          personId={editor.owner.id}
           occupiedIndexes={occupiedIndexes(credentials)}
-          onOK={(fresh) => setEditor({ kind: "biometric", fresh })}
+          onOK={(fresh) => setEditor({ kind: "biometric", fresh, owner: editor.owner })}
           onCancel={() => setEditor(undefined)}
         />
       )}
-      {person && editor?.kind === "biometric" && (
+      {editor?.kind === "biometric" && (
         <CreateBiometricDialog
           IsOpen
-          owner={person}
+          owner={editor.owner}
           biometric={editor.fresh}
           biometricOrigin={editor.origin}
           onOK={saveBiometric}

@@ -62,6 +62,8 @@ export interface PersonsListPanelProps {
   /** The list must be reloaded; then the parent clears its selection, or selects the new person. */
   onPersonsListNeedUpdate?: (clearSelection: boolean, selectNew: boolean, newPersonId: string) => void | Promise<void>;
   onFoundPerson?: (person: InternalPerson) => void;
+  /** A save, bulk edit or move failed: the server may hold some of it, so the parent reads its list again. */
+  onWriteFailed?: () => void;
   // A parent that gives one of these runs that command itself.
   onCreatePersonCommand?: () => void;
   onEditPersonCommand?: (id: string) => void;
@@ -235,6 +237,7 @@ export function PersonsListPanel(props: PersonsListPanelProps) {
     const failure = await movePersons(ids, target, texts.current);
     if (failure) {
       setError(failure);
+      current.current.onWriteFailed?.();
       return;
     }
     void current.current.onPersonsListNeedUpdate?.(true, false, "");
@@ -260,7 +263,9 @@ export function PersonsListPanel(props: PersonsListPanelProps) {
     try {
       const outcome = await savePersonFromEditor(stored, person);
       if (outcome.error !== undefined) {
+        // The editor stays open with everything typed, over the error.
         showError(outcome.error);
+        current.current.onWriteFailed?.();
         return;
       }
       const { saved } = outcome;
@@ -475,6 +480,7 @@ export function PersonsListPanel(props: PersonsListPanelProps) {
           persons={bulkPersons}
           departmentId={selectedDepartmentId}
           onSave={afterBulkEdit}
+          onFailed={() => current.current.onWriteFailed?.()}
           onCancel={() => setBulkPersons(undefined)}
         />
       )}

@@ -2,6 +2,7 @@ import { Box } from "@mui/material";
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { InternalPerson, InternalReader, InternalRegion } from "../../../../shared/records";
 import { Api } from "../../common/api";
+import { useReread } from "../../common/connection";
 import { CommonPopUpDialog, DialogResult, DialogType, ErrorBox } from "../../common/dialogs";
 import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
@@ -54,18 +55,30 @@ export function RegionDataBoard() {
     [areas, shownArea],
   );
 
+  // While the shown area's persons are streamed again (a failed write, the link's return), its
+  // persons and the chosen person stay as they are until the whole new list is in.
+  const restreaming = useRef("");
   const stream = useMemo(
     () =>
       new PeopleStream({
         areaOf: (id) => areasNow.current.find((area) => area.id === id),
         showArea: (area) => {
+          if (area && area.id === restreaming.current) return;
+          restreaming.current = "";
           setShownArea(area);
           setPersons([]);
           setSelectedPersonId("");
         },
         // A page of a running stream is drawn in the background, in slices that leave the page
         // free for input; the whole list at the end is drawn at once, with the busy state's end.
-        showPersons: (list, complete) => (complete ? setPersons(list) : startTransition(() => setPersons(list))),
+        showPersons: (list, complete) => {
+          if (restreaming.current) {
+            if (!complete) return;
+            restreaming.current = "";
+          }
+          if (complete) setPersons(list);
+          else startTransition(() => setPersons(list));
+        },
         loading: setPersonsLoading,
         error: setError,
       }),
@@ -113,17 +126,32 @@ export function RegionDataBoard() {
   }, [loads]);
   useEffect(load, [load]);
 
+  // After a write that failed (the server may hold it all the same) and when the link returns,
+  // the areas and readers are read again and the chosen area's persons streamed anew; the chosen
+  // area and person stay chosen.
+  const rereadAfterFailure = useReread(() => {
+    load();
+    if (!selectedId.current) return;
+    restreaming.current = selectedId.current;
+    stream.refresh(selectedId.current);
+  });
+
+  /** A failed write keeps its dialog open with what was typed, over the error. */
+  const writeFailed = (text: string) => {
+    setError(text);
+    rereadAfterFailure();
+  };
+
   const saveArea = async (draft: InternalRegion) => {
     if (areasNow.current.some((area) => area.id === draft.id)) {
       const answer = await Api.UpdateRegion(draft);
-      if (isPage(answer) && answer.model[0]?.id === draft.id) {
-        setAreas((list) => sortedByName(list.map((area) => (area.id === draft.id ? draft : area))));
-        setShownArea((shown) => (shown?.id === draft.id ? draft : shown));
-      } else setError(texts.current.failed_to_edit_region);
+      if (!(isPage(answer) && answer.model[0]?.id === draft.id)) return writeFailed(texts.current.failed_to_edit_region);
+      setAreas((list) => sortedByName(list.map((area) => (area.id === draft.id ? draft : area))));
+      setShownArea((shown) => (shown?.id === draft.id ? draft : shown));
     } else {
       const created = await Api.CreateRegion(draft);
-      if (typeof created === "object" && created) setAreas((list) => sortedByName([...list, created]));
-      else setError(texts.current.failed_to_create_region);
+      if (!(typeof created === "object" && created)) return writeFailed(texts.current.failed_to_create_region);
+      setAreas((list) => sortedByName([...list, created]));
     }
     setEditor(undefined);
   };
@@ -160,11 +188,7 @@ export function RegionDataBoard() {
       return;
     }
     const saved = { ...reader, regionIn: entryId, regionOut: exitId };
-    if (!(await Api.UpdateReaderRegions(saved))) {
-      setChangingReader(undefined);
-      setError(texts.current.failed_to_update_reader_regions);
-      return;
-    }
+    if (!(await Api.UpdateReaderRegions(saved))) return writeFailed(texts.current.failed_to_update_reader_regions);
     const lists = afterReaderSaved(
       areasNow.current,
       readersNow.current,
@@ -252,6 +276,7 @@ export function RegionDataBoard() {
           onPersonsListNeedUpdate={(clearSelection) => {
             if (clearSelection && selectedArea) stream.refresh(selectedArea.id);
           }}
+          onWriteFailed={rereadAfterFailure}
         />
       </Box>
       {detailsColumn}

@@ -1,8 +1,9 @@
 import { Box, MenuItem, Select } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { ALWAYS_ID } from "../../../../shared/constants";
 import type { InternalPropertyScheme } from "../../../../shared/records";
 import { Api, failureText } from "../../common/api";
+import { useReread } from "../../common/connection";
 import { useLatestReply, useOwnerReplies, usePerUserSetting, userSettingKey } from "../../common/hooks";
 import { ErrorBox } from "../../common/dialogs";
 import { useLocale } from "../../common/i18n";
@@ -56,25 +57,33 @@ export function LevelsDataBoard() {
   const load = useLatestReply();
   const replies = useOwnerReplies();
 
+  // The board loads when the data board creates it, and again after a save that failed (the
+  // server may hold it all the same) and when the link returns; the chosen level stays chosen.
+  const reload = useCallback(
+    () =>
+      load.run(
+        () => loadLevelsBoard(lang, t.common_all_accesspoint_types),
+        (content) => {
+          if (!content) {
+            setError({ caption: t.common_error, text: t.error_get_access_levels_from_server });
+            return;
+          }
+          setRows(content.rows);
+          setTypeOptions(content.typeOptions);
+          setPrefix(content.prefix);
+          setSchemes(content.schemes);
+          setLoaded(true);
+        },
+        () => setError({ caption: t.common_error, text: t.error_get_access_levels_from_server }),
+      ),
+    [load, lang, t],
+  );
   useEffect(() => {
-    load.run(
-      () => loadLevelsBoard(lang, t.common_all_accesspoint_types),
-      (content) => {
-        if (!content) {
-          setError({ caption: t.common_error, text: t.error_get_access_levels_from_server });
-          return;
-        }
-        setRows(content.rows);
-        setTypeOptions(content.typeOptions);
-        setPrefix(content.prefix);
-        setSchemes(content.schemes);
-        setLoaded(true);
-      },
-      () => setError({ caption: t.common_error, text: t.error_get_access_levels_from_server }),
-    );
-    // The board loads once, when the data board creates it.
+    void reload();
+    // Only the creation loads: a change of language keeps the lists read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [load]);
+  const rereadAfterFailure = useReread(() => void reload());
 
   const selected = rows.find((row) => row.uid === selectedUid);
   const editable = selected !== undefined && selected.uid !== ALWAYS_ID;
@@ -85,20 +94,27 @@ export function LevelsDataBoard() {
     if (row && uid !== ALWAYS_ID) setEditing({ ...row });
   };
 
+  // The editor stays open until the server has stored the save; a failed one keeps it open with
+  // what was typed, over the error.
   const save = (edited: LevelBoardRow) => {
-    setEditing(undefined);
     const listed = rows.find((row) => row.uid === edited.uid);
+    const failed = (text: string) => {
+      setError({ caption: t.common_obj_add_change_error, text });
+      rereadAfterFailure();
+    };
     return replies.apply(
       saveLevel(listed, edited, prefix),
       (result) => {
         if ("error" in result) {
-          setError({ caption: t.common_obj_add_change_error, text: result.error });
-          return;
+          // A level stored without its row made afterwards is saved: the list read again shows it.
+          if (result.written) setEditing(undefined);
+          return failed(result.error);
         }
+        setEditing(undefined);
         setRows((current) => putLevelRow(current, result.row));
         setSelectedUid(result.row.uid);
       },
-      (reason) => setError({ caption: t.common_obj_add_change_error, text: failureText(reason) }),
+      (reason) => failed(failureText(reason)),
     );
   };
 

@@ -77,15 +77,15 @@ describe("a level's save", () => {
   });
 
   it.each([
-    ["the save is refused", "addOrUpdateAccessLevel", "INVALID_ARGUMENT: An access level needs a name"],
-    ["the schedules cannot be read afterwards", "listTimeZones", "UNAVAILABLE: connection lost"],
-  ])("answers the error text when %s", async (_case, fn, text) => {
+    ["the save is refused", "addOrUpdateAccessLevel", "INVALID_ARGUMENT: An access level needs a name", {}],
+    ["the schedules cannot be read afterwards", "listTimeZones", "UNAVAILABLE: connection lost", { written: true }],
+  ])("answers the error text when %s", async (_case, fn, text, written) => {
     const bridge = bridgeWith();
     bridge.answer("addOrUpdateAccessLevel", () => stored);
     bridge.answer("batchReaders", () => succeeded([]));
     bridge.answer(fn as "listTimeZones", () => text);
     const listed = levelRow(stored, [], []);
-    expect(await saveLevel(listed, { ...listed, access_level_name: "Gate 2" }, NODE)).toEqual({ error: text });
+    expect(await saveLevel(listed, { ...listed, access_level_name: "Gate 2" }, NODE)).toEqual({ error: text, ...written });
   });
 });
 

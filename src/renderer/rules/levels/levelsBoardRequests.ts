@@ -38,7 +38,8 @@ export async function loadLevelsBoard(lang: string, anyTypeText: string): Promis
   };
 }
 
-export type LevelSave = { row: LevelBoardRow } | { error: string };
+/** The stored level's row; or the error text, with `written` when the server stored the level all the same. */
+export type LevelSave = { row: LevelBoardRow } | { error: string; written?: true };
 
 /**
  * Stores the edited level: the host compares it with the listed one (none for a new level). The
@@ -56,6 +57,6 @@ export async function saveLevel(
     await Api.BatchReaders(answer.accessPoints.map((point) => `${prefix}/${point.unitUid}`)),
   );
   const schedules: InternalTimezone[] | string = await schedulesOrFailure(SCHEDULES_AFTER_SAVE);
-  if (typeof schedules === "string") return { error: schedules };
+  if (typeof schedules === "string") return { error: schedules, written: true };
   return { row: savedLevelRow(answer, edited, readers, schedules) };
 }

@@ -1,9 +1,10 @@
 import { Box } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { ALWAYS_ID } from "../../../../shared/constants";
 import type { InternalPropertyScheme, InternalTimezone } from "../../../../shared/records";
 import { Api, failureText } from "../../common/api";
+import { useReread } from "../../common/connection";
 import { useLatestReply, useOwnerReplies } from "../../common/hooks";
 import { ErrorBox } from "../../common/dialogs";
 import { useTranslations } from "../../common/i18n";
@@ -54,9 +55,14 @@ export function TimezonesDataBoard() {
   const load = useLatestReply();
   const replies = useOwnerReplies();
 
-  useEffect(() => {
-    const loadFailed = () => setError({ caption: t.common_error, text: t.error_get_timezones_from_server });
-    load.run(
+  // The board loads when the data board creates it, and again after a save that failed (the
+  // server may hold it all the same) and when the link returns; the chosen schedule stays chosen.
+  const texts = useRef(t);
+  texts.current = t;
+  const reload = useCallback(() => {
+    const loadFailed = () =>
+      setError({ caption: texts.current.common_error, text: texts.current.error_get_timezones_from_server });
+    void load.run(
       async () => {
         const loadedSchemes = await CustomPropertyHelper.GetAllCustomProperties("timezone", false, false);
         return { loadedSchemes, page: await schedulesOrFailure(SCHEDULES_PAGE_SIZE) };
@@ -69,9 +75,9 @@ export function TimezonesDataBoard() {
       },
       loadFailed,
     );
-    // The board loads once, when the data board creates it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [load]);
+  useEffect(reload, [reload]);
+  const rereadAfterFailure = useReread(reload);
 
   const selected = schedules.find((schedule) => schedule.id === selectedId);
   const editable = selected !== undefined && selected.id !== ALWAYS_ID;
@@ -88,6 +94,7 @@ export function TimezonesDataBoard() {
     const refused = (text: string) => {
       setSaving(false);
       setError({ caption: t.common_obj_add_change_error, text });
+      rereadAfterFailure();
     };
     return replies.apply(
       Api.UpdateTimezone(previous, withChangedIntervalsRenewed(previous, edited)),
