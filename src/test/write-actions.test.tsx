@@ -3,30 +3,17 @@
 // between, and its reply is held: one request arrives, and the button stays busy (disabled, with
 // its progress mark) until the reply is let go.
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import type { ReactElement } from "react";
-import { VirtuosoMockContext } from "react-virtuoso";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   installFakeBridge,
   pageOf,
-  renderScreen,
-  sampleCard,
-  samplePerson,
-  samplePinCode,
   succeeded,
   type ApiFunction,
   type FakeBridge,
   type RenderedScreen,
 } from "../renderer/common/testing";
-import { fork } from "effector";
-import { Provider } from "effector-react";
-import { USER_SESSION_ID_KEY } from "../renderer/common/hooks";
 import { MonitoringBoard } from "../renderer/monitoring/board/MonitoringBoard";
-import { MonitoringTemplatesProvider } from "../renderer/monitoring/templates/MonitoringTemplatesProvider";
-import { answerCatalogue, sampleGroupsMap } from "../renderer/monitoring/testing/sampleCatalogue";
-import { PHOTOIDENT_EVENT, PHOTOIDENT_WITH_BUTTONS } from "../renderer/monitoring/testing/samplePhotoident";
-import { PhotoidentWidget } from "../renderer/monitoring/widgets/PhotoidentWidget";
-import { createTemplateEditorState, TemplateEditorStateProvider } from "../renderer/passes/editor-state";
+import { answerCatalogue } from "../renderer/monitoring/testing/sampleCatalogue";
 import { LoadingTemplateDialog, SavingTemplateDialog } from "../renderer/passes/storage-dialogs";
 import { ExportJobsProvider, ExportNotifications } from "../renderer/reports";
 import { ReportExportControl } from "../renderer/reports/table/ReportExportControl";
@@ -38,18 +25,29 @@ import {
   TAB_DEPARTMENTS,
   tabCommand,
 } from "../renderer/personnel/testing/departmentsTab";
-import { CommonDepartmentsPersonData } from "../renderer/personnel/person-details/CommonDepartmentsPersonData";
-import { RegionDataBoard } from "../renderer/rules/areas/RegionDataBoard";
 import { LevelsDataBoard } from "../renderer/rules/levels/LevelsDataBoard";
 import { TimezonesDataBoard } from "../renderer/rules/schedules/TimezonesDataBoard";
-import { area, reader } from "../renderer/rules/testing/areasSite";
+import { area } from "../renderer/rules/testing/areasSite";
 import {
-  answerRulesSite,
-  sampleLevelRecord,
-  sampleSchedule,
-  ALWAYS_LEVEL,
-  ALWAYS_SCHEDULE,
-} from "../renderer/rules/testing/rulesSite";
+  AREAS,
+  areaMenu,
+  areaRow,
+  button,
+  CARD,
+  dialogNamed,
+  LEVEL,
+  pickStores,
+  PIN,
+  render,
+  ruleCommand,
+  SCHEDULE,
+  showAreas,
+  showPersonDetails,
+  showPhotoident,
+  showRulesBoard,
+  showTemplateDialogs,
+  signedInSessions,
+} from "./write-screens";
 
 /** A write of the table: how to reach its button, and what the host answers once it is let go. */
 interface WriteAction {
@@ -71,120 +69,6 @@ interface Shown {
   view: RenderedScreen;
   /** The button, or null once it has gone with its dialog. */
   button(): HTMLButtonElement | null;
-}
-
-/** Lists show every row in jsdom, which measures nothing. */
-const render = (ui: ReactElement, bridge: FakeBridge) =>
-  renderScreen(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 36 }}>{ui}</VirtuosoMockContext.Provider>,
-    { bridge },
-  );
-
-const button = (name: string, inside?: () => HTMLElement | null) => (): HTMLButtonElement | null => {
-  const scope = inside ? inside() : document.body;
-  if (!scope) return null;
-  return within(scope).queryByRole<HTMLButtonElement>("button", { name, hidden: true });
-};
-const dialogNamed = (name: string) => () => screen.queryByRole("dialog", { name, hidden: true });
-
-// ---- personnel -------------------------------------------------------------------------------
-
-const CARD = sampleCard();
-const PERSON = samplePerson({ departmentId: "", department: undefined, identifiers: [CARD] });
-const PIN = samplePinCode({ personId: PERSON.id });
-
-/** The person details panel of a person with a card and a PIN code. */
-async function showPersonDetails(bridge: FakeBridge) {
-  bridge.answer("getPerson", () => succeeded(PERSON));
-  bridge.answer("getCustomProperties", () => succeeded(pageOf([])));
-  bridge.answer("listIdentifiers", () => succeeded(pageOf([CARD])));
-  bridge.answer("getListPinCodes", () => succeeded(pageOf([PIN])));
-  bridge.answer("getListBiometricsMeta", () => succeeded(pageOf([])));
-  bridge.answer("listAccessLevels", () => succeeded(pageOf([])));
-  const view = render(<CommonDepartmentsPersonData personId={PERSON.id} enableEditIdentifiers />, bridge);
-  await waitFor(() => expect(document.querySelectorAll("[data-credential]")).toHaveLength(2));
-  return view;
-}
-
-/** Picks Stores in the department picker that is open. */
-async function pickStores(view: RenderedScreen) {
-  const picker = dialogNamed("Search Department");
-  await waitFor(() => expect(within(picker()!).getByText("Stores")).toBeTruthy());
-  await view.user.click(within(picker()!).getByText("Stores"));
-  return button("OK", picker);
-}
-
-// ---- rules -----------------------------------------------------------------------------------
-
-const SCHEDULE = sampleSchedule(1, "Shifts");
-const LEVEL = sampleLevelRecord(1, "Gate");
-
-async function showRulesBoard(bridge: FakeBridge, ui: ReactElement, rowName: string) {
-  answerRulesSite(bridge, { schedules: [ALWAYS_SCHEDULE, SCHEDULE], levels: [ALWAYS_LEVEL, LEVEL] });
-  const view = render(ui, bridge);
-  const row = await screen.findByText(rowName, { selector: "[data-rule-row] *" }, { timeout: 10_000 });
-  await view.user.click(row);
-  return view;
-}
-const ruleCommand = (name: string) => document.querySelector<HTMLButtonElement>(`[data-command="${name}"]`)!;
-
-const AREAS = [area("b", "Building"), area("c", "Car park")];
-const READER = reader(1, "b", "c");
-
-async function showAreas(bridge: FakeBridge) {
-  bridge.answer("listRegions", () => succeeded(pageOf(AREAS)));
-  bridge.answer("getReadersWithRegions", () => succeeded(pageOf([READER])));
-  bridge.answer("getAreaPresenceReport", () => ({ overall: 0, departments: new Map() }));
-  bridge.answer("stopListPeopleInRegion", () => true);
-  bridge.answer("getCustomProperties", () => succeeded(pageOf([])));
-  bridge.answer("listPeopleInRegion", () => new Promise(() => {}));
-  const view = render(<RegionDataBoard />, bridge);
-  await screen.findByText("Car park", { selector: "[data-region-name]" }, { timeout: 10_000 });
-  return view;
-}
-const areaRow = (name: string) =>
-  screen.getByText(name, { selector: "[data-region-name]" }).closest<HTMLElement>("[data-region-row]")!;
-async function areaMenu(view: RenderedScreen, target: HTMLElement, entry: string) {
-  await view.user.pointer({ keys: "[MouseRight]", target });
-  await view.user.click(document.querySelector<HTMLElement>(`[data-menu-entry="${entry}"]`)!);
-}
-
-// ---- reports, passes, monitoring -------------------------------------------------------------
-
-function showTemplateDialogs(bridge: FakeBridge, dialog: ReactElement) {
-  const scope = fork();
-  const state = createTemplateEditorState();
-  bridge.answer("listTemplates", () => succeeded({ size: 1, model: ["Staff pass"] }));
-  return render(
-    <Provider value={scope}>
-      <TemplateEditorStateProvider state={state}>{dialog}</TemplateEditorStateProvider>
-    </Provider>,
-    bridge,
-  );
-}
-
-const EVENT = PHOTOIDENT_EVENT;
-
-async function showPhotoident(bridge: FakeBridge) {
-  answerCatalogue(bridge);
-  bridge.answer("getActions", () => succeeded([]));
-  const view = render(
-    <MonitoringTemplatesProvider>
-      <div style={{ height: 600, width: 800 }}>
-        <PhotoidentWidget
-          settings={PHOTOIDENT_WITH_BUTTONS}
-          groups={sampleGroupsMap()}
-          needClear={false}
-          onSplittersChanged={() => undefined}
-        />
-      </div>
-    </MonitoringTemplatesProvider>,
-    bridge,
-  );
-  act(() => bridge.notify("onUpdateEvent", EVENT));
-  const accept = button("Accept", () => screen.queryByTestId("photoident-template"));
-  await waitFor(() => expect(accept()?.disabled).toBe(false));
-  return { view, button: accept };
 }
 
 // ---- the table -------------------------------------------------------------------------------
@@ -539,16 +423,7 @@ const WRITE_ACTIONS: WriteAction[] = [
 /** Busy: disabled, with the progress mark drawn in it. */
 const busy = (element: HTMLButtonElement) => element.disabled && element.querySelector('[role="progressbar"]') !== null;
 
-beforeEach(() => {
-  sessionStorage.setItem(USER_SESSION_ID_KEY, "localhost:20109_root");
-  sessionStorage.setItem("login", "root");
-  vi.spyOn(console, "info").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  sessionStorage.clear();
-  localStorage.clear();
-  vi.restoreAllMocks();
-});
+signedInSessions();
 
 describe("a write pressed twice", { timeout: 30_000 }, () => {
   it.each(WRITE_ACTIONS.map((action) => [`${action.area}: ${action.name}`, action] as const))(
