@@ -409,6 +409,19 @@ describe("while the link is down", { timeout: 30_000 }, () => {
     bridge.remove();
   });
 
+  it("a list that could not be read says so while the link is up, and the box goes when the link does", async () => {
+    const bridge = installFakeBridge();
+    await showDepartmentsTab(bridge);
+    bridge.answer("listDepartments", () => failedWith(RAN_OUT));
+    link(bridge, "lost");
+    link(bridge, "back");
+    const failure = "Error loading the list of departments from the server, please try again later";
+    await screen.findByText(failure);
+    link(bridge, "lost");
+    await waitFor(() => expect(screen.queryByText(failure)).toBeNull());
+    bridge.remove();
+  });
+
   it.each([
     ["the schedules tab", <TimezonesDataBoard />, "Shifts", "listTimeZones"],
     ["the access levels tab", <LevelsDataBoard />, "Gate", "listAccessLevels"],

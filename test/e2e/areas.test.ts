@@ -212,7 +212,7 @@ describe("the areas tab on the demo site", () => {
     expect(await tab.readerRows()).toEqual(["1.4.7 Back gate reader"]);
   });
 
-  it('shows "Failed to update reader areas" when the change is refused', async () => {
+  it('shows "Failed to update reader areas" over the dialog when the change is refused', async () => {
     const { tab, page } = w;
     w.standin.server.scenario.fail(CHANGE_CONFIG, status.UNAVAILABLE, "Configuration store down");
     await tab.row("Car park").click();
@@ -224,6 +224,10 @@ describe("the areas tab on the demo site", () => {
     await page.getByRole("option", { name: "Store room", exact: true }).click();
     await dialog.getByRole("button", { name: "OK" }).click();
     await expect.poll(() => tab.errorBox().textContent()).toContain("Failed to update reader areas");
+    // The dialog stays open behind the error with the area chosen, and closes on Cancel.
+    await tab.errorBox().getByRole("button", { name: "OK" }).click();
+    expect(await dialog.locator('[data-reader-area="exit"]').textContent()).toContain("Store room");
+    await dialog.getByRole("button", { name: "Cancel" }).click();
     await expect.poll(() => dialog.count()).toBe(0);
   });
 

@@ -377,7 +377,7 @@ describe("the departments tab", () => {
     await expect.poll(selectedCount).toBe(1);
   });
 
-  it("saves nothing when the stored department cannot be read back, and creates anew one deleted meanwhile", async () => {
+  it("saves nothing when the stored department cannot be read back, keeping the editor open, and creates anew one deleted meanwhile", async () => {
     const goodsOut = departmentByName("Goods out");
     await page().getByPlaceholder("Quick search by department").fill("Goods out");
     await tab.treeRow("Goods out").click({ button: "right" });
@@ -392,9 +392,9 @@ describe("the departments tab", () => {
     readFails.clear();
     expect(requests(UPDATE_DEPARTMENT).length).toBe(updatesBefore);
     expect(store.departments.get(goodsOut.id)?.name).toBe("Goods out");
+    // The editor is still open with the typed name; the operator tries again.
+    expect(await editor.getByLabel("Name").inputValue()).toBe("Goods out (renamed)");
 
-    await tab.treeRow("Goods out").click({ button: "right" });
-    await page().locator('[data-menu-entry="edit"]').click();
     await editor.getByLabel("Name").fill("Goods out again");
     store.departments.delete(goodsOut.id); // someone else deleted it meanwhile
     const createsBefore = requests(CREATE_DEPARTMENT).length;

@@ -143,7 +143,7 @@ describe("the access levels tab in the real window", () => {
     expect(packet!.added!.accessPoints).toEqual([]);
   });
 
-  it("shows a refused save after the editor has closed, and keeps the previous row", async () => {
+  it("shows a refused save over the editor, which keeps what was typed, and keeps the previous row", async () => {
     await view.tab("accesslevels_tab");
     w.standin.server.scenario.fail(UPDATE_LEVELS, status.FAILED_PRECONDITION, "The level is in use", 1);
     const editor = await openEditorOf("Server room", "level_dialog_caption");
@@ -152,8 +152,10 @@ describe("the access levels tab in the real window", () => {
     const error = view.dialog("common_obj_add_change_error");
     await error.waitFor();
     expect(await error.innerText()).toContain("The level is in use");
-    expect(await view.dialog("level_dialog_caption").count()).toBe(0);
     await error.getByRole("button", { name: "OK" }).click();
+    expect(await editor.getByTestId("editor-name").inputValue()).toBe("Server room B");
+    await editor.getByRole("button", { name: view.text("common_cancel") }).click();
+    await editor.waitFor({ state: "detached" });
     expect(await view.listed()).toContain("Server room\nAccess points: 2");
     expect((await view.listed()).some((row) => row.startsWith("Server room B"))).toBe(false);
   });

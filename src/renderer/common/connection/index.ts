@@ -15,4 +15,4 @@ export type {
   OverallLinkState,
   OverallLinkStatus,
 } from "./linkStates";
-export { useLinkReturn, usePersonnelLinkUp, useReread } from "./linkReturn";
+export { useLinkReturn, usePersonnelLinkUp, useReadFailure, useReread } from "./linkReturn";

@@ -1,7 +1,7 @@
 // What the data screens do around a lost link: they stay as they are (selection, open editors,
 // everything typed) and read their lists again once the link to the personnel component is back,
 // so that they show what the server holds after writes whose replies were lost.
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef, type Dispatch, type SetStateAction } from "react";
 import { useConnection, useQvConnection } from "./ConnectionProvider";
 
 /** Whether the page can reach the personnel component: its link is up and the session is not being rebuilt. */
@@ -49,4 +49,30 @@ export function useReread(reread: () => void): () => void {
   return useCallback(() => {
     if (upNow.current) latest.current();
   }, []);
+}
+
+/**
+ * The error box of a failed reading: shown only while the link is up, and taken away when the
+ * link goes down, since every list is read again on its return. An error box of the board
+ * would otherwise stand over the whole window for as long as the link is down.
+ */
+export function useReadFailure<E>(setError: Dispatch<SetStateAction<E>>, none: NoInfer<E>): (error: E) => void {
+  const up = usePersonnelLinkUp();
+  const upNow = useRef(up);
+  upNow.current = up;
+  const shown = useRef<{ error: E }>(undefined);
+  useEffect(() => {
+    if (up || !shown.current) return;
+    const { error } = shown.current;
+    shown.current = undefined;
+    setError((current) => (current === error ? none : current));
+  }, [up, setError, none]);
+  return useCallback(
+    (error: E) => {
+      if (!upNow.current) return;
+      shown.current = { error };
+      setError(error);
+    },
+    [setError],
+  );
 }

@@ -6,7 +6,7 @@ import { Box } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { DepartmentSummary, InternalDepartment, InternalPerson } from "../../../../shared/records";
 import { Api } from "../../common/api";
-import { useReread } from "../../common/connection";
+import { useReadFailure, useReread } from "../../common/connection";
 import { CommonPopUpDialog, DialogResult, DialogType, ErrorBox } from "../../common/dialogs";
 import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
@@ -71,6 +71,7 @@ export function DepartamentDataBoard() {
   const personLoads = useLatestReply();
   const departmentOpens = useLatestReply();
   const showError = useCallback((text: string) => setError({ text, caption: texts.current.common_error }), []);
+  const showReadFailure = useReadFailure(setError, undefined);
 
   const selectDepartment = useCallback((id: string) => setSelectedDepartmentId(id), []);
 
@@ -281,7 +282,7 @@ export function DepartamentDataBoard() {
           needUpdateTree={treeReload}
           contextMenuEnabled
           onDepartmentSelected={selectDepartment}
-          onError={showError}
+          onError={(text) => showReadFailure({ text, caption: texts.current.common_error })}
           handleEditDepartment={openEditor}
           handleAddChildDepartment={(parentId) =>
             setEditorDepartment(newDepartmentDraft(t.department_new_name, parentId))

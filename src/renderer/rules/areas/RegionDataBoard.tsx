@@ -2,7 +2,7 @@ import { Box } from "@mui/material";
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { InternalPerson, InternalReader, InternalRegion } from "../../../../shared/records";
 import { Api } from "../../common/api";
-import { useReread } from "../../common/connection";
+import { useReadFailure, useReread } from "../../common/connection";
 import { CommonPopUpDialog, DialogResult, DialogType, ErrorBox } from "../../common/dialogs";
 import { useLatestReply } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
@@ -58,6 +58,7 @@ export function RegionDataBoard() {
   // While the shown area's persons are streamed again (a failed write, the link's return), its
   // persons and the chosen person stay as they are until the whole new list is in.
   const restreaming = useRef("");
+  const showReadFailure = useReadFailure(setError, "");
   const stream = useMemo(
     () =>
       new PeopleStream({
@@ -80,9 +81,9 @@ export function RegionDataBoard() {
           else startTransition(() => setPersons(list));
         },
         loading: setPersonsLoading,
-        error: setError,
+        error: showReadFailure,
       }),
-    [],
+    [showReadFailure],
   );
   // The chosen area. Its stream starts in the same update as the choice, so that the tree's new
   // selection, the area's information and its emptied persons list are drawn together, once.
@@ -118,12 +119,12 @@ export function RegionDataBoard() {
           console.error("Failed to load regions:", isPage(readerPage) ? areaPage : readerPage);
           setAreas([]);
           setReaders([]);
-          setError(texts.current.error_get_regions_from_server);
+          showReadFailure(texts.current.error_get_regions_from_server);
         }
         setTreeLoading(false);
       },
     );
-  }, [loads]);
+  }, [loads, showReadFailure]);
   useEffect(load, [load]);
 
   // After a write that failed (the server may hold it all the same) and when the link returns,

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from "react";
 import { ALWAYS_ID } from "../../../../shared/constants";
 import type { InternalPropertyScheme } from "../../../../shared/records";
 import { Api, failureText } from "../../common/api";
-import { useReread } from "../../common/connection";
+import { useReadFailure, useReread } from "../../common/connection";
 import { useLatestReply, useOwnerReplies, usePerUserSetting, userSettingKey } from "../../common/hooks";
 import { ErrorBox } from "../../common/dialogs";
 import { useLocale } from "../../common/i18n";
@@ -59,13 +59,14 @@ export function LevelsDataBoard() {
 
   // The board loads when the data board creates it, and again after a save that failed (the
   // server may hold it all the same) and when the link returns; the chosen level stays chosen.
+  const showReadFailure = useReadFailure(setError, undefined);
   const reload = useCallback(
     () =>
       load.run(
         () => loadLevelsBoard(lang, t.common_all_accesspoint_types),
         (content) => {
           if (!content) {
-            setError({ caption: t.common_error, text: t.error_get_access_levels_from_server });
+            showReadFailure({ caption: t.common_error, text: t.error_get_access_levels_from_server });
             return;
           }
           setRows(content.rows);
@@ -74,9 +75,9 @@ export function LevelsDataBoard() {
           setSchemes(content.schemes);
           setLoaded(true);
         },
-        () => setError({ caption: t.common_error, text: t.error_get_access_levels_from_server }),
+        () => showReadFailure({ caption: t.common_error, text: t.error_get_access_levels_from_server }),
       ),
-    [load, lang, t],
+    [load, lang, t, showReadFailure],
   );
   useEffect(() => {
     void reload();

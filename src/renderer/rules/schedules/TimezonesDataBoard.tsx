@@ -4,7 +4,7 @@ import { Virtuoso } from "react-virtuoso";
 import { ALWAYS_ID } from "../../../../shared/constants";
 import type { InternalPropertyScheme, InternalTimezone } from "../../../../shared/records";
 import { Api, failureText } from "../../common/api";
-import { useReread } from "../../common/connection";
+import { useReadFailure, useReread } from "../../common/connection";
 import { useLatestReply, useOwnerReplies } from "../../common/hooks";
 import { ErrorBox } from "../../common/dialogs";
 import { useTranslations } from "../../common/i18n";
@@ -59,9 +59,10 @@ export function TimezonesDataBoard() {
   // server may hold it all the same) and when the link returns; the chosen schedule stays chosen.
   const texts = useRef(t);
   texts.current = t;
+  const showReadFailure = useReadFailure(setError, undefined);
   const reload = useCallback(() => {
     const loadFailed = () =>
-      setError({ caption: texts.current.common_error, text: texts.current.error_get_timezones_from_server });
+      showReadFailure({ caption: texts.current.common_error, text: texts.current.error_get_timezones_from_server });
     void load.run(
       async () => {
         const loadedSchemes = await CustomPropertyHelper.GetAllCustomProperties("timezone", false, false);
@@ -75,7 +76,7 @@ export function TimezonesDataBoard() {
       },
       loadFailed,
     );
-  }, [load]);
+  }, [load, showReadFailure]);
   useEffect(reload, [reload]);
   const rereadAfterFailure = useReread(reload);
 
