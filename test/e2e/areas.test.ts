@@ -56,7 +56,8 @@ describe("the areas tab on the demo site", () => {
 
   it("shows the reader groups first and the areas in name order, with head counts polled every 5 s", async () => {
     const { tab } = w;
-    expect(await tab.names()).toEqual([INCORRECT, WITHOUT, "Building", "Car park"]);
+    // The list draws its rows once it has measured the first one: on a busy machine a frame later.
+    await expect.poll(() => tab.names()).toEqual([INCORRECT, WITHOUT, "Building", "Car park"]);
     await tab.toggle("Building");
     expect(await tab.names()).toEqual([INCORRECT, WITHOUT, "Building", "Office floor", "Store room", "Car park"]);
     const inBuilding = site.regionPeople.get(REGION_IDS.building)!.length;
