@@ -19,12 +19,7 @@ import { MonitoringBoard } from "../renderer/monitoring/board/MonitoringBoard";
 import { answerCatalogue } from "../renderer/monitoring/testing/sampleCatalogue";
 import { SavingTemplateDialog } from "../renderer/passes/storage-dialogs";
 import { CommonDepartmentsPersonData } from "../renderer/personnel/person-details/CommonDepartmentsPersonData";
-import {
-  memberRow,
-  SALES_MEMBER,
-  showDepartmentsTab,
-  tabCommand,
-} from "../renderer/personnel/testing/departmentsTab";
+import { memberRow, SALES_MEMBER, showDepartmentsTab, tabCommand } from "../renderer/personnel/testing/departmentsTab";
 import { LevelsDataBoard } from "../renderer/rules/levels/LevelsDataBoard";
 import { TimezonesDataBoard } from "../renderer/rules/schedules/TimezonesDataBoard";
 import {
@@ -95,7 +90,11 @@ async function personEditor(bridge: FakeBridge, command: "edit" | "create"): Pro
   return { view, editor, field, typed: "Lindqvist" };
 }
 
-const SECOND_MEMBER = { ...SALES_MEMBER, id: "5a1e0000-0000-4000-8000-000000000002", bio: { surname: "Okafor", name: "Ada", patronymic: "" } };
+const SECOND_MEMBER = {
+  ...SALES_MEMBER,
+  id: "5a1e0000-0000-4000-8000-000000000002",
+  bio: { surname: "Okafor", name: "Ada", patronymic: "" },
+};
 
 const BIOMETRIC: InternalBiometric = {
   type: "biometric",
@@ -170,7 +169,8 @@ const FAILING_WRITES: FailingWrite[] = [
       await view.user.click(screen.getByRole("button", { name: "Edit" }));
       const editor = dialogNamed("Create/edit card");
       await waitFor(() => expect(button("OK", editor)()?.disabled).toBe(false), { timeout: 10_000 });
-      const field = () => within(editor()!).getByRole<HTMLInputElement>("textbox", { name: "Full code (dec)", hidden: true });
+      const field = () =>
+        within(editor()!).getByRole<HTMLInputElement>("textbox", { name: "Full code (dec)", hidden: true });
       await retype(view, field(), "4242");
       return { view, editor, field, typed: "4242" };
     },
@@ -236,50 +236,46 @@ const FAILING_WRITES: FailingWrite[] = [
       ["level", "addOrUpdateAccessLevel", "listAccessLevels", <LevelsDataBoard />, "Gate", "Access level settings"],
       ["schedule", "addOrUpdateTimeZone", "listTimeZones", <TimezonesDataBoard />, "Shifts", "Schedule settings"],
     ] as const
-  ).map(
-    ([kind, write, reread, board, row, title]): FailingWrite => ({
-      name: `the ${kind} editor`,
-      write,
-      failure: ranOut,
-      error: RAN_OUT,
-      reread,
-      async show(bridge) {
-        bridge.answer("batchReaders", () => succeeded([]));
-        const view = await showRulesBoard(bridge, board, row);
-        await view.user.click(ruleCommand("edit"));
-        const editor = dialogNamed(title);
-        const field = () => within(editor()!).getByTestId<HTMLInputElement>("editor-name");
-        await retype(view, field(), `${row} late`);
-        return { view, editor, field, typed: `${row} late` };
-      },
-    }),
-  ),
+  ).map(([kind, write, reread, board, row, title]): FailingWrite => ({
+    name: `the ${kind} editor`,
+    write,
+    failure: ranOut,
+    error: RAN_OUT,
+    reread,
+    async show(bridge) {
+      bridge.answer("batchReaders", () => succeeded([]));
+      const view = await showRulesBoard(bridge, board, row);
+      await view.user.click(ruleCommand("edit"));
+      const editor = dialogNamed(title);
+      const field = () => within(editor()!).getByTestId<HTMLInputElement>("editor-name");
+      await retype(view, field(), `${row} late`);
+      return { view, editor, field, typed: `${row} late` };
+    },
+  })),
   ...(
     [
       ["the area editor", "updateRegion", "Failed to edit area", "edit"],
       ["the new-area dialog", "createRegion", "Failed to create area", "create"],
     ] as const
-  ).map(
-    ([name, write, error, entry]): FailingWrite => ({
-      name,
-      write,
-      failure: () => failedWith(RAN_OUT),
-      error,
-      reread: "listRegions",
-      async show(bridge) {
-        const view = await showAreas(bridge);
-        if (entry === "edit") await areaMenu(view, areaRow("Car park"), "edit");
-        else
-          await view.user.click(
-            screen.getByTestId("areas-column").querySelector<HTMLElement>('[data-command="create"]')!,
-          );
-        const editor = dialogNamed("Area parameters");
-        const field = () => within(editor()!).getByRole<HTMLInputElement>("textbox", { name: "Name", hidden: true });
-        await retype(view, field(), "Loading bay");
-        return { view, editor, field, typed: "Loading bay" };
-      },
-    }),
-  ),
+  ).map(([name, write, error, entry]): FailingWrite => ({
+    name,
+    write,
+    failure: () => failedWith(RAN_OUT),
+    error,
+    reread: "listRegions",
+    async show(bridge) {
+      const view = await showAreas(bridge);
+      if (entry === "edit") await areaMenu(view, areaRow("Car park"), "edit");
+      else
+        await view.user.click(
+          screen.getByTestId("areas-column").querySelector<HTMLElement>('[data-command="create"]')!,
+        );
+      const editor = dialogNamed("Area parameters");
+      const field = () => within(editor()!).getByRole<HTMLInputElement>("textbox", { name: "Name", hidden: true });
+      await retype(view, field(), "Loading bay");
+      return { view, editor, field, typed: "Loading bay" };
+    },
+  })),
   {
     name: "the reader-area dialog",
     write: "updateReaderRegions",
@@ -425,19 +421,22 @@ describe("while the link is down", { timeout: 30_000 }, () => {
   it.each([
     ["the schedules tab", <TimezonesDataBoard />, "Shifts", "listTimeZones"],
     ["the access levels tab", <LevelsDataBoard />, "Gate", "listAccessLevels"],
-  ] as const)("%s reads its list again when the link returns, keeping the chosen row", async (_name, board, row, read) => {
-    const bridge = installFakeBridge();
-    bridge.answer("batchReaders", () => succeeded([]));
-    await showRulesBoard(bridge, board, row);
-    const before = calls(bridge, read);
-    link(bridge, "lost");
-    link(bridge, "back");
-    await waitFor(() => expect(calls(bridge, read)).toBe(before + 1));
-    await waitFor(() =>
-      expect(document.querySelector('[data-rule-row][aria-selected="true"]')?.textContent).toContain(row),
-    );
-    bridge.remove();
-  });
+  ] as const)(
+    "%s reads its list again when the link returns, keeping the chosen row",
+    async (_name, board, row, read) => {
+      const bridge = installFakeBridge();
+      bridge.answer("batchReaders", () => succeeded([]));
+      await showRulesBoard(bridge, board, row);
+      const before = calls(bridge, read);
+      link(bridge, "lost");
+      link(bridge, "back");
+      await waitFor(() => expect(calls(bridge, read)).toBe(before + 1));
+      await waitFor(() =>
+        expect(document.querySelector('[data-rule-row][aria-selected="true"]')?.textContent).toContain(row),
+      );
+      bridge.remove();
+    },
+  );
 
   it("the areas tab reads its areas and the chosen area's persons again when the link returns, keeping the area", async () => {
     const bridge = installFakeBridge();

@@ -160,4 +160,3 @@ export async function showPhotoident(bridge: FakeBridge) {
   await waitFor(() => expect(accept()?.disabled).toBe(false));
   return { view, button: accept };
 }
-

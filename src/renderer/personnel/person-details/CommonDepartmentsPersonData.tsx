@@ -414,12 +414,7 @@ export function CommonDepartmentsPersonData({
           <Box sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
             {sideButton(t.context_create_identifier, <BadgeIcon />, () => open({ kind: "card" }), !shown)}
             {sideButton(t.context_create_pin_code, <PasswordIcon />, () => open({ kind: "pin" }), !shown)}
-            {sideButton(
-              t.context_create_biometric,
-              <FingerprintIcon />,
-              () => open({ kind: "readBiometric" }),
-              !shown,
-            )}
+            {sideButton(t.context_create_biometric, <FingerprintIcon />, () => open({ kind: "readBiometric" }), !shown)}
             {sideButton(t.qv_edit, <EditIcon />, () => selected && edit(selected), !shown || !selected)}
             {sideButton(
               t.qv_delete,

@@ -146,7 +146,8 @@ export function RegionDataBoard() {
   const saveArea = async (draft: InternalRegion) => {
     if (areasNow.current.some((area) => area.id === draft.id)) {
       const answer = await Api.UpdateRegion(draft);
-      if (!(isPage(answer) && answer.model[0]?.id === draft.id)) return writeFailed(texts.current.failed_to_edit_region);
+      if (!(isPage(answer) && answer.model[0]?.id === draft.id))
+        return writeFailed(texts.current.failed_to_edit_region);
       setAreas((list) => sortedByName(list.map((area) => (area.id === draft.id ? draft : area))));
       setShownArea((shown) => (shown?.id === draft.id ? draft : shown));
     } else {

@@ -85,7 +85,10 @@ describe("a level's save", () => {
     bridge.answer("batchReaders", () => succeeded([]));
     bridge.answer(fn as "listTimeZones", () => text);
     const listed = levelRow(stored, [], []);
-    expect(await saveLevel(listed, { ...listed, access_level_name: "Gate 2" }, NODE)).toEqual({ error: text, ...written });
+    expect(await saveLevel(listed, { ...listed, access_level_name: "Gate 2" }, NODE)).toEqual({
+      error: text,
+      ...written,
+    });
   });
 });
 
