@@ -29,6 +29,13 @@ const SHOTS = process.env.SCREENSHOTS_DIR;
 /** The message box (error or question) shown over the editors. */
 const MESSAGE_BOX = '[role="dialog"][aria-labelledby="common-popup-caption"]';
 
+/** An editor with what was typed into one of its fields. */
+interface OpenEditor {
+  editor: Locator;
+  field: Locator;
+  typed: string;
+}
+
 /** How long each freeze took to end in the editor's error, for the report of the run. */
 const endings: string[] = [];
 
@@ -100,23 +107,11 @@ export function describeLostReplies(lang: LanguageCode) {
       const typed = `Lindqvist ${lang}`;
       await surname.fill(typed);
 
-      const took = await pressWithReplyLost(w, editor.getByRole("button", { name: t.common_ok }), UPDATE_PEOPLE);
-      endings.push(`person ${lang} ${took} ms`);
-      expect(took).toBeLessThanOrEqual(WRITE_DEADLINE_MS);
-      expect(await messageBox().textContent()).toMatch(/UNAVAILABLE|DEADLINE_EXCEEDED/);
-      expect(await editor.isVisible()).toBe(true);
-      expect(await surname.inputValue()).toBe(typed);
-      await shot(page(), "person-editor", lang);
-
-      await linkBack(w);
+      await loseTheReply("person", { editor, field: surname, typed }, UPDATE_PEOPLE);
       await expect.poll(() => tab.personNames(), { timeout: RETURN_MS }).toContainEqual(expect.stringContaining(typed));
       expect(await selectedDepartment()).toBe("Warehouse");
-      w.standin.server.recorder.only(UPDATE_PEOPLE);
       expect(site.personnel.people.get(person.id)?.surname).toBe(typed);
-      // The editor is still there with what was typed, behind the error.
-      await messageBox().getByRole("button").first().click();
-      expect(await surname.inputValue()).toBe(typed);
-      await editor.getByRole("button", { name: t.common_cancel }).click();
+      await closeKeptEditor({ editor, field: surname, typed }, UPDATE_PEOPLE);
     }, 120_000);
 
     it("of the department editor leaves it open with the typed name and an error; the tree then shows the stored name", async () => {
@@ -129,24 +124,11 @@ export function describeLostReplies(lang: LanguageCode) {
       await expect.poll(() => name.inputValue()).toBe("Warehouse");
       const typed = `Warehouse ${lang} 2`;
       await name.fill(typed);
-      const ok = editor.getByRole("button", { name: t.common_ok });
-      await expect.poll(() => ok.isEnabled()).toBe(true);
 
-      const took = await pressWithReplyLost(w, ok, UPDATE_DEPARTMENTS);
-      endings.push(`department ${lang} ${took} ms`);
-      expect(took).toBeLessThanOrEqual(WRITE_DEADLINE_MS);
-      expect(await messageBox().textContent()).toMatch(/UNAVAILABLE|DEADLINE_EXCEEDED/);
-      expect(await editor.isVisible()).toBe(true);
-      expect(await name.inputValue()).toBe(typed);
-      await shot(page(), "department-editor", lang);
-
-      await linkBack(w);
+      await loseTheReply("department", { editor, field: name, typed }, UPDATE_DEPARTMENTS);
       await expect.poll(() => tab.treeNames(), { timeout: RETURN_MS }).toContain(typed);
       expect(await selectedDepartment()).toBe(typed);
-      w.standin.server.recorder.only(UPDATE_DEPARTMENTS);
-      await messageBox().getByRole("button").first().click();
-      expect(await name.inputValue()).toBe(typed);
-      await editor.getByRole("button", { name: t.common_cancel }).click();
+      await closeKeptEditor({ editor, field: name, typed }, UPDATE_DEPARTMENTS);
     }, 120_000);
 
     it("of the level editor leaves it open with the typed name and an error; the list then shows the stored name", async () => {
@@ -161,23 +143,37 @@ export function describeLostReplies(lang: LanguageCode) {
       const typed = `Office staff ${lang}`;
       await name.fill(typed);
 
-      const took = await pressWithReplyLost(w, editor.getByRole("button", { name: t.common_ok }), UPDATE_LEVELS);
-      endings.push(`level ${lang} ${took} ms`);
-      expect(took).toBeLessThanOrEqual(WRITE_DEADLINE_MS);
-      expect(await messageBox().textContent()).toMatch(/UNAVAILABLE|DEADLINE_EXCEEDED/);
-      expect(await editor.isVisible()).toBe(true);
-      expect(await name.inputValue()).toBe(typed);
-      await shot(page(), "level-editor", lang);
-
-      await linkBack(w);
+      await loseTheReply("level", { editor, field: name, typed }, UPDATE_LEVELS);
       await row(typed).waitFor({ timeout: RETURN_MS });
       expect(await row(typed).getAttribute("aria-selected")).toBe("true");
-      w.standin.server.recorder.only(UPDATE_LEVELS);
-      await messageBox().getByRole("button").first().click();
-      expect(await name.inputValue()).toBe(typed);
-      await editor.getByRole("button", { name: t.common_cancel }).click();
+      await closeKeptEditor({ editor, field: name, typed }, UPDATE_LEVELS);
       await page().getByRole("tab", { name: t.accesslevels_tab, selected: true }).waitFor();
     }, 120_000);
+
+    /**
+     * Presses the open editor's OK and loses the reply: within the write's deadline the editor is
+     * still there with what was typed and the error over it. Then the link comes back.
+     */
+    async function loseTheReply(kind: string, open: OpenEditor, path: string) {
+      const ok = open.editor.getByRole("button", { name: t.common_ok });
+      await expect.poll(() => ok.isEnabled()).toBe(true);
+      const took = await pressWithReplyLost(w, ok, path);
+      endings.push(`${kind} ${lang} ${took} ms`);
+      expect(took).toBeLessThanOrEqual(WRITE_DEADLINE_MS);
+      expect(await messageBox().textContent()).toMatch(/UNAVAILABLE|DEADLINE_EXCEEDED/);
+      expect(await open.editor.isVisible()).toBe(true);
+      expect(await open.field.inputValue()).toBe(open.typed);
+      await shot(page(), `${kind}-editor`, lang);
+      await linkBack(w);
+    }
+
+    /** The write reached the server once; the editor is still there with what was typed, behind the error. */
+    async function closeKeptEditor(open: OpenEditor, path: string) {
+      w.standin.server.recorder.only(path);
+      await messageBox().getByRole("button").first().click();
+      expect(await open.field.inputValue()).toBe(open.typed);
+      await open.editor.getByRole("button", { name: t.common_cancel }).click();
+    }
 
     function departmentId(name: string) {
       return [...site.personnel.departments.values()].find((row) => row.name === name)!.id;
