@@ -125,6 +125,35 @@ describe("the areas tab", { timeout: 30_000 }, () => {
     expect(tab.bridge.listeners("onPeopleInRegionChunk")).toBe(0);
   });
 
+  it("streams the chosen area again when the link returns, keeping its persons and the chosen person until the new list is in", async () => {
+    const tab = showTab();
+    await tab.loaded();
+    await tab.user.click(tab.row("Building"));
+    tab.notify("onPeopleInRegionChunk", [person(1), person(2)]);
+    tab.notify("onPeopleInRegionEnd");
+    await waitFor(() => expect(tab.personRows()).toBe(2));
+    // The list view draws its rows without a measured pane.
+    await tab.user.click(document.querySelector<HTMLElement>('[data-view-toggle="list"]')!);
+    const personRow = (n: number) =>
+      within(screen.getByTestId("persons-list-rows"))
+        .getByText(new RegExp(`Surname${n}`))
+        .closest("[data-person-row]")!;
+    await tab.user.click(personRow(2));
+    act(() => tab.bridge.notify("onQvConnectionLost", { ok: true }));
+    act(() => tab.bridge.notify("onQvConnectionRestored", { ok: true }));
+    await waitFor(() => expect(tab.streamed()).toEqual(["b", "b"]));
+    // The new stream's first page changes nothing drawn; its end shows the server's list.
+    tab.notify("onPeopleInRegionChunk", [person(2)]);
+    expect(tab.personRows()).toBe(2);
+    expect(personRow(2).getAttribute("aria-pressed")).toBe("true");
+    tab.notify("onPeopleInRegionChunk", [person(3)]);
+    tab.notify("onPeopleInRegionEnd");
+    await waitFor(() => expect(tab.personRows()).toBe(2));
+    expect(within(screen.getByTestId("persons-list-rows")).queryByText(/Surname1/)).toBeNull();
+    expect(personRow(2).getAttribute("aria-pressed")).toBe("true");
+    expect(screen.getByTestId("area-info").textContent).toContain("Building");
+  });
+
   it("stops the stream and its subscriptions when it goes", async () => {
     const tab = showTab();
     await tab.loaded();
