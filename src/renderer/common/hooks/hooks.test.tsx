@@ -2,7 +2,6 @@ import { act, cleanup, render, renderHook, screen } from "@testing-library/react
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createLatestReplyGuard, useLatestReply, useOwnerReplies } from "./latestReply";
-import { sameRecord, useEditorDraft } from "./editorDraft";
 import {
   moduleSettingsKey,
   readUserSetting,
@@ -132,50 +131,6 @@ describe("overlapping replies of one owner", () => {
     late.resolve("after leaving");
     await act(async () => undefined);
     expect(applied).toEqual(["first save"]);
-  });
-});
-
-describe("the editor draft", () => {
-  interface Level {
-    name: string;
-    limit: number | string;
-    points: { id: string }[];
-    since?: Date;
-  }
-  const stored: Level = { name: "Gate", limit: 0, points: [{ id: "p1" }], since: new Date(2026, 0, 2) };
-
-  it("edits a copy, tells a change (an empty value against 0 included) and goes back on reset", () => {
-    const { result } = renderHook(() => useEditorDraft(stored));
-    expect(result.current.changed).toBe(false);
-    act(() => result.current.setField("limit", ""));
-    expect(result.current.changed).toBe(true);
-    act(() => result.current.update((d) => ({ ...d, limit: 0, points: [...d.points, { id: "p2" }] })));
-    expect(result.current.draft.points).toEqual([{ id: "p1" }, { id: "p2" }]);
-    expect(stored.points).toEqual([{ id: "p1" }]);
-    act(() => result.current.reset());
-    expect(result.current.draft).toEqual(stored);
-    expect(result.current.draft).not.toBe(stored);
-    expect(result.current.changed).toBe(false);
-  });
-
-  it("keeps its draft when the record it was opened with changes", () => {
-    const { result, rerender } = renderHook((start: Level) => useEditorDraft(start), { initialProps: stored });
-    act(() => result.current.setField("name", "Main gate"));
-    rerender({ ...stored, name: "Renamed elsewhere" });
-    expect(result.current.draft.name).toBe("Main gate");
-    expect(result.current.original.name).toBe("Gate");
-  });
-
-  it.each<[string, unknown, unknown, boolean]>([
-    ["equal records", { a: [1, { b: "x" }] }, { a: [1, { b: "x" }] }, true],
-    ["an empty text and 0", { v: "" }, { v: 0 }, false],
-    ["an absent and an empty value", { v: undefined }, {}, false],
-    ["false and 0", [false], [0], false],
-    ["equal dates", new Date(5), new Date(5), true],
-    ["maps by content", new Map([["k", [1]]]), new Map([["k", [1]]]), true],
-    ["a list and a record", [], {}, false],
-  ])("compares %s", (_case, a, b, same) => {
-    expect(sameRecord(a, b)).toBe(same);
   });
 });
 

@@ -6,7 +6,7 @@ export {
   type OwnerReplies,
 } from "./latestReply";
 export { createLatestReplyEffect, type LatestReplyEffect } from "./latestReplyEffect";
-export { copyRecord, sameRecord, useEditorDraft, type EditorDraft } from "./editorDraft";
+export { copyRecord } from "./records";
 export {
   currentUserSessionId,
   LOGIN_KEY,
