@@ -30,7 +30,7 @@ describe("import zones", () => {
     [
       "a dynamic import reaches inside another area",
       "src/renderer/passes/x.ts",
-      'void import("../personnel/model/departmentList");',
+      'void import("../personnel/department-tree/departmentTree");',
     ],
   ])("refuses: %s", async (_case, filePath, source) => {
     expect(await zoneErrors(filePath, source)).toHaveLength(1);

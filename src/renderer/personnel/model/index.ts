@@ -1,9 +1,0 @@
-export {
-  $departmentList,
-  $departmentListFailed,
-  $departmentListLoading,
-  departmentListRequested,
-  DEPARTMENTS_ALONE,
-  fetchDepartmentListFx,
-  type DepartmentListQuery,
-} from "./departmentList";
