@@ -1,6 +1,7 @@
 // One capture at the reader service: its WebSocket for the progress lines and its action request
 // for the template, both under the capture's request id. A stopped capture writes nothing more:
-// every late callback checks the mark before it writes.
+// its socket's and its request's callbacks are late replies that the stop overtook.
+import { createLatestReplyGuard } from "../../common/hooks";
 import { isKestrixError, type KestrixActionRequest, type KestrixProgressKind } from "../../common/reader-service";
 import type { RawPropertyValue } from "../extended-params/propertyValues";
 
@@ -47,18 +48,20 @@ const ABORTED = "AbortError";
 export function startCapture(services: CaptureServices, request: CaptureRequest, events: CaptureEvents): CaptureRun {
   const requestId = crypto.randomUUID();
   const abort = new AbortController();
-  let stopped = false;
+  const replies = createLatestReplyGuard();
+  const capture = replies.begin();
+  const live = () => replies.isCurrent(capture);
   let over = false;
   const socket = services.socket(requestId);
   socket.onMessage((kind, model) => {
-    if (!stopped) events.line(model.Message, kind);
+    if (live()) events.line(model.Message, kind);
   });
   socket.onClose(({ reason }) => {
-    if (!stopped && reason) events.line(reason, "error");
+    if (live() && reason) events.line(reason, "error");
   });
   // The capture does not wait for its socket: progress is shown when it comes.
   socket.open().catch((failure: unknown) => {
-    if (!stopped) events.line(failureMessage(failure), "error");
+    if (live()) events.line(failureMessage(failure), "error");
   });
 
   const body: KestrixActionRequest = {
@@ -67,19 +70,19 @@ export function startCapture(services: CaptureServices, request: CaptureRequest,
     properties: [],
   };
   const finish = () => {
-    if (stopped || over) return;
+    if (!live() || over) return;
     over = true;
     socket.close();
     events.ended();
   };
   services.performReaderAction(request.driver, request.actionId, body, abort.signal).then(
     (reply) => {
-      if (stopped) return;
+      if (!live()) return;
       events.reply(reply);
       finish();
     },
     (failure: unknown) => {
-      if (stopped) return;
+      if (!live()) return;
       const message = failureMessage(failure);
       if (message !== ABORTED) events.line(message, "error");
       finish();
@@ -89,8 +92,8 @@ export function startCapture(services: CaptureServices, request: CaptureRequest,
   return {
     requestId,
     stop() {
-      if (stopped || over) return;
-      stopped = true;
+      if (!live() || over) return;
+      replies.drop();
       abort.abort();
       socket.close();
     },
