@@ -3,6 +3,7 @@
 // that two runs (before and after a change to the dialogs' frame) can be laid side by side:
 // `npx tsx test/e2e/area-dialogs-shots.ts [DIR]` (docs/screenshots by default; run it in a
 // network namespace of your own, as the tests are).
+import { status } from "@grpc/grpc-js";
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -18,6 +19,7 @@ const outDir = process.argv[2] ?? "docs/screenshots";
 mkdirSync(outDir, { recursive: true });
 const dir = mkdtempSync(join(tmpdir(), "porteva-dialog-shots-"));
 const t = getDictionary("en");
+const SAVE_LAYOUT = "/vexa.kq.TovrinConfiguration/SaveConfiguration";
 
 async function shot(page: Page, name: string) {
   await page.mouse.move(5, 5);
@@ -110,6 +112,14 @@ try {
       await overallSetup.getByRole("button", { name: t.common_cancel }).click();
       await overallSetup.waitFor({ state: "detached" });
       await presence.getByRole("button", { name: t.common_cancel }).click();
+      await presence.waitFor({ state: "detached" });
+
+      // A layout the server does not store: the notice of the failed save.
+      const failing = w.standin.server.scenario.fail(SAVE_LAYOUT, status.UNAVAILABLE, "Tovrin is busy", 1);
+      await board.save();
+      await page.getByTestId("monitoring-save-failed").waitFor();
+      await shot(page, "monitoring-notice-save-failed");
+      failing.clear();
     } finally {
       await w.close();
     }
