@@ -166,7 +166,7 @@ describe("the monitoring board", { timeout: 20_000 }, () => {
     });
   });
 
-  it("says so when the save fails, keeps the edited layout and the stored one", async () => {
+  it("says so when the save fails until the notice is closed, keeps the edited layout and the stored one", async () => {
     bridge.answer("saveTovrinConfiguration", () => failedWith("14 UNAVAILABLE: No connection established"));
     const view = renderBoard({ isEditing: true });
     await loaded();
@@ -181,6 +181,8 @@ describe("the monitoring board", { timeout: 20_000 }, () => {
     ).toEqual(["photoident"]);
     expect(stored.map((record) => record.id)).toEqual(["first"]);
     expect(bridge.calls.some((call) => call.fn === "deleteTovrinConfiguration")).toBe(false);
+    await view.user.click(within(notice).getByRole("button", { name: "Close" }));
+    await waitFor(() => expect(screen.queryByTestId("monitoring-save-failed")).toBeNull());
   });
 
   it("offers a free row and column on a right-click of an empty cell and removes them", async () => {

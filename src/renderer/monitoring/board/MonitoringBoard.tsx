@@ -2,13 +2,14 @@
 // Tovrin component, the subscription of the host's event stream to the units the widgets need,
 // and the edit mode in which the grid is arranged. It follows the Tovrin link and keeps unsaved
 // edits in memory while the link is down.
-import { Alert, Box, Snackbar, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Api } from "../../common/api";
 import { useKqConnection } from "../../common/connection";
 import { useLatestReply, useOwnerReplies } from "../../common/hooks";
 import { rendererLogger } from "../../common/helpers";
 import { useTranslations } from "../../common/i18n";
+import { ErrorNotice } from "../../common/notices";
 import { subscriptionUnits } from "../catalogue/subscription";
 import { initialGroups, loadUnitsMeta, type GroupsMap, type UnitsMeta } from "../catalogue/unitsMeta";
 import { emptyLayout, restoredLayout, type MonitoringLayout } from "../layout/layout";
@@ -163,21 +164,13 @@ function Board({ isEditing, needClear, onClearCompleted, onEditModeExit, onEditM
       sx={{ height: "100%", boxSizing: "border-box" }}
     >
       {content}
-      <Snackbar
-        open={saveFailure !== null}
-        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      <ErrorNotice
+        error={saveFailure === null ? "" : "monitoring_layout_save_failed"}
+        detail={saveFailure ?? ""}
+        placement="center"
         onClose={() => setSaveFailure(null)}
-      >
-        <Alert
-          severity="error"
-          variant="filled"
-          onClose={() => setSaveFailure(null)}
-          data-testid="monitoring-save-failed"
-        >
-          <Typography variant="body2">{t.monitoring_layout_save_failed}</Typography>
-          <Typography variant="caption">{saveFailure}</Typography>
-        </Alert>
-      </Snackbar>
+        testId="monitoring-save-failed"
+      />
     </Box>
   );
 }

@@ -1,4 +1,3 @@
-import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -6,12 +5,12 @@ import CardContent from "@mui/material/CardContent";
 import CardHeader from "@mui/material/CardHeader";
 import Dialog from "@mui/material/Dialog";
 import Slide from "@mui/material/Slide";
-import Snackbar from "@mui/material/Snackbar";
 import type { TransitionProps } from "@mui/material/transitions";
 import { useUnit } from "effector-react";
 import { forwardRef, useCallback, useEffect, useRef, useState, type ReactElement, type Ref } from "react";
 import { useQvConnection } from "../../common/connection";
 import { useTranslations } from "../../common/i18n";
+import { Notice } from "../../common/notices";
 import { TemplateErrorNotice, TemplatePreview } from "../canvas";
 import { TemplateEditor } from "../designer";
 import { TemplateDemoModel, type WidgetEventHandler } from "../editor-state";
@@ -31,6 +30,9 @@ const RisingTransition = forwardRef(function RisingTransition(
  * The main page's template view: opens the designer, and previews a stored template for a chosen
  * employee at a chosen scale. All of it is lost when the view is left.
  */
+/** The widget events' notice stands above the template's error notice. */
+const ABOVE_ERRORS = { mb: 8 } as const;
+
 export function TemplateEditorDemo() {
   const t = useTranslations();
   const qv = useQvConnection();
@@ -117,11 +119,9 @@ export function TemplateEditorDemo() {
           onTemplateSelected={(_name, chosen) => setTemplate(chosen)}
         />
       )}
-      <Snackbar open={message.trim() !== ""} anchorOrigin={{ vertical: "bottom", horizontal: "right" }} sx={{ mb: 8 }}>
-        <Alert severity="info" variant="filled" data-testid="widget-event-notice">
-          {message}
-        </Alert>
-      </Snackbar>
+      <Notice open={message.trim() !== ""} severity="info" sx={ABOVE_ERRORS} testId="widget-event-notice">
+        {message}
+      </Notice>
       <TemplateErrorNotice />
     </Box>
   );

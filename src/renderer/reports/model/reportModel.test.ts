@@ -490,6 +490,25 @@ describe("generating a report", () => {
     expect([read($isReportGenerating), read($page), read($passagesReport).list.length]).toEqual([false, "table", 2]);
   });
 
+  it.each([
+    ["another report", () => fire(setReportVariant, "presence")],
+    ["leaving the view", () => fire(reportPageUnmounted)],
+  ])(
+    "a Generate that %s overtook stays generating until its request settles, and shows nothing of it",
+    async (_case, overtake) => {
+      fake.respond(() => HOLD);
+      await openForm("passages", "general");
+      fire(formSubmitted);
+      const [held] = fake.reportCalls();
+      overtake();
+      await flush();
+      expect(read($isReportGenerating)).toBe(true);
+      held!.call.resolve(reportPage(passages(3)));
+      await flush();
+      expect([read($isReportGenerating), read($serverPassagesReport).list]).toEqual([false, []]);
+    },
+  );
+
   it("choosing another report aborts the signal that its running request carries", async () => {
     fake.respond(() => HOLD);
     await openForm("passages", "general");

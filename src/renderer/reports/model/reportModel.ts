@@ -2,7 +2,7 @@
 // life of the page; the screens read its stores and fire its events, an export job reads the chosen
 // report and form once. Replies that come after the state they were asked for has been emptied or
 // replaced (a new Generate, another report, leaving the view, other departments) are dropped.
-import { attach, combine, createEffect, createEvent, createStore, merge, sample, split } from "effector";
+import { attach, combine, createEffect, createEvent, createStore, merge, sample } from "effector";
 import { debounce } from "patronum";
 import { DEFAULT_LANGUAGE } from "../../../../i18n";
 import { createLatestReplyEffect } from "../../common/hooks";
@@ -70,9 +70,8 @@ export interface ReportRows<T> {
   list: T[];
 }
 
-/** A prepared page tagged with the report run (Generate) it belongs to. */
-export type RunQuery<Q> = Q & { run: number };
-export type PreparedPage = RunQuery<SingleReportQuery> | RunQuery<MultiReportQuery>;
+/** The query of the next page of a report. */
+export type PreparedPage = SingleReportQuery | MultiReportQuery;
 
 export type FieldChange = {
   [K in keyof ReportFormValues]: { field: K; value: ReportFormValues[K] };
@@ -151,10 +150,6 @@ export const $multiDepartmentOffsets = createStore<Record<string, number>>({});
 export const $isReportGenerating = createStore(false);
 export const $abortController = createStore<AbortController | null>(null, { serialize: "ignore" });
 
-/** Counts report runs: a Generate, another report or leaving the view starts a new one. */
-const $reportRun = createStore(0).on([formSubmitted, setReportVariant, reportPageUnmounted], (run) => run + 1);
-/** The run of the last Generate: only its requests (or later ones) end the "generating" state. */
-const $generateRun = createStore(0);
 /** The latest department set whose persons are wanted; older loads are dropped. */
 const $employeesRequest = createStore<string[] | null>(null, { serialize: "ignore" });
 const $isMounted = createStore(false)
@@ -200,7 +195,7 @@ const debugLineFx = createEffect((line: unknown[]) =>
 
 export const fetchReportFx = attach({
   source: { services: $reportServices, variant: $reportVariant, subVariant: $reportSubVariant, $abortController },
-  effect: ({ services, variant, subVariant, $abortController: controller }, query: RunQuery<SingleReportQuery>) =>
+  effect: ({ services, variant, subVariant, $abortController: controller }, query: SingleReportQuery) =>
     fetchReportPage(
       services.api,
       variant,
@@ -212,7 +207,7 @@ export const fetchReportFx = attach({
 
 export const fetchMultiDepartmentReportFx = attach({
   source: { services: $reportServices, variant: $reportVariant, subVariant: $reportSubVariant },
-  effect: async ({ services, variant, subVariant }, query: RunQuery<MultiReportQuery>) => {
+  effect: async ({ services, variant, subVariant }, query: MultiReportQuery) => {
     const params = multiReportParams(query);
     const page = await fetchReportPage(services.api, variant, subVariant, params);
     return toMultiDepartmentPage(query, params.offset, page);
@@ -384,7 +379,6 @@ for (const store of [$serverPassagesReport, $serverPresenceReport, $serverRegion
   (store as typeof $multiDepartmentOffsets).reset(formSubmitted);
 }
 $isReportGenerating.on(formSubmitted, () => true);
-sample({ clock: formSubmitted, source: $reportRun, target: $generateRun });
 sample({ clock: formSubmitted, target: reportFetched });
 
 sample({
@@ -398,7 +392,6 @@ const pageSource = {
   offsets: $multiDepartmentOffsets,
   variant: $reportVariant,
   subVariant: $reportSubVariant,
-  run: $reportRun,
 };
 type PageSource = {
   values: ReportFormValues;
@@ -406,12 +399,9 @@ type PageSource = {
   offsets: Record<string, number>;
   variant: ReportVariant;
   subVariant: SubVariant;
-  run: number;
 };
-const preparePage = ({ values, report, offsets, variant, subVariant, run }: PageSource): PreparedPage => ({
-  ...prepareReportQuery(values, variant, subVariant, report.list.length, offsets),
-  run,
-});
+const preparePage = ({ values, report, offsets, variant, subVariant }: PageSource): PreparedPage =>
+  prepareReportQuery(values, variant, subVariant, report.list.length, offsets);
 const debugLine = (source: PageSource, further: boolean) => {
   const { values, report, subVariant } = source;
   const mode = prepareReportQuery(values, source.variant, subVariant, 0, {}).type;
@@ -436,23 +426,22 @@ sample({
   target: loadMoreDataPrepared,
 });
 
-split({
-  source: merge([reportDataPrepared, loadMoreDataPrepared]),
-  match: {
-    single: (query: PreparedPage): query is RunQuery<SingleReportQuery> => query.type === "single",
-    multi: (query: PreparedPage): query is RunQuery<MultiReportQuery> => query.type === "multi",
-  },
-  cases: { single: fetchReportFx, multi: fetchMultiDepartmentReportFx },
-});
-
-const currentRun = <P extends { params: { run: number } }>(run: number, outcome: P) => outcome.params.run === run;
+// Only the latest page request counts: one asked for after it, a Generate, another report or
+// leaving the view overtakes it, and its reply is dropped.
+const reportPages = createLatestReplyEffect(
+  (query: PreparedPage): Promise<ReportPage<unknown> | MultiDepartmentPage> =>
+    query.type === "single" ? fetchReportFx(query) : fetchMultiDepartmentReportFx(query),
+  [formSubmitted, setReportVariant, reportPageUnmounted],
+);
+sample({ clock: merge([reportDataPrepared, loadMoreDataPrepared]), target: reportPages.run });
 
 const singlePageArrived = sample({
-  clock: fetchReportFx.done,
-  source: { run: $reportRun, variant: $reportVariant },
-  filter: ({ run }, outcome) => currentRun(run, outcome),
-  fn: ({ variant }, { result }: { result: ReportPage<unknown> }) => {
-    const records = Array.isArray(result.records) ? result.records : [];
+  clock: reportPages.done,
+  source: $reportVariant,
+  filter: (_variant, { params }) => params.type === "single",
+  fn: (variant, { result }) => {
+    const page = result as ReportPage<unknown>;
+    const records = Array.isArray(page.records) ? page.records : [];
     return { variant, records, done: records.length < getPageSize(variant) };
   },
 });
@@ -462,10 +451,11 @@ $isMultiDepartmentReport.on(singlePageArrived, () => false);
 $multiDepartmentOffsets.on(singlePageArrived, () => ({}));
 
 const multiPageArrived = sample({
-  clock: fetchMultiDepartmentReportFx.done,
-  source: { run: $reportRun, variant: $reportVariant, values: $formValues },
-  filter: ({ run }, outcome) => currentRun(run, outcome),
-  fn: ({ variant, values }, { result }: { result: MultiDepartmentPage }) => {
+  clock: reportPages.done,
+  source: { variant: $reportVariant, values: $formValues },
+  filter: (_source, { params }) => params.type === "multi",
+  fn: ({ variant, values }, outcome) => {
+    const result = outcome.result as MultiDepartmentPage;
     const size = getPageSize(variant);
     // All chosen departments share one offset, so they end together on the first short page.
     const done = values.departmentId.every((id) => (result.deptLengths[id] ?? 0) < size);
@@ -486,17 +476,11 @@ sample({ clock: multiPageArrived, fn: () => PAGE.TABLE, target: setPage });
 $isMultiDepartmentReport.on(multiPageArrived, () => true);
 $multiDepartmentOffsets.on(multiPageArrived, (_, { page }) => page.nextOffsets);
 
+sample({ clock: reportPages.fail, fn: () => SERVICE_UNAVAILABLE, target: errorHappened });
+// The end of the latest page request ends "generating"; one that another report or leaving the
+// view overtook ends it when it settles, as nothing newer is under way then.
 sample({
-  clock: [fetchReportFx.fail, fetchMultiDepartmentReportFx.fail],
-  source: $reportRun,
-  filter: currentRun,
-  fn: () => SERVICE_UNAVAILABLE,
-  target: errorHappened,
-});
-sample({
-  clock: [fetchReportFx.finally, fetchMultiDepartmentReportFx.finally],
-  source: $generateRun,
-  filter: (generateRun, { params }) => params.run >= generateRun,
+  clock: [reportPages.done, reportPages.fail, reportPages.pending.updates.filter({ fn: (pending) => !pending })],
   fn: () => false,
   target: $isReportGenerating,
 });
