@@ -24,7 +24,7 @@ const SAVE_LAYOUT = "/vexa.kq.TovrinConfiguration/SaveConfiguration";
 async function shot(page: Page, name: string) {
   await page.mouse.move(5, 5);
   await page.waitForTimeout(800); // let the dialogs' transitions and ripples end
-  await page.screenshot({ path: join(outDir, `${name}.png`) });
+  await page.screenshot({ path: join(outDir, `${name}-en.png`) });
 }
 
 try {
