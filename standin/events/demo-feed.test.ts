@@ -16,14 +16,21 @@ function listen() {
   const subscription = standin.events.subscriptions.at(-1)!;
   // Each look decodes only what came since the last one: a rate test reads tens of thousands.
   const decoded: VEXAEvent[] = [];
+  const read = () => {
+    const delivered = subscription.delivered.flat();
+    for (const item of delivered.slice(decoded.length))
+      decoded.push(VEXAEvent.decode((item as EventEnvelope).body!.value));
+    return decoded;
+  };
   return {
     get events() {
-      const delivered = subscription.delivered.flat();
-      for (const item of delivered.slice(decoded.length))
-        decoded.push(VEXAEvent.decode((item as EventEnvelope).body!.value));
-      return decoded;
+      return read();
     },
-    close: () => handle.close(),
+    // A closed subscription keeps nothing of what it got: what came is read before it closes.
+    close: () => {
+      read();
+      handle.close();
+    },
   };
 }
 

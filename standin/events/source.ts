@@ -14,13 +14,14 @@ export type BatchItem = EventEnvelope | { raw: Uint8Array; subject?: string };
 
 export interface Subscription {
   readonly request: PullEventsRequest;
-  /** The batches that reached this subscription, as they were published to it. */
+  /** The batches that reached this subscription, as they were published to it; none once it is closed. */
   readonly delivered: BatchItem[][];
   readonly closed: boolean;
 }
 
 interface OpenSubscription extends Subscription {
-  deliver(batch: RawReply): void;
+  /** Passes a batch on to the stream; gone once the subscription is closed. */
+  deliver?: (batch: RawReply) => void;
   delivered: BatchItem[][];
   closed: boolean;
 }
@@ -57,7 +58,11 @@ export class EventSource {
   private readonly all: OpenSubscription[] = [];
   private waiters: Array<{ count: number; resolve: (subscription: Subscription) => void }> = [];
 
-  /** Opens a subscription; the stream handler passes what arrives on to its client. */
+  /**
+   * Opens a subscription; the stream handler passes what arrives on to its client. Once closed
+   * (the stream ended, or its client cancelled it) the subscription lets go of its stream and of
+   * the batches it got: only its request stays, for the list of the subscriptions made.
+   */
   subscribe(request: PullEventsRequest, deliver: (batch: RawReply) => void): { close(): void } {
     const subscription: OpenSubscription = { request, delivered: [], closed: false, deliver };
     this.open.add(subscription);
@@ -66,6 +71,8 @@ export class EventSource {
     return {
       close: () => {
         subscription.closed = true;
+        subscription.deliver = undefined;
+        subscription.delivered = [];
         this.open.delete(subscription);
       },
     };
@@ -81,7 +88,7 @@ export class EventSource {
       const selected = items.filter((item) => selects(subscription.request, item));
       if (selected.length === 0) continue;
       subscription.delivered.push(selected);
-      subscription.deliver(rawReply(encodeBatch(selected)));
+      subscription.deliver?.(rawReply(encodeBatch(selected)));
       reached += 1;
     }
     return reached;
@@ -91,7 +98,7 @@ export class EventSource {
   publishEmpty(): void {
     for (const subscription of this.open) {
       subscription.delivered.push([]);
-      subscription.deliver(rawReply(new Uint8Array()));
+      subscription.deliver?.(rawReply(new Uint8Array()));
     }
   }
 
