@@ -1,6 +1,8 @@
 import { join, resolve } from "node:path";
+import type { Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { redirectDocument, redirectTarget, resolveAppFile } from "./origin";
+import type { BridgeCore } from "./bridge-host";
+import { createOriginHandler, redirectDocument, redirectTarget, resolveAppFile } from "./origin";
 
 const root = resolve("/srv/app");
 
@@ -52,5 +54,68 @@ describe("redirects of a web view's document", () => {
     );
     expect(page).toContain('<script>location.replace("http://x/a?b=1&c=\\">\\u003c/script>\\u003cscript>")</script>');
     expect(page.match(/<\/?script>/g)).toEqual(["<script>", "</script>"]);
+  });
+});
+
+describe("a web view's document fetched by the shell", () => {
+  const quiet = { debug() {}, info() {}, warn() {}, error() {} };
+
+  /** A document request of a web view, whose fetch answers `status` (with `location`), and what became of it. */
+  function documentRoute(status: number, location?: string, fulfillFails = false) {
+    const seen = { fulfilled: [] as { status?: number; body?: unknown }[], disposed: 0, aborted: [] as string[] };
+    const headers: Record<string, string> = { "content-type": "text/html", ...(location ? { location } : {}) };
+    const response = {
+      status: () => status,
+      headers: () => headers,
+      dispose: async () => {
+        seen.disposed += 1;
+      },
+    };
+    const request = {
+      url: () => "http://cam.local:8000/embedded.html",
+      frame: () => ({}),
+      isNavigationRequest: () => true,
+      resourceType: () => "document",
+    };
+    const route = {
+      request: () => request,
+      fetch: async () => response,
+      fulfill: async (answer: { status?: number; body?: unknown }) => {
+        if (fulfillFails) throw new Error("Target page, context or browser has been closed");
+        seen.fulfilled.push(answer);
+      },
+      abort: async (code: string) => {
+        seen.aborted.push(code);
+      },
+      continue: async () => undefined,
+    };
+    return { route: route as unknown as Route, seen };
+  }
+
+  const handler = () =>
+    createOriginHandler({
+      rendererDir: root,
+      contentSecurityPolicy: "default-src 'self'",
+      bridge: {} as BridgeCore,
+      webviewScript: "",
+      mainPage: () => undefined,
+      log: quiet,
+    });
+
+  it("lets the driver drop the fetched body once it has answered, as it is, as a redirect page or not at all", async () => {
+    const served = documentRoute(200);
+    await handler()(served.route);
+    expect(served.seen.fulfilled).toHaveLength(1);
+    expect(served.seen.disposed).toBe(1);
+
+    const redirected = documentRoute(302, "/next.html");
+    await handler()(redirected.route);
+    expect(redirected.seen.fulfilled[0]!.body).toContain("http://cam.local:8000/next.html");
+    expect(redirected.seen.disposed).toBe(1);
+
+    const gone = documentRoute(200, undefined, true);
+    await handler()(gone.route);
+    expect(gone.seen.aborted).toEqual(["failed"]);
+    expect(gone.seen.disposed).toBe(1);
   });
 });

@@ -5,7 +5,7 @@
 
 import { readFile } from "node:fs/promises";
 import { extname, resolve, sep } from "node:path";
-import type { Frame, Page, Route } from "playwright-core";
+import type { APIResponse, Frame, Page, Route } from "playwright-core";
 import type { BridgeCore } from "./bridge-host";
 import type { ShellLog } from "./log";
 import { browserRefusal } from "./restricted-ports";
@@ -161,8 +161,17 @@ export function createOriginHandler(options: OriginOptions): (route: Route) => P
   // that hop comes through here again, and the frame ends on the final address,
   // against which its relative addresses resolve.
   const serveWebviewDocument = async (route: Route, frame: Frame | null): Promise<void> => {
-    const request = route.request();
     const response = await route.fetch({ maxRedirects: 0 });
+    try {
+      await answerWebviewDocument(route, frame, response);
+    } finally {
+      // The driver keeps a fetched body until its response is disposed.
+      await response.dispose().catch(() => undefined);
+    }
+  };
+
+  const answerWebviewDocument = async (route: Route, frame: Frame | null, response: APIResponse): Promise<void> => {
+    const request = route.request();
     const next = redirectTarget(response.status(), response.headers().location, request.url());
     if (next === undefined) {
       if (frame) redirectHops.delete(frame);
