@@ -132,6 +132,11 @@ export function loadBrowserDriver(): Promise<BrowserDriver> {
   return driver;
 }
 
+/** The driver's own parts, as its package exports them beside its API; loaded with the driver. */
+export function loadDriverInternals(): unknown {
+  return requireModule("playwright-core/lib/coreBundle");
+}
+
 /** The driver's launch options for the main window's browser. */
 function launchOptions(options: BrowserStartOptions) {
   const asRoot = runningAsRoot();

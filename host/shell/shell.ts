@@ -9,7 +9,8 @@ import { readPageMessage } from "../../shared/bridge/messages";
 import type { BridgeCaller, BridgeCore } from "./bridge-host";
 import { openBridgeSession } from "./bridge-session";
 import { deliveryBatches, deliveryFragments } from "./delivery-fragments";
-import { startBrowser, type StartedBrowser, type WindowPlacement } from "./browser";
+import { loadDriverInternals, startBrowser, type StartedBrowser, type WindowPlacement } from "./browser";
+import { releaseDetachedFrames } from "./driver-frames";
 import { consoleShellLog, type ShellLog } from "./log";
 import { APP_ORIGIN, createOriginHandler, WEBVIEW_SCRIPT_PATH } from "./origin";
 import { buildPageScript, buildWebviewScriptFile, type PageScriptConfig } from "./page-scripts";
@@ -91,6 +92,7 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
   };
 
   const context = await (options.browser ?? startBrowser(options));
+  releaseDetachedFrames(loadDriverInternals(), log);
 
   let page: Page;
   try {
