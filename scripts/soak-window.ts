@@ -10,14 +10,19 @@
 //     of 2 to 15 s: the time to reconnect, the event subscriptions each new connection got, and
 //     the numbered events the page got, lost or got twice.
 // The figures' minimum, median and maximum close each part, with the machine's load beside them.
+// With `--snapshots DIR`, it writes a heap snapshot of the host and one of the page at minute 2 and
+// at the end of part 1, and at the start and the end of part 2, for scripts/heap-census.ts to
+// compare. With `--memory-dumps`, the same parts show what the page renderer's allocators grew by,
+// from the browser's own memory dumps, and part 1 ends with a critical memory-pressure notice to the
+// browser and what its caches gave back.
 // Run it on a display (`winrun TAG npm run soak -- --window`); it exits non-zero when a restart
 // did not reconnect, a connection got other than one subscription, or an event was lost or twice.
 import { spawnSync } from "node:child_process";
-import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { copyFileSync, createWriteStream, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
-import { setFlagsFromString } from "node:v8";
+import { setFlagsFromString, writeHeapSnapshot } from "node:v8";
 import { runInNewContext } from "node:vm";
 import type { CDPSession, Page } from "playwright-core";
 import { median } from "../bench/stats";
@@ -25,6 +30,7 @@ import { accessEvent } from "../standin/events/builders";
 import { builtPageFiles, startTestHost, type TestHost } from "../test/e2e/harness";
 import { boardLoaded, openMonitoringView } from "../test/e2e/monitoring-support";
 import { EVENTS_PATH, RestartableStandin, until } from "../test/integration/supervision-helpers";
+import { dumpGrowth, type MemoryDump, takeMemoryDump } from "./memory-dump";
 import { PROGRAM_MALLOC_SETTINGS } from "./program-launch";
 import { startStandin, stopChild } from "./start";
 
@@ -46,6 +52,8 @@ const { values } = parseArgs({
     switches: { type: "string", default: "100" },
     restarts: { type: "string", default: "25" },
     rate: { type: "string", default: "100" },
+    snapshots: { type: "string" },
+    "memory-dumps": { type: "boolean", default: false },
   },
 });
 const MINUTES = Number(values.minutes);
@@ -86,8 +94,8 @@ interface Sample {
   hostRssMb: number;
 }
 
-/** The memory of the browser's renderer processes (descendants of the browser on the host's profile), largest first. */
-function renderersRssMb(profileMark: string): number[] {
+/** The browser's renderer processes (descendants of the browser on the host's profile) and their memory, largest first. */
+function renderers(profileMark: string): { pid: number; rssMb: number }[] {
   const processes = readdirSync("/proc")
     .filter((name) => /^\d+$/.test(name))
     .flatMap((pid) => {
@@ -113,8 +121,10 @@ function renderersRssMb(profileMark: string): number[] {
       }
     }
   }
-  const renderers = processes.filter((p) => family.has(p.pid) && p.cmdline.includes("--type=renderer"));
-  return renderers.map((p) => p.rssKb / 1024).sort((a, b) => b - a);
+  return processes
+    .filter((p) => family.has(p.pid) && p.cmdline.includes("--type=renderer"))
+    .map((p) => ({ pid: Number(p.pid), rssMb: p.rssKb / 1024 }))
+    .sort((a, b) => b.rssMb - a.rssMb);
 }
 
 async function sample(label: string, cdp: CDPSession, profileMark: string, host: TestHost): Promise<Sample> {
@@ -126,7 +136,7 @@ async function sample(label: string, cdp: CDPSession, profileMark: string, host:
   const dom = await cdp.send("Memory.getDOMCounters");
   collectHostGarbage();
   const memory = process.memoryUsage();
-  const [pageRenderer = 0, ...others] = renderersRssMb(profileMark);
+  const [pageRenderer = 0, ...others] = renderers(profileMark).map((renderer) => renderer.rssMb);
   return {
     label,
     pageHeapMb: heap.usedSize / MB,
@@ -172,6 +182,44 @@ function spread(samples: Sample[]): void {
     const f = (value: number) => value.toFixed(digits);
     print(`  ${name}: min ${f(Math.min(...values))}, median ${f(median(values))}, max ${f(Math.max(...values))}`);
   }
+}
+
+/** Heap snapshots of the host and of the page, named after the point of the run they were taken at. */
+async function snapshots(cdp: CDPSession, name: string): Promise<void> {
+  const folder = values.snapshots;
+  if (!folder) return;
+  mkdirSync(folder, { recursive: true });
+  collectHostGarbage();
+  writeHeapSnapshot(join(folder, `host-${name}.heapsnapshot`));
+  const file = createWriteStream(join(folder, `page-${name}.heapsnapshot`));
+  const onChunk = ({ chunk }: { chunk: string }) => file.write(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  try {
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  } finally {
+    cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+    await new Promise((resolve) => file.end(resolve));
+  }
+}
+
+/** A memory dump of the browser's processes when the run asks for them, with the page renderer's pid. */
+async function memoryDump(
+  cdp: CDPSession,
+  profileMark: string,
+): Promise<{ dump: MemoryDump; pid: number } | undefined> {
+  if (!values["memory-dumps"]) return undefined;
+  return { dump: await takeMemoryDump(cdp), pid: renderers(profileMark)[0]?.pid ?? 0 };
+}
+
+function printDumpGrowth(
+  label: string,
+  before: { dump: MemoryDump; pid: number } | undefined,
+  after: { dump: MemoryDump; pid: number } | undefined,
+): void {
+  if (!before || !after) return;
+  print(`  the page renderer's allocators, ${label} (change, size, allocator):`);
+  for (const line of dumpGrowth(before.dump.get(before.pid), after.dump.get(after.pid))) print(line);
 }
 
 async function signIn(host: TestHost, password: string): Promise<void> {
@@ -227,6 +275,7 @@ try {
   print("\n1. the board open");
   print(header("minute"));
   const minutes: Sample[] = [];
+  let boardDump: Awaited<ReturnType<typeof memoryDump>>;
   const started = Date.now();
   for (let minute = 0; minute <= MINUTES; minute++) {
     const due = started + minute * 60_000;
@@ -234,17 +283,35 @@ try {
     const s = await sample(String(minute), cdp, profileMark, host);
     minutes.push(s);
     print(row(s));
+    if (minute === 2) {
+      await snapshots(cdp, "minute-2");
+      boardDump = await memoryDump(cdp, profileMark);
+    }
   }
   print(`machine load: ${load()}`);
   const reference = minutes[Math.min(2, minutes.length - 1)]!;
-  print(`from minute 2 on:`);
-  spread(minutes.slice(2));
-  const last = minutes.at(-1)!;
-  print(
-    `  last minute: page heap ${((last.pageHeapMb / reference.pageHeapMb - 1) * 100).toFixed(1)} %, ` +
-      `DOM nodes ${((last.domNodes / reference.domNodes - 1) * 100).toFixed(1)} %, ` +
-      `host heap ${(last.hostHeapMb - reference.hostHeapMb).toFixed(1)} MB`,
-  );
+  if (MINUTES >= 2) {
+    print(`from minute 2 on:`);
+    spread(minutes.slice(2));
+    const last = minutes.at(-1)!;
+    print(
+      `  last minute: page heap ${((last.pageHeapMb / reference.pageHeapMb - 1) * 100).toFixed(1)} %, ` +
+        `DOM nodes ${((last.domNodes / reference.domNodes - 1) * 100).toFixed(1)} %, ` +
+        `host heap ${(last.hostHeapMb - reference.hostHeapMb).toFixed(1)} MB`,
+    );
+    await snapshots(cdp, `minute-${MINUTES}`);
+    const lastDump = await memoryDump(cdp, profileMark);
+    printDumpGrowth(`minute 2 to ${MINUTES}`, boardDump, lastDump);
+    if (lastDump) {
+      // What of the renderers' growth is the browser's caches (decoded images, the resource cache,
+      // fonts), which it gives back under memory pressure, and what stays.
+      await cdp.send("Memory.simulatePressureNotification", { level: "critical" });
+      await sleep(3_000);
+      const purged = await sample("purged", cdp, profileMark, host);
+      print(row(purged));
+      printDumpGrowth("after a critical memory-pressure notice", lastDump, await memoryDump(cdp, profileMark));
+    }
+  }
 
   // 2. Views switched.
   print(`\n2. ${SWITCHES} switches from the board to the data view and back`);
@@ -263,6 +330,8 @@ try {
   await switchAndBack();
   const switches: Sample[] = [await settled("0")];
   print(row(switches[0]!));
+  await snapshots(cdp, "switches-0");
+  const switchesDump = await memoryDump(cdp, profileMark);
   for (let n = 1; n <= SWITCHES; n++) {
     await switchAndBack();
     if (n % 10 === 0 || n === SWITCHES) {
@@ -272,11 +341,17 @@ try {
     }
   }
   print(`machine load: ${load()}`);
-  const [before, after] = [switches[0]!, switches.at(-1)!];
-  print(
-    `  left behind by ${SWITCHES} switches: page heap ${(after.pageHeapMb - before.pageHeapMb).toFixed(2)} MB, ` +
-      `DOM nodes ${after.domNodes - before.domNodes}, listeners ${after.listeners - before.listeners}`,
-  );
+  const leftBehind = (before: Sample, after: Sample, what: string) =>
+    print(
+      `  left behind by ${what}: page heap ${(after.pageHeapMb - before.pageHeapMb).toFixed(2)} MB, ` +
+        `DOM nodes ${after.domNodes - before.domNodes}, listeners ${after.listeners - before.listeners}, ` +
+        `host heap ${(after.hostHeapMb - before.hostHeapMb).toFixed(2)} MB`,
+    );
+  leftBehind(switches[0]!, switches.at(-1)!, `${SWITCHES} switches`);
+  // The first switches also compile the views' code, which the page's heap holds from then on.
+  if (switches.length > 2) leftBehind(switches[1]!, switches.at(-1)!, `switches ${switches[1]!.label} to ${SWITCHES}`);
+  await snapshots(cdp, `switches-${SWITCHES}`);
+  printDumpGrowth(`over the ${SWITCHES} switches`, switchesDump, await memoryDump(cdp, profileMark));
   await cdp.detach();
 
   // 3. Restarts, against a stand-in in this process, on the same address and certificate file.
