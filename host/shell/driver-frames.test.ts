@@ -1,4 +1,3 @@
-import { createRequire } from "node:module";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { chromium, type Browser, type Frame, type Page, type Request } from "playwright-core";
