@@ -71,7 +71,8 @@ export function dumpGrowth(
   if (!before || !after) return ["  (the process is not in both dumps)"];
   const MB = 1024 * 1024;
   const rows = [...after]
-    .filter(([name]) => name.split("/").length <= depth && !/0x[0-9a-f]+/.test(name))
+    // One line an allocator, not one an item of it (a cached resource, a shared-memory segment).
+    .filter(([name]) => name.split("/").length <= depth && !/0x[0-9a-f]+|\/\d+$|\/[0-9A-F]{32}$/.test(name))
     .map(([name, size]) => ({ name, size, change: size - (before.get(name) ?? 0) }))
     .filter((row) => Math.abs(row.change) >= 64 * 1024)
     .sort((a, b) => Math.abs(b.change) - Math.abs(a.change))
