@@ -6,7 +6,7 @@ import type { InternalPassageRecord, InternalPresenceRecord, ReportQuery } from 
 import { installFakeBridge, type FakeBridge } from "../../common/bridge/testing/fakeBridge";
 import { initialFormValues } from "../model/reportQueries";
 import { ExportStatus, type ExportJob, type ExportRunParams } from "./exportJobs";
-import { runReportExport } from "./exportRun";
+import { CHUNKS_IN_FLIGHT, PAGES_AHEAD, runReportExport } from "./exportRun";
 
 let bridge: FakeBridge;
 let job: ExportJob;
@@ -129,9 +129,12 @@ describe("an export job's run", () => {
   });
 
   it("keeps the next pages asked for and the next chunk sent while the host writes one, in order", async () => {
+    // More full pages than chunks may wait, and a short last one.
+    const full = CHUNKS_IN_FLIGHT + 2;
+    const total = full * 100 + 50;
     serve(
       "getPassageReport",
-      Array.from({ length: 450 }, (_, i) => passage(i)),
+      Array.from({ length: total }, (_, i) => passage(i)),
     );
     let unanswered = 0;
     const unansweredAtEachChunk: number[] = [];
@@ -146,26 +149,25 @@ describe("an export job's run", () => {
     });
     await runReportExport("job", "/tmp/a.pdf", "pdf", params(), deps());
 
-    // The next chunks go before the first is answered, and never more than three wait.
-    expect(Math.max(...unansweredAtEachChunk)).toBe(3);
+    // The next chunks go before the first is answered, and never more than CHUNKS_IN_FLIGHT wait.
+    expect(Math.max(...unansweredAtEachChunk)).toBe(CHUNKS_IN_FLIGHT);
     expect(askedAtFirstAnswer[0]).toBeGreaterThan(2);
     const chunks = calls("appendPdfStream").map(([chunk]) => (chunk as { rows: string[][] }).rows);
     expect(chunks.map((rows) => [rows.length, rows[0]![1]])).toEqual([
-      [100, "Smith0 Anna"],
-      [100, "Smith100 Anna"],
-      [100, "Smith200 Anna"],
-      [100, "Smith300 Anna"],
-      [50, "Smith400 Anna"],
+      ...Array.from({ length: full }, (_, page) => [100, `Smith${page * 100} Anna`]),
+      [50, `Smith${full * 100} Anna`],
     ]);
-    // The pages past the end that were asked ahead are not used.
-    expect(calls("getPassageReport").map(([query]) => (query as ReportQuery).offset)).toEqual([
-      0, 100, 200, 300, 400, 500, 600,
-    ]);
+    // The pages past the end that were asked ahead are not used: the last full page asked for
+    // PAGES_AHEAD more behind it.
+    expect(calls("getPassageReport").map(([query]) => (query as ReportQuery).offset)).toEqual(
+      Array.from({ length: full + PAGES_AHEAD }, (_, page) => page * 100),
+    );
     // Each page counts once the host has taken it, and the finish comes after every answer.
     expect(updates.flatMap((u) => (u.fetchedRows === undefined ? [] : [u.fetchedRows]))).toEqual([
-      100, 200, 300, 400, 450,
+      ...Array.from({ length: full }, (_, page) => (page + 1) * 100),
+      total,
     ]);
-    expect(job).toMatchObject({ status: "completed", totalRecords: 450 });
+    expect(job).toMatchObject({ status: "completed", totalRecords: total });
   });
 
   it("fails on a chunk refused while the next one is on its way, and finishes nothing", async () => {

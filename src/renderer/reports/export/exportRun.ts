@@ -2,8 +2,8 @@
 // again page after page, sends each page's rows as one chunk and finishes the file. A failure
 // anywhere aborts the writer first and then marks the job; a cancelled job aborts its writer at the
 // run's next check and is not touched again. While the host writes one page, the next ones are
-// already asked for and the next chunks are already on their way, so the page holds at most four
-// pages per running job.
+// already asked for and the next chunks are already on their way: the page holds a few pages per
+// running job (PAGES_AHEAD asked for, CHUNKS_IN_FLIGHT sent and not yet answered).
 import { getDictionary } from "../../../../i18n";
 import type { ExportReply } from "../../../../shared/bridge/page-api";
 import { Api } from "../../common/api";
@@ -36,13 +36,19 @@ export interface ExportRunDeps {
 
 export const UNKNOWN_VARIANT = "Unknown report variant";
 export const NO_DATA = "No data fetched";
-/** How many report pages a long run keeps asked for ahead of the page it writes. */
-const PAGES_AHEAD = 3;
+/**
+ * How many report pages a long run keeps asked for ahead of the page it writes. A page takes a
+ * round trip through the bridge and the server of some milliseconds that is mostly waiting, and the
+ * host writes a page of a spreadsheet in a few: with three asked for, the writer waits for the
+ * pages a third of the time; with six, it has the next page when it wants it.
+ */
+export const PAGES_AHEAD = 6;
 /**
  * How many chunks may be on their way to the host before the first of them is answered: the next
- * chunks cross while the host takes the one before, so the run does not wait out each round trip.
+ * chunks cross while the host takes the one before, so the run does not wait out each round trip,
+ * and a page that arrives while the host is still writing is sent at once instead of waiting.
  */
-const CHUNKS_IN_FLIGHT = 3;
+export const CHUNKS_IN_FLIGHT = 8;
 
 /** One format's writer: its requests and the texts of its unsuccessful replies without their own. */
 interface Writer {
