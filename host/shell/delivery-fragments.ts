@@ -6,8 +6,10 @@
 // batches, each in a message of its own.
 
 /**
- * The most UTF-16 units of JSON text one fragment carries. Escaped once more as a string of the
- * DevTools message and written as UTF-8, a fragment grows at most threefold: well inside the limit.
+ * The most UTF-16 units of JSON text one fragment carries. Written as a string literal into the
+ * delivery's call, escaped once more as a string of the DevTools message and sent as UTF-8, a
+ * fragment grows at most fourfold (a quote or a backslash becomes four bytes, any other unit at
+ * most three): well inside the limit.
  */
 export const DELIVERY_FRAGMENT_UNITS = 8 * 1024 * 1024;
 

@@ -124,17 +124,18 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
 
   // The batch crosses as its JSON text, in fragments that the page joins and parses: V8 parses JSON
   // far quicker than it compiles the same data as script, and no fragment nears the pipe's limit.
-  const deliverFragment = `function (fragment, index, count) { globalThis[${JSON.stringify(config.deliverKey)}](fragment, index, count); }`;
+  // Each fragment goes as a string literal in a call of the page's delivery: the browser scans
+  // such a literal faster than it turns a call's argument from the protocol into a string.
+  const deliverCall = `globalThis[${JSON.stringify(config.deliverKey)}]`;
   const sink = (batch: readonly string[]): void => {
     if (appContextId === undefined) return;
     for (const text of deliveryBatches(batch)) {
       const fragments = deliveryFragments(text);
       fragments.forEach((fragment, index) => {
         bridgeSession
-          .send("Runtime.callFunctionOn", {
-            functionDeclaration: deliverFragment,
-            arguments: [{ value: fragment }, { value: index }, { value: fragments.length }],
-            executionContextId: appContextId,
+          .send("Runtime.evaluate", {
+            expression: `${deliverCall}(${JSON.stringify(fragment)}, ${index}, ${fragments.length})`,
+            contextId: appContextId,
           })
           .catch((error) => log.debug("Delivery to the page lost:", error));
       });

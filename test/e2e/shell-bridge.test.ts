@@ -182,7 +182,7 @@ describe("requests", () => {
   });
 
   it("carries a reply larger than the browser takes in one DevTools message, and the window stays", async () => {
-    // Accents and quotes, 40 million units: 120 MB as a DevTools message (UTF-8, quotes escaped twice).
+    // Accents and quotes, 40 million units: some 200 MB as DevTools messages (UTF-8, quotes escaped three times).
     const units = 40_000_000;
     const read = await t.page.evaluate(async (n) => {
       const reply = (await (window as any).api.large(n)) as { text: string; tail: string };
