@@ -1,18 +1,21 @@
-// The personnel dialogs that take input from devices, in the real window on the fixture page: the
-// biometric capture against the stand-in reader service on loopback port 5050 (through the host's
-// relays), and the camera snapshot against the stand-in video page on port 8000, with the site
-// over TLS behind them; then the photo crop on pictures drawn in the window.
+// The personnel dialogs that take input from devices, in the real window as the departments tab
+// opens them: the person details' biometric capture against the stand-in reader service on
+// loopback port 5050 (through the host's relays), and the person editor's camera snapshot against
+// the stand-in video page on port 8000, with the site over TLS behind them; then the editor's
+// photo crop on pictures drawn in the window.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BiometricsManagementService } from "../../proto/generated/vexa.qv/biometrics_service";
+import { PeopleManagementService, type UpdatePeopleRequest } from "../../proto/generated/vexa.qv/people_service";
 import { startReaderServiceStandin, type ReaderServiceStandin } from "../../standin/reader-service/server";
 import { startVideoPageStandin, type VideoPageStandin } from "../../standin/video-page/server";
-import { startFixturePage, type FixturePage } from "./fixture-page/driver";
-import { dialogDriver, personWithCredentials, pictureOfSize, storeReadingSettings } from "./personnel-dialogs-support";
+import { dialogDriver, pictureOfSize, storeReadingSettings } from "./personnel-dialogs-support";
+import { seededPerson } from "./personnel-person-support";
+import { openDepartmentsTab, type DepartmentsWindow } from "./personnel-support";
 
 const READER = "fs80-usb-01";
 const ACTION = "capture_fingerprint";
 
-let fixture: FixturePage;
+let w: DepartmentsWindow;
 let ui: ReturnType<typeof dialogDriver>;
 let service: ReaderServiceStandin | undefined;
 let videoPage: VideoPageStandin;
@@ -31,25 +34,22 @@ beforeAll(async () => {
     throw new Error(`The stand-in video page needs loopback port 8000: ${String(error)}`);
   });
   foreign = await startVideoPageStandin({ port: 0 });
-  fixture = await startFixturePage();
-  ui = dialogDriver(
-    () => fixture.host.page,
-    () => fixture.events(),
-  );
-  personId = personWithCredentials(fixture.site);
+  w = await openDepartmentsTab();
+  ui = dialogDriver(() => w.page);
+  personId = seededPerson(w.standin.server.site.personnel, () => true).id;
   ui.page().on("console", (message) => consoleLines.push(message.text()));
-  await ui.page().setViewportSize({ width: 1300, height: 950 });
 }, 120_000);
 
 afterAll(async () => {
-  await fixture?.stop();
+  await w?.close();
   await service?.close();
   await videoPage?.close();
   await foreign?.close();
 });
 
 beforeEach(async () => {
-  fixture.site.standin.recorder.clear();
+  w.standin.server.recorder.clear();
+  await closeDialogs();
   if (service) {
     service.requests.length = 0;
     service.setCaptureDelay(200);
@@ -63,10 +63,90 @@ const indexField = () => ui.dialog().locator("[data-value-row]").filter({ hasTex
 const captures = () =>
   service!.requests.filter((request) => request.method === "POST" && /\/action\//.test(request.path));
 
+const store = () => w.standin.server.site.personnel;
+
+/** Closes the open dialogs, the top one first: by Escape, or by its Cancel or Close where Escape keeps it. */
+async function closeDialogs() {
+  const page = ui.page();
+  for (let open = await page.getByRole("dialog").count(); open > 0; open--) {
+    await page.keyboard.press("Escape");
+    await page.waitForTimeout(300); // the dialog's closing transition
+    if ((await page.getByRole("dialog").count()) === open)
+      await ui
+        .dialog()
+        .getByRole("button", { name: /^(Cancel|Close)$/ })
+        .last()
+        .click();
+    await expect.poll(() => page.getByRole("dialog").count()).toBeLessThan(open);
+  }
+}
+
+/** Shows the person anew, as a new choice of the department and the person reads the person. */
+async function showPerson() {
+  const person = store().person(personId)!;
+  const department = store().departments.get(person.departmentId)!.name;
+  const other = [...store().departments.values()].find(
+    (row) => row.departmentId === store().departments.get(person.departmentId)!.departmentId && row.name !== department,
+  )!;
+  await w.tab.chooseDepartment(other.name);
+  await w.tab.chooseDepartment(department);
+  await w.tab.searchSurname(person.surname);
+  await w.tab.personRow(personId).click();
+  await ui
+    .page()
+    .getByTestId("person-details")
+    .locator("[data-person-name]")
+    .filter({ hasText: person.surname })
+    .waitFor();
+}
+
+/** Gives the person biometric templates of the reader at these indexes alone, shows the person and opens the capture. */
 async function openCapture(occupiedIndexes?: Record<string, number[]>) {
-  await fixture.mount("biometric-capture", { personId, occupiedIndexes });
+  for (const row of store().biometricsOf(personId)) store().removeBiometric(row.id);
+  for (const [driverId, indexes] of Object.entries(occupiedIndexes ?? {})) {
+    for (const index of indexes) {
+      const { id, serialId } = store().next("biometric");
+      store().putBiometric({
+        id,
+        serialId,
+        driverId,
+        index,
+        constraint: 1,
+        blob: new Uint8Array(4),
+        personId,
+        name: `Template ${index}`,
+        inheritAccessLevels: true,
+        levelIds: [],
+      });
+    }
+  }
+  await showPerson();
+  await ui.page().getByTestId("person-details").getByRole("button", { name: "Create biometric", exact: true }).click();
   await ui.ready();
 }
+
+/** Opens the person editor of the person. */
+async function openEditor() {
+  await showPerson();
+  await w.tab.personRow(personId).dblclick();
+  await ui.page().getByRole("dialog", { name: "Edit employee" }).waitFor();
+  await ui.ready();
+}
+const editor = () => ui.page().getByRole("dialog", { name: "Edit employee" });
+
+/** Opens the person editor's camera snapshot. */
+async function openCamera(settled = true) {
+  await openEditor();
+  await editor().getByRole("button", { name: "Getting photo from camera", exact: true }).click();
+  await ui.page().getByRole("combobox", { name: "Camera:" }).waitFor();
+  if (settled) await ui.ready();
+}
+
+/** The width and height a PNG file gives in its header. */
+const pngSize = (bytes: Uint8Array) => {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return [view.getUint32(16), view.getUint32(20)];
+};
 
 describe("the biometric capture at the reader service", () => {
   it("captures at the first biometric reader and hands the biometric editor the new record, which it creates", async () => {
@@ -91,32 +171,42 @@ describe("the biometric capture at the reader service", () => {
     expect(body.requestId).toMatch(/^[0-9a-f-]{36}$/);
 
     await ui.button("OK").click();
-    const [[captured]] = await ui.calls("captured");
-    expect(captured).toMatchObject({
-      id: "",
-      serialId: 0,
-      type: "biometric",
-      driver_id: READER,
-      index: 1,
-      constraint: 1,
-      blob: { bytes: 512 },
-      personId,
-      inheritAccessLevels: false,
-      accessLevels: [],
-    });
-    expect((captured as { name: string }).name).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-/);
-    expect(Date.now() - Date.parse((captured as { createdAt: string }).createdAt)).toBeLessThan(60_000);
 
-    // The biometric editor follows with the record; its OK creates it at the server.
+    // The biometric editor follows with the new record; its OK creates it at the server.
     await ui.dialog().getByText("Edit biometric").waitFor();
     await ui.ready();
+    const biometricEditor = ui.dialog();
     await ui.button("OK").click();
-    await ui.page().locator(`[data-fixture-state="saved"]`).waitFor({ state: "attached" });
-    const [create] = fixture.site.standin.recorder.requests<{
-      biometric: { driverId: string; index: number; constraint: number; blob: Uint8Array; personId: string };
+    await biometricEditor.waitFor({ state: "detached" });
+    await expect
+      .poll(() => w.standin.server.recorder.calls(BiometricsManagementService.createBiometric.path).length)
+      .toBe(1);
+    const [create] = w.standin.server.recorder.requests<{
+      biometric: {
+        id: string;
+        serialId: number;
+        driverId: string;
+        index: number;
+        constraint: number;
+        blob: Uint8Array;
+        personId: string;
+        name: string;
+        inheritAccessLevels: boolean;
+        createdAt?: Date;
+      };
     }>(BiometricsManagementService.createBiometric.path);
-    expect(create.biometric).toMatchObject({ driverId: READER, index: 1, constraint: 1, personId });
+    expect(create.biometric).toMatchObject({
+      id: "",
+      serialId: 0,
+      driverId: READER,
+      index: 1,
+      constraint: 1,
+      personId,
+      inheritAccessLevels: false,
+    });
     expect(create.biometric.blob).toHaveLength(512);
+    expect(create.biometric.name).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-/);
+    if (create.biometric.createdAt) expect(Date.now() - create.biometric.createdAt.getTime()).toBeLessThan(60_000);
   });
 
   it.each([
@@ -205,8 +295,7 @@ describe("the camera snapshot over the embedded video page", () => {
   it("plays the chosen camera, switches it, and answers the snapshot; the token goes only to the page", async () => {
     const [first, second] = await cameras();
     consoleLines.length = 0;
-    await fixture.mount("camera-snapshot");
-    await ui.ready();
+    await openCamera();
     await ui.choose("Camera:", `${first!.displayName}.${first!.displayId}`);
     await expect
       .poll(() => toPage("init").map((m) => m.data))
@@ -232,10 +321,11 @@ describe("the camera snapshot over the embedded video page", () => {
     await ui.button("Getting snapshot").click();
     const snapshot = ui.dialog().locator("img[data-snapshot]");
     await snapshot.waitFor();
-    await ui.button("OK").click();
-    const [[answered]] = await ui.calls("onOK");
+    const answered = (await snapshot.getAttribute("src"))!;
     expect(answered).toMatch(/^data:image\/png;base64,/);
-    expect(await snapshot.getAttribute("src")).toBe(answered);
+    await ui.button("OK").click();
+    // The editor shows the snapshot as the person's new photo.
+    await expect.poll(() => editor().locator("img[data-person-photo]").getAttribute("src")).toBe(answered);
 
     const tokens = toPage("nextToken").map((m) => String(m.data.token));
     expect(tokens.length).toBeGreaterThan(0);
@@ -246,20 +336,14 @@ describe("the camera snapshot over the embedded video page", () => {
       local: JSON.stringify({ ...localStorage }),
       session: JSON.stringify({ ...sessionStorage }),
     }));
-    for (const place of [
-      kept.html,
-      kept.local,
-      kept.session,
-      consoleLines.join("\n"),
-      fixture.host.logLines.join("\n"),
-    ]) {
+    for (const place of [kept.html, kept.local, kept.session, consoleLines.join("\n"), w.host.logLines.join("\n")]) {
       expect(place).not.toContain(token);
     }
   });
 
   it("ignores readiness and snapshots that another origin posts to the window", async () => {
     videoPage.configure({ announce: "never" });
-    await fixture.mount("camera-snapshot");
+    await openCamera(false);
     const loadedAt = Date.now();
     // A frame of another origin in the window page posts a forged readiness and snapshot to it.
     await ui.page().evaluate((address) => {
@@ -316,7 +400,22 @@ describe("the photo crop", () => {
     "frames a %i x %i picture shown at %j as %j, and crops it to its size on screen",
     async (width, height, shown, expected, photoSize, thumbnail) => {
       const picture = await pictureOfSize(ui.page(), width, height);
-      await fixture.mount("crop-image", { imageOrigin: picture });
+      // The picture chosen as the person's new photo, then cropped.
+      await openEditor();
+      await ui
+        .page()
+        .getByTestId("person-photo-file")
+        .setInputFiles({
+          name: "picture.png",
+          mimeType: "image/png",
+          buffer: Buffer.from(picture.split(",")[1]!, "base64"),
+        });
+      const photoShown = editor().locator("img[data-person-photo]");
+      await expect.poll(() => photoShown.getAttribute("src")).toMatch(/^data:image\/png;base64,/);
+      const chosen = (await photoShown.getAttribute("src"))!;
+      await editor().getByRole("button", { name: "Crop image", exact: true }).click();
+      await ui.dialog().locator("img[data-crop-picture]").waitFor();
+      expect(await ui.dialog().locator("img[data-crop-picture]").getAttribute("src")).toBe(chosen);
       await expect.poll(frame).toEqual({ shown, frame: expected });
       // The crop control reports its first frame as finished: the untouched frame can be taken.
       await expect.poll(() => ui.button("OK").isEnabled()).toBe(true);
@@ -328,19 +427,32 @@ describe("the photo crop", () => {
       await expect.poll(frame).toEqual({ shown, frame: expected });
       expect(await ui.button("OK").isEnabled()).toBe(true);
       await ui.dialog().locator("canvas[data-crop-preview]").waitFor();
+      const crop = ui.page().getByRole("dialog", { name: "Crop image" });
       await ui.button("OK").click();
-      await expect.poll(async () => (await ui.calls("onOK")).length).toBe(1);
-      const [[photo, small, origin]] = await ui.calls("onOK");
-      expect(String(photo)).toMatch(/^data:image\/png;base64,/);
-      expect(String(small)).toMatch(/^data:image\/png;base64,/);
-      expect(origin).toBe(picture);
-      expect(await sizeOf(String(photo))).toEqual(photoSize);
-      expect(await sizeOf(String(small))).toEqual(thumbnail);
+      await crop.waitFor({ state: "detached" });
+      await expect.poll(() => photoShown.getAttribute("src")).not.toBe(chosen);
+      const photo = (await photoShown.getAttribute("src"))!;
+      expect(photo).toMatch(/^data:image\/png;base64,/);
+      expect(await sizeOf(photo)).toEqual(photoSize);
+      // The editor sends the cropped photo and its thumbnail.
+      await editor().getByRole("button", { name: "OK", exact: true }).click();
+      await editor().waitFor({ state: "detached" });
+      const [update] = w.standin.server.recorder.requests<UpdatePeopleRequest>(
+        PeopleManagementService.updatePeople.path,
+      );
+      const sent = update!.personPackets[0]!.person!;
+      expect(pngSize(sent.photo!.blob)).toEqual(photoSize);
+      expect(pngSize(sent.thumbnail!.thumbnail)).toEqual(thumbnail);
     },
   );
 
   it("keeps a picture it cannot use open, says so, and hands nothing over", async () => {
-    await fixture.mount("crop-image", { imageOrigin: "data:image/png;base64,bm90IGEgcGljdHVyZQ==" });
+    // The person's stored photo is no picture.
+    const { id, serialId } = store().next("photo");
+    store().photos.set(id, { id, serialId, name: "broken", blob: Buffer.from("not a picture"), personId });
+    store().person(personId)!.photoId = id;
+    await openEditor();
+    await editor().getByRole("button", { name: "Crop image", exact: true }).click();
     await ui.dialog().getByText("The image could not be loaded").waitFor();
     expect(await ui.button("OK").isEnabled()).toBe(false);
     // Ticking the proportions again makes no frame of it either.
@@ -350,7 +462,9 @@ describe("the photo crop", () => {
     await ui.page().waitForTimeout(300);
     expect(await ui.dialog().locator(".ReactCrop__crop-selection").count()).toBe(0);
     expect(await ui.button("OK").isEnabled()).toBe(false);
-    expect(await ui.calls("onOK")).toEqual([]);
-    expect(await ui.dialog().isVisible()).toBe(true);
+    await ui.button("Cancel").click();
+    await editor().getByRole("button", { name: "Cancel", exact: true }).click();
+    await editor().waitFor({ state: "detached" });
+    expect(w.standin.server.recorder.calls(PeopleManagementService.updatePeople.path)).toEqual([]);
   });
 });

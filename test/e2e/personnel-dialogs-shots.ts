@@ -1,17 +1,16 @@
-// Screenshots of the personnel dialogs in the real window against the stand-in site over TLS, in
-// English and Russian: the editors as the departments tab and its person details open them, and
-// the device dialogs (with the stand-in reader service and video page) on the fixture page:
+// Screenshots of the personnel dialogs as the departments tab, its person details and the person
+// editor open them, in the real window against the stand-in site over TLS, the stand-in reader
+// service and the stand-in video page, in English and Russian:
 // `nsrun <tag> npx tsx test/e2e/personnel-dialogs-shots.ts [DIR]` (docs/screenshots by default).
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { translations } from "../../i18n";
+import { GUID_EMPTY } from "../../shared/constants";
 import { startReaderServiceStandin } from "../../standin/reader-service/server";
 import { startVideoPageStandin } from "../../standin/video-page/server";
-import { startFixturePage } from "./fixture-page/driver";
 import {
   credentialHolder,
   dialogDriver,
-  personWithCredentials,
   pictureOfSize,
   showPerson,
   storeReadingSettings,
@@ -24,9 +23,14 @@ mkdirSync(outDir, { recursive: true });
 const editorShot = async (ui: ReturnType<typeof dialogDriver>, name: string, lang: string) => {
   await ui.page().waitForTimeout(400); // let the controls' transitions end
   await ui.dialog().screenshot({ path: join(outDir, `personnel-${name}-${lang}.png`) });
+  const open = ui.page().locator(".MuiDialog-root");
+  const before = await open.count();
   await ui.page().keyboard.press("Escape");
-  await ui.dialog().waitFor({ state: "detached" });
+  while ((await open.count()) >= before) await ui.page().waitForTimeout(100);
 };
+
+const service = await startReaderServiceStandin({ captureDelayMs: 300 });
+const videoPage = await startVideoPageStandin();
 
 for (const lang of ["en", "ru"] as const) {
   const t = translations[lang];
@@ -66,57 +70,58 @@ for (const lang of ["en", "ru"] as const) {
     await ui.dialog().locator("[data-person-row]").first().waitFor();
     await ui.dialog().locator("[data-person-row]").first().click();
     await editorShot(ui, "person-search", lang);
-  } finally {
-    await w.close();
-  }
-}
-
-const service = await startReaderServiceStandin({ captureDelayMs: 300 });
-const videoPage = await startVideoPageStandin();
-const fixture = await startFixturePage();
-const ui = dialogDriver(
-  () => fixture.host.page,
-  () => fixture.events(),
-);
-const page = ui.page();
-const file = (name: string, lang: string) => join(outDir, `personnel-${name}-${lang}.png`);
-const shoot = async (name: string, lang: string) => {
-  await page.waitForTimeout(400); // let the controls' transitions end
-  await ui.dialog().screenshot({ path: file(name, lang) });
-};
-
-try {
-  await page.setViewportSize({ width: 1300, height: 950 });
-  const personId = personWithCredentials(fixture.site);
-  const picture = await pictureOfSize(page, 800, 600);
-
-  for (const lang of ["en", "ru"] as const) {
-    const t = translations[lang];
 
     // Remembered for this reader and action: the first free index, 3, is taken.
+    const page = w.page;
     await storeReadingSettings(page, {
       driver: "fs80-usb-01",
       action_id: "capture_fingerprint",
       params: [{ param_id: "biometric_index", value: 1, type: "int32" }],
     });
-    await fixture.mount("biometric-capture", { personId, occupiedIndexes: { "fs80-usb-01": [1, 2] } }, lang);
+    for (const row of personnel.biometricsOf(holder.id)) personnel.removeBiometric(row.id);
+    for (const index of [1, 2]) {
+      const { id, serialId } = personnel.next("biometric");
+      personnel.putBiometric({
+        id,
+        serialId,
+        driverId: "fs80-usb-01",
+        index,
+        constraint: 1,
+        blob: new Uint8Array(4),
+        personId: holder.id,
+        name: `Template ${index}`,
+        inheritAccessLevels: true,
+        levelIds: [],
+      });
+    }
+    await w.tab.chooseDepartment(
+      personnel.childrenOf(GUID_EMPTY).find((row) => row.name !== holder.departmentName)!.name,
+    );
+    await showPerson(w, holder);
+    await details.getByRole("button", { name: t.context_create_biometric, exact: true }).click();
     await ui.ready();
     await ui.button(t.biometric_read_start).click();
     await ui.dialog().getByRole("log").getByText(`${t.biometric_info_index}: 3`).waitFor();
-    await shoot("biometric-capture", lang);
+    await editorShot(ui, "biometric-capture", lang);
 
-    await fixture.mount("crop-image", { imageOrigin: picture }, lang);
+    // The person editor's crop on a picture of 800 x 600, then its camera snapshot.
+    await w.tab.personRow(holder.id).dblclick();
+    const editor = page.getByRole("dialog").first();
+    await ui.ready();
+    const picture = await pictureOfSize(page, 800, 600);
+    await page.getByTestId("person-photo-file").setInputFiles({
+      name: "picture.png",
+      mimeType: "image/png",
+      buffer: Buffer.from(picture.split(",")[1]!, "base64"),
+    });
+    await editor.locator('img[data-person-photo][src^="data:image/png"]').waitFor();
+    await editor.getByRole("button", { name: t.img_crop_image_title, exact: true }).click();
     await ui.dialog().getByRole("checkbox").uncheck();
     await ui.dialog().getByRole("checkbox").check();
     await ui.dialog().locator("canvas[data-crop-preview]").waitFor();
-    await shoot("crop-image", lang);
+    await editorShot(ui, "crop-image", lang);
 
-    // A picture that does not load: no frame on it, and OK stays off.
-    await fixture.mount("crop-image", { imageOrigin: "data:image/png;base64,bm90IGEgcGljdHVyZQ==" }, lang);
-    await ui.dialog().getByText(t.img_load_error).waitFor();
-    await shoot("crop-image-broken", lang);
-
-    await fixture.mount("camera-snapshot", {}, lang);
+    await editor.getByRole("button", { name: t.get_photo_from_camera, exact: true }).click();
     await ui.ready();
     const cameras = await page.evaluate(
       async () =>
@@ -129,12 +134,28 @@ try {
     await page.waitForTimeout(1500); // the video page draws the camera's name
     await ui.button(t.get_snapshot).click();
     await ui.dialog().locator("img[data-snapshot]").waitFor();
-    await shoot("camera-snapshot", lang);
+    await editorShot(ui, "camera-snapshot", lang);
+    await editor.getByRole("button", { name: t.common_cancel, exact: true }).click();
+    await editor.waitFor({ state: "detached" });
+
+    // A stored photo that is no picture: the crop has nothing to frame.
+    const { id, serialId } = personnel.next("photo");
+    personnel.photos.set(id, { id, serialId, name: "broken", blob: Buffer.from("not a picture"), personId: holder.id });
+    personnel.person(holder.id)!.photoId = id;
+    await w.tab.chooseDepartment(
+      personnel.childrenOf(GUID_EMPTY).find((row) => row.name !== holder.departmentName)!.name,
+    );
+    await showPerson(w, holder);
+    await w.tab.personRow(holder.id).dblclick();
+    await ui.ready();
+    await editor.getByRole("button", { name: t.img_crop_image_title, exact: true }).click();
+    await ui.dialog().getByText(t.img_load_error).waitFor();
+    await editorShot(ui, "crop-image-broken", lang);
+  } finally {
+    await w.close();
   }
-} finally {
-  await fixture.stop();
-  await service.close();
-  await videoPage.close();
 }
+await service.close();
+await videoPage.close();
 // The stand-in's and the host's last timers would keep the script alive for a while.
 process.exit(0);

@@ -3,18 +3,7 @@
 import type { Locator, Page } from "playwright-core";
 import { GUID_EMPTY } from "../../shared/constants";
 import type { PersonnelStore } from "../../standin/personnel/store";
-import type { Site } from "../integration/harness";
-import type { FixtureCall } from "./fixture-page/main";
 import type { DepartmentsWindow } from "./personnel-support";
-
-/** A seeded person with a card, a biometric template, a department and a few levels. */
-export function personWithCredentials(site: Site): string {
-  const store = site.standin.site.personnel;
-  for (const id of store.people.keys()) {
-    if (store.cardsOf(id).length > 0 && store.biometricsOf(id).length > 0) return id;
-  }
-  throw new Error("The site has no person with a card and a biometric template");
-}
 
 /**
  * A seeded person of a top-level department (whose tile the departments tab shows once the
@@ -40,8 +29,8 @@ export async function showPerson(window: DepartmentsWindow, person: ReturnType<t
   await details.locator("[data-credential]").first().waitFor();
 }
 
-/** What the tests do in the dialogs of the window's page; `events` are the fixture page's recorded calls. */
-export function dialogDriver(page: () => Page, events?: () => Promise<FixtureCall[]>) {
+/** What the tests do in the dialogs of the window's page. */
+export function dialogDriver(page: () => Page) {
   const dialog = (): Locator => page().getByRole("dialog").last();
   return {
     page,
@@ -55,8 +44,6 @@ export function dialogDriver(page: () => Page, events?: () => Promise<FixtureCal
       await dialog().getByRole("combobox", { name: label, exact: true }).click();
       await page().getByRole("option", { name: option, exact: true }).click();
     },
-    /** The calls of one of the fixture page's mounted component's callbacks. */
-    calls: async (name: string) => (await events!()).filter((event) => event.name === name).map((e) => e.args),
   };
 }
 

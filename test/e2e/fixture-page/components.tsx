@@ -12,7 +12,6 @@ import {
 } from "../../../src/renderer/personnel/departments/DepartmentTreeViewItem";
 import { DepartmentsHelper } from "../../../src/renderer/personnel/departments/DepartmentsHelper";
 import { PASSES_FIXTURES } from "./passes";
-import { PERSONNEL_DIALOG_FIXTURES } from "./personnel-dialogs";
 import { PERSONNEL_KIT_FIXTURES } from "./personnel-kit";
 
 /** Makes a callback prop that records its calls under `name`. */
@@ -60,7 +59,6 @@ const TREE_ROW_COMMANDS = [
 export const FIXTURE_COMPONENTS: Record<string, FixtureComponent> = {
   ...PASSES_FIXTURES,
   ...PERSONNEL_KIT_FIXTURES,
-  ...PERSONNEL_DIALOG_FIXTURES,
   "department-rows": (_props, on) => <DepartmentRows onToggle={on("toggleSelectDepartment")} />,
   "department-tree-row": (props, on) => (
     <div style={{ width: 320 }}>
