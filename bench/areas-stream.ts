@@ -6,7 +6,7 @@
 // Run it in a network namespace of your own, as the tests are (nsrun <tag> npm run bench -- areas-stream).
 import { parseArgs } from "node:util";
 import { createSampleSite, CROWDED_AREA_PERSONS } from "../standin/site";
-import { openAreasTab } from "../test/e2e/areas-support";
+import { openAreasTab } from "../test/e2e/rules/areas-support";
 import { scrollToEnd, watchLongTasks } from "./long-tasks";
 
 export async function run(args: string[]): Promise<void> {

@@ -8,7 +8,7 @@ import { parseArgs } from "node:util";
 import { startDemoFeed } from "../standin/events/demo-feed";
 import { createSampleSite } from "../standin/site";
 import { MAIN_GROUP_ID } from "../standin/site/units";
-import { openMonitoringWindow } from "../test/e2e/monitoring-support";
+import { openMonitoringWindow } from "../test/e2e/monitoring/monitoring-support";
 
 /** Counts the events the page's listener gets, with the delay since each was sent, and the long tasks. */
 const WATCHER = `(() => {

@@ -33,7 +33,7 @@ import { exportBridge } from "../host/export/testing/export-bridge";
 import { WRITER_MEMORY_CHANNEL } from "../host/export/threaded-writer";
 import { stopChild } from "../scripts/start";
 import { builtPageFiles, startTestHost, type TestHost } from "../test/e2e/harness";
-import { reportView } from "../test/e2e/reports-support";
+import { reportView } from "../test/e2e/reports/reports-support";
 import { savedSettingsFor, startStandinProcess } from "./standin-process";
 import { median } from "./stats";
 

@@ -26,7 +26,7 @@ import { buildListPeopleFromDepartmentRequest } from "../host/client/personnel/r
 import type { ListPeopleResponse } from "../proto/generated/vexa.qv/people_service";
 import { stopChild } from "../scripts/start";
 import { builtPageFiles, startTestHost } from "../test/e2e/harness";
-import { departmentsTab, SHOT_WINDOW } from "../test/e2e/personnel-support";
+import { departmentsTab, SHOT_WINDOW } from "../test/e2e/personnel/personnel-support";
 import { scrollToEnd, watchLongTasks } from "./long-tasks";
 import { savedSettingsFor, startStandinProcess } from "./standin-process";
 import { median } from "./stats";

@@ -8,7 +8,7 @@
 // Run it in a network namespace of your own, as the tests are (nsrun <tag> npm run bench -- reports).
 import { parseArgs } from "node:util";
 import { createSampleSite } from "../standin/site";
-import { openReportsWindow, reportView } from "../test/e2e/reports-support";
+import { openReportsWindow, reportView } from "../test/e2e/reports/reports-support";
 import { scrollToEnd, watchPhases, type PhaseRecord } from "./long-tasks";
 
 interface PhaseFigures {

@@ -28,7 +28,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { median } from "../bench/stats";
 import { accessEvent } from "../standin/events/builders";
 import { builtPageFiles, startTestHost, type TestHost } from "../test/e2e/harness";
-import { boardLoaded, openMonitoringView } from "../test/e2e/monitoring-support";
+import { boardLoaded, openMonitoringView } from "../test/e2e/monitoring/monitoring-support";
 import { EVENTS_PATH, RestartableStandin, until } from "../test/integration/supervision-helpers";
 import { dumpGrowth, type MemoryDump, takeMemoryDump } from "./memory-dump";
 import { PROGRAM_MALLOC_SETTINGS } from "./program-launch";

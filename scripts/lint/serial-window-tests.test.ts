@@ -69,7 +69,7 @@ describe("the serial window tests", () => {
 
   it("follow a test's helpers under test/ to what they take", () => {
     // The relays' test starts its reader service through a helper that gives the fixed port outright.
-    expect(takenThrough("test/e2e/channels-relays.test.ts")).toContainEqual({
+    expect(takenThrough("test/e2e/channels/channels-relays.test.ts")).toContainEqual({
       resource: "the reader service's port 5050",
       by: "test/integration/relays-support.ts",
     });

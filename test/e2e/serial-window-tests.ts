@@ -6,18 +6,18 @@
 
 export const SERIAL_WINDOW_TESTS = [
   // The reader service's fixed port 5050, the only one the relays reach.
-  "test/e2e/channels-relays.test.ts",
-  "test/e2e/frame-reader-service.test.ts",
+  "test/e2e/channels/channels-relays.test.ts",
+  "test/e2e/app/frame-reader-service.test.ts",
   // The embedded video page's fixed port 8000.
-  "test/e2e/frame-video-view.test.ts",
-  "test/e2e/monitoring-all-day.test.ts",
-  "test/e2e/passes-canvas.test.ts",
+  "test/e2e/app/frame-video-view.test.ts",
+  "test/e2e/monitoring/monitoring-all-day.test.ts",
+  "test/e2e/passes/passes-canvas.test.ts",
   // Both.
-  "test/e2e/personnel-dialogs-devices.test.ts",
+  "test/e2e/personnel/personnel-dialogs-devices.test.ts",
   // Windows on the display: maximise, always on top, close and the desktop's dialogs through the
   // window manager, and the focus they take.
-  "test/e2e/shell-window.test.ts",
-  "test/e2e/shell-browser-first.test.ts",
+  "test/e2e/shell/shell-window.test.ts",
+  "test/e2e/shell/shell-browser-first.test.ts",
 ];
 
 /** A port given as the value of `port:` or as the first argument of `listen(`. */

@@ -1,0 +1,159 @@
+// Screenshots of the personnel building blocks where the departments tab and its dialogs show them,
+// in the real window against the stand-in, in English and Russian, and of the level rows of every
+// kind and inheritance on the fixture page (no screen shows them all at once):
+// `nsrun <tag> npx tsx test/e2e/personnel/personnel-kit-shots.ts [DIR]` (docs/screenshots by default).
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { translations } from "../../../i18n";
+import { DEPARTMENTS } from "../../../standin/regions/seed";
+import { createSampleSite } from "../../../standin/site";
+import { startFixturePage } from "../fixture-page/driver";
+import { everyTypeValues, personWithEveryCredential } from "./personnel-kit-support";
+import { openDepartmentsTab, type DepartmentsWindow } from "./personnel-support";
+
+const outDir = process.argv[2] ?? "docs/screenshots";
+mkdirSync(outDir, { recursive: true });
+const file = (name: string, lang: string) => join(outDir, `personnel-${name}-${lang}.png`);
+const settle = (page: Page) => page.waitForTimeout(400); // let the controls' transitions end
+const ready = (page: Page) => page.locator('[aria-busy="true"]').waitFor({ state: "detached" });
+const dialog = (page: Page) => page.getByRole("dialog").last();
+const shootDialog = async (page: Page, name: string, lang: string) => {
+  await settle(page);
+  await dialog(page).screenshot({ path: file(name, lang) });
+};
+
+/** Closes the open dialogs, the top one first: by Escape, or by its Cancel or Close where Escape keeps it. */
+async function closeDialogs(page: Page) {
+  for (let open = await page.getByRole("dialog").count(); open > 0; open--) {
+    await page.keyboard.press("Escape");
+    await page.waitForTimeout(300);
+    if ((await page.getByRole("dialog").count()) === open)
+      await dialog(page)
+        .getByRole("button", { name: /^(Cancel|Close|Отмена|Закрыть)$/ })
+        .last()
+        .click();
+  }
+}
+
+async function showPerson(w: DepartmentsWindow, id: string) {
+  const store = w.standin.server.site.personnel;
+  const person = store.person(id)!;
+  await w.tab.chooseDepartment(store.departments.get(person.departmentId)!.name);
+  await w.tab.searchSurname(person.surname);
+  await w.tab.personRow(id).click();
+  await w.page.getByTestId("person-details").locator("[data-credential]").first().waitFor();
+}
+
+for (const lang of ["en", "ru"] as const) {
+  const t = translations[lang];
+  const site = createSampleSite();
+  const rossi = [...site.personnel.peopleIn(DEPARTMENTS.office.id)].find((row) => row.surname === "Rossi")!;
+  site.personnel.person(rossi.id)!.extendedParams = everyTypeValues();
+  const w = await openDepartmentsTab({ lang, site, size: { width: 1300, height: 900 } });
+  const { page } = w;
+  try {
+    const personId = personWithEveryCredential(w.standin.server.site.personnel);
+
+    // Bulk edit's levels to add, Visitors chosen before.
+    await w.tab.chooseDepartment(DEPARTMENTS.office.name);
+    const tiles = w.tab.panel.locator("[data-person-row]");
+    await tiles.nth(0).click();
+    await tiles.nth(1).click({ modifiers: ["Control"] });
+    await w.tab.panel.locator('[data-command="bulk-edit"]').click();
+    const bulk = dialog(page);
+    await bulk.getByRole("tab", { name: t.levels }).click();
+    await bulk.getByRole("radio", { name: t.bulk_access_levels_mode_add_delete }).check();
+    const addLevels = () => bulk.getByRole("button", { name: t.bulk_add_access_levels }).click();
+    await addLevels();
+    await ready(page);
+    await dialog(page).locator('[data-level-row="Visitors"]').click();
+    await dialog(page).getByRole("button", { name: t.common_ok }).click();
+    await addLevels();
+    await ready(page);
+    await dialog(page).locator('[data-level-row="Warehouse"]').click();
+    await shootDialog(page, "level-picker-multi", lang);
+    await closeDialogs(page);
+
+    // The department picker's level search, narrowed to one reader.
+    await page.getByTestId("department-pane").locator('[data-command="search"]').click();
+    await ready(page);
+    await dialog(page).getByRole("button", { name: t.search_access_level_caption }).click();
+    await ready(page);
+    await page.getByRole("button", { name: t.search_access_point_caption }).click();
+    await ready(page);
+    await dialog(page).getByText("Main entrance, in (1.1.1)").click();
+    await dialog(page).getByRole("button", { name: t.common_ok }).click();
+    await shootDialog(page, "level-picker-single", lang);
+    await closeDialogs(page);
+
+    // The card editor's reader picker and card reading.
+    await showPerson(w, personId);
+    await page.getByTestId("person-details").getByRole("button", { name: t.context_create_identifier }).click();
+    await ready(page);
+    await dialog(page).getByRole("button", { name: t.get_ident_from_reader, exact: true }).click();
+    await dialog(page).getByRole("button", { name: t.select_reader_for_read }).click();
+    await ready(page);
+    await dialog(page).getByRole("textbox", { name: t.common_name }).fill("en");
+    await dialog(page).getByText("Main entrance, out (1.1.2)").click();
+    await shootDialog(page, "reader-picker", lang);
+    await dialog(page).getByRole("textbox", { name: t.common_name }).fill("");
+    await dialog(page).getByText("Warehouse, in (1.2.3)").click();
+    await dialog(page).getByRole("button", { name: t.common_ok }).click();
+    await page.getByRole("button", { name: t.get_ident_start_listening }).click();
+    await shootDialog(page, "card-reading", lang);
+    await closeDialogs(page);
+
+    // The person details' credential rows with a row's menu.
+    const details = page.getByTestId("person-details");
+    await details.locator('[data-credential="identifier"]').first().click();
+    await details.locator('[data-credential="biometric"]').first().click({ button: "right" });
+    await page.getByRole("menu").waitFor();
+    await settle(page);
+    const box = (await details.locator("[data-credential]").first().boundingBox())!;
+    await page.screenshot({
+      path: file("credential-rows", lang),
+      clip: { x: box.x - 8, y: box.y - 32, width: box.width + 160, height: 340 },
+    });
+    await page.keyboard.press("Escape");
+
+    // The person editor's extended properties with one value of every scheme type.
+    await w.tab.chooseDepartment(DEPARTMENTS.office.name);
+    await w.tab.searchSurname(rossi.surname);
+    await w.tab.personRow(rossi.id).dblclick();
+    await ready(page);
+    await dialog(page).getByRole("tab", { name: t.person_edit_tab_extended_properties }).click();
+    const panel = dialog(page).getByTestId("extended-params");
+    await panel.locator('[data-value-row="8"]').waitFor();
+    await panel.locator('[data-value-row="1"] p').click();
+    await panel.locator('[data-value-row="3"] p').click({ modifiers: ["Shift"] });
+    await panel.locator('[data-value-row="2"] input').fill("9");
+    await settle(page);
+    await panel.screenshot({ path: file("extended-params", lang) });
+    await panel.getByRole("button", { name: t.delete, exact: true }).click();
+    await panel.getByRole("button", { name: t.add }).click();
+    await ready(page);
+    await dialog(page).locator('[data-scheme-row="Clearance"]').click();
+    await shootDialog(page, "custom-properties-dialog", lang);
+    await closeDialogs(page);
+  } finally {
+    await w.close();
+  }
+}
+
+const fixture = await startFixturePage();
+try {
+  await fixture.host.page.setViewportSize({ width: 900, height: 800 });
+  for (const lang of ["en", "ru"] as const) {
+    await fixture.mount("level-rows", {}, lang);
+    await settle(fixture.host.page);
+    await fixture.host.page
+      .locator("[data-fixture-mounted] > *")
+      .first()
+      .screenshot({ path: file("level-rows", lang) });
+  }
+} finally {
+  await fixture.stop();
+}
+// The stand-in's and the host's last timers would keep the script alive for a while.
+process.exit(0);

@@ -1,0 +1,34 @@
+// The browser is the host's child through a pipe: when the host dies, however
+// it dies, the browser ends too.
+
+import { spawn } from "node:child_process";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { processAlive as alive } from "../harness/processes";
+
+describe("the browser's lifetime", () => {
+  it.each(["SIGKILL", "SIGTERM"] as const)("ends when the host process is killed with %s", async (signal) => {
+    const child = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "..", "harness", "shell-child.ts")], {
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    try {
+      const pid = await new Promise<number>((resolve, reject) => {
+        let out = "";
+        child.stdout.setEncoding("utf8").on("data", (chunk: string) => {
+          out += chunk;
+          const match = /browser (\S+)\n/.exec(out);
+          if (match) {
+            if (/^\d+$/.test(match[1])) resolve(Number(match[1]));
+            else reject(new Error(`the host did not find its browser: ${match[1]}`));
+          }
+        });
+        child.on("exit", (code) => reject(new Error(`the host ended first (${code})`)));
+      });
+      expect(alive(pid)).toBe(true);
+      child.kill(signal);
+      await expect.poll(() => alive(pid), { timeout: 10_000 }).toBe(false);
+    } finally {
+      child.kill("SIGKILL");
+    }
+  });
+});
