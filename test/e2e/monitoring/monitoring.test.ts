@@ -1,7 +1,8 @@
 // The monitoring board in the real window against the stand-in over TLS: a board arranged, saved
 // and got back after a restart of the program, the subscription the stand-in receives, a failed
-// save, and the board following the Tovrin link.
+// save, and the board following the Tovrin link, with a widget's settings dialog kept open across it.
 import { status } from "@grpc/grpc-js";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PullEventsRequest } from "../../../proto/generated/telmora.bl.events/events";
 import type { KqSaveConfigurationRequest } from "../../../proto/generated/vexa.kq/configuration";
@@ -18,6 +19,8 @@ import {
 const SAVE = "/vexa.kq.TovrinConfiguration/SaveConfiguration";
 const GET = "/vexa.kq.TovrinConfiguration/GetConfiguration";
 const PULL = "/telmora.bl.events.DomainNotifier/PullDetailedEvents";
+/** Where the screenshot of the settings dialog over the lost link goes, when set. */
+const SHOTS = process.env.SCREENSHOTS_DIR;
 
 const site = createSampleSite();
 let w: MonitoringWindow;
@@ -215,6 +218,41 @@ describe("the monitoring board", () => {
     expect(await board.cell(1, 0).getAttribute("data-widget-kind")).toBe("photoident");
     await board.save();
     await expect.poll(() => JSON.parse(storedLayouts().at(-1)!.configuration!.data).grid_width).toBe(4);
+  }, 90_000);
+
+  it("keeps a widget's settings dialog open with the operator's changes while the Tovrin link is down, and saves them once it is back", async () => {
+    const page = w.page;
+    const board = monitoringBoard(page);
+    await board.enterEditMode();
+    const events = board.grid.locator('[data-testid="widget-placeholder"][data-widget-kind="eventBoard"]');
+    const [x, y] = (await events.getAttribute("data-cell"))!.split(",").map(Number);
+    await board.openSettings(x!, y!);
+    const settings = page.getByTestId("widget-settings-dialog");
+    const accessOnly = settings.getByTestId("access-only").locator("input");
+    await accessOnly.check();
+    await board.choose(settings.getByTestId("line-limit"), "7");
+
+    const down = w.standin.server.scenario.fail(GET, status.UNAVAILABLE, "Tovrin down");
+    await page.getByTestId("monitoring-link-state").waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(500); // the board has drawn its link-lost text under the dialog
+    expect(await settings.isVisible()).toBe(true);
+    expect(await accessOnly.isChecked()).toBe(true);
+    expect(await settings.getByTestId("line-limit").textContent()).toContain("7");
+    if (SHOTS) await page.screenshot({ path: join(SHOTS, "monitoring-widget-settings-link-lost-en.png") });
+
+    down.clear();
+    await board.grid.waitFor({ timeout: 30_000 });
+    expect(await accessOnly.isChecked()).toBe(true);
+    await settings.getByTestId("widget-settings-save").click();
+    await settings.waitFor({ state: "detached" });
+    const saves = storedLayouts().length;
+    await board.save();
+    await expect.poll(() => storedLayouts().length).toBe(saves + 1);
+    const saved = JSON.parse(storedLayouts().at(-1)!.configuration!.data);
+    const stored = saved.widgets.find(
+      (widget: { positionX: number; positionY: number }) => widget.positionX === x && widget.positionY === y,
+    );
+    expect(stored.settings).toMatchObject({ viewId: "eventBoard", access_only: true, max_list_size: 7 });
   }, 90_000);
 
   it("shows a stored layout without sizes at 1 x 1 in the grid its widgets span, and a save keeps every stored widget", async () => {

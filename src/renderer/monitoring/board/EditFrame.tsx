@@ -1,5 +1,6 @@
 // The board in edit mode: Save, Restore and the four add buttons around the grid, every empty cell
 // and every widget area a placeholder, and the row-and-column menu of a right-click on an empty cell.
+// A widget's settings dialog is opened through the board, which shows it.
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
 import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
@@ -10,7 +11,6 @@ import { SubmitButton } from "../../common/dialogs";
 import { Box, Button, IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from "@mui/material";
 import { useRef, useState, type ReactElement } from "react";
 import { useTranslations } from "../../common/i18n";
-import type { GroupsMap, UnitsMeta } from "../catalogue/unitsMeta";
 import { growGrid, offeredRemovals, removeColumn, removeRow, setWidgetAt, type GridSide } from "../layout/gridEditing";
 import { shownSpan, type MonitoringLayout } from "../layout/layout";
 import { canDropAt, cellAtPointer, dropAt, type TrackingData } from "../layout/placement";
@@ -19,14 +19,14 @@ import { WidgetPlaceholder } from "./WidgetPlaceholder";
 
 export interface EditFrameProps {
   layout: MonitoringLayout;
-  groups: GroupsMap;
-  unitsMeta: UnitsMeta;
   /** Every edit goes through here, starting from the latest layout. */
   onChange: (edit: (layout: MonitoringLayout) => MonitoringLayout) => void;
   /** Restore: the default board in place of the whole layout. */
   onRestore: () => void;
   /** The board leaves edit mode at once; a promise it answers keeps Save busy until the layout is stored. */
   onSave: () => unknown;
+  /** Opens the settings dialog of the widget on (row, column), starting from `draft`. */
+  onOpenSettings: (row: number, column: number, draft: WidgetSettings) => void;
 }
 
 interface RemovalMenu {
@@ -43,7 +43,7 @@ const GROW_BUTTONS: Record<GridSide, ReactElement> = {
   right: <ArrowForwardIcon />,
 };
 
-export function EditFrame({ layout, groups, unitsMeta, onChange, onRestore, onSave }: EditFrameProps) {
+export function EditFrame({ layout, onChange, onRestore, onSave, onOpenSettings }: EditFrameProps) {
   const t = useTranslations();
   const gridRef = useRef<HTMLDivElement>(null);
   const tracking = useRef<TrackingData | null>(null);
@@ -95,13 +95,12 @@ export function EditFrame({ layout, groups, unitsMeta, onChange, onRestore, onSa
       if (!covered.has(`${x},${y}`)) emptyCells.push({ positionX: x, positionY: y });
 
   const shared = {
-    groups,
-    unitsMeta,
     canBeTrackedHere,
     setTrackingData: (data: TrackingData) => (tracking.current = data),
     handleContextMenu,
     handleSetWidget,
     handleTracking,
+    openSettings: onOpenSettings,
   };
   return (
     <Box

@@ -134,6 +134,33 @@ describe("the monitoring board", { timeout: 20_000 }, () => {
     await waitFor(() => expect(subscriptions().at(-1)).toEqual([READER_1, READER_2, DOOR_1]));
   });
 
+  it("keeps a widget's open settings dialog with its changes while the Tovrin link is down, and saves them into the layout", async () => {
+    const { user } = renderBoard({ isEditing: true }, "connected");
+    await loaded();
+    const cell = document.querySelector<HTMLElement>('[data-testid="widget-placeholder"][data-cell="2,0"]')!;
+    await user.hover(cell);
+    await user.click(within(cell).getByTestId("widget-settings"));
+    const dialog = screen.getByTestId("widget-settings-dialog");
+    const accessOnly = () => within(dialog).getByTestId("access-only").querySelector("input")!;
+    await user.click(accessOnly());
+    expect(accessOnly().checked).toBe(true);
+
+    act(() => bridge.notify("onKqConnectionLost", { ok: true }));
+    expect(within(screen.getByTestId("monitoring-link-state")).getByText("Connection lost")).toBeTruthy();
+    expect(screen.getByTestId("widget-settings-dialog")).toBe(dialog);
+    expect(accessOnly().checked).toBe(true);
+
+    act(() => bridge.notify("onKqConnectionRestored", { ok: true }));
+    expect(screen.getByTestId("widget-settings-dialog")).toBe(dialog);
+    await user.click(within(dialog).getByTestId("widget-settings-save"));
+    await waitFor(() => expect(screen.queryByTestId("widget-settings-dialog")).toBeNull());
+    await user.click(screen.getByTestId("monitoring-save"));
+    const saves = () => bridge.calls.filter((call) => call.fn === "saveTovrinConfiguration");
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    const saved = JSON.parse((saves()[0]!.args[0] as InternalKQConfiguration).data) as MonitoringLayout;
+    expect(saved.widgets[1]!.settings).toMatchObject({ viewId: "eventBoard", groupId: "G1", access_only: true });
+  });
+
   it("adds a widget through the kind popover and its settings dialog, and saves in the background on leaving edit mode", async () => {
     stored = [];
     const { user, onEditModeExit } = renderBoard({ isEditing: true });

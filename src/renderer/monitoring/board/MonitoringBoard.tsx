@@ -1,7 +1,7 @@
 // The main page's "monitoring" view: the operator's grid of widgets, loaded from and saved to the
 // Tovrin component, the subscription of the host's event stream to the units the widgets need,
 // and the edit mode in which the grid is arranged. It follows the Tovrin link and keeps unsaved
-// edits in memory while the link is down.
+// edits in memory while the link is down, and with them a widget's settings dialog left open.
 import { Box, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Api } from "../../common/api";
@@ -12,12 +12,14 @@ import { useTranslations } from "../../common/i18n";
 import { ErrorNotice } from "../../common/notices";
 import { subscriptionUnits } from "../catalogue/subscription";
 import { initialGroups, loadUnitsMeta, type GroupsMap, type UnitsMeta } from "../catalogue/unitsMeta";
+import { setWidgetAt } from "../layout/gridEditing";
 import { emptyLayout, restoredLayout, type MonitoringLayout } from "../layout/layout";
 import { loadLayout, saveLayout } from "../layout/layoutStore";
 import type { WidgetSettings } from "../settings/widgetSettings";
 import { MonitoringTemplatesProvider, useMonitoringTemplates } from "../templates/MonitoringTemplatesProvider";
 import { EditFrame } from "./EditFrame";
 import { ViewGrid } from "./ViewGrid";
+import { WidgetSettingsEditor, type OpenWidgetSettings } from "./WidgetSettingsEditor";
 
 export interface MonitoringBoardProps {
   isEditing: boolean;
@@ -46,6 +48,7 @@ function Board({ isEditing, needClear, onClearCompleted, onEditModeExit, onEditM
   const [catalogueLoaded, setCatalogueLoaded] = useState(false);
   const [loadCompleted, setLoadCompleted] = useState(false);
   const [saveFailure, setSaveFailure] = useState<string | null>(null);
+  const [openSettings, setOpenSettings] = useState<OpenWidgetSettings | null>(null);
   const layoutRef = useRef(layout);
   layoutRef.current = layout;
   // The stored widgets the board could not place: kept for the next save, as Restore discards them.
@@ -102,6 +105,19 @@ function Board({ isEditing, needClear, onClearCompleted, onEditModeExit, onEditM
     setLayout((latest) => change(latest));
   }, []);
 
+  const showSettings = useCallback(
+    (row: number, column: number, draft: WidgetSettings) => setOpenSettings({ row, column, draft }),
+    [],
+  );
+  const saveSettings = useCallback((open: OpenWidgetSettings, settings: WidgetSettings) => {
+    setOpenSettings(null);
+    setLayout((latest) => setWidgetAt(latest, open.row, open.column, settings));
+  }, []);
+  // A dialog belongs to the edit mode it was opened in.
+  useEffect(() => {
+    if (!isEditing) setOpenSettings(null);
+  }, [isEditing]);
+
   const save = useCallback(() => {
     onEditModeExit();
     return replies.apply(saveLayout({ layout: layoutRef.current, unplaced: unplaced.current }), (outcome) => {
@@ -142,14 +158,7 @@ function Board({ isEditing, needClear, onClearCompleted, onEditModeExit, onEditM
     content = null;
   } else if (isEditing) {
     content = (
-      <EditFrame
-        layout={layout}
-        groups={groups}
-        unitsMeta={unitsMeta}
-        onChange={edit}
-        onRestore={restore}
-        onSave={save}
-      />
+      <EditFrame layout={layout} onChange={edit} onRestore={restore} onSave={save} onOpenSettings={showSettings} />
     );
   } else {
     content = <ViewGrid layout={layout} groups={groups} needClear={needClear} onSplittersChanged={storeSplitters} />;
@@ -164,6 +173,15 @@ function Board({ isEditing, needClear, onClearCompleted, onEditModeExit, onEditM
       sx={{ height: "100%", boxSizing: "border-box" }}
     >
       {content}
+      {isEditing && openSettings && (
+        <WidgetSettingsEditor
+          open={openSettings}
+          groups={groups}
+          unitsMeta={unitsMeta}
+          onSave={saveSettings}
+          onCancel={() => setOpenSettings(null)}
+        />
+      )}
       <ErrorNotice
         error={saveFailure === null ? "" : "monitoring_layout_save_failed"}
         detail={saveFailure ?? ""}

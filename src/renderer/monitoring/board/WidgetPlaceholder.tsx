@@ -1,6 +1,6 @@
 // One cell or widget area of the edit grid: an empty cell offers to add a widget; a widget area has
 // its corner handles, its move handle and its settings and delete buttons. Controls show while the
-// pointer is over it.
+// pointer is over it. The settings dialogs it opens are the board's to show.
 import AddIcon from "@mui/icons-material/Add";
 import DeleteIcon from "@mui/icons-material/Delete";
 import DragIndicatorIcon from "@mui/icons-material/DragIndicator";
@@ -8,11 +8,8 @@ import SettingsIcon from "@mui/icons-material/Settings";
 import { Box, IconButton, Popover, Tooltip, Typography } from "@mui/material";
 import { useState, type DragEvent, type MouseEvent } from "react";
 import { useTranslations } from "../../common/i18n";
-import type { GroupsMap, UnitsMeta } from "../catalogue/unitsMeta";
 import type { LayoutWidget } from "../layout/layout";
 import { TrackDirection, TrackOperation, type Placement, type TrackingData } from "../layout/placement";
-import { PresenceSettingsDialog } from "../presence-settings/PresenceSettingsDialog";
-import { WidgetSettingsDialog } from "../settings-dialogs/WidgetSettingsDialog";
 import {
   ALL_GROUPS_ID,
   PRESENCE_GROUP_ID,
@@ -24,8 +21,6 @@ import {
 import { WidgetKindIcon, widgetKindName } from "./widgetKinds";
 
 export interface WidgetPlaceholderProps {
-  groups: GroupsMap;
-  unitsMeta: UnitsMeta;
   /** The layout widget itself, or a 1 x 1 placement for an empty cell. */
   placement: LayoutWidget | Placement;
   /** A copy of the widget's settings; absent for an empty cell. */
@@ -35,6 +30,8 @@ export interface WidgetPlaceholderProps {
   handleContextMenu: (x: number, y: number, row: number, column: number) => void;
   handleSetWidget: (row: number, column: number, settings: WidgetSettings | null) => void;
   handleTracking: (x: number, y: number) => void;
+  /** Opens the settings dialog of the widget on (row, column), starting from `draft`. */
+  openSettings: (row: number, column: number, draft: WidgetSettings) => void;
 }
 
 /** The draft a new widget's settings dialog starts from. */
@@ -63,10 +60,9 @@ const CORNERS: { direction: TrackDirection; name: string; at: Record<string, num
 ];
 
 export function WidgetPlaceholder(props: WidgetPlaceholderProps) {
-  const { placement, widget, groups, unitsMeta, handleSetWidget } = props;
+  const { placement, widget, handleSetWidget, openSettings } = props;
   const t = useTranslations();
   const [addAnchor, setAddAnchor] = useState<HTMLElement | null>(null);
-  const [draft, setDraft] = useState<WidgetSettings | null>(null);
   const row = placement.positionY;
   const column = placement.positionX;
 
@@ -91,15 +87,11 @@ export function WidgetPlaceholder(props: WidgetPlaceholderProps) {
   };
   const chooseKind = (viewId: WidgetKind) => {
     setAddAnchor(null);
-    setDraft(newWidgetDraft(viewId));
-  };
-  const saveDraft = (settings: WidgetSettings) => {
-    setDraft(null);
-    handleSetWidget(row, column, settings);
+    openSettings(row, column, newWidgetDraft(viewId));
   };
 
-  // The popover and the dialogs stand beside the cell, not in it: events inside them (a tile
-  // dragged in the presence dialog, a right-click) must not reach the cell's own handlers.
+  // The popover stands beside the cell, not in it: events inside it must not reach the cell's own
+  // handlers.
   return (
     <>
       <Box
@@ -175,7 +167,7 @@ export function WidgetPlaceholder(props: WidgetPlaceholderProps) {
                 className={CONTROL}
                 size="small"
                 data-testid="widget-settings"
-                onClick={() => setDraft(widget)}
+                onClick={() => openSettings(row, column, widget)}
               >
                 <SettingsIcon fontSize="small" />
               </IconButton>
@@ -214,20 +206,6 @@ export function WidgetPlaceholder(props: WidgetPlaceholderProps) {
           ))}
         </Box>
       </Popover>
-
-      {draft && draft.viewId === WidgetType.PRESENCE_BOARD && (
-        <PresenceSettingsDialog isOpen settings={draft} onSave={saveDraft} onCancel={() => setDraft(null)} />
-      )}
-      {draft && draft.viewId !== WidgetType.PRESENCE_BOARD && (
-        <WidgetSettingsDialog
-          isOpen
-          settings={draft}
-          groups={groups}
-          unitsMeta={unitsMeta}
-          onSave={saveDraft}
-          onCancel={() => setDraft(null)}
-        />
-      )}
     </>
   );
 }
