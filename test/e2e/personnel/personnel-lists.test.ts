@@ -1,7 +1,9 @@
 // The departments tab in the real window against the stand-in over TLS: the demo site's tree,
 // a department's persons in the three views, selection, filter and settings, the person and
-// department commands, the jump to a found person, and edits that race with other changes.
+// department commands (a failed department move keeping its picker), the jump to a found person,
+// and edits that race with other changes.
 import { status } from "@grpc/grpc-js";
+import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { GUID_EMPTY } from "../../../shared/constants";
 import {
@@ -23,6 +25,9 @@ const CREATE_DEPARTMENT = DepartmentManagementService.createDepartments.path;
 const UPDATE_DEPARTMENT = DepartmentManagementService.updateDepartments.path;
 const DELETE_DEPARTMENT = DepartmentManagementService.deleteDepartments.path;
 const CREATE_PIN = PinCodesManagementService.createPinCode.path;
+
+/** Where the screenshot of the failed move goes, when set. */
+const SHOTS = process.env.SCREENSHOTS_DIR;
 
 const site = createSampleSite();
 const store = site.personnel;
@@ -354,6 +359,61 @@ describe("the departments tab", () => {
     refused.clear();
     expect(store.departments.has(created.id)).toBe(true);
     await expect.poll(() => requests(LIST_DEPARTMENTS).length).toBeGreaterThan(listsBefore);
+  });
+
+  it("keeps the move picker open on the chosen department with the error when a move fails, with the tree as stored, and moves once on a double press", async () => {
+    await tab.command(page().getByTestId("department-pane"), "create").click();
+    const editor = dialog("Department settings");
+    await editor.getByLabel("Name").fill("Courier desk");
+    await editor.getByRole("button", { name: "OK" }).click();
+    await editor.waitFor({ state: "hidden" });
+    await tab.treeRow("Courier desk").click({ button: "right" });
+    await page().locator('[data-menu-entry="move"]').click();
+    // The error box hides the picker from the accessibility tree while it stands over it.
+    const picker = page().getByRole("dialog", { name: "Search Department", includeHidden: true });
+    await picker.getByPlaceholder("Name").fill("Head office");
+    await picker.getByText("Head office", { exact: true }).click();
+    const headOffice = departmentByName("Head office");
+    const choice = picker.locator(`[data-department-choice="${headOffice.id}"]`);
+
+    const refused = w.standin.server.scenario.fail(
+      UPDATE_DEPARTMENT,
+      status.FAILED_PRECONDITION,
+      "parent is locked",
+      1,
+    );
+    const listsBefore = requests(LIST_DEPARTMENTS).length;
+    const ok = picker.getByRole("button", { name: "OK" });
+    await ok.click();
+    const error = page().getByRole("dialog").filter({ hasText: "parent is locked" });
+    await error.waitFor();
+    expect(await picker.isVisible()).toBe(true);
+    expect(await picker.getByPlaceholder("Name").inputValue()).toBe("Head office");
+    expect(await choice.getAttribute("aria-selected")).toBe("true");
+    // The tree is read again and still shows the department where the server keeps it: at the top.
+    await expect.poll(() => requests(LIST_DEPARTMENTS).length).toBeGreaterThan(listsBefore);
+    const courier = departmentByName("Courier desk");
+    expect(courier.departmentId || GUID_EMPTY).toBe(GUID_EMPTY);
+    await expect.poll(() => tab.treeNames()).toContain("Courier desk");
+    if (SHOTS) await page().screenshot({ path: join(SHOTS, "personnel-department-move-failed-en.png") });
+    await error.getByRole("button", { name: "OK" }).click();
+    refused.clear();
+
+    // The operator presses OK again, twice: one move reaches the server, OK busy until it answers.
+    const before = requests(UPDATE_DEPARTMENT).length;
+    const held = w.standin.server.scenario.hold(UPDATE_DEPARTMENT, 1);
+    await ok.dblclick();
+    await held.whenWaiting(1);
+    await expect.poll(() => ok.isDisabled()).toBe(true);
+    held.release();
+    await picker.waitFor({ state: "hidden" });
+    await page().waitForTimeout(500);
+    expect(requests(UPDATE_DEPARTMENT).length).toBe(before + 1);
+    expect(departmentByName("Courier desk").departmentId).toBe(headOffice.id);
+    await expect.poll(() => tab.treeNames()).not.toContain("Courier desk");
+    await openBranch("Head office");
+    await expect.poll(() => tab.treeNames()).toContain("Courier desk");
+    await openBranch("Head office");
   });
 
   it("finds a person of another department and lands on them there", async () => {

@@ -213,6 +213,14 @@ export function DepartamentDataBoard() {
       },
     );
   };
+  // A failed move keeps the picker open on the department chosen, over the error.
+  const moveUnder = async (target: InternalDepartment | undefined) => {
+    if (!moving || !target) {
+      setMoving(undefined);
+      return;
+    }
+    if ("saved" in afterSave(await reparentDepartment(moving.department, target.id))) setMoving(undefined);
+  };
   const moveToRoot = async (id: string) => {
     const reply = await Api.GetDepartment(id);
     if (typeof reply === "object" && reply) afterSave(await reparentDepartment(reply, null));
@@ -333,10 +341,7 @@ export function DepartamentDataBoard() {
         <ListDepartmentsDialog
           IsOpen
           excludedDepartments={moving.excluded}
-          onOK={async (target) => {
-            if (target) afterSave(await reparentDepartment(moving.department, target.id));
-            setMoving(undefined);
-          }}
+          onOK={moveUnder}
           onCancel={() => setMoving(undefined)}
         />
       )}
