@@ -51,6 +51,9 @@ for (const lang of ["en", "ru"]) {
       await tab.errorBox().waitFor();
       await page.keyboard.press("Escape");
       await tab.errorBox().waitFor({ state: "detached" });
+      // The refused area stays in its dialog until the operator gives it up.
+      await page.keyboard.press("Escape");
+      await tab.dialog("region_parameter_caption").waitFor({ state: "detached" });
     }
     await tab.readers.locator("[data-reader-row]").first().click({ button: "right" });
     await page.locator('[data-menu-entry="change-region"]').click();

@@ -1,6 +1,7 @@
-// Screenshots of the access levels and schedules tabs and their editors in the real window against
-// the stand-in, in English and Russian: `npx tsx test/e2e/rules/rules-shots.ts [DIR]` (docs/screenshots
-// by default; run it in a network namespace of your own, as the tests are).
+// Screenshots of the access levels and schedules tabs, their editors and the level editor's schedule
+// picker in the real window against the stand-in, in English and Russian:
+// `npx tsx test/e2e/rules/rules-shots.ts [DIR]` (docs/screenshots by default; run it in a network
+// namespace of your own, as the tests are).
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -26,6 +27,18 @@ for (const lang of ["en", "ru"]) {
     await view.row("Office staff").dblclick();
     await view.dialog("level_dialog_caption").waitFor();
     await shot(w.page, `level-editor-${lang}`);
+    // The schedule picker over the editor, one of its points' schedule button pressed.
+    const editor = view.dialog("level_dialog_caption");
+    await editor
+      .locator(".MuiDataGrid-row")
+      .first()
+      .getByRole("button", { name: view.text("level_tz_name") })
+      .click();
+    const picker = w.page.getByRole("dialog", { name: view.text("timezone_dialog_caption") });
+    await picker.locator(".MuiDataGrid-row").first().waitFor();
+    await shot(w.page, `schedule-picker-${lang}`);
+    await w.page.keyboard.press("Escape");
+    await picker.waitFor({ state: "detached" });
     await w.page.keyboard.press("Escape");
     await view.dialog("level_dialog_caption").waitFor({ state: "detached" });
 

@@ -1,6 +1,6 @@
 import PlaceOutlinedIcon from "@mui/icons-material/PlaceOutlined";
-import { Button, DialogActions, ListItemButton, Typography } from "@mui/material";
-import { DialogFrame, SubmitButton } from "../../common/dialogs";
+import { ListItemButton, Typography } from "@mui/material";
+import { DialogFrame, DialogOkCancel } from "../../common/dialogs";
 import { useState } from "react";
 import { ALWAYS_ID } from "../../../../shared/constants";
 import type { InternalRegion } from "../../../../shared/records";
@@ -35,22 +35,15 @@ export function RegionMoveDialog({ isOpen, allRegions, regionToMove, onClose, on
       width="sm"
       onCancel={close}
       actions={
-        <DialogActions>
-          <SubmitButton
-            variant="contained"
-            className="button-dialog-result"
-            disabled={!choice}
-            onClick={async () => {
-              await onSave(choice === ALWAYS_ID ? "" : choice);
-              close();
-            }}
-          >
-            {t.common_save}
-          </SubmitButton>
-          <Button variant="contained" className="button-dialog-result" onClick={close}>
-            {t.common_cancel}
-          </Button>
-        </DialogActions>
+        <DialogOkCancel
+          okText={t.common_save}
+          okDisabled={!choice}
+          onOK={async () => {
+            await onSave(choice === ALWAYS_ID ? "" : choice);
+            close();
+          }}
+          onCancel={close}
+        />
       }
     >
       <NameSearchField value={filter} onChange={setFilter} placeholder={t.context_search_region} />

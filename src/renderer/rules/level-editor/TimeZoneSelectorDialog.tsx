@@ -1,8 +1,8 @@
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from "@mui/material";
+import { Box } from "@mui/material";
 import { DataGrid } from "@mui/x-data-grid";
 import { useEffect, useMemo, useState } from "react";
 import type { InternalTimezone } from "../../../../shared/records";
-import { CommonBusyIndicator } from "../../common/dialogs";
+import { DialogFrame, DialogOkCancel } from "../../common/dialogs";
 import { getGridFlexColumn } from "../../common/helpers";
 import { useLatestReply } from "../../common/hooks";
 import { getDataGridLocaleText, useTranslations } from "../../common/i18n";
@@ -16,6 +16,8 @@ export interface TimeZoneSelectorDialogProps {
 }
 
 const SCHEDULES_PAGE_SIZE = 1000;
+/** Room for the busy mark while the list is read, and for nothing when it has no schedules. */
+const CONTENT = { minHeight: "4rem" } as const;
 
 /** The schedules of the server, the Always schedule among them; a double click chooses one. */
 export function TimeZoneSelectorDialog({ isOpen, onResult, onCancel }: TimeZoneSelectorDialogProps) {
@@ -49,36 +51,28 @@ export function TimeZoneSelectorDialog({ isOpen, onResult, onCancel }: TimeZoneS
   );
 
   return (
-    <Dialog
+    <DialogFrame
       open={isOpen}
-      onClose={onCancel}
-      maxWidth="xs"
-      fullWidth
-      slotProps={{ paper: { sx: { position: "relative" }, "aria-label": t.timezone_dialog_caption } }}
+      title={t.timezone_dialog_caption}
+      busy={busy}
+      onCancel={onCancel}
+      contentSx={CONTENT}
+      actions={<DialogOkCancel onCancel={onCancel} />}
     >
-      <DialogTitle>{t.timezone_dialog_caption}</DialogTitle>
-      <DialogContent sx={{ minHeight: "4rem" }}>
-        {schedules.length > 0 && (
-          <Box sx={{ height: "20rem" }}>
-            <DataGrid
-              className="bordered-data-grid"
-              rows={schedules}
-              columns={columns}
-              getRowId={(row) => row.id}
-              {...COMPACT_GRID}
-              disableMultipleRowSelection
-              onRowDoubleClick={(params) => onResult(params.row.id, params.row.name)}
-              localeText={localeText}
-            />
-          </Box>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button variant="contained" className="button-dialog-result" onClick={onCancel}>
-          {t.common_cancel}
-        </Button>
-      </DialogActions>
-      {busy && <CommonBusyIndicator />}
-    </Dialog>
+      {schedules.length > 0 && (
+        <Box sx={{ height: "20rem" }}>
+          <DataGrid
+            className="bordered-data-grid"
+            rows={schedules}
+            columns={columns}
+            getRowId={(row) => row.id}
+            {...COMPACT_GRID}
+            disableMultipleRowSelection
+            onRowDoubleClick={(params) => onResult(params.row.id, params.row.name)}
+            localeText={localeText}
+          />
+        </Box>
+      )}
+    </DialogFrame>
   );
 }
