@@ -9,7 +9,7 @@ import { startDemoFeed, type DemoFeed } from "../../../standin/events/demo-feed"
 import { createSampleSite } from "../../../standin/site";
 import { sampleLayout } from "../../../standin/site/tovrin";
 import { SITE_NODE } from "../../../standin/site/units";
-import { openMonitoringWindow, type MonitoringWindow } from "./monitoring-support";
+import { monitoringBoard, openMonitoringWindow, type MonitoringWindow } from "./monitoring-support";
 
 const STATES = "/telmora.bl.vexa.VexaService/ListUnitsStates";
 const PERFORM = "/telmora.bl.vexa.VexaService/PerformAction";
@@ -174,4 +174,54 @@ describe("the monitoring widgets", () => {
       expect(w.standin.server.recorder.requests(PERFORM).length - before).toBe(1);
     },
   );
+
+  it("gives each row of the types list's grids the height of its text, holding its template choice and its button", async () => {
+    const page = w.page;
+    feed.setRate(0);
+    const board = monitoringBoard(page);
+    await board.enterEditMode();
+    await board.openSettings(0, 0);
+    const settings = page.getByTestId("widget-settings-dialog");
+    await settings.getByTestId("unit-type-detail").first().click();
+    const chooser = page.getByTestId("detailed-selector-dialog");
+    await chooser.getByTestId("link-grid").waitFor();
+    await chooser.getByTestId("all-items").locator("input").uncheck();
+    await chooser.getByTestId("item-grid").locator('[role="row"][data-id]').first().waitFor();
+
+    for (const grid of ["link-grid", "item-grid"]) {
+      const rows = await chooser
+        .getByTestId(grid)
+        .locator('[role="row"][data-id]')
+        .evaluateAll((found) =>
+          found.map((row) => {
+            const box = row.getBoundingClientRect();
+            // What the row must hold: each line of text in it, each drop-down and each button.
+            const parts: DOMRect[] = [...row.querySelectorAll('[role="combobox"], button')].map((e) =>
+              e.getBoundingClientRect(),
+            );
+            const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+            for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+              if (!node.textContent?.trim()) continue;
+              const range = document.createRange();
+              range.selectNodeContents(node);
+              parts.push(...range.getClientRects());
+            }
+            return {
+              id: row.getAttribute("data-id"),
+              height: box.height,
+              held:
+                parts.length > 0 && parts.every((part) => part.top >= box.top - 0.5 && part.bottom <= box.bottom + 0.5),
+              need: Math.max(...parts.map((part) => part.height)),
+            };
+          }),
+        );
+      expect(rows.length, grid).toBeGreaterThan(0);
+      for (const row of rows) {
+        expect(row, `${grid} ${row.id}`).toMatchObject({ height: 25, held: true });
+        expect(row.need, `${grid} ${row.id}`).toBeGreaterThan(14);
+      }
+    }
+    await chooser.getByRole("button", { name: "Cancel" }).click();
+    await settings.getByRole("button", { name: "Cancel" }).click();
+  });
 });

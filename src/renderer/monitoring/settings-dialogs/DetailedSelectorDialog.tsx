@@ -52,6 +52,13 @@ interface NamedRow {
 }
 
 const CONTENT = { display: "flex", flexDirection: "column", gap: 1 } as const;
+/** A row's template choice: small text, no room above and below it, within the row's height. */
+const LINK_SELECT = {
+  flex: 1,
+  minWidth: 0,
+  fontSize: "0.8rem",
+  "& .MuiSelect-select.MuiInputBase-input": { fontSize: "inherit", paddingTop: 0, paddingBottom: 0, minHeight: 0 },
+} as const;
 
 export function DetailedSelectorDialog(props: DetailedSelectorDialogProps) {
   const { itemsListCaption, itemCaption, allItemsCaption, customPossible, eventsTemplatesPossible } = props;
@@ -162,7 +169,7 @@ export function DetailedSelectorDialog(props: DetailedSelectorDialogProps) {
               variant="standard"
               value={link.tempate_uid}
               onChange={(event) => chooseTemplate(row.id, event.target.value)}
-              sx={{ flex: 1, minWidth: 0, fontSize: "0.8rem" }}
+              sx={LINK_SELECT}
               data-testid="link-template"
             >
               {templateOptions(link.tempate_uid).map((entry) => (
@@ -174,6 +181,7 @@ export function DetailedSelectorDialog(props: DetailedSelectorDialogProps) {
             {hasButtons && (
               <IconButton
                 size="small"
+                sx={{ p: "3px" }}
                 data-testid="link-actions"
                 data-bound={bound}
                 onClick={() => void openActions(row.id)}

@@ -69,7 +69,6 @@ export function DialogGrid<R extends GridValidRowModel>({
         onRowSelectionModelChange={selectable ? (next) => onSelectedChange?.(selectedIds(next, allIds)) : undefined}
         initialState={initialSort ? { sorting: { sortModel: initialSort } } : undefined}
         localeText={localeText}
-        density="compact"
       />
     </Box>
   );
