@@ -142,4 +142,21 @@ describe("the access level editor", { timeout: 90_000 }, () => {
     expect(e.onCancel).toHaveBeenCalledOnce();
     expect(level).toEqual(before);
   });
+
+  it("offers Cancel alone in the schedule picker, which closes it and leaves the point's schedule as it was", async () => {
+    const e = openEditor(gate([samplePoint(1, "AC.1/Door.1/Reader.1")]));
+    const [row] = e.gridRows(e.editor());
+    await e.user.click(within(row!.element).getByRole("button", { name: "Schedule" }));
+    const picker = await screen.findByRole("dialog", { name: "Schedule settings" });
+    await within(picker).findByText("Working hours");
+    expect(
+      within(picker)
+        .getAllByRole("button")
+        .map((button) => button.textContent),
+    ).toEqual(["Cancel"]);
+    await e.user.click(within(picker).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Schedule settings" })).toBeNull());
+    expect(e.gridRows(e.editor()).map((r) => r.schedule)).toEqual(["Always"]);
+    expect(e.onCancel).not.toHaveBeenCalled();
+  });
 });
