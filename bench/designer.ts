@@ -1,10 +1,13 @@
-// Dragging widgets on a crowded pass template in the designer's canvas, in the real window on the
-// fixture page against the stand-in: the long tasks (over 50 ms) that a performance observer in
-// the page sees while the widgets are dragged, and the longest gap between drawn frames, which
-// no task in between can have exceeded. `npm run bench -- designer [--widgets N] [--drags N] [--headed]`.
+// Dragging widgets on a crowded pass template in the designer's canvas, in the real window against
+// the stand-in, the template imported from a file as an operator would: the long tasks (over
+// 50 ms) that a performance observer in the page sees while the widgets are dragged, and the
+// longest gap between drawn frames, which no task in between can have exceeded. `npm run bench -- designer [--widgets N] [--drags N] [--headed]`.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { crowdedTemplate } from "../src/renderer/passes/testing/sampleTemplates";
-import { startFixturePage } from "../test/e2e/fixture-page/driver";
+import { designerView, openDesignerWindow } from "../test/e2e/passes/designer-support";
 
 interface PageFigures {
   longTasks: number[];
@@ -19,12 +22,16 @@ export async function run(args: string[]): Promise<void> {
   });
   const widgets = Number(values.widgets);
   const drags = Number(values.drags);
-  const fixture = await startFixturePage();
+  const dir = mkdtempSync(join(tmpdir(), "porteva-designer-bench-"));
+  const w = await openDesignerWindow();
   try {
-    const { page } = fixture.host;
-    await page.setViewportSize({ width: 1400, height: 900 });
-    await fixture.mount("passes-designer", { template: crowdedTemplate(widgets), zoom: 1, recordTemplates: false });
-    await page.locator('[data-passes-designer="ready"]').waitFor();
+    const { page } = w;
+    // Wide enough for the whole canvas beside the property panel, so every dragged box is in view.
+    await page.setViewportSize({ width: 1700, height: 900 });
+    const view = designerView(page, dir);
+    await view.openDesigner();
+    await view.importTemplate(JSON.stringify(crowdedTemplate(widgets)));
+    await view.widgets.nth(widgets - 1).waitFor();
     await page.waitForTimeout(500);
 
     // A script text: the bench runs under tsx, whose helpers do not exist in the page.
@@ -42,7 +49,7 @@ export async function run(args: string[]): Promise<void> {
       });
     })()`);
 
-    const boxes = page.locator('[data-widget-type="input"]');
+    const boxes = view.editor.locator('[data-widget-type="input"]');
     const count = await boxes.count();
     const started = Date.now();
     for (let i = 0; i < drags; i++) {
@@ -64,7 +71,8 @@ export async function run(args: string[]): Promise<void> {
     );
     console.log(`  longest gap between drawn frames (no task ran longer): ${figures.longestFrameGap.toFixed(1)} ms`);
   } finally {
-    await fixture.stop();
+    await w.close();
+    rmSync(dir, { recursive: true, force: true });
   }
   // The stand-in's and the host's last timers would keep the process alive for a while.
   process.exit(0);

@@ -3,25 +3,28 @@
 // the pass captured off screen into a one-page PDF kept through the page's download road, checked
 // with poppler, and the page's orientation following the pass.
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { printedPassTemplate } from "../../../src/renderer/passes/testing/sampleTemplates";
 import { DEPARTMENTS } from "../../../standin/regions/seed";
 import { BROWSER_MARKS, printOnPaper } from "./paper-print";
+import { printDialog } from "./print-dialog-support";
 import { openDepartmentsTab, type DepartmentsWindow } from "../personnel/personnel-support";
 
 let w: DepartmentsWindow;
 let dir: string;
+let print: ReturnType<typeof printDialog>;
 const ANNA = "5b0f2e11-0000-4000-8000-000000000001";
 const page = () => w.page;
-const dialog = () => page().getByTestId("print-pass-dialog");
-const printCopy = () => page().locator('[data-pass-print-portal="true"] [data-testid="pass-print-target"]');
+const dialog = () => print.dialog();
+const printCopy = () => print.printCopy();
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "porteva-print-dialog-"));
   w = await openDepartmentsTab();
+  print = printDialog(w, dir);
   await w.tab.chooseDepartment(DEPARTMENTS.office.name);
   await w.tab.searchSurname("Smith");
 }, 120_000);
@@ -32,30 +35,8 @@ afterAll(async () => {
 });
 
 /** Opens the dialog for Anna Smith of the office through her tile's menu. */
-async function open() {
-  if (await dialog().count()) {
-    await dialog().getByRole("button", { name: "Close", exact: true }).click();
-    await dialog().waitFor({ state: "detached" });
-  }
-  await w.tab.personRow(ANNA).click({ button: "right" });
-  await page().locator('[data-menu-entry="print"]').click();
-  await dialog().waitFor();
-  await page().waitForFunction(() => !document.querySelector('[data-testid="print-pass-dialog"] [role="progressbar"]'));
-}
-
-/** Chooses the template from a file in the load dialog. */
-async function chooseTemplateFile(template: object, name: string) {
-  await dialog().getByRole("button", { name: "Select template" }).click();
-  const path = join(dir, name);
-  writeFileSync(path, JSON.stringify(template));
-  const loading = page().getByTestId("loading-template-dialog");
-  const [chooser] = await Promise.all([
-    page().waitForEvent("filechooser"),
-    loading.getByRole("button", { name: "Load from file" }).click(),
-  ]);
-  await chooser.setFiles(path);
-  await loading.waitFor({ state: "detached" });
-}
+const open = () => print.open(ANNA);
+const chooseTemplateFile = (template: object, name: string) => print.chooseTemplateFile(template, name);
 
 /** Saves the PDF through the scripted save dialog: the page size in points as pdfinfo reads it. */
 async function savePdf(name: string) {

@@ -31,6 +31,24 @@ const SHOTS = process.env.SCREENSHOTS_DIR;
 
 const site = createSampleSite();
 const store = site.personnel;
+
+/** A branch below the warehouse with three teams and no persons of its own. */
+const NIGHT_STORES = "Night stores";
+function putBranch(name: string, parentId: string): string {
+  const next = store.next("department");
+  store.putDepartment({
+    ...next,
+    name,
+    departmentId: parentId,
+    whoCreated: "test",
+    whoChanged: "",
+    levelIds: [],
+    extendedParams: [],
+  });
+  return next.id;
+}
+const nightStores = putBranch(NIGHT_STORES, DEPARTMENTS.warehouse.id);
+for (const team of [1, 2, 3]) putBranch(`${NIGHT_STORES}, team ${team}`, nightStores);
 let w: DepartmentsWindow;
 let tab: DepartmentsWindow["tab"];
 
@@ -414,6 +432,73 @@ describe("the departments tab", () => {
     await openBranch("Head office");
     await expect.poll(() => tab.treeNames()).toContain("Courier desk");
     await openBranch("Head office");
+  });
+
+  it("lists every department of the site in the department picker, loaded in pages of 200, and lands on the one picked", async () => {
+    const stored = [...store.departments.values()];
+    await page().getByTestId("department-pane").locator('[data-command="search"]').click();
+    const picker = dialog("Search Department");
+    await picker.locator("[data-department-choice]").first().waitFor();
+    // The list draws only the rows in view: scroll it through a third of its height at a time,
+    // each time waiting until the rows at its top and bottom are drawn, and gather them by place.
+    const scroller = picker.locator("[data-virtuoso-scroller]");
+    const byPlace = new Map<number, string>();
+    for (let end = false; !end;) {
+      const seen = await scroller.evaluate(async (box) => {
+        const drawn = () =>
+          [...box.querySelectorAll<HTMLElement>("[data-index]")].map((item) => ({
+            place: Number(item.dataset.index),
+            size: Number(item.dataset.knownSize),
+            id: item.querySelector("[data-department-choice]")?.getAttribute("data-department-choice") ?? "",
+          }));
+        const started = performance.now();
+        while (performance.now() - started < 5000) {
+          const items = drawn();
+          const size = items[0]?.size;
+          const ends = size
+            ? [box.scrollTop, box.scrollTop + box.clientHeight - 1].map((y) => Math.floor(y / size))
+            : [];
+          if (ends.length && ends.every((end) => items.some((item) => item.place === end && item.id))) break;
+          await new Promise(requestAnimationFrame);
+        }
+        const last = box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
+        const items = drawn();
+        box.scrollTop += box.clientHeight / 3;
+        return { items, last };
+      });
+      seen.items.forEach((item) => byPlace.set(item.place, item.id));
+      end = seen.last;
+    }
+    const listed = [...byPlace.keys()].sort((x, y) => x - y).map((place) => byPlace.get(place)!);
+    expect([...byPlace.keys()].sort((x, y) => x - y)).toEqual(listed.map((_, place) => place));
+    expect([...listed].sort()).toEqual(stored.map((department) => department.id).sort());
+    const asked = requests<{ token?: { pageSize?: number } }>(LIST_DEPARTMENTS);
+    expect(asked.map((request) => request.token?.pageSize)).toContain(200);
+
+    const chosen = stored[0]!;
+    await picker.getByPlaceholder("Name").fill(chosen.name);
+    const row = picker.locator(`[data-department-choice="${chosen.id}"]`);
+    await row.click();
+    expect(await row.getAttribute("aria-selected")).toBe("true");
+    await picker.getByRole("button", { name: "OK" }).click();
+    await picker.waitFor({ state: "hidden" });
+    await expect
+      .poll(() => tab.tree.locator(`[data-department-row="${chosen.id}"]`).getAttribute("aria-selected"))
+      .toBe("true");
+  });
+
+  it("counts a department's child departments and persons on its tree row, and moves it to the root from the row's menu", async () => {
+    await page().getByPlaceholder("Quick search by department").fill(NIGHT_STORES);
+    const row = tab.tree.locator(`[data-department-row="${nightStores}"]`);
+    await row.getByText("Child departments 3, Employees 0").waitFor();
+    await row.getByText(NIGHT_STORES, { exact: true }).click({ button: "right" });
+    await page().getByRole("button", { name: "Move to root" }).click();
+    await expect.poll(() => store.departments.get(nightStores)?.departmentId).toBe(GUID_EMPTY);
+    const updates = requests<{ departmentPackets: { department?: { id?: string } }[] }>(UPDATE_DEPARTMENT);
+    expect(JSON.stringify(updates.at(-1))).toContain(nightStores);
+    expect(await page().getByRole("menu").count()).toBe(0);
+    await page().getByPlaceholder("Quick search by department").fill("");
+    await expect.poll(() => tab.treeNames()).toContain(NIGHT_STORES);
   });
 
   it("finds a person of another department and lands on them there", async () => {
