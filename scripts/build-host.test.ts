@@ -1,8 +1,9 @@
 // The built host runs as plain Node.js: its entry, the chunk before the browser
 // and the packages it imports load from the output folder, and a switch that
 // ends the program does so before any browser or the rest of the host loads.
+// What the window needs loads without the server client, which follows it.
 import { execFileSync, spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
@@ -24,7 +25,46 @@ afterAll(() => {
   if (outdir) rmSync(outdir, { recursive: true, force: true });
 });
 
+/** The modules a built module imports: those it needs before it runs, and those it loads later. */
+function importsOf(file: string): { static: string[]; dynamic: string[] } {
+  const text = readFileSync(join(outdir, file), "utf8");
+  const named = (pattern: RegExp) => Array.from(text.matchAll(pattern), (match) => match[1]!.replace(/^\.\//, ""));
+  return {
+    static: [...named(/^(?:import|export)\b[^;"]*?from\s*"([^"]+)"/gm), ...named(/^import\s*"([^"]+)"/gm)],
+    dynamic: named(/\bimport\(\s*"([^"]+)"\s*\)/g),
+  };
+}
+
+/** The built modules and packages that load with these modules, before any of them runs. */
+function loadedWith(files: string[]): Set<string> {
+  const loaded = new Set<string>();
+  const visit = (file: string) => {
+    if (loaded.has(file)) return;
+    loaded.add(file);
+    if (file.endsWith(".js")) for (const next of importsOf(file).static) visit(next);
+  };
+  files.forEach(visit);
+  return loaded;
+}
+
 describe("the built host", () => {
+  it("opens the window without loading the server client, which a chunk loaded later holds", () => {
+    // The entry, then the host it loads once the browser is starting.
+    const entry = loadedWith(["main.js"]);
+    const host = Array.from(entry)
+      .filter((file) => file.endsWith(".js"))
+      .flatMap((file) => importsOf(file).dynamic);
+    const window = loadedWith(["main.js", ...host]);
+    expect(window.has("@grpc/grpc-js")).toBe(false);
+    expect(window.has("@bufbuild/protobuf/wire")).toBe(false);
+    const later = Array.from(window)
+      .filter((file) => file.endsWith(".js"))
+      .flatMap((file) => importsOf(file).dynamic)
+      .filter((file) => !window.has(file));
+    const loadedLater = loadedWith(later);
+    expect(loadedLater.has("@grpc/grpc-js")).toBe(true);
+  });
+
   it.each([
     ["--version", VERSION_TEXT],
     ["--help", HELP_TEXT],

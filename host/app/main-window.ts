@@ -22,7 +22,14 @@ export interface MainWindowDeps {
   readonly browserFirst?: BrowserFirst;
 }
 
-export async function createMainWindow(deps: MainWindowDeps): Promise<Shell> {
+/** The main window's shell, and the first load of its page. */
+export interface OpenedMainWindow {
+  readonly shell: Shell;
+  /** Settles once the window page has loaded, or failed to. */
+  readonly loaded: Promise<void>;
+}
+
+export async function createMainWindow(deps: MainWindowDeps): Promise<OpenedMainWindow> {
   const { state, log } = deps;
   log.info("Creating main application window");
   if (!state.hasRepository()) {
@@ -56,10 +63,10 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<Shell> {
     window.setTitle(state.buildWindowTitle());
   });
 
-  window.load().catch((error) => log.debug("The window page did not load:", error));
+  const loaded = window.load().catch((error) => log.debug("The window page did not load:", error));
   log.info("Main window created and URL loaded");
 
   if (saved?.isMaximized) await window.maximize();
   attachWindowStatePersistence(window, repository, { dialogs: deps.dialogs, log });
-  return shell;
+  return { shell, loaded };
 }

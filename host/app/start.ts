@@ -1,11 +1,15 @@
 // The host's start-up, in order: the logger, the installer-event check, the
-// lifecycle handlers, the request handlers (before any window exists), then
-// the main window. The entry file runs it with the real desktop; the e2e
-// harness runs it with scripted dialogs and a headless browser.
+// lifecycle handlers, the window's own request handlers (before any window
+// exists), then the main window. The rest of the request handlers, with the
+// server client behind them, load once the window's first page has loaded (or
+// when the page asks for one first): until then the page's requests on their
+// channels wait. The entry file runs it with the real desktop; the e2e harness
+// runs it with scripted dialogs and a headless browser.
 
 import { join } from "node:path";
 import { BRIDGE_ENTRIES } from "../../shared/bridge/channels";
-import { registerRequestHandlers, type RequestHandlers } from "../channels";
+import type { RequestHandlers } from "../channels";
+import { registerWindowHandlers } from "../channels/window-handlers";
 import { flushLogs, initLogger, logger, type InitLoggerOptions } from "../log/logger";
 import { applicationFolder } from "../folders/program-folders";
 import {
@@ -97,7 +101,7 @@ export function startHost(options: HostOptions = {}): RunningHost {
   const openWindow = async (): Promise<Shell> => {
     const started = browserFirst;
     browserFirst = undefined;
-    const shell = await createMainWindow({
+    const { shell, loaded } = await createMainWindow({
       state,
       bridge,
       dialogs,
@@ -110,6 +114,7 @@ export function startHost(options: HostOptions = {}): RunningHost {
       browserFirst: started,
     });
     currentShell = shell;
+    void loaded.then(loadRequestHandlers);
     shell.onAllWindowsClosed(() => {
       if (state.mainWindow === shell.window) state.mainWindow = undefined;
       if (lifecycle.quitsWhenAllWindowsClosed) void quit();
@@ -134,14 +139,19 @@ export function startHost(options: HostOptions = {}): RunningHost {
     if (!state.liveWindow()) void openWindow();
   });
 
-  const requestHandlers: RequestHandlers = registerRequestHandlers(bridge, {
+  registerWindowHandlers(bridge, {
     state,
     dialogs,
     log,
     webviewScriptUrl: () => currentShell?.webviewScriptUrl ?? "",
-    sessionTiming: options.sessionTiming,
   });
-  closeOnQuit.push(() => requestHandlers.close());
+  let requestHandlers: RequestHandlers | undefined;
+  const loadRequestHandlers = bridge.deferHandlers(async () => {
+    const { registerRequestHandlers } = await import("../channels");
+    if (quitting) return;
+    requestHandlers = registerRequestHandlers(bridge, { state, dialogs, log, sessionTiming: options.sessionTiming });
+  });
+  closeOnQuit.push(() => requestHandlers?.close());
 
   // Ready: the operating system has nothing to wait for before the first window.
   const ready = openWindow();

@@ -1,5 +1,8 @@
-// Every request handler of the page, registered once when the host starts,
-// before any window exists.
+// The request handlers of the page beyond the window's own (window-handlers.ts):
+// the server session, the server's requests, the relays, the exports and the
+// downloads. Most of the host's code lies behind them (the server client, its
+// codecs and gRPC), and the login form needs none of them: the host loads this
+// module once the window's first page is up, or when the page first asks for one.
 
 import { requestEntries } from "../../shared/bridge/channels";
 import type { SessionTiming } from "../session/timing";
@@ -12,9 +15,9 @@ import { registerRelayHandlers } from "./relay-handlers";
 import { secretTexts } from "./log-redaction";
 import { serverOperation, type Notify } from "./server-operations";
 import { createSessionAccess, registerSessionHandlers, type SessionAccess } from "./session-handlers";
-import { registerWindowHandlers, type WindowHandlerDeps } from "./window-handlers";
+import type { WindowHandlerDeps } from "./window-handlers";
 
-export interface RequestHandlerDeps extends WindowHandlerDeps {
+export interface RequestHandlerDeps extends Pick<WindowHandlerDeps, "state" | "dialogs" | "log"> {
   /** The session supervision's timetable; the program's own by default. */
   readonly sessionTiming?: SessionTiming;
 }
@@ -51,7 +54,6 @@ function registerServerHandlers(bridge: BridgeHost, session: SessionAccess): voi
 }
 
 export function registerRequestHandlers(bridge: BridgeHost, deps: RequestHandlerDeps): RequestHandlers {
-  registerWindowHandlers(bridge, deps);
   registerPageDownloadHandler(bridge, { dialogs: deps.dialogs, log: deps.log });
   const exports = registerExportHandlers(bridge, { dialogs: deps.dialogs, log: deps.log });
   registerPassPdfHandler(bridge, { window: () => deps.state.liveWindow(), dialogs: deps.dialogs, log: deps.log });

@@ -208,4 +208,101 @@ describe("bridge host", () => {
     const [reply] = batches.flat() as { ok: number }[];
     expect(reply.ok).toBe(0);
   });
+
+  describe("handlers still to come", () => {
+    /** A load that the test lets finish; it registers what `register` says. */
+    function laterLoad(register: () => void) {
+      let finish!: () => void;
+      const gate = new Promise<void>((resolve) => (finish = resolve));
+      const load = vi.fn(async () => {
+        await gate;
+        register();
+      });
+      return { load, finish };
+    }
+    const settle = async (nextTurn: () => Promise<unknown>) => {
+      for (let i = 0; i < 4; i++) await nextTurn();
+    };
+
+    it("holds requests and messages on their channels until the load registers them, then serves them in order", async () => {
+      const { bridge, batches, nextTurn, call } = attached();
+      const served: string[] = [];
+      const { load, finish } = laterLoad(() => {
+        bridge.handle("get_thing", (_who, n) => {
+          served.push(`request ${n}`);
+          return n;
+        });
+        bridge.onMessage("poke", (_who, flag) => served.push(`message ${flag}`));
+      });
+      bridge.deferHandlers(load);
+      call(1, "get_thing", 1);
+      bridge.receive(caller, { t: "m", c: "poke", a: encodeValue([true]) });
+      call(2, "get_thing", 2);
+      await settle(nextTurn);
+      expect(batches.flat()).toEqual([]);
+      expect(load).toHaveBeenCalledTimes(1);
+      finish();
+      await settle(nextTurn);
+      expect(served).toEqual(["request 1", "message true", "request 2"]);
+      expect(batches.flat().map((d) => [d.t, (d as { id?: number }).id, (d as { ok?: number }).ok])).toEqual([
+        ["r", 1, 1],
+        ["r", 2, 1],
+      ]);
+    });
+
+    it("serves the channels that have handlers at once, without starting the load", async () => {
+      const { bridge, batches, nextTurn, call } = attached();
+      bridge.handle("get_thing", () => "now");
+      const { load } = laterLoad(() => undefined);
+      bridge.deferHandlers(load);
+      call(3, "get_thing");
+      await settle(nextTurn);
+      expect(load).not.toHaveBeenCalled();
+      expect(batches.flat()).toEqual([{ t: "r", id: 3, ok: 1, v: "now", j: 1 }]);
+    });
+
+    it("refuses, once the load is over, a request that it left without a handler, and then refuses at once", async () => {
+      const { bridge, batches, nextTurn, call, log } = attached();
+      const { load, finish } = laterLoad(() => bridge.handle("get_thing", () => 1));
+      const start = bridge.deferHandlers(load);
+      void start();
+      call(4, "other");
+      finish();
+      await start();
+      await settle(nextTurn);
+      call(5, "other");
+      await settle(nextTurn);
+      const replies = batches.flat() as { id: number; ok: number; e: unknown }[];
+      expect(replies.map((r) => [r.id, r.ok, (decodeValue(r.e) as Error).message])).toEqual([
+        [4, 0, "No handler registered for 'other'"],
+        [5, 0, "No handler registered for 'other'"],
+      ]);
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(log.warn).toHaveBeenCalledTimes(2);
+    });
+
+    it("logs a load that fails and refuses the requests it held", async () => {
+      const { bridge, batches, nextTurn, call, log } = attached();
+      const start = bridge.deferHandlers(() => Promise.reject(new Error("chunk missing")));
+      call(6, "get_thing");
+      await expect(start()).resolves.toBeUndefined();
+      await settle(nextTurn);
+      const [reply] = batches.flat() as { ok: number; e: unknown }[];
+      expect([reply!.ok, (decodeValue(reply!.e) as Error).message]).toEqual([0, "No handler registered for 'get_thing'"]);
+      expect(log.error).toHaveBeenCalledWith("The request handlers could not be loaded:", expect.any(Error));
+    });
+
+    it("does not answer a page that came after the one whose request was held", async () => {
+      const { bridge, batches, nextTurn, call } = attached();
+      const { load, finish } = laterLoad(() => bridge.handle("get_thing", () => "late"));
+      bridge.deferHandlers(load);
+      call(7, "get_thing");
+      const reloaded: PageDelivery[] = [];
+      bridge.attach(null);
+      bridge.attach((batch) => reloaded.push(...batch.map((text) => JSON.parse(text) as PageDelivery)));
+      finish();
+      await settle(nextTurn);
+      expect([batches.flat(), reloaded]).toEqual([[], []]);
+    });
+  });
 });

@@ -59,6 +59,13 @@ export interface BridgeCore extends BridgeHost {
   attach(sink: DeliverySink | null): void;
   /** Replies to a request that the shell itself served. */
   reply(id: number, result: Promise<unknown>): void;
+  /**
+   * Handlers still to come: `load` registers them. A request or message on a channel without a
+   * handler starts it (once) and waits for it, then is served, or refused as without a handler.
+   * Answers the function that starts the load without waiting for a call; it settles once the
+   * load has, and never rejects (a failed load is logged).
+   */
+  deferHandlers(load: () => Promise<unknown>): () => Promise<void>;
 }
 
 function errorReply(id: number, error: unknown): PageDelivery {
@@ -89,6 +96,8 @@ export function createBridgeHost(options: BridgeHostOptions): BridgeCore {
   /** Raised each time the page goes or comes: a reply belongs to the page that asked. */
   let pageGeneration = 0;
   const pageGoneListeners = new Set<() => void>();
+  /** Starts the handlers still to come, while there are some. */
+  let deferredHandlers: (() => Promise<void>) | undefined;
   let queue: string[] = [];
   let flushScheduled = false;
 
@@ -154,29 +163,55 @@ export function createBridgeHost(options: BridgeHostOptions): BridgeCore {
     return Array.isArray(args) ? args : [];
   };
 
+  const unhandled = (channel: string): Error => {
+    log.warn(`Bridge request on a channel without handler: ${channel}`);
+    return new Error(`No handler registered for '${channel}'`);
+  };
+
+  const dispatch = (channel: string, caller: BridgeCaller, readArgs: () => unknown[]): void => {
+    const listeners = messageListeners.get(channel);
+    if (!listeners || listeners.size === 0) {
+      log.warn(`Bridge message on a channel without listener: ${channel}`);
+      return;
+    }
+    const args = readArgs();
+    for (const listener of Array.from(listeners)) {
+      try {
+        listener(caller, ...args);
+      } catch (error) {
+        log.error(`Bridge listener of ${channel} failed:`, error);
+      }
+    }
+  };
+
   const receive = (caller: BridgeCaller, parsed: unknown): void => {
     const message = readPageMessage(parsed);
     if (message?.t === "q") {
-      const handler = handlers.get(message.c);
-      if (!handler) {
-        log.warn(`Bridge request on a channel without handler: ${message.c}`);
-        enqueue(errorReply(message.id, new Error(`No handler registered for '${message.c}'`)));
-        return;
+      const channel = message.c;
+      const handler = handlers.get(channel);
+      if (handler) {
+        reply(message.id, runHandler(handler, caller, decodeArgs(message)));
+      } else if (deferredHandlers) {
+        // Served in the order asked, once the handlers to come are there.
+        const args = decodeArgs(message);
+        reply(
+          message.id,
+          deferredHandlers().then(() => {
+            const loaded = handlers.get(channel);
+            if (!loaded) throw unhandled(channel);
+            return runHandler(loaded, caller, args);
+          }),
+        );
+      } else {
+        enqueue(errorReply(message.id, unhandled(channel)));
       }
-      reply(message.id, runHandler(handler, caller, decodeArgs(message)));
     } else if (message?.t === "m") {
-      const listeners = messageListeners.get(message.c);
-      if (!listeners || listeners.size === 0) {
-        log.warn(`Bridge message on a channel without listener: ${message.c}`);
-        return;
-      }
-      const args = decodeArgs(message);
-      for (const listener of Array.from(listeners)) {
-        try {
-          listener(caller, ...args);
-        } catch (error) {
-          log.error(`Bridge listener of ${message.c} failed:`, error);
-        }
+      const channel = message.c;
+      if (deferredHandlers && !messageListeners.get(channel)?.size) {
+        const args = decodeArgs(message);
+        void deferredHandlers().then(() => dispatch(channel, caller, () => args));
+      } else {
+        dispatch(channel, caller, () => decodeArgs(message));
       }
     } else {
       log.warn("Bridge message dropped: unknown kind");
@@ -210,6 +245,23 @@ export function createBridgeHost(options: BridgeHostOptions): BridgeCore {
         return;
       }
       enqueue({ t: "n", e: event, a: encoded, ...(encoded === payload ? { j: 1 as const } : {}) });
+    },
+    deferHandlers(load) {
+      let loading: Promise<void> | undefined;
+      const start = (): Promise<void> => {
+        loading ??= Promise.resolve()
+          .then(load)
+          .then(
+            () => undefined,
+            (error: unknown) => log.error("The request handlers could not be loaded:", error),
+          )
+          .finally(() => {
+            if (deferredHandlers === start) deferredHandlers = undefined;
+          });
+        return loading;
+      };
+      deferredHandlers = start;
+      return start;
     },
     receive,
     enqueue,
