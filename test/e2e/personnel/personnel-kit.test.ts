@@ -366,7 +366,7 @@ describe("credential rows", () => {
 });
 
 /** The card reading dialog. */
-const cardReading = () => page().locator('[role="dialog"][aria-labelledby="read-ident-caption"]');
+const cardReading = () => page().getByRole("dialog", { name: "Reading identifier", exact: true });
 
 /** Opens the card editor for a new card of a person, and from it the card reading dialog. */
 async function openCardReading() {

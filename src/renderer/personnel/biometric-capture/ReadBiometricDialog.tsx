@@ -1,7 +1,7 @@
-import { Box, Button, DialogActions, MenuItem, TextField, Typography } from "@mui/material";
+import { Box, Button, MenuItem, TextField, Typography } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
 import type { InternalBiometric } from "../../../../shared/records";
-import { DialogFrame, ErrorBox } from "../../common/dialogs";
+import { DialogFrame, DialogOkCancel, ErrorBox } from "../../common/dialogs";
 import { StringExtension } from "../../common/helpers";
 import { useLatestReply } from "../../common/hooks";
 import { useLocale } from "../../common/i18n";
@@ -198,27 +198,21 @@ export function ReadBiometricDialog({ isOpen, personId, occupiedIndexes, onOK, o
       onCancel={onCancel}
       contentSx={{ display: "flex", flexDirection: "column", gap: 1.5, pt: "8px !important" }}
       actions={
-        <DialogActions>
-          <Button
-            variant="contained"
-            className="button-dialog-result"
-            disabled={!result || running}
-            onClick={() => result && onOK(result)}
-          >
-            {t.common_ok}
-          </Button>
-          <Button
-            variant="contained"
-            className="button-dialog-result"
-            disabled={!reader || inputError}
-            onClick={running ? stop : start}
-          >
-            {running ? t.biometric_read_stop : t.biometric_read_start}
-          </Button>
-          <Button variant="contained" className="button-dialog-result" onClick={onCancel}>
-            {t.common_cancel}
-          </Button>
-        </DialogActions>
+        <DialogOkCancel
+          okDisabled={!result || running}
+          onOK={() => result && onOK(result)}
+          onCancel={onCancel}
+          extra={
+            <Button
+              variant="contained"
+              className="button-dialog-result"
+              disabled={!reader || inputError}
+              onClick={running ? stop : start}
+            >
+              {running ? t.biometric_read_stop : t.biometric_read_start}
+            </Button>
+          }
+        />
       }
       nested={
         <ErrorBox

@@ -1,20 +1,10 @@
 import ClearIcon from "@mui/icons-material/Clear";
 import SearchIcon from "@mui/icons-material/Search";
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  IconButton,
-  Tooltip,
-  Typography,
-} from "@mui/material";
+import { Box, Button, CircularProgress, DialogActions, IconButton, Tooltip, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { CardCode, InternalReader } from "../../../../shared/records";
 import { Api } from "../../common/api";
+import { DialogFrame, PLAIN_CONTENT } from "../../common/dialogs";
 import { useTranslations } from "../../common/i18n";
 import { cardCodeFromEvent } from "./cardCode";
 import { ListAccessPointsDialog } from "./ListAccessPointsDialog";
@@ -77,62 +67,68 @@ export function GetIdentifierFromReaderDialog({ IsOpen, onOK, onCancel }: GetIde
   };
 
   return (
-    <Dialog open={IsOpen} onClose={cancel} maxWidth="xs" fullWidth aria-labelledby="read-ident-caption">
-      <DialogTitle id="read-ident-caption">{t.read_ident_caption}</DialogTitle>
-      <DialogContent>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
-          <Typography noWrap sx={{ flexGrow: 1, minWidth: 0 }} data-testid="card-reader-choice">
-            {reader ? readerLabel(reader) : t.select_reader_for_read}
-          </Typography>
-          <Tooltip title={t.select_reader_for_read}>
-            <IconButton
-              aria-label={t.select_reader_for_read}
-              onClick={() => {
-                stop();
-                setChoosing(true);
-              }}
-            >
-              <SearchIcon />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title={t.clear}>
-            <IconButton
-              aria-label={t.clear}
-              onClick={() => {
-                stop();
-                setReader(undefined);
-              }}
-            >
-              <ClearIcon />
-            </IconButton>
-          </Tooltip>
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button
-          variant="contained"
-          disabled={!reader || listening}
-          onClick={() => void start()}
-          startIcon={listening ? <CircularProgress size="1rem" color="inherit" /> : undefined}
-        >
-          {t.get_ident_start_listening}
-        </Button>
-        <Button variant="contained" onClick={cancel}>
-          {t.common_cancel}
-        </Button>
-      </DialogActions>
-      {choosing && (
-        <ListAccessPointsDialog
-          IsOpen
-          onlyReadersMaySelected
-          onOK={(row) => {
-            rememberReader(row);
-            setReader(row);
-            setChoosing(false);
-          }}
-          onCancel={() => setChoosing(false)}
-        />
-      )}
-    </Dialog>
+    <DialogFrame
+      open={IsOpen}
+      title={t.read_ident_caption}
+      onCancel={cancel}
+      contentSx={PLAIN_CONTENT}
+      actions={
+        <DialogActions>
+          <Button
+            variant="contained"
+            disabled={!reader || listening}
+            onClick={() => void start()}
+            startIcon={listening ? <CircularProgress size="1rem" color="inherit" /> : undefined}
+          >
+            {t.get_ident_start_listening}
+          </Button>
+          <Button variant="contained" onClick={cancel}>
+            {t.common_cancel}
+          </Button>
+        </DialogActions>
+      }
+      nested={
+        choosing && (
+          <ListAccessPointsDialog
+            IsOpen
+            onlyReadersMaySelected
+            onOK={(row) => {
+              rememberReader(row);
+              setReader(row);
+              setChoosing(false);
+            }}
+            onCancel={() => setChoosing(false)}
+          />
+        )
+      }
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+        <Typography noWrap sx={{ flexGrow: 1, minWidth: 0 }} data-testid="card-reader-choice">
+          {reader ? readerLabel(reader) : t.select_reader_for_read}
+        </Typography>
+        <Tooltip title={t.select_reader_for_read}>
+          <IconButton
+            aria-label={t.select_reader_for_read}
+            onClick={() => {
+              stop();
+              setChoosing(true);
+            }}
+          >
+            <SearchIcon />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title={t.clear}>
+          <IconButton
+            aria-label={t.clear}
+            onClick={() => {
+              stop();
+              setReader(undefined);
+            }}
+          >
+            <ClearIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </DialogFrame>
   );
 }

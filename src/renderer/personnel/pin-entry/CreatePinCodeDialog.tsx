@@ -1,11 +1,11 @@
 import VisibilityIcon from "@mui/icons-material/Visibility";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
-import { Dialog, DialogContent, DialogTitle, IconButton, InputAdornment, TextField } from "@mui/material";
+import { IconButton, InputAdornment, TextField } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import type { InternalPinCode } from "../../../../shared/records";
 import { useSubmit } from "../../common/hooks";
 import { useTranslations } from "../../common/i18n";
-import { DialogOkCancel } from "../../common/dialogs";
+import { DialogFrame, DialogOkCancel } from "../../common/dialogs";
 
 export interface CreatePinCodeDialogProps {
   IsOpen: boolean;
@@ -19,6 +19,8 @@ export interface CreatePinCodeDialogProps {
 }
 
 const DIGITS = /^[0-9]*$/;
+/** The field a little below the title, as in every dialog, without the column the frame lays out by default. */
+const CONTENT = { pt: "8px !important" } as const;
 
 /** Asks for the digits of a PIN code, shown masked unless the operator reveals them. */
 export function CreatePinCodeDialog({ IsOpen, pinCode, pinOrigin, onOK, onCancel }: CreatePinCodeDialogProps) {
@@ -45,54 +47,56 @@ export function CreatePinCodeDialog({ IsOpen, pinCode, pinOrigin, onOK, onCancel
   const saving = useSubmit(() => onOK(code, pinOrigin));
   const marked = empty && typed;
   return (
-    <Dialog open={IsOpen} onClose={onCancel} maxWidth="xs" fullWidth aria-labelledby="create-pin-caption">
-      <DialogTitle id="create-pin-caption">{t.create_pin_code}</DialogTitle>
-      <DialogContent sx={{ pt: "8px !important" }}>
-        <TextField
-          fullWidth
-          autoFocus
-          size="small"
-          label={t.common_pin_code}
-          value={code}
-          type={revealed ? "text" : "password"}
-          autoComplete="off"
-          error={marked}
-          helperText={marked ? t.common_required_field_error : undefined}
-          onChange={(event) => {
-            if (!DIGITS.test(event.target.value)) return;
-            setCode(event.target.value);
-            setTyped(true);
-          }}
-          onKeyDown={(event) => {
-            // Enter presses OK, as it would in a form, once there is a code to hand back.
-            if (event.key !== "Enter") return;
-            event.preventDefault();
-            if (!empty) saving.submit();
-          }}
-          slotProps={{
-            htmlInput: {
-              inputMode: "numeric",
-              spellCheck: false,
-            },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    size="small"
-                    aria-label={revealed ? t.common_hide_pin : t.common_show_pin}
-                    aria-pressed={revealed}
-                    onClick={() => setRevealed((shown) => !shown)}
-                    edge="end"
-                  >
-                    {revealed ? <VisibilityOffIcon /> : <VisibilityIcon />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-      </DialogContent>
-      <DialogOkCancel okDisabled={empty} okBusy={saving.busy} onOK={saving.submit} onCancel={onCancel} />
-    </Dialog>
+    <DialogFrame
+      open={IsOpen}
+      title={t.create_pin_code}
+      onCancel={onCancel}
+      contentSx={CONTENT}
+      actions={<DialogOkCancel okDisabled={empty} okBusy={saving.busy} onOK={saving.submit} onCancel={onCancel} />}
+    >
+      <TextField
+        fullWidth
+        autoFocus
+        size="small"
+        label={t.common_pin_code}
+        value={code}
+        type={revealed ? "text" : "password"}
+        autoComplete="off"
+        error={marked}
+        helperText={marked ? t.common_required_field_error : undefined}
+        onChange={(event) => {
+          if (!DIGITS.test(event.target.value)) return;
+          setCode(event.target.value);
+          setTyped(true);
+        }}
+        onKeyDown={(event) => {
+          // Enter presses OK, as it would in a form, once there is a code to hand back.
+          if (event.key !== "Enter") return;
+          event.preventDefault();
+          if (!empty) saving.submit();
+        }}
+        slotProps={{
+          htmlInput: {
+            inputMode: "numeric",
+            spellCheck: false,
+          },
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton
+                  size="small"
+                  aria-label={revealed ? t.common_hide_pin : t.common_show_pin}
+                  aria-pressed={revealed}
+                  onClick={() => setRevealed((shown) => !shown)}
+                  edge="end"
+                >
+                  {revealed ? <VisibilityOffIcon /> : <VisibilityIcon />}
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    </DialogFrame>
   );
 }
