@@ -116,7 +116,8 @@ try {
 
       // A layout the server does not store: the notice of the failed save.
       const failing = w.standin.server.scenario.fail(SAVE_LAYOUT, status.UNAVAILABLE, "Tovrin is busy", 1);
-      await board.save();
+      // The board stays in edit mode with the operator's layout when its save fails.
+      await page.getByTestId("monitoring-save").click();
       await page.getByTestId("monitoring-save-failed").waitFor();
       await shot(page, "monitoring-notice-save-failed");
       failing.clear();
