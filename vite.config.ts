@@ -18,5 +18,15 @@ export default defineConfig({
     target: "es2022",
     sourcemap: true,
     chunkSizeWarningLimit: 4096,
+    rolldownOptions: {
+      output: {
+        // React comes in a file of its own beside the first screen's: the browser compiles each
+        // script it loads on a thread of its own, so the two compile side by side before the login
+        // form can run, instead of one after the other.
+        codeSplitting: {
+          groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+        },
+      },
+    },
   },
 });

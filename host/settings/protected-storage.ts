@@ -2,9 +2,14 @@
 // user lives in the operating system's secret store (on Linux the Secret
 // Service, never the kernel's volatile key store); strings are sealed with
 // AES-256-GCM here. Without a reachable, unlocked store nothing is encrypted:
-// there is no fallback key, on disk or built in.
-import { AsyncEntry } from "@napi-rs/keyring";
+// there is no fallback key, on disk or built in. The secret store's native
+// module loads on the first use of the key, not with the settings: the window's
+// bounds are read, and its browser started, without it.
+import type { AsyncEntry } from "@napi-rs/keyring";
 import { createCipheriv, createDecipheriv, randomBytes } from "node:crypto";
+import { createRequire } from "node:module";
+
+const requireModule = createRequire(import.meta.url);
 
 const FORMAT_VERSION = 1;
 const KEY_BYTES = 32;
@@ -115,7 +120,8 @@ export class OsProtectedStorage implements ProtectedStorage {
 
   private openEntry(): AsyncEntry {
     try {
-      return new AsyncEntry(this.entryName.service, this.entryName.account, { linux: { store: "secret-service" } });
+      const { AsyncEntry: Entry } = requireModule("@napi-rs/keyring") as typeof import("@napi-rs/keyring");
+      return new Entry(this.entryName.service, this.entryName.account, { linux: { store: "secret-service" } });
     } catch (error) {
       throw unavailable("open the secret store", error);
     }

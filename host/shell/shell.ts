@@ -14,7 +14,7 @@ import { releaseDetachedFrames } from "./driver-frames";
 import { consoleShellLog, type ShellLog } from "./log";
 import { APP_ORIGIN, createOriginHandler, WEBVIEW_SCRIPT_PATH } from "./origin";
 import { buildPageScript, buildWebviewScriptFile, type PageScriptConfig } from "./page-scripts";
-import { attachWebviews, WEBVIEW_ATTRIBUTE } from "./webviews";
+import { attachWebviews, WEBVIEW_ATTRIBUTE, type Webviews } from "./webviews";
 import { ChromiumWindow, type MainWindow } from "./window";
 
 export interface ShellOptions {
@@ -101,9 +101,8 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
     await context.close().catch(() => undefined);
     throw error;
   }
-  const cdp = await context.newCDPSession(page);
-  // The bridge's own session: the page's calls, the deliveries and the contexts they are checked against.
-  const bridgeSession = await openBridgeSession(context, page);
+  // The window's session, and the bridge's own: the page's calls, the deliveries and the contexts they are checked against.
+  const [cdp, bridgeSession] = await Promise.all([context.newCDPSession(page), openBridgeSession(context, page)]);
   if (!bridgeSession.direct) log.debug("The bridge uses the browser driver's public session");
   const window = new ChromiumWindow({
     page,
@@ -167,15 +166,8 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
     detachPage();
   });
 
-  const webviews = await attachWebviews({
-    context,
-    page,
-    bridge,
-    log,
-    appOrigin: APP_ORIGIN,
-    relayName: config.relayName,
-  });
-
+  /** The web views, attached before the window's first document of the app. */
+  let webviews!: Webviews;
   const pageCaller = (): BridgeCaller => ({ url: page.url(), origin: APP_ORIGIN });
 
   bridgeSession.on("Runtime.bindingCalled", ({ name, payload, executionContextId }) => {
@@ -207,24 +199,38 @@ export async function launchShell(options: ShellOptions): Promise<Shell> {
     }
   });
 
-  await context.addInitScript(buildPageScript(config));
-  await context.route(
-    "**/*",
-    createOriginHandler({
-      rendererDir: options.rendererDir,
-      contentSecurityPolicy: options.contentSecurityPolicy,
-      bridge,
-      webviewScript: buildWebviewScriptFile(config),
-      mainPage: () => page,
-      log,
-    }),
-  );
-
-  await cdp.send("Page.enable");
-  await bridgeSession.send("Runtime.enable");
-  await bridgeSession.send("Runtime.addBinding", { name: config.bindingName });
-  const { frameTree } = await cdp.send("Page.getFrameTree");
-  mainFrameId = frameTree.frame.id;
+  // Everything the window's first document of the app needs, asked for at once: the web views'
+  // relay and then the page script (which takes the relay's binding from page code, so it comes
+  // second), the route that serves the app, the page's events with its main frame, and the
+  // bridge's binding.
+  await Promise.all([
+    attachWebviews({ context, page, bridge, log, appOrigin: APP_ORIGIN, relayName: config.relayName }).then(
+      (attached) => {
+        webviews = attached;
+        return context.addInitScript(buildPageScript(config));
+      },
+    ),
+    context.route(
+      "**/*",
+      createOriginHandler({
+        rendererDir: options.rendererDir,
+        contentSecurityPolicy: options.contentSecurityPolicy,
+        bridge,
+        webviewScript: buildWebviewScriptFile(config),
+        mainPage: () => page,
+        log,
+      }),
+    ),
+    cdp
+      .send("Page.enable")
+      .then(() => cdp.send("Page.getFrameTree"))
+      .then(({ frameTree }) => {
+        mainFrameId = frameTree.frame.id;
+      }),
+    bridgeSession
+      .send("Runtime.enable")
+      .then(() => bridgeSession.send("Runtime.addBinding", { name: config.bindingName })),
+  ]);
 
   // One window: anything else the page manages to open is closed at once.
   context.on("page", (other) => {

@@ -1,5 +1,6 @@
 // The built login page in a real browser, with a fake host behind the bridge.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { builtPageFiles } from "../harness/built-pages";
 import { PageHarness } from "../page-harness";
 
 let harness: PageHarness;
@@ -67,5 +68,27 @@ describe("the login page in the browser", () => {
     } finally {
       await session.close();
     }
+  });
+
+  it("shows the form from scripts that hold neither the main page nor the grids, React beside them in a file of its own", async () => {
+    const files = await builtPageFiles("program");
+    const html = files["index.html"]!;
+    const named = (text: string, pattern: RegExp) => Array.from(text.matchAll(pattern), (m) => m[1]!);
+    // What the page document loads, and what those scripts import before they run.
+    const first = new Set<string>();
+    const visit = (path: string) => {
+      if (first.has(path)) return;
+      first.add(path);
+      for (const next of named(files[path] ?? "", /(?:import|export)[^"'`;()]*?from\s*"\.\/([^"]+)"/g)) {
+        visit(`assets/${next}`);
+      }
+    };
+    for (const src of named(html, /<(?:script|link rel="modulepreload")[^>]*(?:src|href)="\.\/([^"]+\.js)"/g)) visit(src);
+    const scripts = Array.from(first);
+    expect(scripts.some((path) => /^assets\/react-[^/]+\.js$/.test(path))).toBe(true);
+    expect(scripts.filter((path) => /MainPage/.test(path))).toEqual([]);
+    // The grid's own texts, which only the lists show.
+    expect(scripts.filter((path) => files[path]!.includes("Sort by ASC"))).toEqual([]);
+    expect(Object.keys(files).filter((path) => files[path]!.includes("Sort by ASC"))).not.toEqual([]);
   });
 });

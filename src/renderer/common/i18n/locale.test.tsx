@@ -2,8 +2,8 @@ import { act, render, renderHook, screen } from "@testing-library/react";
 import { useState, type ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import { translations } from "../../../../i18n";
-import { dataGridLocaleTextFor, formatDisplayedRows } from "./dataGridLocaleText";
-import { getDataGridLocaleText, LocaleProvider, useLocale, useTranslations } from "./index";
+import { dataGridLocaleTextFor, formatDisplayedRows, getDataGridLocaleText } from "./dataGridLocaleText";
+import { LocaleProvider, useLocale, useTranslations } from "./index";
 
 const within = (lang: string) =>
   function Wrapper({ children }: { children: ReactNode }) {

@@ -3,14 +3,26 @@ import { modifyTheme } from "./modifyTheme";
 import type { PalettePair } from "./palettes";
 
 export interface ThemePair {
-  dark: Theme;
-  light: Theme;
+  readonly dark: Theme;
+  readonly light: Theme;
 }
 
+/**
+ * The dark and the light theme of the palettes, each built when it is first read: the window opens
+ * with one of them, and building a theme takes the first screen some milliseconds.
+ */
 export function buildThemes(palettes: PalettePair): ThemePair {
+  let dark: Theme | undefined;
+  let light: Theme | undefined;
   return {
-    dark: modifyTheme(createTheme({ palette: palettes.dark })),
-    light: modifyTheme(createTheme({ palette: palettes.light })),
+    get dark() {
+      dark ??= modifyTheme(createTheme({ palette: palettes.dark }));
+      return dark;
+    },
+    get light() {
+      light ??= modifyTheme(createTheme({ palette: palettes.light }));
+      return light;
+    },
   };
 }
 

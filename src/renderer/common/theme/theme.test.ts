@@ -31,6 +31,14 @@ describe("palettes", () => {
     expect(plain.light.palette.mode).toBe("light");
   });
 
+  it("gives the same theme at every read, so the page's controls keep their styles", () => {
+    const pair = buildThemes(DEFAULT_PALETTES);
+    const dark = pair.dark;
+    expect([pair.dark, pair.light]).toEqual([dark, pair.light]);
+    expect(pair.dark).toBe(dark);
+    expect(pair.light).toBe(pair.light);
+  });
+
   it("sets the page-wide colour variables from the theme in force", () => {
     expect(paletteVariables(buildThemes(DEFAULT_PALETTES).light)).toMatchObject({
       "--app-palette-background-paper": "#E6EFF0",

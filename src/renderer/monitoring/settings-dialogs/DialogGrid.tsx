@@ -10,7 +10,8 @@ import {
   type GridValidRowModel,
 } from "@mui/x-data-grid";
 import { useMemo } from "react";
-import { getDataGridLocaleText, useTranslations } from "../../common/i18n";
+import { useTranslations } from "../../common/i18n";
+import { getDataGridLocaleText } from "../../common/i18n/dataGridLocaleText";
 
 export const GRID_ROW_HEIGHT = 25;
 

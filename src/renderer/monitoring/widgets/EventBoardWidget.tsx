@@ -13,7 +13,8 @@ import { Api } from "../../common/api";
 import { useOwnerReplies } from "../../common/hooks";
 import { getGridFlexColumn, getGridResizableColumn, getSeverityColor } from "../../common/helpers";
 import { severityTextColor } from "../../common/theme";
-import { dataGridLocaleTextFor, useLocale } from "../../common/i18n";
+import { useLocale } from "../../common/i18n";
+import { dataGridLocaleTextFor } from "../../common/i18n/dataGridLocaleText";
 import {
   initialSplitters,
   listCap,

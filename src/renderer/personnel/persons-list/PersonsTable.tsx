@@ -9,7 +9,8 @@ import {
 } from "@mui/x-data-grid";
 import { useEffect, useImperativeHandle, useMemo, useState, type MouseEvent, type Ref } from "react";
 import type { InternalPerson, InternalPropertyScheme } from "../../../../shared/records";
-import { getDataGridLocaleText, useLocale } from "../../common/i18n";
+import { useLocale } from "../../common/i18n";
+import { getDataGridLocaleText } from "../../common/i18n/dataGridLocaleText";
 import { personColumns, SELECT_COLUMN_FIELD } from "./personColumns";
 import type { ColumnVisibility, ColumnWidths } from "./personsListSettings";
 import { TABLE_PAGER_SLOTS } from "./TablePagerButton";

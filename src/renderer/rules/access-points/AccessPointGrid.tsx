@@ -2,7 +2,8 @@ import { Box, Tooltip } from "@mui/material";
 import { DataGrid, type GridColDef, type GridRowSelectionModel } from "@mui/x-data-grid";
 import { useMemo, type ReactNode } from "react";
 import { getGridFlexColumn, getGridResizableColumn } from "../../common/helpers";
-import { getDataGridLocaleText, useTranslations } from "../../common/i18n";
+import { useTranslations } from "../../common/i18n";
+import { getDataGridLocaleText } from "../../common/i18n/dataGridLocaleText";
 import type { LevelBoardAccessPoint } from "./accessPointTypes";
 import { COMPACT_GRID } from "../board-parts/compactGrid";
 

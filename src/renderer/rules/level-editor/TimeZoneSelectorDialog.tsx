@@ -5,7 +5,8 @@ import type { InternalTimezone } from "../../../../shared/records";
 import { DialogFrame, DialogOkCancel } from "../../common/dialogs";
 import { getGridFlexColumn } from "../../common/helpers";
 import { useLatestReply } from "../../common/hooks";
-import { getDataGridLocaleText, useTranslations } from "../../common/i18n";
+import { useTranslations } from "../../common/i18n";
+import { getDataGridLocaleText } from "../../common/i18n/dataGridLocaleText";
 import { schedulesOrFailure } from "../board-parts/schedulesOrFailure";
 import { COMPACT_GRID } from "../board-parts/compactGrid";
 
