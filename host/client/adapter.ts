@@ -43,6 +43,7 @@ import { grpcTarget } from "../../shared/server-address";
 import { readCertificateFile } from "./certificate-file";
 import { CALL_DEADLINES, CallKeeper, type CallDeadlines } from "./deadlines";
 import { RawDomainNotifierClient } from "./platform/event-batch";
+import { DepartmentSummaryClient } from "./personnel/department-summary";
 import { serverChannelCredentials } from "./server-tls";
 import { parseTimeStamp } from "./time-text";
 
@@ -292,6 +293,8 @@ export class Adapter {
   createDomainClient = () => this.createClient(DomainServiceClient);
   createQvClient = () => this.createClient(PeopleManagementClient);
   createQvDepClient = () => this.createClient(DepartmentManagementClient);
+  /** The departments service whose department read counts the persons instead of decoding them (see personnel/department-summary.ts). */
+  createQvDepSummaryClient = () => this.createClient(DepartmentSummaryClient);
   createPhotoClient = () => this.createClient(PhotosManagementClient);
   createIdentifiersClient = () => this.createClient(IdentifiersManagementClient);
   createPinCodesClient = () => this.createClient(PinCodesManagementClient);

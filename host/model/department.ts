@@ -55,9 +55,13 @@ export function createDepartment(reply: GetDepartmentsResponse): SingleDepartmen
 
 /**
  * The answer for one department, counting its persons rather than converting them: a department
- * of a large site carries tens of thousands, each in full.
+ * of a large site carries tens of thousands, each in full. The count is that of the reply's
+ * persons unless given (by a reading that skipped them).
  */
-export function createDepartmentSummary(reply: GetDepartmentsResponse): DepartmentSummary {
+export function createDepartmentSummary(
+  reply: GetDepartmentsResponse,
+  peopleCount = reply.department?.people.length ?? 0,
+): DepartmentSummary {
   const department = reply.department;
   if (!department) throw new Error(NO_DEPARTMENT_IN_REPLY);
   return {
@@ -65,7 +69,7 @@ export function createDepartmentSummary(reply: GetDepartmentsResponse): Departme
     serialId: department.serialId,
     name: department.name,
     department_id: department.departmentId,
-    peopleCount: department.people.length,
+    peopleCount,
     accessLevels: department.accessLevels.map(createInternalAccessLevel),
     extendedParams: department.extendedParams.map(createExtendedParamValue),
   };

@@ -16,6 +16,7 @@ import type { PageQuery, PageResult } from "../../../shared/records/envelope";
 import { NO_DEPARTMENT_IN_REPLY } from "../../model/department";
 import { unaryCall } from "../calls";
 import type { ClientContext } from "../context";
+import type { CountedDepartment } from "./department-summary";
 import { buildCreateDepartmentRequest, buildListDepartmentsRequest, buildUpdateDepartmentRequest } from "./requests";
 import { ModelFactory } from "../../model";
 
@@ -43,9 +44,13 @@ export async function GetDepartment(client: ClientContext, departmentId: string)
   return ModelFactory.createDepartment(await readDepartment(client, departmentId));
 }
 
-/** The same read, answered without the persons: the page is given their number only. */
+/** The same read, answered without the persons: they are counted as they arrive, and the page is given their number. */
 export async function GetDepartmentSummary(client: ClientContext, departmentId: string): Promise<DepartmentSummary> {
-  return ModelFactory.createDepartmentSummary(await readDepartment(client, departmentId));
+  const departments = client.adapter.createQvDepSummaryClient();
+  const { department, peopleCount } = await unaryCall<CountedDepartment>((done) =>
+    departments.getDepartments({ id: departmentId }, done),
+  );
+  return ModelFactory.createDepartmentSummary({ department }, peopleCount);
 }
 
 /** Changes the stored department into `department` (one packet), or creates `department`. */
