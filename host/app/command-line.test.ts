@@ -1,10 +1,8 @@
 import { spawn } from "node:child_process";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { HELP_TEXT, NO_DISPLAY_TEXT, readCommandLine, VERSION_TEXT, windowFailure } from "./command-line";
+import { scratchFolder } from "../testing/scratch-folder";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -44,7 +42,7 @@ describe("the command line", () => {
     ["--colour", { DISPLAY: ":0" }, 2, 'porteva: Unknown option "--colour"; porteva --help lists the options.'],
     ["--dump-subscribe-uids", {}, 1, NO_DISPLAY_TEXT],
   ])("the program run with %s ends at once, before any window, with its text", async (arg, display, code, text) => {
-    const home = mkdtempSync(join(tmpdir(), "porteva-cli-"));
+    const home = scratchFolder("porteva-cli-");
     const env = { PATH: process.env.PATH, HOME: home, XDG_CONFIG_HOME: home, ...display };
     const run = await new Promise<{ code: number | null; out: string; err: string }>((resolve) => {
       const child = spawn(process.execPath, ["--import", "tsx", "host/main.ts", arg], { cwd: root, env });

@@ -1,9 +1,9 @@
-import { existsSync, mkdtempSync, readFileSync, readdirSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ScriptedDialogs } from "../shell/dialogs/scripted";
 import { proposedFileName, savePageDownload } from "./page-downloads";
+import { scratchFolder } from "../testing/scratch-folder";
 
 let dialogs: ScriptedDialogs;
 let folder: string;
@@ -12,7 +12,7 @@ const deps = () => ({ dialogs, log, folder: () => "/home/op/Downloads" });
 
 beforeEach(() => {
   dialogs = new ScriptedDialogs();
-  folder = mkdtempSync(join(tmpdir(), "porteva-downloads-"));
+  folder = scratchFolder("porteva-downloads-");
   log.info.mockReset();
   log.error.mockReset();
 });

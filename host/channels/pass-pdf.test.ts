@@ -1,10 +1,10 @@
-import { mkdtempSync, readFileSync, readdirSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ScriptedDialogs } from "../shell/dialogs/scripted";
 import type { MainWindow, PrintToPdfOptions } from "../shell";
 import { exportPageToPdf, shellPrintOptions } from "./pass-pdf";
+import { scratchFolder } from "../testing/scratch-folder";
 
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0x31, 0x00, 0xff]);
 const PASS_OPTIONS = {
@@ -23,7 +23,7 @@ const deps = () => ({ window: () => window, dialogs, log, folder: () => "/home/o
 
 beforeEach(() => {
   dialogs = new ScriptedDialogs();
-  folder = mkdtempSync(join(tmpdir(), "porteva-pass-pdf-"));
+  folder = scratchFolder("porteva-pass-pdf-");
   printed = [];
   window = {
     printToPDF: async (options?: PrintToPdfOptions) => {

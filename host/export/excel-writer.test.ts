@@ -2,13 +2,13 @@
 // same memory whatever their number, and the finished file opens in a spreadsheet program with its
 // header's style.
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, statSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import ExcelJS from "exceljs";
 import { describe, expect, it } from "vitest";
+import { scratchFolder } from "../testing/scratch-folder";
 import { ExcelExportJob } from "./excel-writer";
 
 const HEADERS = ["Подразделение", "ФИО", "Зона(вход)", "Зона(выход)", "Дата и время", "Карта"];
@@ -33,7 +33,7 @@ const chunkOf = (first: number, size = 100) =>
   });
 
 async function openJob(name: string) {
-  const filePath = join(mkdtempSync(join(tmpdir(), "porteva-xlsx-")), name);
+  const filePath = join(scratchFolder("porteva-xlsx-"), name);
   const columns = HEADERS.map((_, i) => ({ key: `col${i}`, width: 20 + i }));
   return { filePath, job: await ExcelExportJob.open({ filePath, headers: HEADERS, columns }) };
 }
@@ -94,7 +94,7 @@ describe.skipIf(!soffice)("the finished file in a spreadsheet program", () => {
     const { filePath, job } = await openJob("report.xlsx");
     await job.appendRows(chunkOf(0, 3));
     await job.finish();
-    const folder = mkdtempSync(join(tmpdir(), "porteva-soffice-"));
+    const folder = scratchFolder("porteva-soffice-");
     execFileSync(
       soffice!,
       [

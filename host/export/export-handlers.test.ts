@@ -1,12 +1,12 @@
 // The host's report export against real files: the save dialog and its path rule, PDF files read
 // back by poppler's pdftotext and pdffonts, spreadsheets read back by exceljs.
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { inflateSync } from "node:zlib";
 import ExcelJS from "exceljs";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { exportBridge, type ExportBridge } from "./testing/export-bridge";
 import { PdfExportJob, wrapCellText } from "./pdf-writer";
 import { chooseReportFont, shippedFontPath } from "./report-fonts";
@@ -30,6 +30,11 @@ let b: ExportBridge;
 beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), "porteva-export-"));
   b = exportBridge({ folder: () => "/home/op/Downloads", now: () => new Date("2025-03-01T23:30:00Z") });
+});
+
+afterEach(async () => {
+  await b.abortAll();
+  rmSync(folder, { recursive: true, force: true });
 });
 
 /** A job whose save dialog gave `name` in the scratch folder. */

@@ -1,16 +1,16 @@
 // The writer thread of an export job: a thread that stops (here, out of its capped heap) fails the
 // job's later requests with its failure, so the page's run ends in error instead of waiting forever;
 // an aborted job's file is closed, with nothing more written to it, once the abort is answered.
-import { mkdtempSync, statSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { statSync } from "node:fs";
 import { join } from "node:path";
 import { setTimeout as delay } from "node:timers/promises";
 import { expect, it } from "vitest";
 import { chooseReportFont } from "./report-fonts";
 import { ThreadedWriter } from "./threaded-writer";
+import { scratchFolder } from "../testing/scratch-folder";
 
 it("fails every request after a chunk that ran the writer thread out of its heap", async () => {
-  const filePath = join(mkdtempSync(join(tmpdir(), "porteva-thread-")), "big.pdf");
+  const filePath = join(scratchFolder("porteva-thread-"), "big.pdf");
   const headers = ["A"];
   const start = {
     filePath,
@@ -37,7 +37,7 @@ it("fails every request after a chunk that ran the writer thread out of its heap
 });
 
 it("writes the file no more once its abort is answered, with rows still on their way", async () => {
-  const filePath = join(mkdtempSync(join(tmpdir(), "porteva-thread-")), "aborted.pdf");
+  const filePath = join(scratchFolder("porteva-thread-"), "aborted.pdf");
   const start = { filePath, title: "T", generatedLabel: "G", generatedAt: "now", headers: ["A"] };
   const writer = await ThreadedWriter.open({ format: "pdf", start: { ...start, fontPath: chooseReportFont() } });
   const rows = Array.from({ length: 20_000 }, (_, i) => [`row ${i}`]);

@@ -1,9 +1,9 @@
 // Every file the program writes for the operator is the user's alone: report files, pass PDFs and
 // the page's downloads, both new and written over a file that others could read.
-import { chmodSync, mkdtempSync, statSync, writeFileSync } from "node:fs";
+import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { savePageDownload } from "../channels/page-downloads";
 import { exportPageToPdf } from "../channels/pass-pdf";
 import { exportBridge } from "../export/testing/export-bridge";
@@ -11,6 +11,7 @@ import type { MainWindow } from "../shell";
 import { ScriptedDialogs } from "../shell/dialogs/scripted";
 
 const folder = mkdtempSync(join(tmpdir(), "porteva-private-"));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
 const PDF_BYTES = new TextEncoder().encode("%PDF-1.7\n%%EOF\n");
 const quiet = { info: () => undefined, error: () => undefined };
 const START = { title: "T", generatedLabel: "G", generatedAt: "now", headers: ["A"] };

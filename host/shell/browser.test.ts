@@ -1,11 +1,11 @@
-import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { chmodSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { browserSwitches, findBrowser } from "./browser";
+import { scratchFolder } from "../testing/scratch-folder";
 
 function binDir(...names: string[]): string {
-  const dir = mkdtempSync(join(tmpdir(), "porteva-bin-"));
+  const dir = scratchFolder("porteva-bin-");
   for (const name of names) {
     writeFileSync(join(dir, name), "#!/bin/sh\n");
     chmodSync(join(dir, name), 0o755);

@@ -1,12 +1,12 @@
 // The desktop dialogs against stand-in dialog tools: small scripts on PATH that
 // record the argument list they were started with and answer as told.
 
-import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { chmodSync, existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { createDesktopDialogs } from "./desktop";
 import type { DialogParent, Dialogs, QuestionOptions } from "./types";
+import { scratchFolder } from "../../testing/scratch-folder";
 
 const TOOL_SCRIPT = `#!/bin/sh
 for a in "$@"; do printf '%s\\0' "$a"; done > "$FAKE_ARGS"
@@ -27,7 +27,7 @@ echo "$*" >> "$FAKE_ARGS.wmctrl"
 `;
 
 function fakeTools(...names: string[]) {
-  const dir = mkdtempSync(join(tmpdir(), "porteva-tools-"));
+  const dir = scratchFolder("porteva-tools-");
   for (const name of names) {
     writeFileSync(join(dir, name), name === "wmctrl" ? WMCTRL_SCRIPT : TOOL_SCRIPT);
     chmodSync(join(dir, name), 0o755);

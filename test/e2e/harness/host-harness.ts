@@ -7,8 +7,7 @@
 // takes its coordinates as window pixels, not the page's. Drive a zoomed page
 // from the keyboard, or scale the point by the factor.
 
-import { mkdtempSync, writeFileSync, mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { writeFileSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { startBrowserFirst } from "../../../host/app/browser-first";
@@ -24,6 +23,7 @@ import {
 } from "../../../host/settings/configuration-repository";
 import { expectEveryCallListed } from "../../tools/deadline-table-check";
 import { BLANK_PAGE, writeFixtureSite } from "./fixture-site";
+import { harnessFolder, removeHarnessFolder } from "./scratch";
 
 expectEveryCallListed();
 
@@ -73,7 +73,9 @@ export function settingsPaths(dataDir: string) {
 }
 
 export async function startTestHost(options: TestHostOptions = {}): Promise<TestHost> {
-  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "porteva-data-"));
+  // A data folder the harness makes stays until the test file ends: a test may start the program
+  // again on it.
+  const dataDir = options.dataDir ?? harnessFolder("porteva-data-");
   const { settingsFile, windowStateFile } = settingsPaths(dataDir);
   if (options.savedSettings) {
     mkdirSync(join(dataDir, SETTINGS_FOLDER_NAME), { recursive: true });
@@ -103,7 +105,7 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
   };
 
   const dialogs = options.dialogs ?? new ScriptedDialogs();
-  const rendererDir = writeFixtureSite(options.files ?? { "index.html": BLANK_PAGE });
+  const rendererDir = writeFixtureSite(options.files ?? { "index.html": BLANK_PAGE }, harnessFolder("porteva-site-"));
   const host = startHost({
     // The desktop dialogs find their tools and the display through the environment.
     env: options.env ?? (options.desktopDialogs ? { ...process.env } : {}),
@@ -115,6 +117,8 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     browserFirst: options.browserFirst ? startBrowserFirst({ headless: !options.headed }) : undefined,
     sessionTiming: options.sessionTiming,
   });
+  // The host has quit once its browser is gone, however it was closed.
+  void host.quitted.then(() => removeHarnessFolder(rendererDir));
   let shell: Shell;
   try {
     shell = await host.ready;

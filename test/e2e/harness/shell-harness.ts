@@ -1,9 +1,6 @@
 // One shell over a fixture site, for tests of the shell layer itself: the
 // bridge, web views, the origin and printing. Headless unless asked otherwise.
 
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { BRIDGE_ENTRIES } from "../../../shared/bridge/channels";
 import type { BridgeEntry } from "../../../shared/bridge/registry";
@@ -11,6 +8,7 @@ import { CONTENT_SECURITY_POLICY } from "../../../host/app/content-security-poli
 import { createBridgeHost, launchShell, type BridgeCore, type Shell, type ShellLog } from "../../../host/shell";
 import { shellInternals } from "../../../host/shell/shell";
 import { BLANK_PAGE, writeFixtureSite } from "./fixture-site";
+import { harnessFolder, removeHarnessFolder } from "./scratch";
 
 export interface TestShell {
   readonly shell: Shell;
@@ -49,12 +47,13 @@ export function capturingLog(lines: string[]): ShellLog {
 export async function launchTestShell(options: TestShellOptions = {}): Promise<TestShell> {
   const logLines: string[] = [];
   const log = capturingLog(logLines);
-  const siteDir = writeFixtureSite(options.files ?? { "index.html": BLANK_PAGE });
+  const siteDir = writeFixtureSite(options.files ?? { "index.html": BLANK_PAGE }, harnessFolder("porteva-site-"));
+  const profileDir = harnessFolder("porteva-profile-");
   const bridge = createBridgeHost({ entries: options.entries ?? BRIDGE_ENTRIES, log });
   const shell = await launchShell({
     bridge,
     rendererDir: siteDir,
-    profileDir: mkdtempSync(join(tmpdir(), "porteva-profile-")),
+    profileDir,
     placement: { width: 900, height: 900 },
     contentSecurityPolicy: CONTENT_SECURITY_POLICY,
     pageEnv: options.pageEnv ?? { USE_HTTP_REPORTS: false },
@@ -73,6 +72,11 @@ export async function launchTestShell(options: TestShellOptions = {}): Promise<T
     logLines,
     siteDir,
     open: (path = "index.html") => shell.window.load(path),
-    close: () => shell.close(),
+    // The browser has exited when the shell's close resolves: its profile is no longer in use.
+    close: async () => {
+      await shell.close();
+      removeHarnessFolder(profileDir);
+      removeHarnessFolder(siteDir);
+    },
   };
 }

@@ -4,7 +4,7 @@
 // cannot show.
 // `npx tsx test/e2e/reports/reports-export-shots.ts [DIR]` (docs/screenshots by default; run it in a network
 // namespace of your own, as the tests are).
-import { mkdirSync, mkdtempSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -15,6 +15,7 @@ import { openReportsWindow, reportView, type ReportsWindow } from "./reports-sup
 const outDir = process.argv[2] ?? "docs/screenshots";
 mkdirSync(outDir, { recursive: true });
 const files = mkdtempSync(join(tmpdir(), "porteva-export-shots-"));
+process.on("exit", () => rmSync(files, { recursive: true, force: true }));
 const PASSAGES = PassageReportsStreamService.streamPassagesReport.path;
 
 async function shot(page: Page, name: string, moveAway = true) {

@@ -2,7 +2,7 @@
 // cards as the operator sees them, and the files read back by independent readers (poppler's
 // pdftotext and pdfinfo, exceljs). A failing page, a cancel and a logout in the middle of a job.
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, statSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { status } from "@grpc/grpc-js";
@@ -38,6 +38,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await w?.close();
+  if (folder) rmSync(folder, { recursive: true, force: true });
 });
 
 const localDay = (at: Date) => new Date(at.getFullYear(), at.getMonth(), at.getDate());

@@ -56,7 +56,7 @@ describe("the browser first", () => {
       const host = startHost({
         browserFirst: startBrowserFirst({ browserPath: join(dataDir, "no-such-browser"), headless: true }),
         dialogs: new ScriptedDialogs(),
-        rendererDir: writeFixtureSite({ "index.html": BLANK_PAGE }),
+        rendererDir: writeFixtureSite({ "index.html": BLANK_PAGE }, join(dataDir, "site")),
         env: {},
         logger: { catchErrors: false },
         exit: (code) => codes.push(code),

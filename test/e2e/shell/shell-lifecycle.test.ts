@@ -4,13 +4,22 @@
 import { spawn } from "node:child_process";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { scratchFolder } from "../../../host/testing/scratch-folder";
 import { processAlive as alive } from "../harness/processes";
 
 describe("the browser's lifetime", () => {
   it.each(["SIGKILL", "SIGTERM"] as const)("ends when the host process is killed with %s", async (signal) => {
-    const child = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "..", "harness", "shell-child.ts")], {
-      stdio: ["ignore", "pipe", "inherit"],
-    });
+    // The killed host removes nothing: its site, its browser's profile and the driver's own folders
+    // go in a temporary folder of its own, removed when the test ends.
+    const temporary = scratchFolder("porteva-killed-host-");
+    const child = spawn(
+      process.execPath,
+      ["--import", "tsx", join(import.meta.dirname, "..", "harness", "shell-child.ts")],
+      {
+        stdio: ["ignore", "pipe", "inherit"],
+        env: { ...process.env, TMPDIR: temporary },
+      },
+    );
     try {
       const pid = await new Promise<number>((resolve, reject) => {
         let out = "";
