@@ -1,7 +1,7 @@
-import { chmodSync, mkdirSync, writeFileSync } from "node:fs";
+import { chmodSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { browserSwitches, findBrowser } from "./browser";
+import { browserSwitches, findBrowser, startBrowser } from "./browser";
 import { scratchFolder } from "../testing/scratch-folder";
 
 function binDir(...names: string[]): string {
@@ -32,6 +32,25 @@ describe("finding the browser", () => {
     mkdirSync(join(dir, "folder"));
     expect(() => findBrowser({ PATH: dir, PORTEVA_BROWSER: join(dir, "folder") })).toThrow(/not an executable file/);
     expect(() => findBrowser({ PATH: binDir() })).toThrow(/No Chromium-family browser found on PATH/);
+  });
+
+  it("refuses a browser path where there is none, leaving no temporary folder behind", async () => {
+    const temporary = scratchFolder("porteva-launch-");
+    const browserPath = join(temporary, "no-such-browser");
+    const previous = process.env.TMPDIR;
+    process.env.TMPDIR = temporary;
+    let failure: unknown;
+    try {
+      const placement = { width: 400, height: 300 };
+      await startBrowser({ profileDir: join(temporary, "profile"), placement, headless: true, browserPath }).catch(
+        (error: unknown) => (failure = error),
+      );
+    } finally {
+      if (previous === undefined) delete process.env.TMPDIR;
+      else process.env.TMPDIR = previous;
+    }
+    expect(readdirSync(temporary)).toEqual([]);
+    expect(failure).toEqual(new Error(`The browser ${browserPath} is not an executable file`));
   });
 });
 

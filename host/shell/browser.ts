@@ -33,6 +33,15 @@ export function findOnPath(name: string, env: NodeJS.ProcessEnv = process.env): 
   return undefined;
 }
 
+/**
+ * The browser given by its path, which must be an executable file: the driver, given a path where
+ * there is none, fails only after it has made a temporary folder of its own, which it then leaves.
+ */
+function browserAt(path: string): string {
+  if (!isExecutableFile(path)) throw new Error(`The browser ${path} is not an executable file`);
+  return path;
+}
+
 /** The browser to start: the one the environment names, else the first found on PATH. */
 export function findBrowser(env: NodeJS.ProcessEnv = process.env): string {
   const named = env[BROWSER_ENV]?.trim();
@@ -141,7 +150,7 @@ export function loadDriverInternals(): unknown {
 function launchOptions(options: BrowserStartOptions) {
   const asRoot = runningAsRoot();
   return {
-    executablePath: options.browserPath ?? findBrowser(),
+    executablePath: options.browserPath === undefined ? findBrowser() : browserAt(options.browserPath),
     headless: options.headless ?? false,
     viewport: null,
     chromiumSandbox: !asRoot,
@@ -190,8 +199,17 @@ export function startBrowserAhead(options: BrowserStartOptions): BrowserAhead | 
  * Starts the browser through a loaded driver; answers at once, with the browser to come. A
  * browser started ahead for the same options is taken over, or ended if the driver does not take it.
  */
-export function launchBrowser(loaded: BrowserDriver, options: BrowserStartOptions, ahead?: BrowserAhead): StartedBrowser {
-  const launching = loaded.chromium.launchPersistentContext(options.profileDir, launchOptions(options));
+export function launchBrowser(
+  loaded: BrowserDriver,
+  options: BrowserStartOptions,
+  ahead?: BrowserAhead,
+): StartedBrowser {
+  let launching: StartedBrowser;
+  try {
+    launching = loaded.chromium.launchPersistentContext(options.profileDir, launchOptions(options));
+  } catch (error) {
+    launching = Promise.reject(error);
+  }
   if (!ahead) return launching;
   return launching.finally(() => ahead.end());
 }
