@@ -11,7 +11,8 @@
 // spawned. A driver that spawns otherwise (another version, other switches) gets its own browser:
 // the one started ahead is ended first, so that the two never share the profile.
 import childProcess, { type ChildProcess, type SpawnOptions } from "node:child_process";
-import { mkdirSync, readFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, readlinkSync, rmSync } from "node:fs";
+import { basename, dirname, isAbsolute, join } from "node:path";
 
 /** The driver's stdio: no input, output and errors, then the DevTools pipe's two ends (fds 3 and 4). */
 const DRIVER_STDIO = ["ignore", "pipe", "pipe", "pipe", "pipe"] as const;
@@ -80,16 +81,48 @@ function processLives(pid: number): boolean {
   }
 }
 
+/** What the browser keeps in the folder of its profile's lock socket, in the temporary folder. */
+const LOCK_SOCKET_FILES = new Set(["SingletonSocket", "SingletonCookie"]);
+
+/**
+ * Removes the folder of the lock socket that a killed browser leaves in the temporary folder (a
+ * browser that ends by itself removes it): the folder the profile's socket link points into, when
+ * the profile's lock names the killed process ("host-pid"), and only while the folder holds nothing
+ * but the socket and its cookie. A lock of another browser on the profile is left alone.
+ */
+function removeLockSocketFolder(profileDir: string, pid: number): void {
+  let folder: string;
+  let entries: string[];
+  try {
+    if (!readlinkSync(join(profileDir, "SingletonLock")).endsWith(`-${pid}`)) return;
+    const socket = readlinkSync(join(profileDir, "SingletonSocket"));
+    folder = dirname(socket);
+    if (!isAbsolute(socket) || basename(socket) !== "SingletonSocket") return;
+    entries = readdirSync(folder);
+  } catch {
+    return;
+  }
+  if (!entries.every((name) => LOCK_SOCKET_FILES.has(name))) return;
+  rmSync(folder, { recursive: true, force: true });
+}
+
+/** Kills the browser's process group, then removes the lock socket's folder that its end leaves. */
+function kill(pid: number, profile: string | undefined): boolean {
+  try {
+    process.kill(-pid, "SIGKILL");
+  } catch {
+    return false;
+  }
+  if (profile !== undefined) removeLockSocketFolder(profile.slice("--user-data-dir=".length), pid);
+  return true;
+}
+
 /** Kills the browser's process group and waits, briefly and on this thread, until its main process is gone. */
 function endNow(ahead: Waiting): void {
   ahead.ended = true;
   const pid = ahead.child.pid;
   if (pid === undefined || !running(ahead.child)) return;
-  try {
-    process.kill(-pid, "SIGKILL");
-  } catch {
-    return;
-  }
+  if (!kill(pid, profileOf(ahead.args))) return;
   const pause = new Int32Array(new SharedArrayBuffer(4));
   const until = Date.now() + 2000;
   while (processLives(pid) && Date.now() < until) Atomics.wait(pause, 0, 0, 5);
@@ -147,13 +180,7 @@ export function spawnBrowserAhead(command: string, args: readonly string[]): Bro
       if (entry.handedOver || entry.ended) return;
       if (waiting.get(profile) === entry) release(profile);
       entry.ended = true;
-      if (running(child) && child.pid !== undefined) {
-        try {
-          process.kill(-child.pid, "SIGKILL");
-        } catch {
-          // already gone
-        }
-      }
+      if (running(child) && child.pid !== undefined) kill(child.pid, profile);
     },
   };
 }
