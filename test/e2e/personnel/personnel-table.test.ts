@@ -160,4 +160,30 @@ describe("the persons table of a department of several pages", () => {
     expect(box.y).toBeGreaterThanOrEqual(grid.y);
     expect(box.y + box.height).toBeLessThanOrEqual(grid.y + grid.height + 1);
   });
+
+  it("goes a page further at every press, also at a second press while the first page is still being drawn", async () => {
+    /** Presses the button twice within one task of the page: no drawing can come between. */
+    const pressTwice = (name: string) =>
+      table().evaluate((grid, name) => {
+        const button = grid.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)!;
+        button.click();
+        button.click();
+      }, name);
+    const collate = new Intl.Collator(undefined, { sensitivity: "base" }).compare;
+    const surnames = members()
+      .map((row) => row.surname)
+      .sort(collate);
+    await expect.poll(displayedRows).toBe(`201\u2013${PERSONS} of ${PERSONS}`);
+    await pressTwice("Go to previous page");
+    await expect.poll(displayedRows).toBe(`1\u2013100 of ${PERSONS}`);
+    await pressTwice("Go to next page");
+    await expect.poll(displayedRows).toBe(`201\u2013${PERSONS} of ${PERSONS}`);
+    // Two presses where one is left: the last page, and no further.
+    await pagerButton("Go to previous page").click();
+    await expect.poll(displayedRows).toMatch(/^101\u2013/);
+    await pressTwice("Go to next page");
+    await expect.poll(displayedRows).toBe(`201\u2013${PERSONS} of ${PERSONS}`);
+    await expect(pagerButton("Go to next page").isDisabled()).resolves.toBe(true);
+    expect(collate(await firstSurnameFrom(201), surnames[200]!)).toBe(0);
+  });
 });
